@@ -1,0 +1,37 @@
+/* Imports point one way: screens → components → controllers → services → models/modles →
+   platform. Routing's navigator and the utilities sit just above platform. */
+const layer = (name, mayNotImport) => ({
+  name: `${name}-points-down`,
+  severity: 'error',
+  from: { path: `^src/${name}/` },
+  to: { path: mayNotImport.map((l) => `^src/${l}/`) },
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'platform-knows-no-school',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: ['^src/platform/'] },
+    },
+    layer('models', ['services', 'controllers', 'components', 'screens', 'routing', 'utilities']),
+    layer('modles', ['services', 'controllers', 'components', 'screens', 'routing', 'utilities']),
+    layer('utilities', ['services', 'controllers', 'components', 'screens', 'routing']),
+    layer('services', ['controllers', 'components', 'screens', 'routing']),
+    layer('controllers', ['components', 'screens']),
+    layer('components', ['screens']),
+    {
+      name: 'navigator-below-screens',
+      severity: 'error',
+      from: { path: '^src/routing/navigator' },
+      to: { path: '^src/(screens|components|controllers|services)/' },
+    },
+    { name: 'no-cycles', severity: 'error', from: {}, to: { circular: true } },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    exclude: { path: '\\.test\\.tsx?$' },
+  },
+};

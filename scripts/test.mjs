@@ -1,0 +1,57 @@
+// The one test command: typecheck, lint, Node tests, build, browser tests, then one
+// closing line "N passed, M failed" summed over every runner.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { ensureInstall } from './ensure_install.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+ensureInstall();
+let chromium;
+try {
+  chromium = findChromium({ install: true });
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
+}
+
+let passed = 0;
+let failed = 0;
+
+function run(title, command, args, env = {}) {
+  console.log(`\n== ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function step(title, command, args, env) {
+  if (run(title, command, args, env)) passed++;
+  else failed++;
+}
+
+function count(title, command, args, reportFile, readCounts, env) {
+  rmSync(reportFile, { force: true });
+  const ok = run(title, command, args, env);
+  try {
+    const { passed: p, failed: f } = readCounts(JSON.parse(readFileSync(reportFile, 'utf8')));
+    passed += p;
+    failed += f;
+    if (!ok && f === 0) failed++;
+  } catch {
+    failed++;
+    console.error(`${title}: no report was written`);
+  }
+}
+
+step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('dependency rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
+count('node tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/node.json'],
+  'test-results/node.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
+const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+if (!built) failed++;
+else
+  count('browser tests', 'npx', ['playwright', 'test'], 'test-results/browser.json',
+    (r) => ({ passed: r.stats.expected + (r.stats.flaky ?? 0), failed: r.stats.unexpected }), { CHROMIUM_PATH: chromium });
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,5 @@
+import type { StandInApp } from '../app';
+import { documentViewerRoutes } from './document_viewer';
+
+/** Each module adds its endpoints; the order matters only for overlapping paths. */
+export const standInRoutes: ((app: StandInApp) => void)[] = [documentViewerRoutes];

@@ -1,0 +1,60 @@
+import { useEffect, useRef } from 'react';
+import { IonApp, IonNav, iosTransitionAnimation } from '@ionic/react';
+import type { AnimationBuilder } from '@ionic/react';
+import { RouteGenerator, RouteView } from './routing/route_generator';
+import { attachView, firstEntry, onLeaveApp, systemBack, type RouteEntry } from './routing/navigator';
+import { BannerHost } from './utilities/snack_bar';
+import { leaveApp, onSystemBack } from './platform/back_button';
+import { box } from './platform/store';
+
+/** The first route: a stored student, else a stored staff member, else the offers. */
+export function getFirstScreen(): string {
+  try {
+    if (!box('user').isEmpty) return '/licenseScreen';
+    if (!box('staff').isEmpty) return '/staffDashboard';
+  } catch {
+    // a box that is not open or a store fault: fall through to the signed-out screen
+  }
+  return '/offersScreen';
+}
+
+/** The iOS-style horizontal slide, lasting 600 ms. */
+const slide: AnimationBuilder = (baseEl, opts) =>
+  iosTransitionAnimation(baseEl, { ...(opts as object), duration: 600 } as Parameters<typeof iosTransitionAnimation>[1]);
+
+function page(entry: RouteEntry) {
+  const route = RouteGenerator.generateRoute({ name: entry.name, arguments: entry.argument });
+  const Page = () => <RouteView route={route} />;
+  Page.displayName = `Route(${entry.name})`;
+  return Page;
+}
+
+const doNothing = () => {};
+
+export function MyApp() {
+  const nav = useRef<HTMLIonNavElement>(null);
+  const first = useRef<RouteEntry>(undefined);
+  first.current ??= firstEntry(getFirstScreen());
+
+  useEffect(() => {
+    const el = nav.current;
+    if (!el) return;
+    attachView(
+      {
+        push: async (e) => void (await el.push(page(e))),
+        pop: async () => void (await el.pop()),
+        setRoot: async (e) => void (await el.setRoot(page(e))),
+      },
+      first.current!,
+    );
+    onLeaveApp(leaveApp);
+    return onSystemBack(systemBack);
+  }, []);
+
+  return (
+    <IonApp onClick={doNothing}>
+      <IonNav ref={nav} root={page(first.current)} animation={slide} swipeGesture={false} />
+      <BannerHost />
+    </IonApp>
+  );
+}

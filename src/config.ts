@@ -1,0 +1,74 @@
+/**
+ * Every setting of the app, read from VITE_* variables at build (or development) time.
+ * Unset addresses default to the stand-in servers, which serve the app too, so they are
+ * taken relative to the page's own origin.
+ */
+
+type Env = Record<string, string | undefined>;
+
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+function origin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : 'http://127.0.0.1:8787';
+}
+
+function setting(name: string, fallback: () => string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback();
+}
+
+export type Settings = {
+  backendBaseUrl: string;
+  gatewayBaseUrl: string;
+  gatewayApiKey: string;
+  gatewayOutletRef: string;
+  orderEmailDomain: string;
+  uploadFolderUrl: string;
+  documentViewerUrl: string;
+  storePageUrl: string;
+  versionCode: number;
+  mapSearchUrl: string;
+  supportPhone: string;
+  supportWhatsapp: string;
+  supportEmail: string;
+  whatsappUrl: string;
+  isDevelopment: boolean;
+  debugOutput: boolean;
+};
+
+function readSettings(): Settings {
+  const isDevelopment = env.DEV === 'true' || (env.DEV as unknown) === true || env.MODE === 'development';
+  return {
+    backendBaseUrl: setting('VITE_BACKEND_BASE_URL', () => `${origin()}/api/`),
+    gatewayBaseUrl: setting('VITE_GATEWAY_BASE_URL', () => `${origin()}/gateway`),
+    // The stand-in gateway accepts this demo key; a real key is only ever supplied at build time.
+    gatewayApiKey: setting('VITE_GATEWAY_API_KEY', () => 'stand-in-demo-key'),
+    gatewayOutletRef: setting('VITE_GATEWAY_OUTLET_REF', () => '00000000-0000-4000-8000-000000000001'),
+    orderEmailDomain: setting('VITE_ORDER_EMAIL_DOMAIN', () => 'example.com'),
+    uploadFolderUrl: setting('VITE_UPLOAD_FOLDER_URL', () => `${origin()}/uploads/`),
+    documentViewerUrl: setting('VITE_DOCUMENT_VIEWER_URL', () => `${origin()}/viewer`),
+    storePageUrl: setting('VITE_STORE_PAGE_URL', () => `${origin()}/store-page`),
+    versionCode: Number(setting('VITE_VERSION_CODE', () => '14')),
+    mapSearchUrl: setting('VITE_MAP_SEARCH_URL', () => `${origin()}/map-search`),
+    supportPhone: setting('VITE_SUPPORT_PHONE', () => '+97140000000'),
+    supportWhatsapp: setting('VITE_SUPPORT_WHATSAPP', () => '971500000000'),
+    supportEmail: setting('VITE_SUPPORT_EMAIL', () => 'support@example.com'),
+    whatsappUrl: setting('VITE_WHATSAPP_URL', () => `${origin()}/whatsapp/`),
+    isDevelopment,
+    debugOutput: isDevelopment || env.VITE_DEBUG_OUTPUT === '1',
+  };
+}
+
+/** Problems with the settings, as readable lines; empty when all is well. */
+export function settingsProblems(s: Settings): string[] {
+  const problems: string[] = [];
+  if (!s.backendBaseUrl.endsWith('api/')) problems.push('VITE_BACKEND_BASE_URL must end in "api/"');
+  if (s.gatewayBaseUrl.endsWith('/')) problems.push('VITE_GATEWAY_BASE_URL must not end in "/"');
+  if (!s.uploadFolderUrl.endsWith('/')) problems.push('VITE_UPLOAD_FOLDER_URL must end in "/"');
+  if (!Number.isInteger(s.versionCode)) problems.push('VITE_VERSION_CODE must be a whole number');
+  return problems;
+}
+
+export const config: Settings = readSettings();

@@ -1,0 +1,27 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { config } from './config';
+import { registerPlugins, startupStep } from './platform/startup';
+import { initDownloader } from './platform/downloader';
+import { setWebContentsDebugging } from './platform/webview_debugging';
+import { lockPortrait } from './platform/orientation';
+import { openStoreForApp } from './modles/app_store';
+import { MyApp } from './apptheme';
+import './theme/app.css';
+
+async function main(): Promise<void> {
+  await registerPlugins([
+    { name: 'image picker', register: () => import('./platform/file_picker').then(() => undefined) },
+    { name: 'path provider', register: () => import('@capacitor/filesystem').then(() => undefined) },
+    { name: 'link launcher', register: () => import('./platform/launcher').then(() => undefined) },
+  ]);
+  setupIonicReact({ mode: 'ios', animated: true });
+  await startupStep('downloader', () => initDownloader({ debug: config.debugOutput }));
+  // Remote debugging of web content stays off in release builds.
+  await startupStep('web view debugging', () => setWebContentsDebugging(config.isDevelopment));
+  await openStoreForApp();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  void lockPortrait().catch(() => {});
+}
+
+void main();

@@ -1,0 +1,95 @@
+import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import ErrorPage from '../screens/error_page';
+import { devLog } from '../platform/log';
+
+/**
+ * Turns a route name and its argument into the screen to show. Names are compared in
+ * table order, exactly and case-sensitively; the first match wins, anything else shows
+ * the error screen. Arguments are checked here, before the screen is built.
+ */
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own props
+type Screen = LazyExoticComponent<ComponentType<any>>;
+
+type Row = {
+  name: string;
+  /** Absent while the screen is not built: the route shows the error screen. */
+  screen?: Screen;
+  /** Checks the argument and gives the screen's props; throws on a wrong argument. */
+  props?: (argument: unknown) => Record<string, unknown>;
+};
+
+export class RouteArgumentError extends Error {}
+
+function requireThat(ok: boolean, route: string, what: string): void {
+  if (!ok) throw new RouteArgumentError(`${route} needs ${what}`);
+}
+
+const table: Row[] = [
+  { name: '/login' },
+  { name: '/home' },
+  { name: '/register1Screen' },
+  { name: '/register2Screen' },
+  { name: '/register3Screen' },
+  { name: '/licenseScreen' },
+  { name: '/profileScreen' },
+  { name: '/salesStudentRegistration' },
+  { name: '/locationScreen' },
+  { name: '/documentScreen' },
+  { name: '/supportScreen' },
+  { name: '/paymentScreen' },
+  { name: '/forgotScreen' },
+  { name: '/change_passw' },
+  { name: '/offersScreen' },
+  { name: '/staffDashboard' },
+  { name: '/newsFeedScreen' },
+  { name: '/lecturesScreen' },
+  {
+    name: '/webviewScreen',
+    props: (url) => {
+      requireThat(typeof url === 'string', '/webviewScreen', 'a web address');
+      return { url };
+    },
+  },
+  { name: '/eventsScreen' },
+  { name: '/testsScreen' },
+  { name: '/trainingScreen' },
+  { name: '/appUpdateAvailable' },
+  { name: '/payment2Screen' },
+  { name: '/paymentFailedScreen' },
+];
+
+export type BuiltRoute = { name: string; Screen: ComponentType<Record<string, unknown>> | Screen; props: Record<string, unknown> };
+
+function findRow(name: string): Row | undefined {
+  return table.find((row) => row.name === name);
+}
+
+export const RouteGenerator = {
+  /** Never fails: an unknown name, an unbuilt screen or a wrong argument gives the error screen. */
+  generateRoute(settings: { name: string; arguments?: unknown }): BuiltRoute {
+    const row = findRow(settings.name);
+    if (!row?.screen) return { name: settings.name, Screen: ErrorPage, props: {} };
+    try {
+      const props = row.props ? row.props(settings.arguments) : {};
+      return { name: settings.name, Screen: row.screen, props };
+    } catch (error) {
+      devLog(`route ${settings.name}: ${error instanceof Error ? error.message : String(error)}`);
+      return { name: settings.name, Screen: ErrorPage, props: {} };
+    }
+  },
+  routeNames(): string[] {
+    return table.map((row) => row.name);
+  },
+};
+
+/** Draws a built route, with a blank frame while its screen's code loads. */
+export function RouteView({ route }: { route: BuiltRoute }) {
+  const { Screen, props } = route;
+  return (
+    <Suspense fallback={<div className="ion-page" />}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
+
