@@ -1,0 +1,181 @@
+/**
+ * What every service function shares: the backend address, the request shapes, the
+ * failure path (`guarded`) and the debug output. A service function stays a few lines
+ * that show its path, query keys and debug lines; the mechanics live here.
+ *
+ * Request shapes:
+ * - query text:               backend.get(`Student/Login?StudentID=${query(id)}`)
+ * - query text, posted:       backend.post(`Student/ResetPassword?StudentID=${query(id)}`)
+ * - encoded query parameters: backend.post(queryParameters('Test/TestBookingRequest', { ... }))
+ * - form:                     backend.postForm('common/ContactSupport', { ... })
+ * - JSON:                     backend.postJson('Student/Registration', { ... })
+ * - file upload:              backend.upload('student/FileUpload', file)
+ */
+import { config } from '../config';
+import { replyText, send, type FilePart, type HttpBody, type HttpRequest } from '../platform/http';
+import { writeJson, type JsonWritable } from '../platform/json';
+import { consoleLine, devLog } from '../platform/log';
+import { MySnackBar } from '../utilities/snack_bar';
+
+export type BackendReply = {
+  status: number;
+  /** The body as text, decoded by the reply's charset. */
+  body: string;
+};
+
+export type Fields = Readonly<Record<string, string>> | readonly (readonly [string, string])[];
+
+// ---- addresses and encoding ----
+
+/** The backend base URL followed by the path exactly as given: no separator is added. */
+export function address(path: string): string {
+  return config.backendBaseUrl + path;
+}
+
+/** A value percent-encoded as a URI query component: "&", "=", "#", "+" and spaces arrive as typed. */
+export function query(value: string): string {
+  return encodeURIComponent(value);
+}
+
+function pairs(fields: Fields): (readonly [string, string])[] {
+  return Array.isArray(fields) ? [...(fields as readonly (readonly [string, string])[])] : Object.entries(fields);
+}
+
+/** Web-form encoding ("application/x-www-form-urlencoded"): a space becomes "+". */
+export function formEncode(fields: Fields): string {
+  return new URLSearchParams(pairs(fields).map(([k, v]) => [k, v])).toString();
+}
+
+/** A path with parameters given as a map, encoded in web-form encoding after "?". */
+export function queryParameters(path: string, params: Fields): string {
+  return `${path}?${formEncode(params)}`;
+}
+
+/** The text up to and including `marker` (for addresses that carry a password after it). */
+export function cutAfter(text: string, marker: string): string {
+  const at = text.indexOf(marker);
+  return at < 0 ? text : text.slice(0, at + marker.length);
+}
+
+// ---- requests ----
+
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+async function exchange(method: HttpRequest['method'], path: string, headers: Record<string, string> = {}, body?: HttpBody) {
+  const reply = await send({ method, url: address(path), headers, body });
+  return { status: reply.status, body: replyText(reply) } satisfies BackendReply;
+}
+
+export const backend = {
+  /** GET; the values travel in `path` (use `query()` for each). Any status is read. */
+  get(path: string): Promise<BackendReply> {
+    return exchange('GET', path);
+  },
+
+  /** POST without a body; the values travel in `path`. */
+  post(path: string): Promise<BackendReply> {
+    return exchange('POST', path);
+  },
+
+  /**
+   * POST of form fields in the given order. The body is always sent as
+   * "application/x-www-form-urlencoded; charset=utf-8", whether or not the endpoint
+   * names that content type itself: without it a text body would go out as text/plain.
+   */
+  postForm(path: string, fields: Fields): Promise<BackendReply> {
+    return exchange('POST', path, { 'content-type': FORM_TYPE }, { kind: 'text', text: formEncode(fields) });
+  },
+
+  /** POST of a JSON object, keys in the order given. */
+  postJson(path: string, value: JsonWritable): Promise<BackendReply> {
+    return exchange('POST', path, { 'content-type': JSON_TYPE }, { kind: 'text', text: writeJson(value) });
+  },
+
+  /** POST of one file as a multipart form part; the transport sets the boundary type. */
+  upload(path: string, file: FilePart): Promise<BackendReply> {
+    return exchange('POST', path, {}, { kind: 'file', file });
+  },
+};
+
+// ---- debug output ----
+
+let debugOn = config.debugOutput;
+
+/** Turns both debug outputs on or off (release builds have them off); answers the undo. */
+export function setDebugOutput(on: boolean): () => void {
+  const previous = debugOn;
+  debugOn = on;
+  return () => {
+    debugOn = previous;
+  };
+}
+
+/**
+ * The two diagnostic outputs, written only when debug output is on (development builds,
+ * or a build with VITE_DEBUG_OUTPUT=1). Callers never pass a password.
+ */
+export const debug = {
+  console(text: string): void {
+    if (debugOn) consoleLine(text);
+  },
+  devLog(text: string): void {
+    if (debugOn) devLog(text);
+  },
+  /** "request: " and the full address, to the console. */
+  request(path: string): void {
+    if (debugOn) consoleLine(`request: ${address(path)}`);
+  },
+  /** A long text to the console in pieces of at most 800 characters, then once whole. */
+  longConsole(text: string): void {
+    if (!debugOn) return;
+    for (const piece of text.match(/.{1,800}/g) ?? []) consoleLine(piece);
+    consoleLine(text);
+  },
+};
+
+// ---- the failure path ----
+
+/** A failure's text as the user's error banner shows it. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
+  return String(error);
+}
+
+export type GuardOptions = {
+  /** A fixed banner text instead of the failure's text; `null` shows no banner. */
+  banner?: string | null;
+  /** A console line written first, made from the failure's text ("here " + text). */
+  alsoConsole?: (text: string) => string;
+};
+
+function report(error: unknown, options: GuardOptions): void {
+  const text = failureText(error);
+  if (options.alsoConsole) debug.console(options.alsoConsole(text));
+  debug.devLog(text);
+  const banner = options.banner === undefined ? text : options.banner;
+  if (banner !== null) MySnackBar.showError(banner);
+}
+
+/**
+ * Runs a request; on any failure writes its text to the developer log, shows the error
+ * banner with it, and fails with the same failure.
+ */
+export async function guarded<T>(work: () => Promise<T>, options: GuardOptions = {}): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    report(error, options);
+    throw error;
+  }
+}
+
+/** As `guarded`, but hands back `otherwise` (the "no" outcome) instead of failing. */
+export async function guardedOr<T>(otherwise: T, work: () => Promise<T>, options: GuardOptions = {}): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    report(error, options);
+    return otherwise;
+  }
+}
