@@ -1,0 +1,43 @@
+/**
+ * Lectures, tests and course fees of the signed-in student, and the booking requests
+ * for them. Each function is one request; see backend.ts for the shared conventions.
+ */
+import { LecturesResponseModel, lecturesResponseModelFromJson } from '../models/lectures_response_model';
+import { paymentResponseModelFromJson, type PaymentResponseModel } from '../models/payment_response_model';
+import { testResponseModelFromJson, type TestResponseModel } from '../models/test_response_model';
+import { parseJsonObject } from '../platform/json';
+import { backend, debug, guarded, query } from './backend';
+
+/** The lecture stages the student has completed. */
+export function userLectures(id: string): Promise<LecturesResponseModel> {
+  return guarded(
+    async () => {
+      const reply = await backend.get(`ELearning/GetLectureStages?StudentId=${query(id)}`);
+      debug.devLog(`userLectures: ${reply.body}`);
+      // No stages yet: the rest of the reply is not looked at.
+      const lectures = parseJsonObject(reply.body).lstLectures;
+      if (Array.isArray(lectures) && lectures.length === 0) return new LecturesResponseModel(null, []);
+      return lecturesResponseModelFromJson(reply.body);
+    },
+    { alsoConsole: (text) => `here ${text}` },
+  );
+}
+
+/** The student's licence tests, passed or not. */
+export function userTests(id: string): Promise<TestResponseModel> {
+  return guarded(async () => {
+    const reply = await backend.get(`test/GetTestHistory?StudentID=${query(id)}`);
+    debug.devLog(reply.body);
+    return testResponseModelFromJson(reply.body);
+  });
+}
+
+/** The courses whose fees are still due. */
+export function userPayments(id: string): Promise<PaymentResponseModel> {
+  return guarded(async () => {
+    const reply = await backend.get(`payment/GetCoursesForPayment?StudentId=${query(id)}`);
+    debug.devLog(reply.body);
+    debug.console(reply.body);
+    return paymentResponseModelFromJson(reply.body);
+  });
+}
