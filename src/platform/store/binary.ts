@@ -1,0 +1,208 @@
+import type { AdapterRegistry } from './adapters';
+import { NOT_ENOUGH_BYTES, StoreFormatError, UNSUPPORTED_KEY_TYPE, unknownTypeIdText } from './errors';
+import { MAX_INT_KEY, MAX_TEXT_KEY_BYTES, RECORD_BASE, TypeId, type BoxKey, type StoreValue } from './values';
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8');
+
+const KEY_INT = 0;
+const KEY_TEXT = 1;
+
+/** Encodes keys and values into a growing buffer (4096 bytes to start). All integers little-endian. */
+export class BinaryWriter {
+  private buffer = new Uint8Array(4096);
+  private view = new DataView(this.buffer.buffer);
+  private position = 0;
+
+  constructor(private readonly registry: AdapterRegistry) {}
+
+  get length(): number {
+    return this.position;
+  }
+
+  /** The bytes written so far (a view; copy before writing more). */
+  get bytes(): Uint8Array {
+    return this.buffer.subarray(0, this.position);
+  }
+
+  private reserve(count: number): void {
+    const needed = this.position + count;
+    if (needed <= this.buffer.length) return;
+    let size = this.buffer.length * 2;
+    while (size < needed) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.buffer.subarray(0, this.position));
+    this.buffer = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  writeByte(value: number): void {
+    if (!Number.isInteger(value) || value < 0 || value > 255) throw new RangeError(`Not a byte: ${value}.`);
+    this.reserve(1);
+    this.buffer[this.position++] = value;
+  }
+
+  writeUint32(value: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.position, value >>> 0, true);
+    this.position += 4;
+  }
+
+  setUint32At(offset: number, value: number): void {
+    this.view.setUint32(offset, value >>> 0, true);
+  }
+
+  writeFloat64(value: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.position, value, true);
+    this.position += 8;
+  }
+
+  writeBytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.position);
+    this.position += bytes.length;
+  }
+
+  writeKey(key: BoxKey): void {
+    if (typeof key === 'number') {
+      if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) throw new RangeError(`Integer keys run from 0 to ${MAX_INT_KEY}: ${key}.`);
+      this.writeByte(KEY_INT);
+      this.writeUint32(key);
+      return;
+    }
+    const bytes = utf8Encoder.encode(key);
+    if (bytes.length > MAX_TEXT_KEY_BYTES) throw new RangeError(`Text keys hold at most ${MAX_TEXT_KEY_BYTES} bytes.`);
+    this.writeByte(KEY_TEXT);
+    this.writeByte(bytes.length);
+    this.writeBytes(bytes);
+  }
+
+  writeEmpty(): void {
+    this.writeByte(TypeId.empty);
+  }
+
+  /** An integer value (type 1), stored as a double; null writes the empty value. */
+  writeInt(value: number | null): void {
+    if (value === null) return this.writeEmpty();
+    if (!Number.isInteger(value)) throw new RangeError(`Not an integer: ${value}.`);
+    this.writeByte(TypeId.int);
+    this.writeFloat64(value);
+  }
+
+  /** A real value (type 2); null writes the empty value. */
+  writeReal(value: number | null): void {
+    if (value === null) return this.writeEmpty();
+    this.writeByte(TypeId.real);
+    this.writeFloat64(value);
+  }
+
+  writeBool(value: boolean | null): void {
+    if (value === null) return this.writeEmpty();
+    this.writeByte(TypeId.bool);
+    this.writeByte(value ? 1 : 0);
+  }
+
+  /** A text value (type 4: byte count, then UTF-8); null writes the empty value. */
+  writeText(value: string | null): void {
+    if (value === null) return this.writeEmpty();
+    const bytes = utf8Encoder.encode(value);
+    this.writeByte(TypeId.text);
+    this.writeUint32(bytes.length);
+    this.writeBytes(bytes);
+  }
+
+  /** Any value; whole numbers go as integers, other numbers as reals, objects by their adapter. */
+  writeValue(value: StoreValue): void {
+    if (value === null) return this.writeEmpty();
+    switch (typeof value) {
+      case 'boolean':
+        return this.writeBool(value);
+      case 'number':
+        return Number.isSafeInteger(value) ? this.writeInt(value) : this.writeReal(value);
+      case 'string':
+        return this.writeText(value);
+      default: {
+        const adapter = this.registry.adapterFor(value);
+        this.writeByte(RECORD_BASE + adapter.typeId);
+        adapter.write(this, value);
+      }
+    }
+  }
+}
+
+/** Decodes what BinaryWriter wrote, within [start, end) of a byte array. */
+export class BinaryReader {
+  private readonly view: DataView;
+  private position: number;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly registry: AdapterRegistry,
+    start = 0,
+    private readonly end = bytes.length,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.position = start;
+  }
+
+  get remaining(): number {
+    return this.end - this.position;
+  }
+
+  private need(count: number): void {
+    if (this.end - this.position < count) throw new StoreFormatError(NOT_ENOUGH_BYTES);
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.position++];
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  readFloat64(): number {
+    this.need(8);
+    const value = this.view.getFloat64(this.position, true);
+    this.position += 8;
+    return value;
+  }
+
+  readBytes(count: number): Uint8Array {
+    this.need(count);
+    const slice = this.bytes.subarray(this.position, this.position + count);
+    this.position += count;
+    return slice;
+  }
+
+  readKey(): BoxKey {
+    const kind = this.readByte();
+    if (kind === KEY_INT) return this.readUint32();
+    if (kind === KEY_TEXT) return utf8Decoder.decode(this.readBytes(this.readByte()));
+    throw new StoreFormatError(UNSUPPORTED_KEY_TYPE);
+  }
+
+  readValue(): StoreValue {
+    const typeId = this.readByte();
+    switch (typeId) {
+      case TypeId.empty:
+        return null;
+      case TypeId.int:
+        return Math.trunc(this.readFloat64());
+      case TypeId.real:
+        return this.readFloat64();
+      case TypeId.bool:
+        return this.readByte() !== 0;
+      case TypeId.text:
+        return utf8Decoder.decode(this.readBytes(this.readUint32()));
+    }
+    const adapter = typeId >= RECORD_BASE ? this.registry.adapterWithId(typeId - RECORD_BASE) : undefined;
+    if (!adapter) throw new StoreFormatError(unknownTypeIdText(typeId));
+    return adapter.read(this);
+  }
+}
