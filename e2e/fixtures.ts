@@ -23,7 +23,29 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** The names on the app's route stack, read from the page. */
+type AppHooks = {
+  routeNames(): string[];
+  open(name: string, argument?: unknown): Promise<unknown>;
+  replaceAll(name: string, argument?: unknown): void;
+  goBack(): boolean;
+};
+
+/** Waits for the app frame, then answers the names on its route stack. */
 export async function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __routes?: () => string[] }).__routes?.() ?? []);
+  await page.waitForFunction(() => '__app' in window);
+  return page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.routeNames());
+}
+
+/** Runs a navigator operation in the page (test builds only). */
+export async function navigate(page: Page, op: 'open' | 'replaceAll' | 'goBack', name?: string): Promise<void> {
+  await page.waitForFunction(() => '__app' in window);
+  await page.evaluate(
+    ([op, name]) => {
+      const app = (window as unknown as { __app: AppHooks }).__app;
+      if (op === 'open') void app.open(name!);
+      else if (op === 'replaceAll') app.replaceAll(name!);
+      else app.goBack();
+    },
+    [op, name] as const,
+  );
 }

@@ -47,7 +47,7 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('dependency rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
 count('node tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/node.json'],
   'test-results/node.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
-const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_TEST_HOOKS: '1' });
 if (!built) failed++;
 else
   count('browser tests', 'npx', ['playwright', 'test'], 'test-results/browser.json',

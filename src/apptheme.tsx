@@ -3,6 +3,7 @@ import { IonApp, IonNav, iosTransitionAnimation } from '@ionic/react';
 import type { AnimationBuilder } from '@ionic/react';
 import { RouteGenerator, RouteView } from './routing/route_generator';
 import { attachView, firstEntry, onLeaveApp, systemBack, type RouteEntry } from './routing/navigator';
+import { exposeTestHooks } from './routing/test_hooks';
 import { BannerHost } from './utilities/snack_bar';
 import { leaveApp, onSystemBack } from './platform/back_button';
 import { box } from './platform/store';
@@ -48,12 +49,16 @@ export function MyApp() {
       first.current!,
     );
     onLeaveApp(leaveApp);
+    exposeTestHooks();
     return onSystemBack(systemBack);
   }, []);
 
   return (
-    <IonApp onClick={doNothing}>
-      <IonNav ref={nav} root={page(first.current)} animation={slide} swipeGesture={false} />
+    <IonApp>
+      {/* the root tap handler: taps anywhere land here and do nothing */}
+      <div className="app-frame" onClick={doNothing}>
+        <IonNav ref={nav} root={page(first.current)} animation={slide} swipeGesture={false} />
+      </div>
       <BannerHost />
     </IonApp>
   );

@@ -1,0 +1,45 @@
+import { test, expect, navigate, routeNames } from './fixtures';
+
+test.describe('route table', () => {
+  test('a fresh start opens the offers route', async ({ page }) => {
+    await page.goto('/');
+    expect(await routeNames(page)).toEqual(['/offersScreen']);
+  });
+
+  for (const name of ['/Login', '/no-such-screen', 'login']) {
+    test(`"${name}" shows the error screen`, async ({ page }) => {
+      await page.goto('/');
+      await navigate(page, 'open', name);
+      const screen = page.locator('.ion-page:not(.ion-page-hidden)').last();
+      await expect(screen.locator('ion-title')).toHaveText('Error');
+      await expect(screen.locator('.error-page-centre')).toHaveText('Error');
+      expect(await routeNames(page)).toEqual(['/offersScreen', name]);
+    });
+  }
+
+  test('opening the route on top does nothing', async ({ page }) => {
+    await page.goto('/');
+    await navigate(page, 'open', '/offersScreen');
+    await navigate(page, 'open', '/home');
+    await navigate(page, 'open', '/home');
+    expect(await routeNames(page)).toEqual(['/offersScreen', '/home']);
+  });
+
+  test('after replace-all, back leaves no previous screen', async ({ page }) => {
+    await page.goto('/');
+    await navigate(page, 'open', '/login');
+    await navigate(page, 'replaceAll', '/home');
+    expect(await routeNames(page)).toEqual(['/home']);
+    await navigate(page, 'goBack');
+    expect(await routeNames(page)).toEqual(['/home']);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+
+  test('the browser back button goes back one route', async ({ page }) => {
+    await page.goto('/');
+    await navigate(page, 'open', '/login');
+    expect(await routeNames(page)).toEqual(['/offersScreen', '/login']);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
+  });
+});

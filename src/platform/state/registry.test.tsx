@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { Controller } from './controller';
+import { claim, find, markReady, release, resetRegistry } from './registry';
+import { useController } from './use_controller';
+
+class CountingController extends Controller {
+  static made = 0;
+  readies = 0;
+  closes = 0;
+  value = 0;
+  constructor() {
+    super();
+    CountingController.made++;
+  }
+  onReady(): void {
+    this.readies++;
+  }
+  onClose(): void {
+    this.closes++;
+  }
+}
+
+class OtherController extends Controller {}
+
+const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+afterEach(() => {
+  cleanup();
+  resetRegistry();
+  CountingController.made = 0;
+});
+
+describe('controller registry', () => {
+  it('keeps one controller per type; a later claimant uses it and never builds its own', () => {
+    const first = claim(CountingController, Symbol('a'), () => new CountingController());
+    let built = false;
+    const second = claim(CountingController, Symbol('b'), () => {
+      built = true;
+      return new CountingController();
+    });
+    expect(second.controller).toBe(first.controller);
+    expect(first.owns).toBe(true);
+    expect(second.owns).toBe(false);
+    expect(built).toBe(false);
+    expect(claim(OtherController, Symbol('c'), () => new OtherController()).controller).not.toBe(first.controller);
+  });
+
+  it('lets only the owner remove it, and runs onReady once', () => {
+    const owner = Symbol('owner');
+    const { controller } = claim(CountingController, owner, () => new CountingController());
+    markReady(CountingController, owner);
+    markReady(CountingController, owner);
+    markReady(CountingController, Symbol('stranger'));
+    expect(controller.readies).toBe(1);
+
+    release(CountingController, Symbol('stranger'));
+    expect(find(CountingController)).toBe(controller);
+    release(CountingController, owner);
+    expect(find(CountingController)).toBeUndefined();
+    expect(controller.closes).toBe(1);
+    expect(controller.isDisposed).toBe(true);
+  });
+});
+
+describe('useController', () => {
+  function Owner({ label }: { label: string }) {
+    const c = useController(CountingController, () => new CountingController());
+    return (
+      <button onClick={() => ((c.value += 1), c.update())}>
+        {label}:{c.value}
+      </button>
+    );
+  }
+
+  it('redraws on update, shares the owner’s controller, runs onReady after the first frame', async () => {
+    const view = render(
+      <>
+        <Owner label="a" />
+        <Owner label="b" />
+      </>,
+    );
+    const controller = find(CountingController)!;
+    expect(controller.readies).toBe(0);
+    await nextFrame();
+    expect(controller.readies).toBe(1);
+    expect(CountingController.made).toBe(1);
+
+    act(() => view.getByText('a:0').click());
+    expect(view.getByText('a:1')).toBeTruthy();
+    expect(view.getByText('b:1')).toBeTruthy();
+
+    view.unmount();
+    expect(find(CountingController)).toBeUndefined();
+    expect(controller.closes).toBe(1);
+  });
+});
