@@ -1,3 +1,4 @@
+import { readTextOrNone, type JsonObject } from '../platform/json';
 import { assignFields, FieldRecordAdapter, type FieldValues } from '../platform/store';
 
 const salesStaffFields = [
@@ -19,6 +20,15 @@ export class SalesStaff implements SalesStaffFields {
 
   constructor(init: Partial<SalesStaffFields> = {}) {
     assignFields<SalesStaffFields>(this, init);
+  }
+
+  /** From the first "lstLogin" entry: each key text or null. */
+  static fromJson(json: JsonObject): SalesStaff {
+    return new SalesStaff({
+      id: readTextOrNone(json, 'EmployeeID'),
+      name: readTextOrNone(json, 'StaffName'),
+      loginType: readTextOrNone(json, 'LoginType'),
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { readIntOrNone, readTextOrNone, type JsonObject, type JsonWritable } from '../platform/json';
 import { assignFields, FieldRecordAdapter, type FieldValues } from '../platform/store';
 
 /** Field index = position; the comment is the JSON key the account replies fill it from. */
@@ -49,6 +50,49 @@ export class Student implements StudentFields {
 
   constructor(init: Partial<StudentFields> = {}) {
     assignFields<StudentFields>(this, init);
+  }
+
+  /** From a "lstStudentDetails" entry: each key text or null, "NumberOfClass" an integer or null; a missing key leaves the field empty. */
+  static fromJson(json: JsonObject): Student {
+    return new Student({
+      id: readTextOrNone(json, 'StudentID'),
+      name: readTextOrNone(json, 'StudentName'),
+      email: readTextOrNone(json, 'EmailID'),
+      mobileNo: readTextOrNone(json, 'MobileNo'),
+      permitNo: readTextOrNone(json, 'PermitNo'),
+      studentPhoto: readTextOrNone(json, 'StudentPhoto'),
+      numberOfClass: readIntOrNone(json, 'NumberOfClass'),
+      studentDOB: readTextOrNone(json, 'StudentDOB'),
+      vehicle: readTextOrNone(json, 'Vehicle'),
+      permitExpiryDate: readTextOrNone(json, 'PermitExpiryDate'),
+      loginType: readTextOrNone(json, 'LoginType'),
+      studentType: readTextOrNone(json, 'StudentType'),
+      address: readTextOrNone(json, 'Address'),
+      city: readTextOrNone(json, 'City'),
+      countryCode: readTextOrNone(json, 'CountryCode'),
+      vehicleCategory: readTextOrNone(json, 'VehicleCategory'),
+    });
+  }
+
+  toJson(): { [key: string]: JsonWritable } {
+    return {
+      StudentID: this.id,
+      StudentName: this.name,
+      EmailID: this.email,
+      MobileNo: this.mobileNo,
+      PermitNo: this.permitNo,
+      StudentPhoto: this.studentPhoto,
+      NumberOfClass: this.numberOfClass,
+      StudentDOB: this.studentDOB,
+      Vehicle: this.vehicle,
+      PermitExpiryDate: this.permitExpiryDate,
+      LoginType: this.loginType,
+      StudentType: this.studentType,
+      Address: this.address,
+      City: this.city,
+      CountryCode: this.countryCode,
+      VehicleCategory: this.vehicleCategory,
+    };
   }
 }
 
