@@ -1,0 +1,57 @@
+import { parseJsonObject, readFirst, readTextOrNone, writeJson, type JsonObject, type JsonWritable } from '../platform/json';
+
+/** The first entry of "lstLogin": who signed in. */
+export class LoginEntry {
+  constructor(
+    /** "Student" (exactly) marks a student; anything else a staff member. */
+    public LoginType: string | null,
+    /** Students only. */
+    public FOPaymentStatus: string | null,
+    /** Staff only. */
+    public EmployeeID: string | null,
+    /** Staff only. */
+    public StaffName: string | null,
+    /** The entry as it arrived, for the staff record. */
+    readonly json: JsonObject,
+  ) {}
+
+  static fromJson(json: JsonObject): LoginEntry {
+    return new LoginEntry(
+      readTextOrNone(json, 'LoginType'),
+      readTextOrNone(json, 'FOPaymentStatus'),
+      readTextOrNone(json, 'EmployeeID'),
+      readTextOrNone(json, 'StaffName'),
+      json,
+    );
+  }
+
+  toJson(): { [key: string]: JsonWritable } {
+    return {
+      LoginType: this.LoginType,
+      FOPaymentStatus: this.FOPaymentStatus,
+      EmployeeID: this.EmployeeID,
+      StaffName: this.StaffName,
+    };
+  }
+}
+
+/** The reply of "Student/Login" with status 200. Only the first "lstLogin" entry is read. */
+export class LoginResponseModel {
+  constructor(public lstLogin: LoginEntry[]) {}
+
+  static fromJson(json: JsonObject): LoginResponseModel {
+    return new LoginResponseModel([readFirst(json, 'lstLogin', LoginEntry.fromJson)]);
+  }
+
+  toJson(): { [key: string]: JsonWritable } {
+    return { lstLogin: this.lstLogin.map((entry) => entry.toJson()) };
+  }
+}
+
+export function loginResponseModelFromJson(body: string): LoginResponseModel {
+  return LoginResponseModel.fromJson(parseJsonObject(body));
+}
+
+export function loginResponseModelToJson(model: LoginResponseModel): string {
+  return writeJson(model.toJson());
+}
