@@ -4,7 +4,8 @@
  * read by `useSyncExternalStore`.
  */
 export abstract class Controller {
-  private version = 0;
+  // An ECMAScript private name, so a subclass may have a field called `version` of its own.
+  #changes = 0;
   private readonly watchers = new Set<() => void>();
   private disposed = false;
 
@@ -16,7 +17,7 @@ export abstract class Controller {
 
   update(): void {
     if (this.disposed) return;
-    this.version++;
+    this.#changes++;
     for (const watcher of [...this.watchers]) watcher();
   }
 
@@ -25,7 +26,7 @@ export abstract class Controller {
     return () => this.watchers.delete(watcher);
   };
 
-  readonly getVersion = (): number => this.version;
+  readonly getVersion = (): number => this.#changes;
 
   get isDisposed(): boolean {
     return this.disposed;
