@@ -138,8 +138,18 @@ export const debug = {
 
 /** A failure's text as the user's error banner shows it. */
 export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
-  return String(error);
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A reply whose status the endpoint refuses; its text is empty unless given. */
+export class StatusError extends Error {
+  constructor(
+    readonly status: number,
+    message = '',
+  ) {
+    super(message);
+    this.name = 'StatusError';
+  }
 }
 
 export type GuardOptions = {
