@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { pushOverlay } from '../routing/navigator';
+import './search_list_bottom_sheet.css';
+
+/**
+ * The entries of `allItems` that contain `searchText`, both lower-cased, in list order;
+ * an empty search gives the whole list. Spaces count like any other character.
+ */
+export function filterItems(allItems: readonly string[], searchText: string): string[] {
+  if (searchText === '') return [...allItems];
+  const wanted = searchText.toLowerCase();
+  return allItems.filter((item) => item.toLowerCase().includes(wanted));
+}
+
+/** The sheet's content: a search field over the rows it leaves. Tapping a row picks it. */
+export function SearchListView({
+  items,
+  onSelect,
+}: {
+  items: readonly string[];
+  onSelect: (item: string) => void;
+}) {
+  const [allItems] = useState(() => [...items]);
+  const [searchText, setSearchText] = useState('');
+  const shownItems = filterItems(allItems, searchText);
+  return (
+    <>
+      <div className="search-list-head">
+        <fieldset className="search-list-field">
+          <legend>Search</legend>
+          <IonIcon icon={search} aria-hidden="true" />
+          <input
+            type="text"
+            aria-label="Search"
+            placeholder="Search"
+            enterKeyHint="search"
+            value={searchText}
+            onChange={(e) => setSearchText(e.target.value)}
+          />
+        </fieldset>
+      </div>
+      <IonContent>
+        <ul className="search-list-rows">
+          {shownItems.map((item, i) => (
+            <li key={`${i}:${item}`}>
+              <button type="button" className="search-list-row kit-ink" onClick={() => onSelect(item)}>
+                {item}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </IonContent>
+    </>
+  );
+}
+
+function SearchListSheet(props: {
+  items: readonly string[];
+  onSelect: (item: string) => void;
+  onClosed: () => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [open, setOpen] = useState(true);
+
+  // The system back closes the sheet first.
+  useEffect(() => pushOverlay({ close: () => void modal.current?.dismiss() }), []);
+
+  const pick = (item: string) => {
+    props.onSelect(item);
+    setOpen(false);
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={open}
+      className="search-list-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={props.onClosed}
+    >
+      <SearchListView items={props.items} onSelect={pick} />
+    </IonModal>
+  );
+}
+
+/**
+ * Opens the search list sheet over the current screen, offering `items`. Tapping a row
+ * runs `onSelect` with its text, then closes the sheet; closing it any other way (dragging
+ * it down, tapping beside it, back) runs nothing. Returns at once.
+ */
+export function showSearchListBottomSheet(items: readonly string[], onSelect: (item: string) => void): void {
+  const host = document.createElement('div');
+  (document.querySelector('ion-app') ?? document.body).appendChild(host);
+  const root = createRoot(host);
+  const closed = () => {
+    // Unmount after the dismissal has finished drawing.
+    setTimeout(() => {
+      root.unmount();
+      host.remove();
+    });
+  };
+  root.render(<SearchListSheet items={items} onSelect={onSelect} onClosed={closed} />);
+}
