@@ -1,5 +1,6 @@
 import type { StandInApp } from '../app';
 import { documentViewerRoutes } from './document_viewer';
+import { courseRoutes } from './course';
 
 /** Each module adds its endpoints; the order matters only for overlapping paths. */
-export const standInRoutes: ((app: StandInApp) => void)[] = [documentViewerRoutes];
+export const standInRoutes: ((app: StandInApp) => void)[] = [documentViewerRoutes, courseRoutes];
