@@ -8,6 +8,12 @@ import {
   type TrainingClassesResponseModel,
 } from '../models/training_classes_response_model';
 import { resetPasswordResponseModelFromJson } from '../models/reset_password_response_model';
+import { masterDataResponseModelFromJson, type MasterDataResponseModel } from '../models/master_data_response_model';
+import {
+  testLocationsResponseModelFromJson,
+  type TestLocationsResponseModel,
+} from '../models/test_locations_response_model';
+import { offersResponseModelFromJson, type OffersResponseModel } from '../models/offers_response_model';
 import type { Student } from '../modles/students';
 import { writeJson } from '../platform/json';
 import { box } from '../platform/store';
@@ -53,5 +59,47 @@ export function resetPasswordForm(currentPassword: string, newPassword: string):
     debug.devLog(reply.body);
     MySnackBar.showNeutral(resetPasswordResponseModelFromJson(reply.body).Message);
     return true;
+  });
+}
+
+/**
+ * The school's offers and the corporate offers for the landing screen. The path starts
+ * with "/", so the address has two slashes after "api". Any failure shows one fixed text.
+ */
+export function getOfferDetails(): Promise<OffersResponseModel> {
+  return guarded(
+    async () => {
+      const path = '/student/GetOfferDetails';
+      debug.request(path);
+      const reply = await backend.get(path);
+      debug.devLog(reply.body);
+      return offersResponseModelFromJson(reply.body);
+    },
+    { banner: 'Cant reach the server\nPlease check your data connection' },
+  );
+}
+
+/**
+ * The backend's master data. The path is appended to the base URL as it stands, so the
+ * request holds two slashes before "common", which the backend accepts.
+ */
+export function getMasterData(): Promise<MasterDataResponseModel> {
+  return guarded(async () => {
+    const path = '/common/GetMasterData';
+    debug.request(path);
+    const reply = await backend.get(path);
+    debug.devLog(reply.body);
+    return masterDataResponseModelFromJson(reply.body);
+  });
+}
+
+/** Where tests of the given type are held; lectures ask with an empty type. */
+export function getTestLocations(testType: string): Promise<TestLocationsResponseModel> {
+  return guarded(async () => {
+    const path = `test/GetTestLocation?TestType=${query(testType)}`;
+    debug.request(path);
+    const reply = await backend.get(path);
+    debug.devLog(reply.body);
+    return testLocationsResponseModelFromJson(reply.body);
   });
 }
