@@ -1,7 +1,7 @@
 import { devLog } from '../log';
 import type { AdapterRegistry } from './adapters';
 import type { ByteFile, StoreFileSystem, StoreLock } from './byte_file';
-import { encodeFrames, type FrameChange, type FrameIndex, type IndexEntry } from './frames';
+import { encodeFrames, type FrameChange, type FrameIndex } from './frames';
 import { compareKeys, MAX_INT_KEY, type BoxKey, type StoreValue } from './values';
 
 /** Compaction runs when at least this many frames are dead and dead/live exceeds the ratio. */
@@ -9,6 +9,9 @@ export const COMPACTION_MIN_DELETED = 61;
 export const COMPACTION_RATIO = 0.15;
 /** Live frames are copied into the compaction file through buffers of this size. */
 export const COMPACTION_BUFFER_SIZE = 64_000;
+
+type Slot = { value: StoreValue };
+type FramePlace = { offset: number; length: number };
 
 export interface BoxFiles {
   fileSystem: StoreFileSystem;
@@ -31,7 +34,10 @@ export interface BoxStats {
  * not wait for the returned promise; a failed write is cut off the file and undone in memory.
  */
 export class Box<T extends StoreValue = StoreValue> {
-  private readonly entries: Map<BoxKey, IndexEntry>;
+  /** What the box holds now, pending writes included. */
+  private readonly entries: Map<BoxKey, Slot>;
+  /** The latest frame of each live key in the file, and the count of frames it made dead. */
+  private readonly fileFrames: Map<BoxKey, FramePlace>;
   private deleted: number;
   private largestIntKey: number;
   private sortedKeys: BoxKey[] | null = null;
@@ -48,7 +54,8 @@ export class Box<T extends StoreValue = StoreValue> {
     index: FrameIndex,
     private readonly onClose: () => void = () => {},
   ) {
-    this.entries = index.entries;
+    this.entries = new Map([...index.entries].map(([key, entry]) => [key, { value: entry.value }]));
+    this.fileFrames = new Map([...index.entries].map(([key, entry]) => [key, { offset: entry.offset, length: entry.length }]));
     this.deleted = index.deleted;
     this.largestIntKey = index.largestIntKey;
   }
@@ -137,11 +144,12 @@ export class Box<T extends StoreValue = StoreValue> {
   clear(): Promise<void> {
     if (this.closed) return Promise.reject(this.closedError());
     this.entries.clear();
-    this.deleted = 0;
     this.largestIntKey = -1;
     this.changed();
     return this.enqueue(async () => {
       await this.files.file.truncate(0);
+      this.fileFrames.clear();
+      this.deleted = 0;
     });
   }
 
@@ -156,10 +164,9 @@ export class Box<T extends StoreValue = StoreValue> {
     const { key } = change;
     const previous = this.entries.get(key);
     const previousLargest = this.largestIntKey;
-    const entry: IndexEntry | undefined = change.deleted ? undefined : { value: change.value, offset: -1, length: encoded.lengths[0] };
+    const entry: Slot | undefined = change.deleted ? undefined : { value: change.value };
     if (entry) this.entries.set(key, entry);
     else this.entries.delete(key);
-    if (previous) this.deleted++;
     if (typeof key === 'number' && key > this.largestIntKey) this.largestIntKey = key;
     this.changed();
 
@@ -173,20 +180,18 @@ export class Box<T extends StoreValue = StoreValue> {
         this.undo(key, entry, previous, previousLargest);
         throw error;
       }
-      if (entry) entry.offset = end;
+      if (this.fileFrames.has(key)) this.deleted++;
+      if (change.deleted) this.fileFrames.delete(key);
+      else this.fileFrames.set(key, { offset: end, length: encoded.lengths[0] });
       if (this.needsCompaction()) await this.compactSafely();
     });
   }
 
   /** Puts back what a failed write changed, unless a later change of the key replaced it. */
-  private undo(key: BoxKey, entry: IndexEntry | undefined, previous: IndexEntry | undefined, previousLargest: number): void {
+  private undo(key: BoxKey, entry: Slot | undefined, previous: Slot | undefined, previousLargest: number): void {
     if (this.entries.get(key) !== entry) return;
-    if (previous) {
-      this.entries.set(key, previous);
-      this.deleted--;
-    } else {
-      this.entries.delete(key);
-    }
+    if (previous) this.entries.set(key, previous);
+    else this.entries.delete(key);
     if (this.largestIntKey === (typeof key === 'number' ? key : NaN)) this.largestIntKey = previousLargest;
     this.changed();
   }
@@ -200,7 +205,7 @@ export class Box<T extends StoreValue = StoreValue> {
   // ---- compaction
 
   private needsCompaction(): boolean {
-    return this.deleted >= COMPACTION_MIN_DELETED && this.deleted / this.entries.size > COMPACTION_RATIO;
+    return this.deleted >= COMPACTION_MIN_DELETED && this.deleted / this.fileFrames.size > COMPACTION_RATIO;
   }
 
   /** A failed compaction leaves the box working on whichever complete file is on disk. */
@@ -224,7 +229,7 @@ export class Box<T extends StoreValue = StoreValue> {
    */
   private async compact(): Promise<void> {
     const { fileSystem, dataName, compactName } = this.files;
-    const written = [...this.entries.values()].filter((e) => e.offset >= 0).sort((a, b) => a.offset - b.offset);
+    const written = [...this.fileFrames.values()].sort((a, b) => a.offset - b.offset);
     if (await fileSystem.exists(compactName)) await fileSystem.delete(compactName);
     const target = await fileSystem.open(compactName, { create: true });
     const newOffsets: number[] = [];

@@ -5,6 +5,8 @@ import { afterAll, describe, it, vi } from 'vitest';
 import { storeChecks } from './conformance';
 import { MemoryFileSystem } from './memory_fs';
 import { NodeFileSystem } from './node_fs';
+import { CapacitorFileSystem, type CapacitorFilesystemApi } from './capacitor_fs';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 vi.mock('../log', () => ({ consoleLine: vi.fn(), devLog: vi.fn() }));
 
@@ -13,8 +15,53 @@ afterAll(async () => {
   await Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true })));
 });
 
+/** The plug-in's calls over a map of paths, reading whole files as the web build does. */
+function fakeFilesystem(): CapacitorFilesystemApi {
+  const files = new Map<string, Uint8Array>();
+  const dirs = new Set<string>();
+  const need = (path: string) => {
+    const bytes = files.get(path);
+    if (!bytes) throw new Error('File does not exist');
+    return bytes;
+  };
+  return {
+    async readFile({ path }) {
+      return { data: bytesToBase64(need(path)) };
+    },
+    async writeFile({ path, data }) {
+      if (typeof data !== 'string') throw new Error('base64 text expected');
+      files.set(path, base64ToBytes(data));
+      return { uri: path };
+    },
+    async appendFile({ path, data }) {
+      const old = need(path);
+      const added = base64ToBytes(data);
+      const grown = new Uint8Array(old.length + added.length);
+      grown.set(old);
+      grown.set(added, old.length);
+      files.set(path, grown);
+    },
+    async deleteFile({ path }) {
+      need(path);
+      files.delete(path);
+    },
+    async rename({ from, to }) {
+      files.set(to, need(from));
+      files.delete(from);
+    },
+    async stat({ path }) {
+      if (dirs.has(path)) return { name: path, type: 'directory', size: 0, mtime: 0, uri: path };
+      return { name: path, type: 'file', size: need(path).length, mtime: 0, uri: path };
+    },
+    async mkdir({ path }) {
+      dirs.add(path);
+    },
+  };
+}
+
 describe.each([
   ['memory', async () => new MemoryFileSystem()],
+  ['capacitor filesystem (fake plug-in)', async () => new CapacitorFileSystem('store', undefined, fakeFilesystem())],
   [
     'node fs',
     async () => {

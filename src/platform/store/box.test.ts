@@ -1,0 +1,392 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { consoleLine } from '../log';
+import { AdapterRegistry } from './adapters';
+import { BinaryReader, BinaryWriter } from './binary';
+import { BoxLockedError } from './byte_file';
+import { crc32 } from './crc32';
+import { Probe, ProbeAdapter, newProbeStore, toHex, writeRaw } from './conformance';
+import { encodeFrames } from './frames';
+import { MemoryFileSystem } from './memory_fs';
+import { asideName, Store } from './store';
+import type { StoreValue } from './values';
+
+vi.mock('../log', () => ({ consoleLine: vi.fn(), devLog: vi.fn() }));
+
+const registry = new AdapterRegistry();
+registry.register(new ProbeAdapter());
+
+function hex(text: string): Uint8Array {
+  return Uint8Array.from(text.replace(/\s/g, '').match(/../g) ?? [], (b) => parseInt(b, 16));
+}
+
+/** A frame with a correct length and checksum around arbitrary key and value bytes. */
+function rawFrame(body: Uint8Array): Uint8Array {
+  const frame = new Uint8Array(body.length + 8);
+  const view = new DataView(frame.buffer);
+  view.setUint32(0, frame.length, true);
+  frame.set(body, 4);
+  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+  return frame;
+}
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  parts.reduce((at, p) => (out.set(p, at), at + p.length), 0);
+  return out;
+}
+
+beforeEach(() => {
+  vi.mocked(consoleLine).mockClear();
+});
+
+describe('value encoding', () => {
+  it.each<[string, StoreValue, string]>([
+    ['empty', null, '00'],
+    ['integer as a double', 3, '01 0000000000000840'],
+    ['negative integer', -1, '01 000000000000f0bf'],
+    ['real', 2.5, '02 0000000000000440'],
+    ['yes', true, '03 01'],
+    ['no', false, '03 00'],
+    ['text as UTF-8 with a byte count', 'é', '04 02000000 c3a9'],
+    ['empty text', '', '04 00000000'],
+    ['record', new Probe({ name: 'x' }), '22 03 00 00 01 04 01000000 78 02 00'],
+  ])('%s', (_case, value, expected) => {
+    const writer = new BinaryWriter(registry);
+    writer.writeValue(value);
+    expect(toHex(writer.bytes)).toBe(expected.replace(/\s/g, ''));
+    expect(new BinaryReader(writer.bytes, registry).readValue()).toEqual(value);
+  });
+
+  it('reads an integer value back truncated', () => {
+    expect(new BinaryReader(hex('01 cdcccccccccc04c0'), registry).readValue()).toBe(-2);
+  });
+
+  it.each([
+    ['integer key', 0xffffffff, '00 ffffffff'],
+    ['text key', 'ab', '01 02 6162'],
+  ])('%s', (_case, key, expected) => {
+    const writer = new BinaryWriter(registry);
+    writer.writeKey(key);
+    expect(toHex(writer.bytes)).toBe(expected.replace(/\s/g, ''));
+  });
+
+  it.each([-1, 2 ** 32, 1.5, 'x'.repeat(256)])('refuses the key %s', (key) => {
+    expect(() => new BinaryWriter(registry).writeKey(key)).toThrow(RangeError);
+  });
+
+  it('grows its buffer past 4096 bytes', () => {
+    const text = 'z'.repeat(10_000);
+    const { bytes } = encodeFrames(registry, [{ key: 0, deleted: false, value: text }]);
+    expect(bytes.length).toBe(4 + 5 + 1 + 4 + 10_000 + 4);
+  });
+});
+
+describe('opening fails on frames that check out but cannot be read', () => {
+  it.each([
+    ['a key type other than 0 and 1', rawFrame(hex('02 00000000 00')), 'Unsupported key type. Frame might be corrupted.'],
+    ['a record of an unregistered type', rawFrame(hex('00 00000000 28 00')), 'Cannot read, unknown typeId: 40. Did you forget to register an adapter?'],
+    ['a list type this store does not read', rawFrame(hex('00 00000000 05 00000000')), 'Cannot read, unknown typeId: 5. Did you forget to register an adapter?'],
+    ['a record that ends before its fields', rawFrame(hex('00 00000000 22 03 00 04 01000000 37')), 'Not enough bytes available.'],
+    ['text longer than its frame', rawFrame(hex('00 00000000 04 09000000 41')), 'Not enough bytes available.'],
+  ])('%s', async (_case, frame, message) => {
+    const fileSystem = new MemoryFileSystem();
+    const good = encodeFrames(registry, [{ key: 0, deleted: false, value: 'ok' }]).bytes;
+    await writeRaw(fileSystem, 'probe.box', concat(good, frame));
+    await expect(newProbeStore(fileSystem).openBox('probe')).rejects.toThrow(message);
+    // the failed opening released its lock and left the file alone
+    expect(fileSystem.bytes('probe.box').length).toBe(good.length + frame.length);
+    fileSystem.files.set('probe.box', good);
+    await expect(newProbeStore(fileSystem).openBox('probe')).resolves.toBeDefined();
+  });
+});
+
+describe('console lines of opening', () => {
+  it('says "Recovering corrupted box." only when a tail is cut', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const good = encodeFrames(registry, [{ key: 0, deleted: false, value: 'ok' }]).bytes;
+    await writeRaw(fileSystem, 'probe.box', good);
+    await (await newProbeStore(fileSystem).openBox('probe')).close();
+    expect(consoleLine).not.toHaveBeenCalled();
+    await writeRaw(fileSystem, 'probe.box', concat(good, hex('0100')));
+    await (await newProbeStore(fileSystem).openBox('probe')).close();
+    expect(vi.mocked(consoleLine).mock.calls).toEqual([['Recovering corrupted box.']]);
+  });
+
+  it('says "Restoring compacted file." when only the compaction file is there', async () => {
+    const fileSystem = new MemoryFileSystem();
+    await writeRaw(fileSystem, 'probe.compact', new Uint8Array(0));
+    await (await newProbeStore(fileSystem).openBox('probe')).close();
+    expect(vi.mocked(consoleLine).mock.calls).toEqual([['Restoring compacted file.']]);
+    expect([...fileSystem.files.keys()].sort()).toEqual(['probe.box', 'probe.lock']);
+  });
+
+  it('lower-cases the box name for its files', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const store = newProbeStore(fileSystem);
+    const box = await store.openBox('User');
+    await box.add('x');
+    expect(store.box('USER')).toBe(box);
+    expect(fileSystem.files.has('user.box')).toBe(true);
+  });
+});
+
+describe('keys', () => {
+  it('continue from the largest integer key in the file, deleted ones included', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const changes = [
+      { key: 0, deleted: false, value: 'a' },
+      { key: 7, deleted: false, value: 'b' },
+      { key: 3, deleted: false, value: 'c' },
+      { key: 7, deleted: true },
+      { key: 'text', deleted: false, value: 'd' },
+    ] as const;
+    await writeRaw(fileSystem, 'probe.box', encodeFrames(registry, changes).bytes);
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    expect(box.keys).toEqual([0, 3, 'text']);
+    await expect(box.add('e')).resolves.toBe(8);
+    expect(box.values).toEqual(['a', 'c', 'e', 'd']);
+    await box.clear();
+    await expect(box.add('f')).resolves.toBe(0);
+  });
+
+  it('orders integer keys numerically before text keys', async () => {
+    const box = await newProbeStore(new MemoryFileSystem()).openBox('probe');
+    void box.put('b', 'tb');
+    void box.put(10, 'ten');
+    void box.put('a', 'ta');
+    void box.put(2, 'two');
+    expect(box.keys).toEqual([2, 10, 'a', 'b']);
+    expect(box.getAt(0)).toBe('two');
+    expect(box.getAt(4)).toBeUndefined();
+  });
+});
+
+describe('writing', () => {
+  it('shows a change at once and appends it as one frame in one write', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox<Probe>('probe');
+    const written = box.add(new Probe({ id: '1' }));
+    expect(box.length).toBe(1);
+    expect(box.getAt(0)?.id).toBe('1');
+    await written;
+    expect(fileSystem.bytes('probe.box')).toEqual(encodeFrames(registry, [{ key: 0, deleted: false, value: new Probe({ id: '1' }) }]).bytes);
+  });
+
+  it.each([
+    ['nothing of the frame reached the file', 0],
+    ['part of the frame reached the file', 9],
+  ])('undoes a failed add when %s', async (_case, afterBytes) => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    await box.add('kept');
+    const before = fileSystem.bytes('probe.box');
+    fileSystem.failAppends = { count: 1, afterBytes };
+    await expect(box.add('lost')).rejects.toThrow('No space left on device.');
+    expect(box.values).toEqual(['kept']);
+    expect(fileSystem.bytes('probe.box')).toEqual(before);
+    await expect(box.add('next')).resolves.toBe(1);
+    await box.close();
+    expect((await newProbeStore(fileSystem).openBox('probe')).values).toEqual(['kept', 'next']);
+  });
+
+  it('puts back the value a failed replacement overwrote', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    await box.put('k', 'old');
+    fileSystem.failAppends = { count: 1, afterBytes: 3 };
+    await expect(box.put('k', 'new')).rejects.toThrow();
+    expect(box.get('k')).toBe('old');
+    expect(box.stats().deleted).toBe(0);
+  });
+
+  it('keeps a later change of the same key when an earlier write fails', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    fileSystem.failAppends = { count: 1, afterBytes: 0 };
+    const failing = box.put('k', 'first');
+    const later = box.put('k', 'second');
+    await expect(failing).rejects.toThrow();
+    await later;
+    expect(box.get('k')).toBe('second');
+  });
+
+  it('rejects a record without an adapter and changes nothing', async () => {
+    class Unknown {}
+    const box = await newProbeStore(new MemoryFileSystem()).openBox('probe');
+    await expect(box.add(new Unknown())).rejects.toThrow('No adapter is registered for Unknown.');
+    expect(box.isEmpty).toBe(true);
+  });
+
+  it('clears by cutting the file to 0 bytes', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    void box.add('a');
+    void box.add('b');
+    await box.clear();
+    expect(box.isEmpty).toBe(true);
+    expect(fileSystem.bytes('probe.box').length).toBe(0);
+    expect(box.stats()).toEqual({ live: 0, deleted: 0, fileLength: 0 });
+  });
+
+  it('writes a deletion frame of length, key and checksum only', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    await box.put(1, 'x');
+    const before = fileSystem.bytes('probe.box').length;
+    await box.delete(1);
+    await box.delete(1);
+    const frame = fileSystem.bytes('probe.box').subarray(before);
+    expect(toHex(frame.subarray(0, 9))).toBe('0d0000000001000000');
+    expect(frame.length).toBe(13);
+    expect(box.stats().deleted).toBe(1);
+  });
+});
+
+describe('compaction', () => {
+  it.each([
+    ['60 dead frames over 1 live', 60, 1, false],
+    ['61 dead frames over 1 live', 61, 1, true],
+    ['61 dead frames over 407 live (ratio 0.1499)', 61, 407, false],
+    ['61 dead frames over 406 live (ratio 0.1502)', 61, 406, true],
+  ])('%s: compacts %s', async (_case, dead, live, compacts) => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    for (let i = 0; i < live - 1; i++) void box.put(i, i);
+    for (let i = 0; i <= dead; i++) void box.put('same', i);
+    await box.flush();
+    expect(box.stats().deleted).toBe(compacts ? 0 : dead);
+    expect(box.length).toBe(live);
+    await box.close();
+    const again = await newProbeStore(fileSystem).openBox('probe');
+    expect(again.get('same')).toBe(dead);
+    expect(again.stats().deleted).toBe(compacts ? 0 : dead);
+  });
+
+  it('copies frames larger than its buffer', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    const big = 'b'.repeat(70_000);
+    await box.put('big', big);
+    for (let i = 0; i < 40_000 / 20; i++) void box.put(i, 'small value ' + i);
+    for (let i = 0; i < 1000; i++) void box.put('same', i);
+    await box.flush();
+    // 999 replacements over 2002 live keys: a compaction at each 301st (301 / 2002 > 0.15)
+    expect(box.stats().deleted).toBe(999 - 3 * 301);
+    await box.close();
+    const again = await newProbeStore(fileSystem).openBox('probe');
+    expect(again.stats().deleted).toBe(999 - 3 * 301);
+    expect(again.get('big')).toBe(big);
+    expect(again.get(1999)).toBe('small value 1999');
+    expect(again.length).toBe(2002);
+  });
+});
+
+describe('watching', () => {
+  it('notifies after each change until unsubscribed', async () => {
+    const box = await newProbeStore(new MemoryFileSystem()).openBox('probe');
+    const seen: number[] = [];
+    const stop = box.watch(() => seen.push(box.length));
+    const version = box.version();
+    void box.add('a');
+    void box.add('b');
+    void box.clear();
+    stop();
+    void box.add('c');
+    expect(seen).toEqual([1, 2, 0]);
+    expect(box.version()).toBe(version + 4);
+  });
+
+  it('notifies again when a failed write is undone', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    const seen: number[] = [];
+    box.watch(() => seen.push(box.length));
+    fileSystem.failAppends = { count: 1, afterBytes: 0 };
+    await box.add('a').catch(() => {});
+    expect(seen).toEqual([1, 0]);
+  });
+});
+
+describe('the store', () => {
+  it('hands back the open box and locks it against another store', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const store = newProbeStore(fileSystem);
+    const [a, b] = await Promise.all([store.openBox('probe'), store.openBox('probe')]);
+    expect(a).toBe(b);
+    await expect(newProbeStore(fileSystem).openBox('probe')).rejects.toBeInstanceOf(BoxLockedError);
+    await a.close();
+    expect(store.isOpen('probe')).toBe(false);
+    expect(() => store.box('probe')).toThrow('Box "probe" is not open.');
+  });
+
+  it('refuses changes to a closed box', async () => {
+    const box = await newProbeStore(new MemoryFileSystem()).openBox('probe');
+    await box.close();
+    await expect(box.add('x')).rejects.toThrow('Box "probe" is closed.');
+  });
+
+  it.each([
+    ['the same adapter again', () => new ProbeAdapter(), null],
+    ['another adapter with a taken id', () => new (class OtherAdapter extends ProbeAdapter {})(), 'Type id 2 is already taken by Probe.'],
+  ])('registering %s', (_case, make, failure) => {
+    const store = newProbeStore(new MemoryFileSystem());
+    if (failure) expect(() => store.registerAdapter(make())).toThrow(failure);
+    else expect(() => store.registerAdapter(make())).not.toThrow();
+  });
+});
+
+describe('opening at start-up', () => {
+  const broken = rawFrame(hex('07 00000000 00'));
+
+  it('moves an unreadable file aside under a dated name and opens a fresh box', async () => {
+    vi.useFakeTimers({ now: new Date('2025-03-14T10:15:02.345Z'), toFake: ['Date'] });
+    try {
+      const fileSystem = new MemoryFileSystem();
+      await writeRaw(fileSystem, 'user.box', broken);
+      await writeRaw(fileSystem, 'user.box.broken-20250314T101502Z', new Uint8Array(1));
+      const store = newProbeStore(fileSystem);
+      const box = await store.openBoxOrSetAside('user');
+      expect(box.isEmpty).toBe(true);
+      expect(store.box('user')).toBe(box);
+      expect(fileSystem.bytes('user.box.broken-20250314T101502Z-2')).toEqual(broken);
+      expect(vi.mocked(consoleLine).mock.calls).toEqual([
+        ['store: box "user" could not be opened (Unsupported key type. Frame might be corrupted.); its file was moved aside as user.box.broken-20250314T101502Z-2 and a fresh box opened.'],
+      ]);
+      await box.add('x');
+      expect(fileSystem.bytes('user.box').length).toBeGreaterThan(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps a box locked elsewhere in memory without touching its file', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const other = await newProbeStore(fileSystem).openBox('user');
+    await other.add('theirs');
+    const store = newProbeStore(fileSystem);
+    const box = await store.openBoxOrSetAside('user');
+    await box.add('mine');
+    expect(other.values).toEqual(['theirs']);
+    expect([...fileSystem.files.keys()].sort()).toEqual(['user.box', 'user.lock']);
+    expect(vi.mocked(consoleLine).mock.calls[0][0]).toMatch(/^store: box "user" is open elsewhere/);
+  });
+
+  it('names the aside file after the UTC time', () => {
+    expect(asideName('staff.box', new Date('2025-01-02T03:04:05.006Z'))).toBe('staff.box.broken-20250102T030405Z');
+  });
+
+  it('falls back to memory when the file cannot even be moved aside', async () => {
+    class NoRename extends MemoryFileSystem {
+      async rename(): Promise<void> {
+        throw new Error('read-only file system');
+      }
+    }
+    const fileSystem = new NoRename();
+    await writeRaw(fileSystem, 'news.box', broken);
+    const store = new Store(fileSystem);
+    const box = await store.openBoxOrSetAside('news');
+    expect(box.isEmpty).toBe(true);
+    expect(fileSystem.bytes('news.box')).toEqual(broken);
+    expect(vi.mocked(consoleLine).mock.calls[0][0]).toContain('nor replaced (read-only file system)');
+  });
+});

@@ -1,0 +1,127 @@
+import { BoxLockedError, type ByteFile, type StoreFileSystem, type StoreLock } from './byte_file';
+
+/** `move` is in Chromium's private file system but not yet in the DOM typings. */
+type MovableHandle = FileSystemFileHandle & { move?: (newName: string) => Promise<void> };
+
+/**
+ * Box files in a directory of the browser's Origin Private File System. Writes go through
+ * `createWritable({ keepExistingData: true })`, which the browser commits as a whole on
+ * close: an append that fails leaves the file as it was. The exclusive lock is a Web Lock
+ * named after the lock file, so a second tab of the app cannot open the same box.
+ */
+export class OpfsFileSystem implements StoreFileSystem {
+  constructor(readonly directoryName = 'store') {}
+
+  private async directory(): Promise<FileSystemDirectoryHandle> {
+    const root = await navigator.storage.getDirectory();
+    return root.getDirectoryHandle(this.directoryName, { create: true });
+  }
+
+  private async handle(name: string, create = false): Promise<FileSystemFileHandle> {
+    return (await this.directory()).getFileHandle(name, { create });
+  }
+
+  async ensureDirectory(): Promise<void> {
+    await this.directory();
+  }
+
+  async exists(name: string): Promise<boolean> {
+    try {
+      await this.handle(name);
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+      throw error;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source: MovableHandle = await this.handle(from);
+    if (await this.exists(to)) throw new Error(`${to} already exists.`);
+    if (source.move) {
+      await source.move(to);
+      return;
+    }
+    // Without `move`: copy, then remove the source.
+    const bytes = new Uint8Array(await (await source.getFile()).arrayBuffer());
+    const target = await this.handle(to, true);
+    const writable = await target.createWritable();
+    await writable.write(bytes);
+    await writable.close();
+    await this.delete(from);
+  }
+
+  async delete(name: string): Promise<void> {
+    await (await this.directory()).removeEntry(name);
+  }
+
+  async open(name: string, options: { create?: boolean } = {}): Promise<ByteFile> {
+    const handle = await this.handle(name, options.create ?? false);
+    return new OpfsByteFile(handle, (await handle.getFile()).size);
+  }
+
+  async lock(name: string): Promise<StoreLock> {
+    await this.handle(name, true);
+    const lockName = `store:${this.directoryName}/${name}`;
+    return new Promise<StoreLock>((resolve, reject) => {
+      navigator.locks
+        .request(lockName, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+          if (!lock) {
+            reject(new BoxLockedError(name));
+            return undefined;
+          }
+          // The lock is held until this promise settles.
+          return new Promise<void>((release) => {
+            resolve({ release: async () => release() });
+          });
+        })
+        .catch(reject);
+    });
+  }
+}
+
+class OpfsByteFile implements ByteFile {
+  constructor(
+    private readonly handle: FileSystemFileHandle,
+    public size: number,
+  ) {}
+
+  async readAll(): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.handle.getFile()).arrayBuffer());
+  }
+
+  async readRange(offset: number, length: number): Promise<Uint8Array> {
+    const file = await this.handle.getFile();
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+  }
+
+  async append(bytes: Uint8Array): Promise<void> {
+    const writable = await this.handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.write({ type: 'write', position: this.size, data: new Uint8Array(bytes) });
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+    this.size += bytes.length;
+  }
+
+  async truncate(length: number): Promise<void> {
+    if (length >= this.size) return;
+    const writable = await this.handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.truncate(length);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+    this.size = length;
+  }
+
+  /** Every write is committed when its stream closes. */
+  async flush(): Promise<void> {}
+
+  async close(): Promise<void> {}
+}
