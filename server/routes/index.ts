@@ -1,6 +1,8 @@
 import type { StandInApp } from '../app';
 import { documentViewerRoutes } from './document_viewer';
 import { courseRoutes } from './course';
+import { accountRoutes } from './account';
+import { scenarioRoutes } from './scenarios';
 
 /** Each module adds its endpoints; the order matters only for overlapping paths. */
-export const standInRoutes: ((app: StandInApp) => void)[] = [documentViewerRoutes, courseRoutes];
+export const standInRoutes: ((app: StandInApp) => void)[] = [scenarioRoutes, documentViewerRoutes, courseRoutes, accountRoutes];

@@ -1,0 +1,15 @@
+import type { StandInApp } from '../app';
+
+/**
+ * Scenarios that change every backend endpoint at once. Registered first, so they sit in
+ * front of all endpoint modules.
+ * - "server-error-html": every /api/ request answers 500 with an HTML error page.
+ */
+export function scenarioRoutes(app: StandInApp): void {
+  app.use('/api/*', async (c, next) => {
+    if (c.req.method !== 'OPTIONS' && c.get('state').has('server-error-html')) {
+      return c.html('<!DOCTYPE html><html><head><title>Runtime Error</title></head><body><h1>Server Error in \'/\' Application.</h1></body></html>', 500);
+    }
+    await next();
+  });
+}
