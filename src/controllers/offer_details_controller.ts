@@ -1,0 +1,54 @@
+import type { SliderOffer } from '../models/offers_response_model';
+import { Controller } from '../platform/state';
+import { writeJson } from '../platform/json';
+import { debug } from '../services/backend';
+import { getOfferDetails } from '../services/otherapis';
+import { refill } from './stored_student';
+
+/** The landing screen's offers: the school's own, the corporate ones, and which one is in view. */
+export class OfferDetailsController extends Controller {
+  /** Refilled in place by the fetch. */
+  readonly schoolOffers: SliderOffer[] = [];
+  readonly corporateOffers: SliderOffer[] = [];
+  /** The carousel shows the corporate offers. */
+  showCorporate = false;
+  /** The offer now in view. */
+  currentIndex = 0;
+
+  onReady(): void {
+    void this.fetchOfferDetails();
+  }
+
+  /** The list the carousel shows. */
+  get shownOffers(): readonly SliderOffer[] {
+    return this.showCorporate ? this.corporateOffers : this.schoolOffers;
+  }
+
+  /** A failed request (already in the error banner) leaves the lists as they were. */
+  async fetchOfferDetails(): Promise<void> {
+    this.update();
+    try {
+      const reply = await getOfferDetails();
+      refill(this.schoolOffers, reply.lstQevaOffers);
+      refill(this.corporateOffers, reply.lstCorporateOffers);
+      debug.console(writeJson(reply.lstCorporateOffers.map((offer) => offer.toJson())));
+      this.update();
+    } catch {
+      // reported by the service function
+    }
+  }
+
+  /** The carousel settled on another page. */
+  showOffer(index: number): void {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
+    this.update();
+  }
+
+  /** The "View … Offers" button: the other list, from its first offer. */
+  toggleOffers(): void {
+    this.currentIndex = 0;
+    this.showCorporate = !this.showCorporate;
+    this.update();
+  }
+}
