@@ -2,11 +2,12 @@
  * Lectures, tests and course fees of the signed-in student, and the booking requests
  * for them. Each function is one request; see backend.ts for the shared conventions.
  */
+import { bookingResponseModelFromJson, type BookingResponseModel } from '../models/booking_response_model';
 import { LecturesResponseModel, lecturesResponseModelFromJson } from '../models/lectures_response_model';
 import { paymentResponseModelFromJson, type PaymentResponseModel } from '../models/payment_response_model';
 import { testResponseModelFromJson, type TestResponseModel } from '../models/test_response_model';
 import { parseJsonObject } from '../platform/json';
-import { backend, debug, guarded, query } from './backend';
+import { backend, debug, guarded, query, StatusError } from './backend';
 
 /** The lecture stages the student has completed. */
 export function userLectures(id: string): Promise<LecturesResponseModel> {
@@ -39,5 +40,31 @@ export function userPayments(id: string): Promise<PaymentResponseModel> {
     debug.devLog(reply.body);
     debug.console(reply.body);
     return paymentResponseModelFromJson(reply.body);
+  });
+}
+
+/**
+ * Asks for lecture appointments: up to three dates ("1-5-2024,15-5-2024") and time slots,
+ * each joined with ",". Any status but 200 fails with "HTTP Error: " and the status.
+ */
+export function bookLectureAPI(
+  studentId: string,
+  dates: string,
+  times: string,
+  language: string,
+  location: string,
+): Promise<BookingResponseModel> {
+  return guarded(async () => {
+    const reply = await backend.postForm('elearning/InsertLectureBookingRequest', [
+      ['StudentId', studentId],
+      ['PreferredDates', dates],
+      ['PreferredTimes', times],
+      ['Language', language],
+      ['RequestChannel', 'MOBILEAPP'],
+      ['Location', location],
+    ]);
+    debug.devLog(reply.body);
+    if (reply.status !== 200) throw new StatusError(reply.status, `HTTP Error: ${reply.status}`);
+    return bookingResponseModelFromJson(reply.body);
   });
 }
