@@ -27,7 +27,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const lines = (output: 'console' | 'devlog') => logEntries().filter((e) => e.output === output).map((e) => e.text);
+const lines = (output: 'console' | 'devlog') =>
+  logEntries()
+    .filter((e) => e.output === output)
+    .map((e) => e.text);
 
 const masterData =
   '{"lstVehicle":[{"Vehicle":"Light Vehicle"}],"lstOffers":[],"lstDSCourseType":[],' +
@@ -46,9 +49,14 @@ describe('getMasterData', () => {
   });
 
   it('fails the whole reply without "lstOffers", with the failure in the error banner', async () => {
-    recording.expect('GET', `${base}/common/GetMasterData`, { body: masterData.replace('"lstOffers":[],', '') });
+    recording.expect('GET', `${base}/common/GetMasterData`, {
+      body: masterData.replace('"lstOffers":[],', ''),
+    });
     await expect(getMasterData()).rejects.toThrow(/lstOffers/);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(/"lstOffers" should be a list/) });
+    expect(currentBanner()).toMatchObject({
+      title: 'Error',
+      message: expect.stringMatching(/"lstOffers" should be a list/),
+    });
     expect(lines('devlog').at(-1)).toMatch(/lstOffers/);
   });
 });
@@ -77,7 +85,13 @@ describe('getTestLocations', () => {
 describe('bookLectureAPI', () => {
   const url = `${base}elearning/InsertLectureBookingRequest`;
   const book = () =>
-    bookLectureAPI('10001', '1-5-2024,15-5-2024', '06:30 AM - 07:00 AM,07:00 AM - 07:30 AM', 'English', 'Al Quoz');
+    bookLectureAPI(
+      '10001',
+      '1-5-2024,15-5-2024',
+      '06:30 AM - 07:00 AM,07:00 AM - 07:30 AM',
+      'English',
+      'Al Quoz',
+    );
 
   it('posts the form in its key order and reads the reply', async () => {
     const body = '{"Status":1,"result":null,"Message":"Booking request sent","ReceiptNo":null}';
@@ -94,17 +108,27 @@ describe('bookLectureAPI', () => {
         '&Language=English&RequestChannel=MOBILEAPP&Location=Al+Quoz',
     });
     const sent = new URLSearchParams(request.body?.kind === 'text' ? request.body.text : '');
-    expect([...sent.keys()]).toEqual(['StudentId', 'PreferredDates', 'PreferredTimes', 'Language', 'RequestChannel', 'Location']);
+    expect([...sent.keys()]).toEqual([
+      'StudentId',
+      'PreferredDates',
+      'PreferredTimes',
+      'Language',
+      'RequestChannel',
+      'Location',
+    ]);
     expect(sent.get('PreferredTimes')).toBe('06:30 AM - 07:00 AM,07:00 AM - 07:30 AM');
     expect(reply).toMatchObject({ Status: 1, Message: 'Booking request sent' });
     expect(lines('devlog')).toEqual([body]);
   });
 
-  it.each([500, 404, 201])('fails on status %i with "HTTP Error: " and the status in the banner', async (status) => {
-    recording.expect('POST', url, { status, body: '{"Status":1,"Message":"ok"}' });
-    await expect(book()).rejects.toThrow(`HTTP Error: ${status}`);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: `HTTP Error: ${status}` });
-  });
+  it.each([500, 404, 201])(
+    'fails on status %i with "HTTP Error: " and the status in the banner',
+    async (status) => {
+      recording.expect('POST', url, { status, body: '{"Status":1,"Message":"ok"}' });
+      await expect(book()).rejects.toThrow(`HTTP Error: ${status}`);
+      expect(currentBanner()).toMatchObject({ title: 'Error', message: `HTTP Error: ${status}` });
+    },
+  );
 
   it('hands back a refusal as a reply, not a failure', async () => {
     recording.expect('POST', url, { body: '{"Status":0,"Message":"No seats left"}' });
