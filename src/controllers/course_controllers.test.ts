@@ -1,0 +1,279 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStandIn } from '../../server/app';
+import type { StandInState } from '../../server/state';
+import { openStoreForApp } from '../modles/app_store';
+import { Student } from '../modles/students';
+import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
+import { setTransport, type HttpReply, type HttpRequest, type Transport } from '../platform/http';
+import { RecordingTransport } from '../platform/http/recording';
+import { box, MemoryFileSystem } from '../platform/store';
+import { GetEventsController } from './get_events_controller';
+import { LecturesController } from './lectures_controller';
+import { PaymentsController } from './payments_controller';
+import { TestsController } from './tests_controller';
+import { TrainingClassesController } from './training_classes_controller';
+
+let state: StandInState;
+let standIn: Transport;
+const undo: (() => void)[] = [];
+
+/** Hands each request to the in-process stand-in, as the network would. */
+function inProcess(app: ReturnType<typeof createStandIn>['app']): Transport {
+  return async (request: HttpRequest): Promise<HttpReply> => {
+    const response = await app.request(request.url, { method: request.method, headers: request.headers });
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => (headers[name] = value));
+    return { status: response.status, headers, bytes: new Uint8Array(await response.arrayBuffer()) };
+  };
+}
+
+beforeAll(async () => {
+  await openStoreForApp(new MemoryFileSystem());
+});
+
+beforeEach(async () => {
+  const created = createStandIn();
+  state = created.state;
+  standIn = inProcess(created.app);
+  undo.push(setTransport(standIn));
+  await box('user').clear();
+  await box('user').add(new Student({ id: '10001', name: 'Demo Student' }));
+  closeBanner();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  while (undo.length) undo.pop()!();
+  closeBanner();
+  vi.restoreAllMocks();
+});
+
+type Subject = { controller: LecturesController | TestsController | TrainingClassesController | GetEventsController; fetch: () => Promise<void>; list: () => unknown[] };
+
+const students: { name: string; make: () => Subject; failing: string; demoCount: number }[] = [
+  {
+    name: 'LecturesController',
+    make: () => {
+      const c = new LecturesController();
+      return { controller: c, fetch: () => c.getLectures(), list: () => c.lectures };
+    },
+    failing: 'lectures-500-html',
+    demoCount: 5,
+  },
+  {
+    name: 'TestsController',
+    make: () => {
+      const c = new TestsController();
+      return { controller: c, fetch: () => c.getTests(), list: () => c.tests };
+    },
+    failing: 'tests-500-html',
+    demoCount: 3,
+  },
+  {
+    name: 'TrainingClassesController',
+    make: () => {
+      const c = new TrainingClassesController();
+      return { controller: c, fetch: () => c.fetchTrainingClasses(), list: () => c.trainingClasses };
+    },
+    failing: 'classes-500-html',
+    demoCount: 2,
+  },
+  {
+    name: 'GetEventsController',
+    make: () => {
+      const c = new GetEventsController();
+      return { controller: c, fetch: () => c.fetchEvents(), list: () => c.events };
+    },
+    failing: 'events-500-html',
+    demoCount: 2,
+  },
+];
+
+describe.each(students)('$name', ({ make, failing, demoCount }) => {
+  it("starts loading with an empty list, and fetches the stored student's list when ready", async () => {
+    const { controller: c, list } = make();
+    expect(c.isLoading).toBe(true);
+    expect(list()).toEqual([]);
+    c.onReady();
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(list()).toHaveLength(demoCount);
+    expect(state.received.map((r) => Object.values(r.query))).toEqual([['10001']]);
+  });
+
+  it('refills the same list object, and keeps it after a failed fetch', async () => {
+    const { controller: c, fetch, list } = make();
+    const held = list();
+    await fetch();
+    expect(list()).toBe(held);
+    expect(held).toHaveLength(demoCount);
+    const before = [...held];
+
+    state.reset([failing]);
+    const seen: boolean[] = [];
+    c.subscribe(() => seen.push(c.isLoading));
+    await fetch();
+    expect(seen).toEqual([true, false]);
+    expect(list()).toBe(held);
+    expect(held).toEqual(before);
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(/not JSON/) });
+  });
+});
+
+describe('lectures', () => {
+  it.each([
+    [['no-lectures'], []],
+    [['three-lectures'], [1, 2, 3]],
+    [['lectures-with-gaps'], [2, 5]],
+  ])('with %j the list holds lessons %j', async (scenarios, lessons) => {
+    state.reset(scenarios);
+    const c = new LecturesController();
+    await c.getLectures();
+    expect(c.lectures.map((l) => l.LessonNo)).toEqual(lessons);
+  });
+
+  it('a lesson number 3.0 fails the whole reply and keeps the list', async () => {
+    const c = new LecturesController();
+    await c.getLectures();
+    state.reset(['lectures-lesson-fraction']);
+    await c.getLectures();
+    expect(c.lectures).toHaveLength(5);
+    expect(currentBanner()?.message).toMatch(/LessonNo/);
+  });
+});
+
+describe('training summary', () => {
+  it('stays none when the first reply has no summary', async () => {
+    state.reset(['no-summary']);
+    const c = new TrainingClassesController();
+    await c.fetchTrainingClasses();
+    expect(c.summary).toBeNull();
+    expect(c.trainingClasses).toHaveLength(2);
+  });
+
+  it('keeps the previous summary when a later reply has none', async () => {
+    const c = new TrainingClassesController();
+    await c.fetchTrainingClasses();
+    const first = c.summary;
+    expect(first).toMatchObject({ Attended: 4, Scheduled: 10 });
+    state.reset(['no-summary']);
+    await c.fetchTrainingClasses();
+    expect(c.summary).toBe(first);
+  });
+});
+
+describe('version record', () => {
+  it.each([
+    [[], 14],
+    [['android-version-15'], 15],
+    [['version-without-android'], null],
+  ])('with %j AndroidVersionCode is %j', async (scenarios, code) => {
+    state.reset(scenarios);
+    const c = new GetEventsController();
+    await c.fetchEvents();
+    expect(c.version).not.toBeNull();
+    expect(c.version!.AndroidVersionCode).toBe(code);
+  });
+
+  it('an empty version list sets the version to none', async () => {
+    const c = new GetEventsController();
+    await c.fetchEvents();
+    expect(c.version).not.toBeNull();
+    state.reset(['no-version']);
+    await c.fetchEvents();
+    expect(c.version).toBeNull();
+    expect(c.events).toHaveLength(2);
+  });
+
+  it('a failed fetch keeps the version', async () => {
+    const c = new GetEventsController();
+    await c.fetchEvents();
+    const version = c.version;
+    state.reset(['events-500-html']);
+    await c.fetchEvents();
+    expect(c.version).toBe(version);
+  });
+});
+
+describe('PaymentsController', () => {
+  it('without a student id starts idle and fetches nothing when ready', async () => {
+    const recording = new RecordingTransport();
+    undo.push(setTransport(recording.transport));
+    const c = new PaymentsController();
+    expect([c.studentId, c.isLoading, c.courses]).toEqual([null, false, []]);
+    c.onReady();
+    await Promise.resolve();
+    expect(recording.requests).toEqual([]);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('with a student id fetches that id when ready', async () => {
+    const c = new PaymentsController({ studentId: '10001' });
+    c.onReady();
+    await vi.waitFor(() => expect(c.courses).toHaveLength(2));
+    expect(c.courses.map((p) => p.PayableAmount)).toEqual(['1150.00', '200']);
+    expect(state.received[0].query).toEqual({ StudentId: '10001' });
+  });
+
+  it('getPayments completes with the courses of the given id, and a refused id keeps them', async () => {
+    const c = new PaymentsController();
+    await c.getPayments('10001');
+    expect(c.courses).toHaveLength(2);
+    await c.getPayments('99999');
+    expect(c.courses).toHaveLength(2);
+    expect(c.isLoading).toBe(false);
+    expect(currentBanner()?.message).toMatch(/lstCourses/);
+  });
+
+  it('a course amount sent as a number fails the reply', async () => {
+    state.reset(['fees-amount-number']);
+    const c = new PaymentsController();
+    await c.getPayments('10001');
+    expect(c.courses).toEqual([]);
+    expect(currentBanner()?.message).toMatch(/PayableAmount/);
+  });
+});
+
+describe('overlapping fetches', () => {
+  it('the last reply to arrive decides the list; the first to arrive ends the loading state', async () => {
+    const held: { request: HttpRequest; release: () => void }[] = [];
+    undo.push(
+      setTransport(
+        (request) =>
+          new Promise<HttpReply>((resolve) => {
+            held.push({ request, release: () => void standIn(request).then(resolve) });
+          }),
+      ),
+    );
+    const c = new LecturesController();
+    state.reset(['three-lectures']);
+    const first = c.getLectures();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    const second = c.getLectures();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+
+    // The standIn answers by the scenarios in force when it is asked.
+    state.reset(['eight-lectures']);
+    held[1].release();
+    await second;
+    expect(c.lectures).toHaveLength(8);
+    expect(c.isLoading).toBe(false);
+
+    state.reset(['three-lectures']);
+    held[0].release();
+    await first;
+    expect(c.lectures).toHaveLength(3);
+  });
+});
+
+describe('without a stored student', () => {
+  it('fetches nothing and leaves the loading state', async () => {
+    const recording = new RecordingTransport();
+    undo.push(setTransport(recording.transport));
+    await box('user').clear();
+    const c = new TestsController();
+    await c.getTests();
+    expect(recording.requests).toEqual([]);
+    expect(c.isLoading).toBe(false);
+  });
+});
