@@ -18,6 +18,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      // kit.html: the shared controls on one page, for browser tests and screenshots.
+      input: { main: 'index.html', kit: 'kit.html' },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
       },
