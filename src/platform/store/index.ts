@@ -22,4 +22,4 @@ export { BoxLockedError, type ByteFile, type StoreFileSystem, type StoreLock } f
 export { MemoryFileSystem } from './memory_fs';
 export { StoreFormatError, NOT_ENOUGH_BYTES, UNSUPPORTED_KEY_TYPE, unknownTypeIdText } from './errors';
 export { crc32 } from './crc32';
-export type { BoxKey, StoreValue, StoreRecord } from './values';
+export { compareKeys, type BoxKey, type StoreValue, type StoreRecord } from './values';
