@@ -1,0 +1,80 @@
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { StandInApp, StandInContext } from '../app';
+import { corporateOffers, offerPages, schoolOffers, type OfferFixture } from '../fixtures/offers';
+
+/**
+ * The offers of the landing screen, their pictures and their web pages.
+ *
+ * Scenarios:
+ * - "offers-empty": both lists are empty.
+ * - "offer-pictures-slow": every picture is held back for two seconds.
+ * - "offer-pictures-missing": every picture answers 404.
+ *
+ * Pages under /partner-pages/ stand for partner sites that refuse to be shown in a frame.
+ */
+
+const pictureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'pictures');
+
+function absolute(c: StandInContext, path: string | null): string | null {
+  return path === null ? null : new URL(path, new URL(c.req.url).origin).toString();
+}
+
+function toReply(c: StandInContext, offer: OfferFixture) {
+  return {
+    OfferType: offer.OfferType,
+    CompanyName: offer.CompanyName,
+    PackageAmount: offer.PackageAmount,
+    ImagePath: absolute(c, offer.picture === null ? null : `/pictures/${offer.picture}`),
+    WebURL: absolute(c, offer.page),
+  };
+}
+
+const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+function offerPage(slug: string): string | undefined {
+  const page = offerPages[slug];
+  if (!page) return undefined;
+  return (
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escape(page.title)}</title>` +
+    '<style>body{margin:0;font-family:sans-serif;color:#1d2433}header{background:#1a57a7;color:#fff;padding:28px 20px}' +
+    'h1{margin:0;font-size:24px}main{padding:20px;line-height:1.5;font-size:16px}</style></head><body>' +
+    `<header><h1>${escape(page.title)}</h1></header><main>` +
+    page.lines.map((line) => `<p>${escape(line)}</p>`).join('') +
+    '</main></body></html>'
+  );
+}
+
+export function offersRoutes(app: StandInApp): void {
+  app.get('/api/student/GetOfferDetails', (c) => {
+    const empty = c.get('state').has('offers-empty');
+    return c.json({
+      lstQevaOffers: empty ? [] : schoolOffers.map((offer) => toReply(c, offer)),
+      lstCorporateOffers: empty ? [] : corporateOffers.map((offer) => toReply(c, offer)),
+    });
+  });
+
+  app.get('/pictures/:name', async (c) => {
+    const state = c.get('state');
+    const name = c.req.param('name');
+    if (!/^[a-z0-9-]+\.svg$/.test(name) || state.has('offer-pictures-missing')) return c.text('Not found', 404);
+    if (state.has('offer-pictures-slow')) await new Promise((done) => setTimeout(done, 2000));
+    const svg = await readFile(join(pictureDir, name)).catch(() => undefined);
+    if (!svg) return c.text('Not found', 404);
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });
+  });
+
+  app.get('/offer-pages/:slug', (c) => {
+    const html = offerPage(c.req.param('slug'));
+    return html ? c.html(html) : c.text('Not found', 404);
+  });
+
+  app.get('/partner-pages/:slug', (c) => {
+    const html = offerPage(c.req.param('slug'));
+    if (!html) return c.text('Not found', 404);
+    return c.html(html, 200, { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" });
+  });
+}
