@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { TextHolder, useHolderText } from '../utilities/text_holder';
+import { useFieldValidation, type Validator } from '../utilities/form_key';
+import { FieldFrame } from './field_frame';
+
+export type KeyboardKind = 'text' | 'number' | 'phone' | 'email';
+
+const keyboards: Record<KeyboardKind, { type: string; inputMode: 'text' | 'numeric' | 'tel' | 'email' }> = {
+  text: { type: 'text', inputMode: 'text' },
+  number: { type: 'text', inputMode: 'numeric' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  email: { type: 'email', inputMode: 'email' },
+};
+
+export type AuthTextFieldProps = {
+  /** The text holder the owning controller reads. */
+  controller: TextHolder;
+  /** The caption: hint text inside the empty field, and the floating caption when `showLabel`. */
+  label: string;
+  /** The hint; `label` when not given. */
+  hint?: string;
+  showLabel?: boolean;
+  /** Starts hidden, with an eye toggle local to the field. */
+  isPassword?: boolean;
+  validator?: Validator;
+  onChanged?: (text: string) => void;
+  keyboardType?: KeyboardKind;
+  /** Outline radius in the normal and focused states; a refused field has radius 20. */
+  cornerRadius?: number;
+};
+
+/** The standard text input of the app's forms. */
+export function AuthTextField(props: AuthTextFieldProps) {
+  const {
+    controller,
+    label,
+    showLabel = true,
+    isPassword = false,
+    keyboardType = 'text',
+    cornerRadius = 20,
+  } = props;
+  const hint = props.hint ?? label;
+  const text = useHolderText(controller);
+  const [hidden, setHidden] = useState(isPassword);
+  const [focused, setFocused] = useState(false);
+  const message = useFieldValidation(props.validator, () => controller.text);
+  const floating = focused || text !== '';
+  const keyboard = keyboards[keyboardType];
+  const placeholder = !showLabel || floating ? hint : '';
+
+  return (
+    <FieldFrame
+      caption={showLabel ? label : undefined}
+      captionFloating={floating}
+      focused={focused}
+      message={message}
+      cornerRadius={cornerRadius}
+    >
+      <input
+        className="kit-field-input"
+        aria-label={label}
+        aria-invalid={message !== undefined}
+        type={hidden ? 'password' : keyboard.type}
+        inputMode={keyboard.inputMode}
+        autoComplete={isPassword ? 'current-password' : 'off'}
+        autoCapitalize={keyboardType === 'text' && !isPassword ? 'sentences' : 'off'}
+        placeholder={placeholder}
+        value={text}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => {
+          controller.text = e.target.value;
+          props.onChanged?.(e.target.value);
+        }}
+      />
+      {isPassword && (
+        <button
+          type="button"
+          className="kit-field-suffix"
+          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-pressed={!hidden}
+          onClick={() => setHidden((h) => !h)}
+        >
+          <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} />
+        </button>
+      )}
+    </FieldFrame>
+  );
+}

@@ -1,0 +1,18 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { backArrow } from '../routing/navigator';
+
+/** The back arrow in `color`; a tap removes the top screen when one lies below it. */
+export function BackArrowButton({ color = '#000000' }: { color?: string }) {
+  return (
+    <button
+      type="button"
+      className="back-arrow-button kit-ink"
+      style={{ color }}
+      aria-label="Back"
+      onClick={() => backArrow()}
+    >
+      <IonIcon icon={arrowBack} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,47 @@
+/**
+ * The ring's text: the ceiling of p × 100, then "%". The product is first rounded to 12
+ * significant digits so binary noise (0.07 × 100 = 7.000000000000001) does not push a
+ * whole percentage up to the next one.
+ */
+export function percentText(p: number): string {
+  return `${Math.ceil(Number((p * 100).toPrecision(12)))}%`;
+}
+
+const radius = 25;
+const lineWidth = 5;
+
+/** A percentage ring of radius 25 filled to `percent` (0 to 1), the number in a white disc. */
+export function CircularIndicator({ percent }: { percent: number }) {
+  const fraction = Math.min(1, Math.max(0, Number.isFinite(percent) ? percent : 0));
+  const r = radius - lineWidth / 2;
+  const length = 2 * Math.PI * r;
+  return (
+    <span
+      className="circular-indicator"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+    >
+      <svg
+        width={radius * 2}
+        height={radius * 2}
+        viewBox={`0 0 ${radius * 2} ${radius * 2}`}
+        aria-hidden="true"
+      >
+        <circle cx={radius} cy={radius} r={r} fill="none" stroke="#e3e7f0" strokeWidth={lineWidth} />
+        <circle
+          cx={radius}
+          cy={radius}
+          r={r}
+          fill="none"
+          stroke="var(--brand-dark-blue)"
+          strokeWidth={lineWidth}
+          strokeDasharray={`${length * fraction} ${length}`}
+          transform={`rotate(-90 ${radius} ${radius})`}
+        />
+      </svg>
+      <span className="circular-indicator-disc">{percentText(percent)}</span>
+    </span>
+  );
+}

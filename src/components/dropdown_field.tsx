@@ -1,0 +1,87 @@
+import { useId, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
+import { IonIcon } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useFieldValidation, type Validator } from '../utilities/form_key';
+import { dropKeyboardFocus, FieldFrame } from './field_frame';
+
+export type DropdownFieldProps = {
+  /** The selected text, or none. */
+  value: string | undefined | null;
+  /** Caption inside the field. */
+  label: string;
+  items: readonly string[];
+  onChanged: (item: string) => void;
+  /** Checked with the selected text ('' when none) when the form validates. */
+  validator?: Validator;
+};
+
+const gap = 4;
+
+/**
+ * A drop-down choice of texts; its list opens under the field (drawn over the page, so no
+ * transformed ancestor moves it), each item 65 % of the screen wide and never cut.
+ */
+export function DropdownField(props: DropdownFieldProps) {
+  const { value, label, items } = props;
+  const [menu, setMenu] = useState<CSSProperties | undefined>(undefined);
+  const box = useRef<HTMLButtonElement>(null);
+  const listId = useId();
+  const message = useFieldValidation(props.validator, () => props.value ?? '');
+  const chosen = value ?? undefined;
+
+  const open = () => {
+    dropKeyboardFocus();
+    const rect = box.current?.getBoundingClientRect();
+    if (!rect) return;
+    const below = window.innerHeight - rect.bottom - gap;
+    setMenu(
+      below >= Math.min(200, rect.top)
+        ? { left: rect.left, top: rect.bottom + gap, maxHeight: below - 8 }
+        : { left: rect.left, bottom: window.innerHeight - rect.top + gap, maxHeight: rect.top - gap - 8 },
+    );
+  };
+  const choose = (item: string) => {
+    setMenu(undefined);
+    props.onChanged(item);
+  };
+
+  return (
+    <FieldFrame caption={label} captionFloating={chosen !== undefined} message={message}>
+      <button
+        ref={box}
+        type="button"
+        className="kit-dropdown-button"
+        role="combobox"
+        aria-label={label}
+        aria-expanded={menu !== undefined}
+        aria-controls={listId}
+        aria-invalid={message !== undefined}
+        onClick={open}
+      >
+        <span className="kit-dropdown-value">{chosen ?? ''}</span>
+        <IonIcon className="kit-dropdown-arrow" icon={caretDown} aria-hidden="true" />
+      </button>
+      {menu &&
+        createPortal(
+          <>
+            <div className="kit-dropdown-backdrop" onClick={() => setMenu(undefined)} />
+            <ul className="kit-dropdown-menu" id={listId} role="listbox" aria-label={label} style={menu}>
+              {items.map((item, i) => (
+                <li
+                  key={`${i}:${item}`}
+                  className="kit-dropdown-item"
+                  role="option"
+                  aria-selected={item === chosen}
+                  onClick={() => choose(item)}
+                >
+                  {item}
+                </li>
+              ))}
+            </ul>
+          </>,
+          document.body,
+        )}
+    </FieldFrame>
+  );
+}

@@ -1,0 +1,30 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { AssetName } from '../assets';
+import { AssetIcon } from './asset_icon';
+
+export type ModalRowProps = { icon: AssetName; title: string; subtitle: string; onTap: () => void };
+
+/** A menu row: the grey icon on a light tile, the title over the subtitle, and a chevron; a tap anywhere on it (chevron included) calls `onTap`. */
+export function ModalRow({ icon, title, subtitle, onTap }: ModalRowProps) {
+  return (
+    <div
+      className="modal-row kit-ink"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+    >
+      <span className="modal-row-tile">
+        <AssetIcon name={icon} color="var(--grey-text)" size={24} />
+      </span>
+      <span className="modal-row-texts">
+        <div className="modal-row-title">{title}</div>
+        <div className="modal-row-subtitle">{subtitle}</div>
+      </span>
+      <span className="modal-row-chevron" aria-hidden="true">
+        <IonIcon icon={chevronForward} />
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { CustomTextStyles } from '../theme/custom_text_styles';
+
+/** A raised green circle 60 across reading "START". */
+export function StartButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="start-button kit-ink"
+      style={CustomTextStyles.white16Text}
+      onClick={onTap}
+    >
+      START
+    </button>
+  );
+}

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { TextHolder, useHolderText } from '../utilities/text_holder';
+import { useFieldValidation, type Validator } from '../utilities/form_key';
+import { dropKeyboardFocus, FieldFrame } from './field_frame';
+
+export type TextFieldOnTapProps = {
+  /** Shows the chosen value. */
+  controller: TextHolder;
+  /** Caption and hint. */
+  label: string;
+  validator?: Validator;
+  /** Opens the picker (a date picker, a search list). */
+  onTap: () => void;
+  /** An icon at the right, such as a calendar. */
+  suffixIcon?: ReactNode;
+};
+
+/** A field that cannot be typed into: a tap drops the keyboard focus, then calls `onTap`. */
+export function TextFieldOnTap(props: TextFieldOnTapProps) {
+  const { controller, label } = props;
+  const text = useHolderText(controller);
+  const message = useFieldValidation(props.validator, () => controller.text);
+  const tap = () => {
+    dropKeyboardFocus();
+    props.onTap();
+  };
+  return (
+    <FieldFrame
+      caption={label}
+      captionFloating={text !== ''}
+      message={message}
+      className="kit-field-tappable"
+      onClick={tap}
+    >
+      <input
+        className="kit-field-input"
+        aria-label={label}
+        aria-invalid={message !== undefined}
+        readOnly
+        inputMode="none"
+        value={text}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            tap();
+          }
+        }}
+      />
+      {props.suffixIcon !== undefined && (
+        <span className="kit-field-suffix" aria-hidden="true">
+          {props.suffixIcon}
+        </span>
+      )}
+    </FieldFrame>
+  );
+}

@@ -1,0 +1,24 @@
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import KitPage from './screens/kit_page';
+import { BannerHost, MySnackBar } from './utilities/snack_bar';
+import { openDocumentFileLink, openDocumentLink } from './utilities/document_link';
+import { showToast } from './utilities/toast';
+import { DateHelper } from './utilities/date_helper';
+import './theme/app.css';
+
+/**
+ * The kit page on its own (kit.html), for browser tests and screenshots of the shared
+ * controls without signing in. The kit's operations are reachable from the tests as
+ * `window.kit`.
+ */
+setupIonicReact({ mode: 'ios', animated: true });
+
+Object.assign(window, { kit: { MySnackBar, showToast, openDocumentLink, openDocumentFileLink, DateHelper } });
+
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <KitPage />
+    <BannerHost />
+  </IonApp>,
+);
