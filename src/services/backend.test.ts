@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
+import { setTransport } from '../platform/http';
+import { RecordingTransport } from '../platform/http/recording';
+import { JsonNumber } from '../platform/json';
+import { clearLog, logEntries } from '../platform/log';
+import { backend, debug, guarded, guardedOr, query, queryParameters, setDebugOutput } from './backend';
+
+const base = config.backendBaseUrl;
+let recording: RecordingTransport;
+const undo: (() => void)[] = [];
+
+beforeEach(() => {
+  recording = new RecordingTransport();
+  undo.push(setTransport(recording.transport), setDebugOutput(true));
+  clearLog();
+  closeBanner();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  while (undo.length) undo.pop()!();
+  closeBanner();
+  vi.restoreAllMocks();
+});
+
+describe('request shapes', () => {
+  const typed = 'a&b=c#d+e f';
+
+  it.each([
+    ['query text, percent-encoded, a space as %20', () => backend.get(`x?StudentID=${query(typed)}`), {
+      method: 'GET', url: `${base}x?StudentID=a%26b%3Dc%23d%2Be%20f`, headers: {}, body: undefined,
+    }],
+    ['a path beginning with "/" gives two slashes after "api"', () => backend.get('/common/GetMasterData'), {
+      method: 'GET', url: `${base}/common/GetMasterData`, headers: {}, body: undefined,
+    }],
+    ['query text, posted', () => backend.post(`x?k=${query(typed)}`), {
+      method: 'POST', url: `${base}x?k=a%26b%3Dc%23d%2Be%20f`, headers: {}, body: undefined,
+    }],
+    ['encoded query parameters in web-form encoding', () => backend.post(queryParameters('Test/TestBookingRequest', { StudentID: typed, Date: '5-3-2024' })), {
+      method: 'POST', url: `${base}Test/TestBookingRequest?StudentID=a%26b%3Dc%23d%2Be+f&Date=5-3-2024`, headers: {}, body: undefined,
+    }],
+    ['form fields in order, with charset', () => backend.postForm('f', [['z', typed], ['a', 'é']]), {
+      method: 'POST', url: `${base}f`, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: { kind: 'text', text: 'z=a%26b%3Dc%23d%2Be+f&a=%C3%A9' },
+    }],
+    ['JSON, keys in order, with charset', () => backend.postJson('j', { Z: typed, A: 1, R: JsonNumber.real(2), N: null }), {
+      method: 'POST', url: `${base}j`, headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: { kind: 'text', text: '{"Z":"a&b=c#d+e f","A":1,"R":2.0,"N":null}' },
+    }],
+  ])('%s', async (_case, call, request) => {
+    recording.expect(request.method as 'GET' | 'POST', request.url, { body: '{}' });
+    await call();
+    expect(recording.requests).toEqual([request]);
+  });
+
+  it('sends one file as a multipart part and leaves the boundary to the transport', async () => {
+    const file = { field: 'file', fileName: 'id.pdf', bytes: Uint8Array.from([1, 2, 3]), type: 'application/pdf' };
+    recording.expect('POST', `${base}student/FileUpload`, { body: '"id.pdf"' });
+    await backend.upload('student/FileUpload', file);
+    expect(recording.requests).toEqual([{ method: 'POST', url: `${base}student/FileUpload`, headers: {}, body: { kind: 'file', file } }]);
+  });
+
+  it('reads a reply of any status, decoded by its charset', async () => {
+    recording.expect('GET', `${base}x`, { status: 503, contentType: 'text/plain', body: Uint8Array.from([0x63, 0xe9]) });
+    await expect(backend.get('x')).resolves.toEqual({ status: 503, body: 'cé' });
+  });
+
+  it('refuses a request no test expected', async () => {
+    await expect(backend.get('elsewhere')).rejects.toThrow(`Unexpected request GET ${base}elsewhere`);
+  });
+});
+
+describe('failure path', () => {
+  const failing = () => Promise.reject(new Error('boom'));
+  const lines = () => logEntries().map((e) => `${e.output}: ${e.text}`);
+
+  it('guarded logs the text, shows it in the error banner and fails with the same failure', async () => {
+    const failure = new Error('boom');
+    await expect(guarded(() => Promise.reject(failure))).rejects.toBe(failure);
+    expect(lines()).toEqual(['devlog: boom']);
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: 'boom' });
+  });
+
+  it.each([
+    ['a fixed banner text', { banner: 'Cant reach the server\nPlease check your data connection' }, ['devlog: boom'], 'Cant reach the server\nPlease check your data connection'],
+    ['no banner, a console line first', { banner: null, alsoConsole: (t: string) => `here ${t}` }, ['console: here boom', 'devlog: boom'], undefined],
+  ])('guardedOr answers the fallback, with %s', async (_case, options, logged, banner) => {
+    await expect(guardedOr(false, failing, options)).resolves.toBe(false);
+    expect(lines()).toEqual(logged);
+    expect(currentBanner()?.message).toBe(banner);
+  });
+
+  it('passes a success through untouched', async () => {
+    await expect(guardedOr(false, async () => true)).resolves.toBe(true);
+    expect(logEntries()).toEqual([]);
+    expect(currentBanner()).toBeUndefined();
+  });
+});
+
+describe('debug output', () => {
+  it('cuts long text into pieces of at most 800 characters, then writes it whole', () => {
+    const text = 'x'.repeat(1700);
+    debug.longConsole(text);
+    expect(logEntries().map((e) => e.text.length)).toEqual([800, 800, 100, 1700]);
+  });
+
+  it('writes nothing when off', async () => {
+    setDebugOutput(false);
+    debug.request('x');
+    debug.devLog('y');
+    debug.longConsole('z');
+    await expect(guardedOr(false, () => Promise.reject(new Error('boom')))).resolves.toBe(false);
+    expect(logEntries()).toEqual([]);
+    expect(currentBanner()?.message).toBe('boom');
+  });
+});
