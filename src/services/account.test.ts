@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { defaultPhoto } from '../models/default_photo';
+import { SalesStaff } from '../modles/sales_staff';
+import { Student } from '../modles/students';
+import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
+import { setTransport } from '../platform/http';
+import { RecordingTransport } from '../platform/http/recording';
+import { clearLog, logEntries, watchLog, type LogEntry } from '../platform/log';
+import { MemoryFileSystem, box, initStore, openBox, registerAdapter } from '../platform/store';
+import { StudentAdapter } from '../modles/students';
+import { showToast } from '../utilities/toast';
+import { createStandIn } from '../../server/app';
+import { standInTransport } from '../../server/in_process';
+import { setDebugOutput } from './backend';
+import { resetPasswordForm } from './otherapis';
+import { forgotPassword, userAuth, userInfo } from './userapis';
+
+vi.mock('../utilities/toast', () => ({ showToast: vi.fn() }));
+
+const base = config.backendBaseUrl;
+const awkward = 'p&a#s+s w=rd';
+const awkwardEncoded = 'p%26a%23s%2Bs%20w%3Drd';
+
+const loginStudent = { lstLogin: [{ LoginType: 'Student', FOPaymentStatus: 'Paid' }], Message: 'ok' };
+const details = (extra: object = {}) => ({
+  lstStudentDetails: [{ StudentID: '10001', StudentName: 'Omar Khalid', StudentPhoto: 'AAAA', NumberOfClass: 20, ...extra }],
+  lstLifeCyclePercentage: [{ perct: 45 }],
+});
+
+let recording: RecordingTransport;
+let captured: LogEntry[];
+const undo: (() => void)[] = [];
+
+beforeEach(async () => {
+  recording = new RecordingTransport();
+  captured = [];
+  undo.push(setTransport(recording.transport), setDebugOutput(true), watchLog((e) => captured.push(e)));
+  clearLog();
+  closeBanner();
+  vi.mocked(showToast).mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  registerAdapter(new StudentAdapter());
+  initStore(new MemoryFileSystem());
+  await openBox('user');
+});
+
+afterEach(() => {
+  while (undo.length) undo.pop()!();
+  closeBanner();
+  vi.restoreAllMocks();
+});
+
+const lines = (output: LogEntry['output']) => captured.filter((e) => e.output === output).map((e) => e.text);
+
+describe('userAuth', () => {
+  it('sends id and password whole, and never writes the password to either output', async () => {
+    const loginUrl = `${base}Student/Login?StudentID=%2010001&Password=${awkwardEncoded}`;
+    recording
+      .expect('GET', loginUrl, { body: loginStudent })
+      .expect('GET', `${base}Student/GetStudentDetails?studentId=%2010001`, { body: details() });
+
+    const who = await userAuth(' 10001', awkward);
+
+    expect(who).toBeInstanceOf(Student);
+    expect(recording.requests.map(({ method, url, headers, body }) => ({ method, url, headers, body }))).toEqual([
+      { method: 'GET', url: loginUrl, headers: {}, body: undefined },
+      { method: 'GET', url: `${base}Student/GetStudentDetails?studentId=%2010001`, headers: {}, body: undefined },
+    ]);
+    expect(lines('console')).toEqual([
+      'login url >> Student/Login?StudentID=%2010001&Password=',
+      `request: ${base}Student/Login?StudentID=%2010001&Password=`,
+      `login response >> ${JSON.stringify(loginStudent)}`,
+      'true',
+      `request: ${base}Student/GetStudentDetails?studentId=%2010001`,
+    ]);
+    expect(lines('devlog')[0]).toBe('/'.repeat(49));
+    for (const entry of captured) {
+      expect(entry.text).not.toContain(awkward);
+      expect(entry.text).not.toContain(awkwardEncoded);
+    }
+  });
+
+  it('builds the student from the details, with the payment status of the login entry', async () => {
+    recording
+      .expect('GET', /Student\/Login\?/, { body: loginStudent })
+      .expect('GET', /GetStudentDetails/, { body: details({ City: 'Dubai' }) });
+    const student = (await userAuth('10001', 'x')) as Student;
+    expect(student).toMatchObject({ id: '10001', name: 'Omar Khalid', studentPhoto: 'AAAA', numberOfClass: 20, perct: 45, city: 'Dubai', foPaymentStatus: 'Paid', email: null });
+  });
+
+  it.each([
+    ['"Sales"', 'Sales'],
+    ['"student" in lower case', 'student'],
+    ['null', null],
+  ])('treats the login type %s as a staff member, without a details request', async (_case, loginType) => {
+    recording.expect('GET', /Student\/Login\?/, {
+      body: { lstLogin: [{ LoginType: loginType, EmployeeID: 'S2001', StaffName: 'Sara Ahmed' }] },
+    });
+    const who = await userAuth('S2001', 'Staff@123');
+    expect(who).toBeInstanceOf(SalesStaff);
+    expect(who).toMatchObject({ id: 'S2001', name: 'Sara Ahmed', loginType });
+    expect(lines('console')).toContain('false');
+  });
+
+  it('answers nothing and shows the refusal in a toast in the middle when the status is not 200', async () => {
+    recording.expect('GET', /Student\/Login\?/, { status: 401, body: { lstLogin: [], Message: 'Invalid Student ID or Password' } });
+    await expect(userAuth('10001', 'wrong')).resolves.toBeNull();
+    expect(showToast).toHaveBeenCalledWith('Invalid Student ID or Password', { position: 'middle', duration: 'short' });
+    expect(lines('devlog')).not.toContain('/'.repeat(49));
+  });
+
+  it.each([
+    ['details without "lstLifeCyclePercentage"', { status: 200, body: { lstStudentDetails: details().lstStudentDetails } }, /lstLifeCyclePercentage/],
+    ['details with status 500', { status: 500, body: details() }, /^$/],
+    ['an empty details list', { status: 200, body: { lstStudentDetails: [], lstLifeCyclePercentage: [{ perct: 1 }] } }, /lstStudentDetails/],
+    ['"NumberOfClass" sent as text', { status: 200, body: details({ NumberOfClass: '20' }) }, /NumberOfClass.*text "20"/],
+    ['"NumberOfClass" sent as 20.0', { status: 200, body: '{"lstStudentDetails":[{"NumberOfClass":20.0}],"lstLifeCyclePercentage":[{"perct":1}]}' }, /NumberOfClass.*20\.0/],
+    ['"MobileNo" sent as a number', { status: 200, body: details({ MobileNo: 501234567 }) }, /MobileNo/],
+  ])('fails the sign-in on %s, without a banner', async (_case, reply, message) => {
+    recording.expect('GET', /Student\/Login\?/, { body: loginStudent }).expect('GET', /GetStudentDetails/, reply);
+    await expect(userAuth('10001', 'x')).rejects.toThrow(message);
+    expect(currentBanner()).toBeUndefined();
+  });
+
+  it('fails on a login body that is not JSON, whatever the status', async () => {
+    recording.expect('GET', /Student\/Login\?/, { status: 500, contentType: 'text/html', body: '<html>Server Error</html>' });
+    await expect(userAuth('10001', 'x')).rejects.toThrow(/not JSON/);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('userInfo', () => {
+  it.each([
+    ['a missing photo', {}, defaultPhoto],
+    ['a null photo', { StudentPhoto: null }, defaultPhoto],
+    ['an empty photo', { StudentPhoto: '' }, ''],
+  ])('gives %s the right picture', async (_case, photo, expected) => {
+    const entry: Record<string, unknown> = { ...details().lstStudentDetails[0], ...photo };
+    if (!('StudentPhoto' in photo)) delete entry.StudentPhoto;
+    recording.expect('GET', /GetStudentDetails/, { body: { lstStudentDetails: [entry], lstLifeCyclePercentage: [{ perct: 45 }] } });
+    expect((await userInfo('10001')).studentPhoto).toBe(expected);
+  });
+
+  it('keeps an Arabic name intact in a UTF-8 JSON reply that names no charset', async () => {
+    recording.expect('GET', /GetStudentDetails/, { contentType: 'application/json', body: details({ StudentName: 'ليلى الهاشمي' }) });
+    expect((await userInfo('10002')).name).toBe('ليلى الهاشمي');
+  });
+});
+
+describe('forgotPassword', () => {
+  it('sends id and mobile number as typed, writes nothing, and answers the message whatever the status', async () => {
+    const url = `${base}Student/ForgotPassword?StudentID=%2010001&MobileNo=%2B971%2050`;
+    recording.expect('GET', url, { status: 400, body: { Message: 'Mobile number does not match our records' } });
+    await expect(forgotPassword(' 10001', '+971 50')).resolves.toBe('Mobile number does not match our records');
+    expect(recording.requests[0]).toEqual({ method: 'GET', url, headers: {}, body: undefined });
+    expect(captured).toEqual([]);
+  });
+});
+
+describe('resetPasswordForm', () => {
+  const path = (id: string) => `${base}Student/ResetPassword?StudentID=${id}&CurrentPassword=${awkwardEncoded}&NewPassword=n%C3%A9w%26%23`;
+
+  it('posts without a body for the stored student, logs neither password, and shows the reply in the "Result" banner', async () => {
+    await box('user').add(new Student({ id: '10001' }));
+    recording.expect('POST', path('10001'), { body: { Message: 'Password changed successfully' } });
+
+    await expect(resetPasswordForm(awkward, 'néw&#')).resolves.toBe(true);
+
+    expect(recording.requests).toEqual([{ method: 'POST', url: path('10001'), headers: {}, body: undefined }]);
+    expect(currentBanner()).toMatchObject({ title: 'Result', message: 'Password changed successfully' });
+    expect(lines('devlog')).toEqual([`${base}Student/ResetPassword?StudentID=`, '{"StudentID":"10001"}', '{"Message":"Password changed successfully"}']);
+    for (const entry of captured) {
+      for (const secret of [awkward, awkwardEncoded, 'néw&#', 'n%C3%A9w%26%23']) expect(entry.text).not.toContain(secret);
+    }
+  });
+
+  it('sends an empty "StudentID" when nobody is stored', async () => {
+    recording.expect('POST', path(''), { status: 400, body: { Message: 'StudentID is required' } });
+    await expect(resetPasswordForm(awkward, 'néw&#')).resolves.toBe(true);
+    expect(currentBanner()).toMatchObject({ title: 'Result', message: 'StudentID is required' });
+  });
+
+  it.each([
+    ['a 500 with an HTML body', { status: 500, contentType: 'text/html', body: '<!DOCTYPE html><html>Runtime Error</html>' }, /^The reply is not JSON: /],
+    ['a reply without "Message"', { body: { Result: 'ok' } }, /"Message" should be text, found nothing/],
+    ['a "Message" that is not text', { body: { Message: 1 } }, /"Message" should be text, found the number 1/],
+  ])('answers no after the error banner with the failure text on %s', async (_case, reply, message) => {
+    recording.expect('POST', /ResetPassword/, reply);
+    await expect(resetPasswordForm('a', 'b')).resolves.toBe(false);
+    const banner = currentBanner();
+    expect(banner?.title).toBe('Error');
+    expect(banner?.message).toMatch(message);
+    expect(lines('devlog').at(-1)).toBe(banner?.message);
+  });
+
+  it('answers no after the error banner when no connection can be made', async () => {
+    recording.expect('POST', /ResetPassword/, () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(resetPasswordForm('a', 'b')).resolves.toBe(false);
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: 'Failed to fetch' });
+  });
+});
+
+describe('debug output off (release builds)', () => {
+  it('writes nothing during sign-in', async () => {
+    setDebugOutput(false);
+    recording.expect('GET', /Student\/Login\?/, { body: { lstLogin: [{ LoginType: 'Sales', EmployeeID: 'S2001' }] } });
+    await userAuth('S2001', 'x');
+    expect(captured).toEqual([]);
+    expect(logEntries()).toEqual([]);
+  });
+});
+
+describe('against the in-process stand-in', () => {
+  function useStandIn(scenarios: string[] = []) {
+    const { app } = createStandIn({ scenarios });
+    undo.push(setTransport(standInTransport(app)));
+  }
+
+  it('signs the demo student in with photo, and the demo staff member', async () => {
+    useStandIn();
+    const student = (await userAuth('10001', 'Demo@123')) as Student;
+    expect(student).toBeInstanceOf(Student);
+    expect(student.studentPhoto).not.toBe(defaultPhoto);
+    expect(student.studentPhoto?.startsWith('/9j/')).toBe(true);
+    expect(await userAuth('S2001', 'Staff@123')).toBeInstanceOf(SalesStaff);
+    expect(await userAuth('10001', 'Staff@123')).toBeNull();
+  });
+
+  it.each([
+    ['student-without-photo', async () => expect(((await userAuth('10001', 'Demo@123')) as Student).studentPhoto).toBe(defaultPhoto)],
+    ['details-without-life-cycle', () => expect(userAuth('10001', 'Demo@123')).rejects.toThrow(/lstLifeCyclePercentage/)],
+    ['login-type-lowercase', async () => expect(await userAuth('10001', 'Demo@123')).toBeInstanceOf(SalesStaff)],
+  ])('scenario %s', async (scenario, check) => {
+    useStandIn([scenario]);
+    await check();
+  });
+
+  it('changes the password once, then refuses the old one with its message and yes', async () => {
+    useStandIn();
+    await box('user').add(new Student({ id: '10001' }));
+    await expect(resetPasswordForm('Demo@123', 'N3w pass&#+')).resolves.toBe(true);
+    expect(currentBanner()?.message).toBe('Password changed successfully');
+    closeBanner();
+    await expect(resetPasswordForm('Demo@123', 'other')).resolves.toBe(true);
+    expect(currentBanner()).toMatchObject({ title: 'Result', message: 'Current password is incorrect' });
+    expect(await userAuth('10001', 'N3w pass&#+')).toBeInstanceOf(Student);
+  });
+
+  it('shows the decoding failure of a 500 HTML page in the error banner', async () => {
+    useStandIn(['server-error-html']);
+    await expect(resetPasswordForm('Demo@123', 'x')).resolves.toBe(false);
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(/^The reply is not JSON: /) });
+  });
+});
