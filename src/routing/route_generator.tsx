@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import ErrorPage from '../screens/error_page';
 import { devLog } from '../platform/log';
 
@@ -57,6 +57,8 @@ const table: Row[] = [
   { name: '/appUpdateAvailable' },
   { name: '/payment2Screen' },
   { name: '/paymentFailedScreen' },
+  // The shared controls in their states; development builds only.
+  ...(import.meta.env.DEV ? [{ name: '/kit', screen: lazy(() => import('../screens/kit_page')) }] : []),
 ];
 
 export type BuiltRoute = { name: string; Screen: ComponentType<Record<string, unknown>> | Screen; props: Record<string, unknown> };
