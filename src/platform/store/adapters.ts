@@ -55,16 +55,19 @@ export abstract class FieldRecordAdapter<T extends StoreRecord, F extends FieldT
   }
 
   read(reader: BinaryReader): T {
+    const fields = this.fields;
+    const stored: StoreValue[] = new Array<StoreValue>(fields.length).fill(null);
     const count = reader.readByte();
-    const stored = new Map<number, StoreValue>();
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
-      stored.set(index, reader.readValue());
+      const value = reader.readValue();
+      if (index < fields.length) stored[index] = value;
     }
     const values: Record<string, string | number | null> = {};
-    this.fields.forEach((field, index) => {
-      values[field.name] = this.fieldValue(field.name, field.kind, stored.get(index) ?? null);
-    });
+    for (let index = 0; index < fields.length; index++) {
+      const field = fields[index];
+      values[field.name] = this.fieldValue(field.name, field.kind, stored[index]);
+    }
     return this.create(values as FieldValues<F>);
   }
 
@@ -106,8 +109,9 @@ export abstract class FieldRecordAdapter<T extends StoreRecord, F extends FieldT
 
 /** Copies the fields that are given (not undefined) onto a record. */
 export function assignFields<T extends object>(target: T, init: Partial<T>): void {
-  for (const [name, value] of Object.entries(init)) {
-    if (value !== undefined) Reflect.set(target, name, value);
+  for (const name in init) {
+    const value = init[name];
+    if (value !== undefined) target[name] = value as T[typeof name];
   }
 }
 

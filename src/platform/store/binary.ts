@@ -5,6 +5,18 @@ import { MAX_INT_KEY, MAX_TEXT_KEY_BYTES, RECORD_BASE, TypeId, type BoxKey, type
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8');
 
+/** Short ASCII text is decoded by hand: the platform decoder costs more per call than it saves. */
+function decodeUtf8(bytes: Uint8Array): string {
+  if (bytes.length > 64) return utf8Decoder.decode(bytes);
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (b >= 0x80) return utf8Decoder.decode(bytes);
+    text += String.fromCharCode(b);
+  }
+  return text;
+}
+
 const KEY_INT = 0;
 const KEY_TEXT = 1;
 
@@ -140,10 +152,16 @@ export class BinaryReader {
     private readonly bytes: Uint8Array,
     private readonly registry: AdapterRegistry,
     start = 0,
-    private readonly end = bytes.length,
+    private end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.position = start;
+  }
+
+  /** Reads [start, end) next (one reader serves every frame of a file). */
+  window(start: number, end: number): void {
+    this.position = start;
+    this.end = end;
   }
 
   get remaining(): number {
@@ -183,7 +201,7 @@ export class BinaryReader {
   readKey(): BoxKey {
     const kind = this.readByte();
     if (kind === KEY_INT) return this.readUint32();
-    if (kind === KEY_TEXT) return utf8Decoder.decode(this.readBytes(this.readByte()));
+    if (kind === KEY_TEXT) return decodeUtf8(this.readBytes(this.readByte()));
     throw new StoreFormatError(UNSUPPORTED_KEY_TYPE);
   }
 
@@ -199,7 +217,7 @@ export class BinaryReader {
       case TypeId.bool:
         return this.readByte() !== 0;
       case TypeId.text:
-        return utf8Decoder.decode(this.readBytes(this.readUint32()));
+        return decodeUtf8(this.readBytes(this.readUint32()));
     }
     const adapter = typeId >= RECORD_BASE ? this.registry.adapterWithId(typeId - RECORD_BASE) : undefined;
     if (!adapter) throw new StoreFormatError(unknownTypeIdText(typeId));

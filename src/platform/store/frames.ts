@@ -50,16 +50,16 @@ export interface FrameWalk {
 export function walkFrames(bytes: Uint8Array, registry: AdapterRegistry): FrameWalk {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const frames: StoredFrame[] = [];
+  const reader = new BinaryReader(bytes, registry);
   let offset = 0;
   while (bytes.length - offset >= 4) {
     const length = view.getUint32(offset, true);
     if (length < FRAME_MIN_LENGTH || length > bytes.length - offset) break;
     const crcAt = offset + length - 4;
     if (crc32(bytes, offset, crcAt) !== view.getUint32(crcAt, true)) break;
-    const reader = new BinaryReader(bytes, registry, offset + 4, crcAt);
+    reader.window(offset + 4, crcAt);
     const key = reader.readKey();
-    const change: FrameChange = reader.remaining === 0 ? { key, deleted: true } : { key, deleted: false, value: reader.readValue() };
-    frames.push({ ...change, offset, length });
+    frames.push(reader.remaining === 0 ? { key, deleted: true, offset, length } : { key, deleted: false, value: reader.readValue(), offset, length });
     offset += length;
   }
   return { frames, validEnd: offset, damaged: offset < bytes.length };
