@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fetchTransport, replyText } from '../src/platform/http';
+import { parseJsonObject } from '../src/platform/json';
+import { startStandIn, type RunningStandIn } from './start';
+
+// The stand-in over real HTTP, reached with the app's own fetch transport.
+let standIn: RunningStandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+describe('fetch transport against the stand-in', () => {
+  it('keeps an Arabic name of a JSON reply sent without charset', async () => {
+    const reply = await fetchTransport({ method: 'GET', url: `${standIn.url}/api/Student/GetStudentDetails?studentId=10002`, headers: {} });
+    expect(reply.headers['content-type']).toBe('application/json');
+    const [entry] = parseJsonObject(replyText(reply)).lstStudentDetails as { StudentName: string }[];
+    expect(entry.StudentName).toBe('ليلى الهاشمي');
+  });
+
+  it('reaches a path with two slashes after "api", and reads a refusal with its status', async () => {
+    const reply = await fetchTransport({ method: 'GET', url: `${standIn.url}/api//Student/Login?StudentID=10001&Password=nope`, headers: {} });
+    expect(reply.status).toBe(401);
+    expect(replyText(reply)).toContain('Invalid Student ID or Password');
+  });
+
+  it('sends headers and a text body as given', async () => {
+    const reply = await fetchTransport({
+      method: 'POST',
+      url: `${standIn.url}/api/Student/ResetPassword?StudentID=10001&CurrentPassword=Demo%40123&NewPassword=x`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: { kind: 'text', text: 'a=1' },
+    });
+    expect(reply.status).toBe(200);
+    const received = standIn.state.received.at(-1);
+    expect(received?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(received?.body).toBe('a=1');
+  });
+});
