@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStandIn } from '../../server/app';
+import { standInTransport } from '../../server/in_process';
+import { SalesStaff, SalesStaffAdapter } from '../modles/sales_staff';
+import { Student, StudentAdapter } from '../modles/students';
+import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
+import { setTransport, type Transport } from '../platform/http';
+import { MemoryFileSystem, box, initStore, openBox, registerAdapter } from '../platform/store';
+import { replaceAll, routeNames } from '../routing/navigator';
+import { LoginController } from './login_controller';
+
+let fileSystem: MemoryFileSystem;
+let standIn: ReturnType<typeof createStandIn>;
+const undo: (() => void)[] = [];
+
+function useStandIn(scenarios: string[] = []): void {
+  standIn = createStandIn({ scenarios });
+  undo.push(setTransport(standInTransport(standIn.app)));
+}
+
+async function signIn(id: string, password: string): Promise<LoginController> {
+  const controller = new LoginController();
+  controller.loginId.text = id;
+  controller.password.text = password;
+  await controller.login();
+  return controller;
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  registerAdapter(new StudentAdapter());
+  registerAdapter(new SalesStaffAdapter());
+  fileSystem = new MemoryFileSystem();
+  initStore(fileSystem);
+  await openBox('user');
+  await openBox('staff');
+  replaceAll('/login');
+  closeBanner();
+});
+
+afterEach(() => {
+  while (undo.length) undo.pop()!();
+  closeBanner();
+  vi.restoreAllMocks();
+});
+
+describe('LoginController.login', () => {
+  it.each([
+    ['the demo student', '10001', 'Demo@123', 'user', Student, '/licenseScreen', 'staff'],
+    ['the demo staff member', 'S2001', 'Staff@123', 'staff', SalesStaff, '/staffDashboard', 'user'],
+  ] as const)('%s: one record at key 0 of its box, only the dashboard on the stack', async (_case, id, password, boxName, type, route, otherBox) => {
+    useStandIn();
+    const controller = await signIn(id, password);
+    const target = box(boxName);
+    expect(target.keys).toEqual([0]);
+    expect(target.getAt(0)).toBeInstanceOf(type);
+    expect(target.getAt(0)).toMatchObject({ id });
+    expect(box(otherBox).isEmpty).toBe(true);
+    expect(routeNames()).toEqual([route]);
+    expect(controller.isEnabled).toBe(true);
+    expect(currentBanner()).toBeUndefined();
+  });
+
+  it('the stored student is the one the details reply describes, and survives reopening the store', async () => {
+    useStandIn();
+    await signIn('10001', 'Demo@123');
+    await box('user').close();
+    initStore(fileSystem);
+    const reopened = await openBox('user');
+    expect(reopened.length).toBe(1);
+    expect(reopened.getAt(0)).toMatchObject({ id: '10001', name: 'Omar Khalid', foPaymentStatus: 'Paid', perct: 45 });
+  });
+
+  it('a record left in the box is replaced, so the new one is the only one, at key 0', async () => {
+    useStandIn();
+    await box('user').add(new Student({ id: 'old' }));
+    await box('user').add(new Student({ id: 'older' }));
+    await signIn('10001', 'Demo@123');
+    expect(box('user').keys).toEqual([0]);
+    expect(box<Student>('user').getAt(0)?.id).toBe('10001');
+  });
+
+  it('an id with a leading space is sent with the space (and refused by the backend)', async () => {
+    useStandIn();
+    await signIn(' 10001', 'Demo@123');
+    const login = standIn.state.received.find((r) => r.path === '/api/Student/Login');
+    expect(login?.query.StudentID).toBe(' 10001');
+    expect(box('user').isEmpty).toBe(true);
+  });
+
+  it('a refusal stores nothing, keeps the route and the texts, and makes the button usable again', async () => {
+    useStandIn();
+    const controller = await signIn('10001', 'wrong');
+    expect([box('user').length, box('staff').length]).toEqual([0, 0]);
+    expect(routeNames()).toEqual(['/login']);
+    expect([controller.loginId.text, controller.password.text, controller.isEnabled]).toEqual(['10001', 'wrong', true]);
+    expect(currentBanner()).toBeUndefined();
+  });
+
+  const noConnection: Transport = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it.each([
+    ['no connection', () => undo.push(setTransport(noConnection)), /cannot be reached.*\n.*data connection/],
+    ['a login reply that is not JSON', () => useStandIn(['server-error-html']), /reply could not be read/],
+    ['details with status 500', () => useStandIn(['details-status-500']), /could not send your details \(HTTP 500\)/],
+    ['details without the life-cycle list', () => useStandIn(['details-without-life-cycle']), /reply could not be read/],
+  ])('%s: the error banner says so, nothing is stored, the button works again', async (_case, arrange, message) => {
+    arrange();
+    const controller = await signIn('10001', 'Demo@123');
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(message) });
+    expect(box('user').isEmpty).toBe(true);
+    expect(routeNames()).toEqual(['/login']);
+    expect(controller.isEnabled).toBe(true);
+  });
+
+  it('the button is unusable while the sign-in runs', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    useStandIn();
+    const inner = standInTransport(standIn.app);
+    undo.push(setTransport(async (request) => (await held, inner(request))));
+    const controller = new LoginController();
+    controller.loginId.text = 'S2001';
+    controller.password.text = 'Staff@123';
+    const running = controller.login();
+    expect(controller.isEnabled).toBe(false);
+    release();
+    await running;
+    expect(controller.isEnabled).toBe(true);
+  });
+});
