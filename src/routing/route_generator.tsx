@@ -1,6 +1,15 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import ErrorPage from '../screens/error_page';
 import { devLog } from '../platform/log';
+import {
+  eventsArgument,
+  lecturesArgument,
+  payment2Argument,
+  paymentFailedArgument,
+  testsArgument,
+  trainingArgument,
+  updateArgument,
+} from './course_arguments';
 
 /**
  * Turns a route name and its argument into the screen to show. Names are compared in
@@ -31,7 +40,7 @@ const table: Row[] = [
   { name: '/register1Screen' },
   { name: '/register2Screen' },
   { name: '/register3Screen' },
-  { name: '/licenseScreen' },
+  { name: '/licenseScreen', screen: lazy(() => import('../screens/licenses_page')) },
   { name: '/profileScreen' },
   { name: '/salesStudentRegistration' },
   { name: '/locationScreen' },
@@ -43,7 +52,7 @@ const table: Row[] = [
   { name: '/offersScreen' },
   { name: '/staffDashboard' },
   { name: '/newsFeedScreen' },
-  { name: '/lecturesScreen' },
+  { name: '/lecturesScreen', screen: lazy(() => import('../screens/lecture_page')), props: lecturesArgument },
   {
     name: '/webviewScreen',
     props: (url) => {
@@ -51,12 +60,12 @@ const table: Row[] = [
       return { url };
     },
   },
-  { name: '/eventsScreen' },
-  { name: '/testsScreen' },
-  { name: '/trainingScreen' },
-  { name: '/appUpdateAvailable' },
-  { name: '/payment2Screen' },
-  { name: '/paymentFailedScreen' },
+  { name: '/eventsScreen', props: eventsArgument },
+  { name: '/testsScreen', props: testsArgument },
+  { name: '/trainingScreen', props: trainingArgument },
+  { name: '/appUpdateAvailable', screen: lazy(() => import('../screens/app_update_available_page')), props: updateArgument },
+  { name: '/payment2Screen', props: payment2Argument },
+  { name: '/paymentFailedScreen', props: paymentFailedArgument },
   // The shared controls in their states; development builds only.
   ...(import.meta.env.DEV ? [{ name: '/kit', screen: lazy(() => import('../screens/kit_page')) }] : []),
 ];

@@ -1,0 +1,182 @@
+import { useEffect } from 'react';
+import { IonSkeletonText } from '@ionic/react';
+import type { AssetName } from '../assets';
+import { GetEventsController } from '../controllers/get_events_controller';
+import { LecturesController } from '../controllers/lectures_controller';
+import { PaymentsController } from '../controllers/payments_controller';
+import { TestsController } from '../controllers/tests_controller';
+import { TrainingClassesController } from '../controllers/training_classes_controller';
+import { config } from '../config';
+import type { Version } from '../models/get_events_response_model';
+import type { Student } from '../modles/students';
+import { consoleLine } from '../platform/log';
+import { useController } from '../platform/state';
+import { open } from '../routing/navigator';
+import { AssetIcon } from './asset_icon';
+
+/** The course length the lectures block counts against. */
+const LECTURES_IN_COURSE = 8;
+
+type TileProps = { icon: AssetName; title: string; value: string; onTap?: () => void };
+
+/** A block's tile: the white icon on a blue square, the title and the value below it. */
+export function LectureCard({ icon, title, value, onTap, green = false }: TileProps & { green?: boolean }) {
+  const square = (
+    <span className={`license-tile-square${green ? ' license-tile-green' : ''}`}>
+      <AssetIcon name={icon} color="#ffffff" size={34} />
+    </span>
+  );
+  return (
+    <div className="license-block">
+      {onTap ? (
+        <button type="button" className="license-tile kit-ink" aria-label={title} onClick={onTap}>
+          {square}
+        </button>
+      ) : (
+        <span className="license-tile">{square}</span>
+      )}
+      <div className="license-block-title">{title}</div>
+      <div className="license-block-value">{value}</div>
+    </div>
+  );
+}
+
+/** The file block when the file is opened: the tile in green. */
+export function FOLectureCard(props: TileProps) {
+  return <LectureCard {...props} green />;
+}
+
+/** What a block shows while its list loads: a shimmering square and two short bars. */
+function BlockPlaceholder({ title }: { title: string }) {
+  return (
+    <div className="license-block" aria-busy="true" aria-label={`${title} loading`}>
+      <IonSkeletonText animated className="license-tile-square license-skeleton-square" />
+      <IonSkeletonText animated className="license-skeleton-bar" />
+      <IonSkeletonText animated className="license-skeleton-bar license-skeleton-bar-short" />
+    </div>
+  );
+}
+
+function FileBlock({ student }: { student: Student }) {
+  return student.foPaymentStatus === '1' ? (
+    <FOLectureCard icon="assets/driverlicense.svg" title="File Opened" value="Opened" />
+  ) : (
+    <LectureCard icon="assets/driverlicense.svg" title="File Pending" value="Pending" />
+  );
+}
+
+function LecturesBlock() {
+  const c = useController(LecturesController, () => new LecturesController());
+  if (c.isLoading) return <BlockPlaceholder title="Lectures" />;
+  return (
+    <LectureCard
+      icon="assets/presentation.svg"
+      title="Lectures"
+      value={`${c.lectures.length}/${LECTURES_IN_COURSE}`}
+      onTap={() => void open('/lecturesScreen', c.lectures)}
+    />
+  );
+}
+
+function TrainingsBlock() {
+  const c = useController(TrainingClassesController, () => new TrainingClassesController());
+  if (c.isLoading) return <BlockPlaceholder title="Trainings" />;
+  const { summary } = c;
+  const value = summary ? `${summary.Attended}/${summary.Scheduled}` : '';
+  return (
+    <LectureCard
+      icon="assets/trainings.svg"
+      title="Trainings"
+      value={value}
+      onTap={() => void open('/trainingScreen', c.trainingClasses)}
+    />
+  );
+}
+
+function TestsBlock() {
+  const c = useController(TestsController, () => new TestsController());
+  if (c.isLoading) return <BlockPlaceholder title="Tests" />;
+  const passed = c.tests.filter((t) => t.Result === 'Passed').length;
+  return (
+    <LectureCard
+      icon="assets/tests.svg"
+      title="Tests"
+      value={`${passed}/${c.tests.length}`}
+      onTap={() => void open('/testsScreen', c.tests)}
+    />
+  );
+}
+
+function EventsBlock() {
+  const c = useController(GetEventsController, () => new GetEventsController());
+  // The version gate runs after every drawing of the loaded block.
+  useEffect(() => {
+    if (c.isLoading) return;
+    if (!LicenseScreenBlocks.isValidVersion(c.version)) LicenseScreenBlocks.goToAppUpdateAvailable(c.version);
+  });
+  if (c.isLoading) return <BlockPlaceholder title="Events" />;
+  return (
+    <LectureCard
+      icon="assets/calendar.svg"
+      title="Events"
+      value={String(c.events.length)}
+      onTap={() => void open('/eventsScreen', c.events)}
+    />
+  );
+}
+
+function PaymentsBlock({ student }: { student: Student }) {
+  const c = useController(PaymentsController, () => new PaymentsController({ studentId: student.id }));
+  if (c.isLoading) return <BlockPlaceholder title="Payments" />;
+  return (
+    <LectureCard
+      icon="assets/payments.svg"
+      title="Payments"
+      value={String(c.courses.length)}
+      onTap={() => void open('/payment2Screen', [c.courses, student])}
+    />
+  );
+}
+
+/**
+ * The dashboard's six blocks in two rows of three. The blocks create the five course list
+ * controllers and so own them; the lectures, tests and training screens opened from here
+ * show the same controllers' data.
+ */
+export function LicenseScreenBlocks({ student }: { student: Student }) {
+  return (
+    <div className="license-blocks">
+      <div className="license-blocks-row">
+        <FileBlock student={student} />
+        <LecturesBlock />
+        <TrainingsBlock />
+      </div>
+      <div className="license-blocks-row">
+        <TestsBlock />
+        <EventsBlock />
+        <PaymentsBlock student={student} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Yes when the installed app is current: the published Android version code is at most
+ * this build's own. Without a version record, or without an Android code in it, there is
+ * nothing to compare and the app counts as current.
+ */
+LicenseScreenBlocks.isValidVersion = (version: Version | null): boolean => {
+  if (!version) return true;
+  consoleLine(
+    `Version Details >> versionCode = ${config.versionCode},from cloud android ==  ${version.AndroidVersionCode}, ios : ${version.iOSVersionCode}`,
+  );
+  return version.AndroidVersionCode == null || version.AndroidVersionCode <= config.versionCode;
+};
+
+/**
+ * Opens the update screen once the current drawing has finished. Opening the route that is
+ * already on top does nothing, so repeated drawings never stack update screens.
+ */
+LicenseScreenBlocks.goToAppUpdateAvailable = (version: Version | null): void => {
+  setTimeout(() => void open('/appUpdateAvailable', version ?? undefined), 0);
+};

@@ -1,0 +1,36 @@
+import { IonContent, IonHeader, IonPage, IonToolbar, IonButtons } from '@ionic/react';
+import { BackArrowButton } from '../components/back_arrow_button';
+import { CarAnimation } from '../components/car_animation';
+import { config } from '../config';
+import type { Version } from '../models/get_events_response_model';
+import { launchLink } from '../platform/launcher';
+import '../theme/course.css';
+
+/**
+ * Asks the student to install the newer version from the store. The back arrow shows
+ * only for an optional update (`isMandatory` present and at most 0); the route always
+ * makes the update optional.
+ */
+export default function AppUpdateAvailablePage({ version }: { version: Version }) {
+  const optional = version.isMandatory != null && version.isMandatory <= 0;
+  return (
+    <IonPage className="update-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="update-toolbar">
+          <IonButtons slot="start">{optional && <BackArrowButton />}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="course-road" aria-hidden="true">
+        <CarAnimation />
+      </div>
+      <IonContent className="course-content">
+        <div className="update-body">
+          <p className="update-text">We recommend you to use an updated version of app from the play store</p>
+          <button type="button" className="update-button kit-ink" onClick={() => void launchLink(config.storePageUrl)}>
+            Update
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,173 @@
+import { IonContent, IonFab, IonFabButton, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircleOutline } from 'ionicons/icons';
+import { assetUrl } from '../assets';
+import { AssetIcon } from '../components/asset_icon';
+import { BackArrowButton } from '../components/back_arrow_button';
+import { CarAnimation } from '../components/car_animation';
+import { CircularIndicator } from '../components/circular_indicator';
+import { LecturesController } from '../controllers/lectures_controller';
+import type { Lecture } from '../models/lectures_response_model';
+import { useController } from '../platform/state';
+import { open } from '../routing/navigator';
+import { DateHelper } from '../utilities/date_helper';
+import '../theme/course.css';
+
+/** The theory course has eight lectures. */
+const COURSE_LECTURES = 8;
+
+/** "Completed on 9 Jan, 2024": day without leading zero, the month's short name, the year. */
+export function completedOn(end: Date): string {
+  return `Completed on ${end.getDate()} ${DateHelper.months[end.getMonth()]}, ${end.getFullYear()}`;
+}
+
+/** The connector between two entries of the path, joining their icons. */
+function SpaceRow() {
+  return <div className="lecture-space-row" aria-hidden="true" />;
+}
+
+function LectureIcon() {
+  return (
+    <span className="lecture-icon">
+      <AssetIcon name="assets/presentation.svg" color="var(--grey-text)" size={26} />
+    </span>
+  );
+}
+
+/** The card of a completed lecture: its own lesson number and completion date. */
+function LectureRow({ lecture }: { lecture: Lecture }) {
+  return (
+    <div className="lecture-row">
+      <LectureIcon />
+      <div className="lecture-card">
+        <div className="lecture-done-title">
+          Lecture {lecture.LessonNo}
+          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+        </div>
+        <div className="lecture-done-date">{completedOn(lecture.EndDate)}</div>
+      </div>
+    </div>
+  );
+}
+
+function LectureColumn({ index, lecture }: { index: number; lecture: Lecture }) {
+  return (
+    <>
+      {index !== 0 && <SpaceRow />}
+      <LectureRow lecture={lecture} />
+    </>
+  );
+}
+
+/** A lecture still to come, with its "BOOK" label. */
+function LectureItem({ number, onBook }: { number: number; onBook: () => void }) {
+  return (
+    <div className="lecture-item">
+      {number !== 1 && <SpaceRow />}
+      <div className="lecture-row">
+        <LectureIcon />
+        <div className="lecture-item-texts">
+          <div className="lecture-item-line">
+            <span className="lecture-item-title">Lecture {number}</span>
+            <button type="button" className="lecture-book-label kit-ink" onClick={onBook}>
+              BOOK
+            </button>
+          </div>
+          <div className="lecture-item-blank">{'  '}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the lecture booking request sheet; `onBooked` runs after a successful request.
+ * The booking sheet is not part of the app yet, so for now the button opens nothing.
+ */
+function openBookingSheet(onBooked: () => void): void {
+  void onBooked;
+}
+
+/** The "BOOK" label of a placeholder gives the touch feedback and starts nothing. */
+const bookNothing = () => {};
+
+function LecturesBody() {
+  const c = useController(LecturesController, () => new LecturesController());
+  if (c.isLoading) {
+    return (
+      <div className="lecture-loading">
+        <IonSpinner name="crescent" className="lecture-spinner" aria-label="Loading" />
+      </div>
+    );
+  }
+  const count = c.lectures.length;
+  const fraction = count / COURSE_LECTURES;
+  const screenWidth = window.innerWidth;
+  const track = screenWidth - 105;
+  const upcoming: number[] = [];
+  for (let n = count + 1; n <= COURSE_LECTURES; n++) upcoming.push(n);
+
+  return (
+    <div className="lecture-layers">
+      <div className="course-road" aria-hidden="true">
+        <CarAnimation />
+      </div>
+      <div className="lecture-list">
+        <div style={{ height: 180 }} />
+        {c.lectures.map((lecture, index) => (
+          <LectureColumn key={index} index={index} lecture={lecture} />
+        ))}
+        {upcoming.map((n) => (
+          <LectureItem key={`todo-${n}`} number={n} onBook={bookNothing} />
+        ))}
+        <div style={{ height: 20 }} />
+        <div style={{ height: 100 }} />
+      </div>
+      <header className="lecture-header" style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}>
+        <div className="lecture-title-row">
+          <BackArrowButton color="#ffffff" />
+          <h1 className="lecture-title">My Lectures</h1>
+          <span className="lecture-title-spacer" />
+        </div>
+        <div className="lecture-progress-row">
+          <CircularIndicator percent={fraction} />
+          <div className="lecture-progress-texts">
+            <div className="lecture-progress-title">Training Lectures</div>
+            <div className="lecture-progress-count">{count}/8 chapters completed</div>
+            <div className="lecture-bar" style={{ width: track }}>
+              {/* A share above the whole course draws the bar full. */}
+              <div className="lecture-bar-fill" style={{ width: track * Math.min(1, fraction) }} />
+            </div>
+          </div>
+        </div>
+      </header>
+      {fraction * 100 === 100 ? (
+        <div style={{ height: 10 }} />
+      ) : (
+        <button
+          type="button"
+          className="lecture-booking-button kit-ink"
+          onClick={() => openBookingSheet(() => void c.getLectures())}
+        >
+          MAKE A BOOKING REQUEST
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The student's path through the eight theory lectures, from the dashboard's lectures list. */
+export default function LecturePage() {
+  return (
+    <IonPage className="lecture-page">
+      <IonContent fullscreen scrollY={false}>
+        <LecturesBody />
+      </IonContent>
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className="lecture-chat">
+        <IonFabButton title="Chat" aria-label="Chat" onClick={() => void open('/supportScreen')}>
+          <img src={assetUrl('assets/chat.png')} alt="" width={30} height={30} />
+        </IonFabButton>
+      </IonFab>
+    </IonPage>
+  );
+}

@@ -1,0 +1,116 @@
+import { useState, useSyncExternalStore } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { assetUrl } from '../assets';
+import { BackArrowButton } from '../components/back_arrow_button';
+import { CarAnimation } from '../components/car_animation';
+import { ImgBox } from '../components/img_box';
+import { LicenseScreenBlocks } from '../components/license_screen_blocks';
+import { MenuBottomSheetWidget } from '../components/menu_bottom_sheet_widget';
+import { defaultPhoto } from '../models/default_photo';
+import { Student } from '../modles/students';
+import { consoleLine } from '../platform/log';
+import { box } from '../platform/store';
+import { routeNames, watchRoutes } from '../routing/navigator';
+import '../theme/course.css';
+
+/** A field placed into a label: an empty one reads "null". */
+function shown(value: string | null): string {
+  return value == null || value === '' ? 'null' : value;
+}
+
+/** The course percentage as a whole number from 0 to 100; an empty one counts as 0. */
+export function clampedPercent(perct: number | null): number {
+  if (perct == null || !Number.isFinite(perct)) return 0;
+  return Math.min(100, Math.max(0, perct));
+}
+
+/** The stored student (position 0 of "user"), redrawn on every change of the box. */
+function useStoredStudent(): Student {
+  const users = box('user');
+  useSyncExternalStore(users.watch, users.version);
+  const record = users.getAt(0);
+  return record instanceof Student ? record : new Student();
+}
+
+/** The name of the route below the top one, or "" when the top is the first screen. */
+function usePreviousRouteName(): string {
+  const names = useSyncExternalStore(watchRoutes, () => routeNames().join('\n'));
+  const list = names === '' ? [] : names.split('\n');
+  return list.length > 1 ? list[list.length - 2] : '';
+}
+
+/** A raised white circle with the course ring and its percentage. */
+function PercentRing({ percent }: { percent: number }) {
+  const size = 96;
+  const stroke = 8;
+  const r = (size - stroke) / 2;
+  const length = 2 * Math.PI * r;
+  return (
+    <div className="license-percent" role="progressbar" aria-label="Course progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#e3e7f0" strokeWidth={stroke} />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke="var(--brand-green)"
+          strokeWidth={stroke}
+          strokeLinecap="round"
+          strokeDasharray={`${(length * percent) / 100} ${length}`}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </svg>
+      <span className="license-percent-text">{percent}%</span>
+    </div>
+  );
+}
+
+/** The signed-in student's home: header with photo and permit, course percentage, six blocks, and the menu. */
+export default function LicensesPage() {
+  const student = useStoredStudent();
+  const previous = usePreviousRouteName();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const screenHeight = window.innerHeight;
+  const percent = clampedPercent(student.perct);
+
+  const _modalBottomSheetMenu = () => {
+    consoleLine(String(student.email));
+    setMenuOpen(true);
+  };
+
+  return (
+    <IonPage className="license-page">
+      <div className="course-road" aria-hidden="true">
+        <CarAnimation />
+      </div>
+      <IonContent fullscreen scrollY className="course-content">
+        <div className="license-scroll">
+          <header className="license-header" style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}>
+            <div className="license-title-row">
+              {previous !== '' ? <BackArrowButton color="#ffffff" /> : <span className="license-title-spacer" />}
+              <h1 className="license-title">My License</h1>
+              <img className="license-bell" src={assetUrl('assets/bell.svg')} alt="" width={22} height={22} />
+              <button type="button" className="license-menu-button kit-ink" aria-label="Menu" onClick={_modalBottomSheetMenu}>
+                <IonIcon icon={menu} aria-hidden="true" />
+              </button>
+            </div>
+            <div className="license-photo">
+              <ImgBox referenceWidth={screenHeight} image={student.studentPhoto || defaultPhoto} alt="Student photo" />
+            </div>
+            <div className="license-name">{shown(student.name)}</div>
+            <div className="license-line">Student ID #{shown(student.id)}</div>
+            <div className="license-line">
+              {shown(student.vehicleCategory)} / Permit #{shown(student.permitNo)}
+            </div>
+            <div className="license-line">Permit Expiry Date: {shown(student.permitExpiryDate)}</div>
+          </header>
+          <PercentRing percent={percent} />
+          <LicenseScreenBlocks student={student} />
+        </div>
+      </IonContent>
+      <MenuBottomSheetWidget isOpen={menuOpen} ownerRoute="/licenseScreen" onClosed={() => setMenuOpen(false)} />
+    </IonPage>
+  );
+}
