@@ -49,12 +49,13 @@ const table: Row[] = [
   { name: '/paymentScreen' },
   { name: '/forgotScreen' },
   { name: '/change_passw' },
-  { name: '/offersScreen' },
+  { name: '/offersScreen', screen: lazy(() => import('../screens/offers_page')) },
   { name: '/staffDashboard' },
   { name: '/newsFeedScreen' },
   { name: '/lecturesScreen', screen: lazy(() => import('../screens/lecture_page')), props: lecturesArgument },
   {
     name: '/webviewScreen',
+    screen: lazy(() => import('../screens/webview_screen')),
     props: (url) => {
       requireThat(typeof url === 'string', '/webviewScreen', 'a web address');
       return { url };

@@ -1,0 +1,116 @@
+import { useCallback, useEffect } from 'react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { call, person } from 'ionicons/icons';
+import useEmblaCarousel from 'embla-carousel-react';
+import { CarAnimation } from '../components/car_animation';
+import { NetworkImage } from '../components/network_image';
+import { OfferDetailsController } from '../controllers/offer_details_controller';
+import type { SliderOffer } from '../models/offers_response_model';
+import { useController } from '../platform/state';
+import { open } from '../routing/navigator';
+import '../theme/account.css';
+
+/** The signed-out first screen: the school's offers and the corporate offers, sign-in and registration. */
+export default function OffersPage() {
+  const controller = useController(OfferDetailsController, () => new OfferDetailsController());
+  const { showCorporate, currentIndex } = controller;
+  const offers = controller.shownOffers;
+  const settle = useCallback((index: number) => controller.showOffer(index), [controller]);
+
+  return (
+    <IonPage className="offers-page">
+      <div className="offers-road">
+        <CarAnimation />
+      </div>
+      <div className="offers-column">
+        <div className="offers-bar">
+          <span className="offers-bar-title">Welcome to QEVA</span>
+          <button type="button" className="offers-bar-icon kit-ink" aria-label="Support" onClick={() => void open('/supportScreen')}>
+            <IonIcon icon={call} aria-hidden="true" />
+          </button>
+          <button type="button" className="offers-bar-icon kit-ink" aria-label="Login" onClick={() => void open('/login')}>
+            <IonIcon icon={person} aria-hidden="true" />
+          </button>
+        </div>
+
+        <h2 className="offers-heading">{showCorporate ? 'Corporate Offers' : 'Exciting Brannoch Offers'}</h2>
+
+        {/* a fresh carousel for each list, so it starts at the first offer */}
+        <OfferCarousel key={showCorporate ? 'corporate' : 'school'} offers={offers} onSettle={settle} />
+
+        <div className="offers-dots" role="tablist" aria-label="Offers">
+          {offers.map((_offer, index) => (
+            <span
+              key={index}
+              role="tab"
+              aria-selected={index === currentIndex}
+              aria-label={`Offer ${index + 1} of ${offers.length}`}
+              className={index === currentIndex ? 'offers-dot is-current' : 'offers-dot'}
+            />
+          ))}
+        </div>
+
+        <button type="button" className="offers-switch kit-ink" onClick={() => controller.toggleOffers()}>
+          {`View ${showCorporate ? 'Brannoch' : 'Corporate'} Offers`}
+        </button>
+
+        <h2 className="offers-heading offers-heading-steps">Easy Registration Process</h2>
+        <p className="offers-subheading">Quick 3 simple steps to be followed</p>
+
+        <button type="button" className="offers-action is-green kit-ink" onClick={() => void open('/login')}>
+          LOGIN
+        </button>
+        <button type="button" className="offers-action is-blue kit-ink" onClick={() => void open('/register1Screen')}>
+          REGISTER NOW
+        </button>
+      </div>
+    </IonPage>
+  );
+}
+
+/** One offer per page, swiped sideways, no autoplay, no wrap from the last offer to the first. */
+function OfferCarousel({ offers, onSettle }: { offers: readonly SliderOffer[]; onSettle: (index: number) => void }) {
+  const [viewport, embla] = useEmblaCarousel({ loop: false, align: 'start', containScroll: 'trimSnaps', startIndex: 0 });
+
+  useEffect(() => {
+    if (!embla) return;
+    const settle = () => onSettle(embla.selectedScrollSnap());
+    embla.on('select', settle);
+    return () => {
+      embla.off('select', settle);
+    };
+  }, [embla, onSettle]);
+
+  return (
+    <div className="offers-carousel" ref={viewport} aria-roledescription="carousel">
+      <div className="offers-carousel-track">
+        {offers.map((offer, index) => (
+          <div className="offers-carousel-page" key={index} aria-roledescription="slide">
+            <OfferCard offer={offer} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function OfferCard({ offer }: { offer: SliderOffer }) {
+  const url = offer.WebURL;
+  const name = offer.CompanyName ?? 'null';
+  const picture = <NetworkImage src={offer.ImagePath} height="24.42vh" alt={name} />;
+  return (
+    <article className="offer-card">
+      {url ? (
+        <button type="button" className="offer-card-picture" aria-label={`Open ${name}`} onClick={() => void open('/webviewScreen', url)}>
+          {picture}
+        </button>
+      ) : (
+        <div className="offer-card-picture">{picture}</div>
+      )}
+      <div className="offer-card-line">
+        <span className="offer-card-name">{name}</span>
+        {offer.PackageAmount !== null && offer.PackageAmount > 0 && <span className="offer-card-price">{`AED ${offer.PackageAmount}`}</span>}
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,126 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { close, openOutline } from 'ionicons/icons';
+import { openInAppBrowser } from '../platform/browser';
+import { closeWithResult } from '../routing/navigator';
+import '../theme/account.css';
+
+/**
+ * A web page inside the app: a white bar with the close X, the page in a frame, and a
+ * strip above the frame that reloads the page when pulled down (a frame keeps the touches
+ * that start on it, so the pull needs a place of its own). A page that refuses to be shown
+ * in a frame gets the offer to open it in the browser tab instead; where the page's site
+ * cannot be looked into, the strip always carries that offer.
+ */
+export default function WebviewScreen({ url }: { url: string }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const [loading, setLoading] = useState(true);
+  const [refused, setRefused] = useState(false);
+
+  const loaded = useCallback(() => {
+    setLoading(false);
+    setRefused(frameWasRefused(frame.current, url));
+    void refresher.current?.complete();
+  }, [url]);
+
+  const reload = useCallback(
+    (event: CustomEvent<RefresherEventDetail>) => {
+      const el = frame.current;
+      if (!el) {
+        void event.detail.complete();
+        return;
+      }
+      setLoading(true);
+      setRefused(false);
+      try {
+        el.contentWindow?.location.reload();
+      } catch {
+        // a page of another site: load the address again
+        el.src = url;
+      }
+    },
+    [url],
+  );
+
+  return (
+    <IonPage className="webview-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="webview-toolbar">
+          <IonButtons slot="start">
+            <IonButton className="webview-close" aria-label="Close" onClick={() => closeWithResult(undefined)}>
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        {loading && <IonProgressBar type="indeterminate" className="webview-progress" />}
+      </IonHeader>
+      <IonContent className="webview-content" scrollY={false}>
+        <IonRefresher slot="fixed" ref={refresher} onIonRefresh={reload} className="webview-refresher">
+          <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />
+        </IonRefresher>
+        <div className="webview-frame">
+          <div className="webview-strip">
+            <span>Pull down to reload</span>
+            <button type="button" className="webview-strip-open" onClick={() => void openInAppBrowser(url)}>
+              <IonIcon icon={openOutline} aria-hidden="true" />
+              Open in browser
+            </button>
+          </div>
+          <iframe
+            ref={frame}
+            className="webview-iframe"
+            src={url}
+            title="Web page"
+            allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+            allowFullScreen
+            onLoad={loaded}
+          />
+          {refused && (
+            <div className="webview-refused" role="alert">
+              <h2>This page can’t be shown inside the app</h2>
+              <p className="webview-refused-address">{url}</p>
+              <button type="button" className="webview-refused-open kit-ink" onClick={() => void openInAppBrowser(url)}>
+                Open in browser
+              </button>
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * A frame whose page the browser refused to show holds an error page that nobody may look
+ * into. That is only telling for an address of our own site: a page of another site can
+ * never be looked into, refused or not.
+ */
+function frameWasRefused(el: HTMLIFrameElement | null, url: string): boolean {
+  if (!el) return false;
+  let sameSite: boolean;
+  try {
+    sameSite = new URL(url, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+  if (!sameSite) return false;
+  try {
+    const doc = el.contentDocument;
+    return doc === null || doc.URL === 'about:blank';
+  } catch {
+    return true;
+  }
+}
