@@ -4,6 +4,7 @@ import { checkmarkCircleOutline } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { AssetIcon } from '../components/asset_icon';
 import { BackArrowButton } from '../components/back_arrow_button';
+import { showBookLectureClassBottomSheet } from '../components/book_lecture_class_bottom_sheet';
 import { CarAnimation } from '../components/car_animation';
 import { CircularIndicator } from '../components/circular_indicator';
 import { LecturesController } from '../controllers/lectures_controller';
@@ -80,12 +81,9 @@ function LectureItem({ number, onBook }: { number: number; onBook: () => void })
   );
 }
 
-/**
- * Opens the lecture booking request sheet; `onBooked` runs after a successful request.
- * The booking sheet is not part of the app yet, so for now the button opens nothing.
- */
+/** Opens the lecture booking request sheet; `onBooked` runs after a successful request. */
 function openBookingSheet(onBooked: () => void): void {
-  void onBooked;
+  showBookLectureClassBottomSheet(onBooked);
 }
 
 /** The "BOOK" label of a placeholder gives the touch feedback and starts nothing. */
