@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { IonSkeletonText } from '@ionic/react';
 import type { AssetName } from '../assets';
 import { GetEventsController } from '../controllers/get_events_controller';
@@ -27,7 +27,7 @@ export function LectureCard({ icon, title, value, onTap, green = false }: TilePr
     </span>
   );
   return (
-    <div className="license-block">
+    <div className="license-block" role="group" aria-label={title}>
       {onTap ? (
         <button type="button" className="license-tile kit-ink" aria-label={title} onClick={onTap}>
           {square}
@@ -49,7 +49,7 @@ export function FOLectureCard(props: TileProps) {
 /** What a block shows while its list loads: a shimmering square and two short bars. */
 function BlockPlaceholder({ title }: { title: string }) {
   return (
-    <div className="license-block" aria-busy="true" aria-label={`${title} loading`}>
+    <div className="license-block" role="group" aria-busy="true" aria-label={`${title} loading`}>
       <IonSkeletonText animated className="license-tile-square license-skeleton-square" />
       <IonSkeletonText animated className="license-skeleton-bar" />
       <IonSkeletonText animated className="license-skeleton-bar license-skeleton-bar-short" />
@@ -141,9 +141,16 @@ function PaymentsBlock({ student }: { student: Student }) {
 /**
  * The dashboard's six blocks in two rows of three. The blocks create the five course list
  * controllers and so own them; the lectures, tests and training screens opened from here
- * show the same controllers' data.
+ * show the same controllers' data. The blocks redraw when their controllers notify or the
+ * student changes, not when the screen around them does (a route change redraws the
+ * header), so leaving the update screen does not reopen it at once.
  */
-export function LicenseScreenBlocks({ student }: { student: Student }) {
+export const LicenseScreenBlocks = Object.assign(memo(Blocks), {
+  isValidVersion,
+  goToAppUpdateAvailable,
+});
+
+function Blocks({ student }: { student: Student }) {
   return (
     <div className="license-blocks">
       <div className="license-blocks-row">
@@ -165,18 +172,18 @@ export function LicenseScreenBlocks({ student }: { student: Student }) {
  * this build's own. Without a version record, or without an Android code in it, there is
  * nothing to compare and the app counts as current.
  */
-LicenseScreenBlocks.isValidVersion = (version: Version | null): boolean => {
+function isValidVersion(version: Version | null): boolean {
   if (!version) return true;
   consoleLine(
     `Version Details >> versionCode = ${config.versionCode},from cloud android ==  ${version.AndroidVersionCode}, ios : ${version.iOSVersionCode}`,
   );
   return version.AndroidVersionCode == null || version.AndroidVersionCode <= config.versionCode;
-};
+}
 
 /**
  * Opens the update screen once the current drawing has finished. Opening the route that is
  * already on top does nothing, so repeated drawings never stack update screens.
  */
-LicenseScreenBlocks.goToAppUpdateAvailable = (version: Version | null): void => {
+function goToAppUpdateAvailable(version: Version | null): void {
   setTimeout(() => void open('/appUpdateAvailable', version ?? undefined), 0);
-};
+}

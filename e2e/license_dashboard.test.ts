@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeNames } from './fixtures';
+import { demoStudentRecord, openSignedIn } from './stored_student';
+
+const block = (page: Page, title: string) => page.getByRole('group', { name: title, exact: true });
+
+/** Resolves once the page has run two rounds of queued tasks (the version gate queues one). */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => setTimeout(() => setTimeout(done, 0), 0)));
+}
+
+test.describe('the dashboard of the demo student', () => {
+  test('shows the counts of the five lists', async ({ page, standIn }) => {
+    await openSignedIn(page);
+    await expect(block(page, 'Lectures')).toContainText('5/8');
+    await expect(block(page, 'Trainings')).toContainText('4/10');
+    await expect(block(page, 'Tests')).toContainText('2/3');
+    await expect(block(page, 'Events')).toContainText('2');
+    await expect(block(page, 'Payments')).toContainText('2');
+    await expect(page.getByText('Omar Khalid')).toBeVisible();
+    await expect(page.getByText('Student ID #10001')).toBeVisible();
+    await expect(page.getByText('Manual / Permit #TP-448120')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Course progress' })).toContainText('45%');
+    // No previous route: no back arrow.
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+    const asked = standIn.state.received.map((r) => `${r.path}?${new URLSearchParams(r.query)}`).sort();
+    expect(asked).toEqual([
+      '/api/ELearning/GetLectureStages?StudentId=10001',
+      '/api/Student/GetEvents?StudentId=10001',
+      '/api/classes/GetTrainingClasses?StudentId=10001',
+      '/api/payment/GetCoursesForPayment?StudentId=10001',
+      '/api/test/GetTestHistory?StudentID=10001',
+    ]);
+  });
+
+  test('empty fields read "null" and a percentage outside 0 to 100 is shown clamped', async ({ page }) => {
+    await openSignedIn(page, demoStudentRecord({ name: null, permitNo: '', permitExpiryDate: null, perct: 140 }));
+    await expect(page.getByText('Manual / Permit #null')).toBeVisible();
+    await expect(page.getByText('Permit Expiry Date: null')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Course progress' })).toHaveAttribute('aria-valuenow', '100');
+    await expect(page.getByRole('progressbar', { name: 'Course progress' })).toContainText('100%');
+  });
+});
+
+test.describe('the file block', () => {
+  for (const [status, title, value] of [
+    ['1', 'File Opened', 'Opened'],
+    ['0', 'File Pending', 'Pending'],
+    ['true', 'File Pending', 'Pending'],
+    [null, 'File Pending', 'Pending'],
+  ] as const) {
+    test(`status ${JSON.stringify(status)} shows "${title}"`, async ({ page }) => {
+      await openSignedIn(page, demoStudentRecord({ foPaymentStatus: status }));
+      const file = block(page, title);
+      await expect(file).toContainText(value);
+      const colour = await file.locator('.license-tile-square').evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(colour).toBe(status === '1' ? 'rgb(103, 181, 103)' : 'rgb(26, 87, 167)');
+    });
+  }
+});
+
+test.describe('the version gate', () => {
+  test.describe('a published Android version 15', () => {
+    test.use({ scenarios: ['android-version-15'] });
+
+    test('opens the update screen once, with its back arrow', async ({ page }) => {
+      await openSignedIn(page);
+      await expect(page.getByText('We recommend you to use an updated version of app from the play store')).toBeVisible();
+      await settle(page);
+      expect(await routeNames(page)).toEqual(['/licenseScreen', '/appUpdateAvailable']);
+
+      const popup = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Update' }).click();
+      expect((await popup).url()).toMatch(/\/store-page$/);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
+      await expect(block(page, 'Events')).toContainText('2');
+      await settle(page);
+      expect(await routeNames(page)).toEqual(['/licenseScreen']);
+    });
+  });
+
+  for (const scenario of ['android-version-14', 'android-version-13', 'no-version', 'version-without-android']) {
+    test.describe(scenario, () => {
+      test.use({ scenarios: [scenario] });
+
+      test('leaves the dashboard on top', async ({ page }) => {
+        const versionLines: string[] = [];
+        page.on('console', (m) => {
+          if (m.text().startsWith('Version Details >> ')) versionLines.push(m.text());
+        });
+        await openSignedIn(page);
+        await expect(block(page, 'Events')).toContainText('2');
+        await settle(page);
+        expect(await routeNames(page)).toEqual(['/licenseScreen']);
+        if (scenario === 'android-version-13') {
+          expect(versionLines[0]).toBe('Version Details >> versionCode = 14,from cloud android ==  13, ios : 14');
+        }
+      });
+    });
+  }
+});
+
+test.describe('the menu sheet', () => {
+  test('lists six rows and stays open under the screen it opens', async ({ page }) => {
+    await openSignedIn(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    for (const [title, subtitle] of [
+      ['My Profile', 'View/Edit your user profile'],
+      ['News Feed', 'Announcements and Updates'],
+      ['Locations', 'Nearby physical test locations'],
+      ['Payments', 'History of all transactions'],
+      ['Documents', 'View all my documents'],
+      ['Need Help', 'Reach us for any support'],
+    ]) {
+      await expect(page.getByRole('button', { name: `${title} ${subtitle}` })).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Documents View all my documents' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen', '/documentScreen']);
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
+
+    // Back from the opened screen: the sheet is there again.
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+
+    // Back once more closes the sheet and leaves the dashboard.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
+    expect(await routeNames(page)).toEqual(['/licenseScreen']);
+  });
+
+  test('"Change Password" opens its screen over the sheet', async ({ page }) => {
+    await openSignedIn(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen', '/change_passw']);
+  });
+
+  test('"Logout" shows the landing screen, and a reload stays there', async ({ page }) => {
+    await openSignedIn(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
+    await expect(page.getByText('My License')).toHaveCount(0);
+    await page.reload();
+    expect(await routeNames(page)).toEqual(['/offersScreen']);
+  });
+});
+
+test.describe('a failed list', () => {
+  test.use({ scenarios: ['lectures-500-html'] });
+
+  test('shows the error banner and leaves the block at its value before the fetch', async ({ page }) => {
+    await openSignedIn(page);
+    await expect(page.getByRole('alert')).toContainText('Error');
+    await expect(page.getByRole('alert')).toContainText('not JSON');
+    await expect(block(page, 'Lectures')).toContainText('0/8');
+    await expect(block(page, 'Tests')).toContainText('2/3');
+  });
+});

@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { Student } from '../src/modles/students';
+import { StudentAdapter } from '../src/modles/students';
+import { MemoryFileSystem, Store } from '../src/platform/store';
+import { demoStudent } from '../server/fixtures/students';
+
+/** The demo student as the sign-in stores it; `fields` overrides single fields. */
+export function demoStudentRecord(fields: Partial<Student> = {}): Student {
+  const d = demoStudent.details;
+  return new Student({
+    id: d.StudentID,
+    studentPhoto: d.StudentPhoto,
+    name: d.StudentName,
+    email: d.EmailID,
+    mobileNo: d.MobileNo,
+    permitNo: d.PermitNo,
+    numberOfClass: d.NumberOfClass,
+    perct: demoStudent.lifeCyclePercentage,
+    studentDOB: d.StudentDOB,
+    foPaymentStatus: demoStudent.foPaymentStatus,
+    vehicle: d.Vehicle,
+    permitExpiryDate: d.PermitExpiryDate,
+    loginType: d.LoginType,
+    studentType: d.StudentType,
+    address: d.Address,
+    city: d.City,
+    countryCode: d.CountryCode,
+    vehicleCategory: d.VehicleCategory,
+    ...fields,
+  });
+}
+
+/** The bytes of a "user" box file holding `student` at position 0. */
+export async function userBoxBytes(student: Student): Promise<number[]> {
+  const fileSystem = new MemoryFileSystem();
+  const store = new Store(fileSystem);
+  store.registerAdapter(new StudentAdapter());
+  const users = await store.openBox('user');
+  await users.add(student);
+  await store.closeAll();
+  return [...fileSystem.files.get('user.box')!];
+}
+
+/**
+ * Starts the app with `student` signed in, as after an earlier sign-in: the box file is
+ * written into the browser's private file system from a page of the same origin that does
+ * not run the app, then the app is opened.
+ */
+export async function openSignedIn(page: Page, student: Student = demoStudentRecord()): Promise<void> {
+  const bytes = await userBoxBytes(student);
+  // The document viewer's page: same origin, without the app.
+  await page.goto('/viewer');
+  await page.evaluate(async (data) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('store', { create: true });
+    const file = await dir.getFileHandle('user.box', { create: true });
+    const writable = await file.createWritable();
+    await writable.write(new Uint8Array(data));
+    await writable.close();
+  }, bytes);
+  await page.goto('/');
+}
