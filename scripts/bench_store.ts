@@ -36,11 +36,23 @@ export async function benchStore(): Promise<BenchRow[]> {
   const dir = await mkdtemp(join(tmpdir(), 'bench-store-'));
   const adapters = new AdapterRegistry();
   adapters.register(new SalesStaffAdapter());
-  const changes = Array.from({ length: FRAMES }, (_, i) => ({ key: i, deleted: false as const, value: staff(i) }));
+  const changes = Array.from({ length: FRAMES }, (_, i) => ({
+    key: i,
+    deleted: false as const,
+    value: staff(i),
+  }));
   const initial = encodeFrames(adapters, changes).bytes;
-  const added = Array.from({ length: ADDS }, (_, i) => encodeFrames(adapters, [{ key: FRAMES + i, deleted: false, value: staff(FRAMES + i) }]).bytes);
+  const added = Array.from(
+    { length: ADDS },
+    (_, i) => encodeFrames(adapters, [{ key: FRAMES + i, deleted: false, value: staff(FRAMES + i) }]).bytes,
+  );
   const path = join(dir, 'bench.box');
-  const times = { open: [] as number[], rawRead: [] as number[], add: [] as number[], rawAppend: [] as number[] };
+  const times = {
+    open: [] as number[],
+    rawRead: [] as number[],
+    add: [] as number[],
+    rawAppend: [] as number[],
+  };
 
   try {
     for (let round = 0; round < ROUNDS; round++) {

@@ -26,9 +26,13 @@ const EXAMPLE = '290000000000000000220300040100000037010402000000416c02040500000
 describe('store tool', () => {
   it('adds a record exactly as the app writes it, then the next one under the next key', async () => {
     const file = join(dir, 'staff.box');
-    expect(await tool('add', file, 'SalesStaff', '{"id":"7","name":"Al","loginType":"Staff"}')).toMatchObject({ code: 0, out: [`added SalesStaff under key 0 to ${file}`] });
+    expect(await tool('add', file, 'SalesStaff', '{"id":"7","name":"Al","loginType":"Staff"}')).toMatchObject(
+      { code: 0, out: [`added SalesStaff under key 0 to ${file}`] },
+    );
     expect((await readFile(file)).toString('hex')).toBe(EXAMPLE);
-    expect((await tool('add', file, 'Student', '{"id":"S-1","perct":40}')).out).toEqual([`added Student under key 1 to ${file}`]);
+    expect((await tool('add', file, 'Student', '{"id":"S-1","perct":40}')).out).toEqual([
+      `added Student under key 1 to ${file}`,
+    ]);
     const dumped = await tool('dump', file);
     expect(dumped.code).toBe(0);
     expect(dumped.err).toEqual([]);
@@ -49,16 +53,33 @@ describe('store tool', () => {
     const { code, out, err } = await tool('dump', file);
     expect(code).toBe(0);
     expect(out).toHaveLength(1);
-    expect(err).toEqual([`${file}: damaged tail: 5 bytes from offset 41 are not a valid frame; the app would cut them off on opening (file left unchanged).`]);
+    expect(err).toEqual([
+      `${file}: damaged tail: 5 bytes from offset 41 are not a valid frame; the app would cut them off on opening (file left unchanged).`,
+    ]);
     expect(await readFile(file)).toEqual(damaged);
   });
 
   it.each([
     ['an unknown command', ['list', 'x.box'], 2, /^usage:/],
     ['an unknown record type', ['add', 'x.box', 'Teacher', '{}'], 2, /^unknown record type "Teacher"/],
-    ['a field the record lacks', ['add', 'x.box', 'News', '{"headline":"x"}'], 2, /^bad record: News has no field "headline"\.$/],
-    ['text where an integer belongs', ['add', 'x.box', 'Student', '{"perct":"40"}'], 2, /^bad record: Student\.perct must be an integer or null\.$/],
-    ['a file that is not a box file', ['add', 'x.txt', 'News', '{}'], 2, /a lower-case box name followed by \.box$/],
+    [
+      'a field the record lacks',
+      ['add', 'x.box', 'News', '{"headline":"x"}'],
+      2,
+      /^bad record: News has no field "headline"\.$/,
+    ],
+    [
+      'text where an integer belongs',
+      ['add', 'x.box', 'Student', '{"perct":"40"}'],
+      2,
+      /^bad record: Student\.perct must be an integer or null\.$/,
+    ],
+    [
+      'a file that is not a box file',
+      ['add', 'x.txt', 'News', '{}'],
+      2,
+      /a lower-case box name followed by \.box$/,
+    ],
     ['a missing file to dump', ['dump', 'missing.box'], 1, /ENOENT/],
   ])('refuses %s', async (_case, args, code, message) => {
     const result = await tool(...args.map((a) => (a.includes('.') && !a.startsWith('{') ? join(dir, a) : a)));

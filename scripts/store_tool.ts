@@ -7,7 +7,18 @@
  */
 import { basename, dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { AdapterRegistry, compareKeys, DATA_EXTENSION, FieldRecordAdapter, indexFrames, Store, walkFrames, type FieldTable, type StoreRecord, type StoreValue } from '../src/platform/store';
+import {
+  AdapterRegistry,
+  compareKeys,
+  DATA_EXTENSION,
+  FieldRecordAdapter,
+  indexFrames,
+  Store,
+  walkFrames,
+  type FieldTable,
+  type StoreRecord,
+  type StoreValue,
+} from '../src/platform/store';
 import { NodeFileSystem, readFileBytes } from '../src/platform/store/node_fs';
 import { NewsAdapter } from '../src/modles/newsfeed';
 import { SalesStaffAdapter } from '../src/modles/sales_staff';
@@ -32,13 +43,17 @@ function registry(): AdapterRegistry {
   return adapters;
 }
 
-function describeValue(value: StoreValue, adapters: AdapterRegistry): { type: string; fields?: unknown; value?: unknown } {
+function describeValue(
+  value: StoreValue,
+  adapters: AdapterRegistry,
+): { type: string; fields?: unknown; value?: unknown } {
   if (value === null) return { type: 'empty', value: null };
   if (typeof value === 'string') return { type: 'text', value };
   if (typeof value === 'number') return { type: 'number', value };
   if (typeof value === 'boolean') return { type: 'bool', value };
   const adapter = adapters.adapterFor(value);
-  const fields = adapter instanceof FieldRecordAdapter ? (adapter as AnyFieldAdapter).toPlain(value) : { ...value };
+  const fields =
+    adapter instanceof FieldRecordAdapter ? (adapter as AnyFieldAdapter).toPlain(value) : { ...value };
   return { type: adapter.typeName, fields };
 }
 
@@ -48,9 +63,12 @@ async function dump(file: string, io: Output): Promise<number> {
   const walk = walkFrames(bytes, adapters);
   const { entries } = indexFrames(walk.frames);
   const keys = [...entries.keys()].sort(compareKeys);
-  for (const key of keys) io.out(JSON.stringify({ key, ...describeValue(entries.get(key)?.value ?? null, adapters) }));
+  for (const key of keys)
+    io.out(JSON.stringify({ key, ...describeValue(entries.get(key)?.value ?? null, adapters) }));
   if (walk.damaged) {
-    io.err(`${file}: damaged tail: ${bytes.length - walk.validEnd} bytes from offset ${walk.validEnd} are not a valid frame; the app would cut them off on opening (file left unchanged).`);
+    io.err(
+      `${file}: damaged tail: ${bytes.length - walk.validEnd} bytes from offset ${walk.validEnd} are not a valid frame; the app would cut them off on opening (file left unchanged).`,
+    );
   }
   return 0;
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BinaryWriter, crc32, MemoryFileSystem, Store, walkFrames, type RecordAdapter, type StoreRecord } from '../platform/store';
+import {
+  BinaryWriter,
+  crc32,
+  MemoryFileSystem,
+  Store,
+  walkFrames,
+  type RecordAdapter,
+  type StoreRecord,
+} from '../platform/store';
 import { News, NewsAdapter } from './newsfeed';
 import { SalesStaff, SalesStaffAdapter } from './sales_staff';
 import { Student, StudentAdapter } from './students';
@@ -68,10 +76,16 @@ describe('the worked example', () => {
 describe('round trips', () => {
   it.each<[string, StoreRecord]>([
     ['a full Student', fullStudent],
-    ['a Student with empty numberOfClass and perct', new Student({ ...fullStudent, numberOfClass: null, perct: null })],
+    [
+      'a Student with empty numberOfClass and perct',
+      new Student({ ...fullStudent, numberOfClass: null, perct: null }),
+    ],
     ['an empty Student', new Student()],
     ['a SalesStaff with an empty name', new SalesStaff({ id: '9', loginType: 'Staff' })],
-    ['a News item', new News({ title: 'Open day', description: 'Saturday', image: 'n.png', link: 'https://example.test' })],
+    [
+      'a News item',
+      new News({ title: 'Open day', description: 'Saturday', image: 'n.png', link: 'https://example.test' }),
+    ],
   ])('%s', async (_case, record) => {
     const fileSystem = new MemoryFileSystem();
     const user = await appStore(fileSystem).openBox('user');
@@ -173,25 +187,39 @@ describe('adapters', () => {
     ['NewsAdapter', () => new NewsAdapter(), 3],
   ];
 
-  it.each(adapters)('%s has type id %i, equals its own kind only, hashes as its id', (_name, make, typeId) => {
-    const adapter = make();
-    expect(adapter.typeId).toBe(typeId);
-    expect(adapter.hashCode()).toBe(typeId);
-    expect(adapter.equals(make())).toBe(true);
-    for (const [, other] of adapters.filter(([, , id]) => id !== typeId)) expect(adapter.equals(other())).toBe(false);
-  });
+  it.each(adapters)(
+    '%s has type id %i, equals its own kind only, hashes as its id',
+    (_name, make, typeId) => {
+      const adapter = make();
+      expect(adapter.typeId).toBe(typeId);
+      expect(adapter.hashCode()).toBe(typeId);
+      expect(adapter.equals(make())).toBe(true);
+      for (const [, other] of adapters.filter(([, , id]) => id !== typeId))
+        expect(adapter.equals(other())).toBe(false);
+    },
+  );
 
   it.each([
-    ['Student', () => new StudentAdapter().fromPlain({ id: 'x', perct: 1.5 }), 'Student.perct must be an integer or null.'],
+    [
+      'Student',
+      () => new StudentAdapter().fromPlain({ id: 'x', perct: 1.5 }),
+      'Student.perct must be an integer or null.',
+    ],
     ['Student', () => new StudentAdapter().fromPlain({ id: 7 }), 'Student.id must be text or null.'],
-    ['SalesStaff', () => new SalesStaffAdapter().fromPlain({ employeeId: '1' }), 'SalesStaff has no field "employeeId".'],
+    [
+      'SalesStaff',
+      () => new SalesStaffAdapter().fromPlain({ employeeId: '1' }),
+      'SalesStaff has no field "employeeId".',
+    ],
   ])('builds a %s from plain fields strictly', (_name, build, message) => {
     expect(build).toThrow(message);
   });
 
   it('builds a record from plain fields and back', () => {
     const adapter = new StudentAdapter();
-    expect(adapter.fromPlain({ id: 'x', numberOfClass: 4 })).toEqual(new Student({ id: 'x', numberOfClass: 4 }));
+    expect(adapter.fromPlain({ id: 'x', numberOfClass: 4 })).toEqual(
+      new Student({ id: 'x', numberOfClass: 4 }),
+    );
     expect(Object.keys(adapter.toPlain(fullStudent))).toEqual(adapter.fields.map((f) => f.name));
   });
 });

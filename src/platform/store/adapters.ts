@@ -37,7 +37,10 @@ export type FieldValues<F extends FieldTable> = { [E in F[number] as E['name']]:
  * Reading collects (index, value) pairs, ignores unknown indexes and leaves absent ones empty,
  * so records written by an older or newer build still read.
  */
-export abstract class FieldRecordAdapter<T extends StoreRecord, F extends FieldTable> extends RecordAdapter<T> {
+export abstract class FieldRecordAdapter<
+  T extends StoreRecord,
+  F extends FieldTable,
+> extends RecordAdapter<T> {
   /** Field index = position in this table. */
   abstract readonly fields: F;
   protected abstract create(values: FieldValues<F>): T;
@@ -50,7 +53,10 @@ export abstract class FieldRecordAdapter<T extends StoreRecord, F extends FieldT
       if (value === null || value === undefined) writer.writeEmpty();
       else if (field.kind === 'int' && typeof value === 'number') writer.writeInt(value);
       else if (field.kind === 'text' && typeof value === 'string') writer.writeText(value);
-      else throw new TypeError(`${this.typeName}.${field.name} must be ${field.kind === 'int' ? 'an integer' : 'text'} or empty.`);
+      else
+        throw new TypeError(
+          `${this.typeName}.${field.name} must be ${field.kind === 'int' ? 'an integer' : 'text'} or empty.`,
+        );
     });
   }
 
@@ -73,7 +79,8 @@ export abstract class FieldRecordAdapter<T extends StoreRecord, F extends FieldT
 
   /** Builds a record from plain JSON-like fields named as in the table (for tools). */
   fromPlain(plain: unknown): T {
-    if (typeof plain !== 'object' || plain === null || Array.isArray(plain)) throw new TypeError(`${this.typeName} fields must be an object.`);
+    if (typeof plain !== 'object' || plain === null || Array.isArray(plain))
+      throw new TypeError(`${this.typeName} fields must be an object.`);
     const known = new Set(this.fields.map((f) => f.name));
     for (const name of Object.keys(plain)) {
       if (!known.has(name)) throw new TypeError(`${this.typeName} has no field "${name}".`);
@@ -84,7 +91,10 @@ export abstract class FieldRecordAdapter<T extends StoreRecord, F extends FieldT
       if (value === undefined || value === null) values[field.name] = null;
       else if (field.kind === 'int' && Number.isInteger(value)) values[field.name] = value as number;
       else if (field.kind === 'text' && typeof value === 'string') values[field.name] = value;
-      else throw new TypeError(`${this.typeName}.${field.name} must be ${field.kind === 'int' ? 'an integer' : 'text'} or null.`);
+      else
+        throw new TypeError(
+          `${this.typeName}.${field.name} must be ${field.kind === 'int' ? 'an integer' : 'text'} or null.`,
+        );
     }
     return this.create(values as FieldValues<F>);
   }
@@ -103,7 +113,9 @@ export abstract class FieldRecordAdapter<T extends StoreRecord, F extends FieldT
     if (value === null) return null;
     if (kind === 'int' && typeof value === 'number') return Math.trunc(value);
     if (kind === 'text' && typeof value === 'string') return value;
-    throw new TypeError(`${this.typeName}.${name} holds ${typeof value}, not ${kind === 'int' ? 'an integer' : 'text'}.`);
+    throw new TypeError(
+      `${this.typeName}.${name} holds ${typeof value}, not ${kind === 'int' ? 'an integer' : 'text'}.`,
+    );
   }
 }
 

@@ -78,13 +78,15 @@ export class BinaryWriter {
 
   writeKey(key: BoxKey): void {
     if (typeof key === 'number') {
-      if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) throw new RangeError(`Integer keys run from 0 to ${MAX_INT_KEY}: ${key}.`);
+      if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY)
+        throw new RangeError(`Integer keys run from 0 to ${MAX_INT_KEY}: ${key}.`);
       this.writeByte(KEY_INT);
       this.writeUint32(key);
       return;
     }
     const bytes = utf8Encoder.encode(key);
-    if (bytes.length > MAX_TEXT_KEY_BYTES) throw new RangeError(`Text keys hold at most ${MAX_TEXT_KEY_BYTES} bytes.`);
+    if (bytes.length > MAX_TEXT_KEY_BYTES)
+      throw new RangeError(`Text keys hold at most ${MAX_TEXT_KEY_BYTES} bytes.`);
     this.writeByte(KEY_TEXT);
     this.writeByte(bytes.length);
     this.writeBytes(bytes);

@@ -83,11 +83,31 @@ describe('value encoding', () => {
 
 describe('opening fails on frames that check out but cannot be read', () => {
   it.each([
-    ['a key type other than 0 and 1', rawFrame(hex('02 00000000 00')), 'Unsupported key type. Frame might be corrupted.'],
-    ['a record of an unregistered type', rawFrame(hex('00 00000000 28 00')), 'Cannot read, unknown typeId: 40. Did you forget to register an adapter?'],
-    ['a list type this store does not read', rawFrame(hex('00 00000000 05 00000000')), 'Cannot read, unknown typeId: 5. Did you forget to register an adapter?'],
-    ['a record that ends before its fields', rawFrame(hex('00 00000000 22 03 00 04 01000000 37')), 'Not enough bytes available.'],
-    ['text longer than its frame', rawFrame(hex('00 00000000 04 09000000 41')), 'Not enough bytes available.'],
+    [
+      'a key type other than 0 and 1',
+      rawFrame(hex('02 00000000 00')),
+      'Unsupported key type. Frame might be corrupted.',
+    ],
+    [
+      'a record of an unregistered type',
+      rawFrame(hex('00 00000000 28 00')),
+      'Cannot read, unknown typeId: 40. Did you forget to register an adapter?',
+    ],
+    [
+      'a list type this store does not read',
+      rawFrame(hex('00 00000000 05 00000000')),
+      'Cannot read, unknown typeId: 5. Did you forget to register an adapter?',
+    ],
+    [
+      'a record that ends before its fields',
+      rawFrame(hex('00 00000000 22 03 00 04 01000000 37')),
+      'Not enough bytes available.',
+    ],
+    [
+      'text longer than its frame',
+      rawFrame(hex('00 00000000 04 09000000 41')),
+      'Not enough bytes available.',
+    ],
   ])('%s', async (_case, frame, message) => {
     const fileSystem = new MemoryFileSystem();
     const good = encodeFrames(registry, [{ key: 0, deleted: false, value: 'ok' }]).bytes;
@@ -169,7 +189,9 @@ describe('writing', () => {
     expect(box.length).toBe(1);
     expect(box.getAt(0)?.id).toBe('1');
     await written;
-    expect(fileSystem.bytes('probe.box')).toEqual(encodeFrames(registry, [{ key: 0, deleted: false, value: new Probe({ id: '1' }) }]).bytes);
+    expect(fileSystem.bytes('probe.box')).toEqual(
+      encodeFrames(registry, [{ key: 0, deleted: false, value: new Probe({ id: '1' }) }]).bytes,
+    );
   });
 
   it.each([
@@ -327,7 +349,11 @@ describe('the store', () => {
 
   it.each([
     ['the same adapter again', () => new ProbeAdapter(), null],
-    ['another adapter with a taken id', () => new (class OtherAdapter extends ProbeAdapter {})(), 'Type id 2 is already taken by Probe.'],
+    [
+      'another adapter with a taken id',
+      () => new (class OtherAdapter extends ProbeAdapter {})(),
+      'Type id 2 is already taken by Probe.',
+    ],
   ])('registering %s', (_case, make, failure) => {
     const store = newProbeStore(new MemoryFileSystem());
     if (failure) expect(() => store.registerAdapter(make())).toThrow(failure);
@@ -350,7 +376,9 @@ describe('opening at start-up', () => {
       expect(store.box('user')).toBe(box);
       expect(fileSystem.bytes('user.box.broken-20250314T101502Z-2')).toEqual(broken);
       expect(vi.mocked(consoleLine).mock.calls).toEqual([
-        ['store: box "user" could not be opened (Unsupported key type. Frame might be corrupted.); its file was moved aside as user.box.broken-20250314T101502Z-2 and a fresh box opened.'],
+        [
+          'store: box "user" could not be opened (Unsupported key type. Frame might be corrupted.); its file was moved aside as user.box.broken-20250314T101502Z-2 and a fresh box opened.',
+        ],
       ]);
       await box.add('x');
       expect(fileSystem.bytes('user.box').length).toBeGreaterThan(0);
@@ -372,7 +400,9 @@ describe('opening at start-up', () => {
   });
 
   it('names the aside file after the UTC time', () => {
-    expect(asideName('staff.box', new Date('2025-01-02T03:04:05.006Z'))).toBe('staff.box.broken-20250102T030405Z');
+    expect(asideName('staff.box', new Date('2025-01-02T03:04:05.006Z'))).toBe(
+      'staff.box.broken-20250102T030405Z',
+    );
   });
 
   it('falls back to memory when the file cannot even be moved aside', async () => {

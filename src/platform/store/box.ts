@@ -55,7 +55,9 @@ export class Box<T extends StoreValue = StoreValue> {
     private readonly onClose: () => void = () => {},
   ) {
     this.entries = new Map([...index.entries].map(([key, entry]) => [key, { value: entry.value }]));
-    this.fileFrames = new Map([...index.entries].map(([key, entry]) => [key, { offset: entry.offset, length: entry.length }]));
+    this.fileFrames = new Map(
+      [...index.entries].map(([key, entry]) => [key, { offset: entry.offset, length: entry.length }]),
+    );
     this.deleted = index.deleted;
     this.largestIntKey = index.largestIntKey;
   }
@@ -188,7 +190,12 @@ export class Box<T extends StoreValue = StoreValue> {
   }
 
   /** Puts back what a failed write changed, unless a later change of the key replaced it. */
-  private undo(key: BoxKey, entry: Slot | undefined, previous: Slot | undefined, previousLargest: number): void {
+  private undo(
+    key: BoxKey,
+    entry: Slot | undefined,
+    previous: Slot | undefined,
+    previousLargest: number,
+  ): void {
     if (this.entries.get(key) !== entry) return;
     if (previous) this.entries.set(key, previous);
     else this.entries.delete(key);
@@ -213,7 +220,9 @@ export class Box<T extends StoreValue = StoreValue> {
     try {
       await this.compact();
     } catch (error) {
-      devLog(`store: compaction of box "${this.name}" failed: ${error instanceof Error ? error.message : String(error)}`);
+      devLog(
+        `store: compaction of box "${this.name}" failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
       if (this.fileOpen) return;
       const { fileSystem, dataName, compactName } = this.files;
       if (!(await fileSystem.exists(dataName))) await fileSystem.rename(compactName, dataName);

@@ -3,7 +3,10 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import { InProcessLocks, type ByteFile, type StoreFileSystem, type StoreLock } from './byte_file';
 
 /** The plug-in calls the engine uses, so tests can hand in a fake. */
-export type CapacitorFilesystemApi = Pick<typeof Filesystem, 'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'rename' | 'stat' | 'mkdir'>;
+export type CapacitorFilesystemApi = Pick<
+  typeof Filesystem,
+  'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'rename' | 'stat' | 'mkdir'
+>;
 
 /**
  * Box files in the app's documents directory on a device, through `@capacitor/filesystem`.
@@ -39,7 +42,12 @@ export class CapacitorFileSystem implements StoreFileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await this.api.rename({ from: this.path(from), to: this.path(to), directory: this.directory, toDirectory: this.directory });
+    await this.api.rename({
+      from: this.path(from),
+      to: this.path(to),
+      directory: this.directory,
+      toDirectory: this.directory,
+    });
   }
 
   async delete(name: string): Promise<void> {
@@ -99,7 +107,10 @@ class CapacitorByteFile implements ByteFile {
       await this.api.appendFile({ path: this.path, data: bytesToBase64(bytes), directory: this.directory });
     } catch (error) {
       // Part of it may have landed: learn the real length so the engine can cut it off.
-      this.size = await this.api.stat({ path: this.path, directory: this.directory }).then((s) => s.size, () => this.size);
+      this.size = await this.api.stat({ path: this.path, directory: this.directory }).then(
+        (s) => s.size,
+        () => this.size,
+      );
       throw error;
     }
     this.size += bytes.length;

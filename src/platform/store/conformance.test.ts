@@ -61,7 +61,10 @@ function fakeFilesystem(): CapacitorFilesystemApi {
 
 describe.each([
   ['memory', async () => new MemoryFileSystem()],
-  ['capacitor filesystem (fake plug-in)', async () => new CapacitorFileSystem('store', undefined, fakeFilesystem())],
+  [
+    'capacitor filesystem (fake plug-in)',
+    async () => new CapacitorFileSystem('store', undefined, fakeFilesystem()),
+  ],
   [
     'node fs',
     async () => {
@@ -75,4 +78,3 @@ describe.each([
     await item.run(await fileSystem());
   });
 });
-

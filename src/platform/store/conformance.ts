@@ -38,7 +38,13 @@ export class ProbeAdapter extends FieldRecordAdapter<Probe, typeof probeFields> 
 
 /** The frame of Probe { id "7", name "Al", loginType "Staff" } under integer key 0. */
 export const EXAMPLE_FRAME_HEX =
-  '29000000' + '0000000000' + '2203' + '00040100000037' + '010402000000416c' + '0204050000005374616666' + '06a3f140';
+  '29000000' +
+  '0000000000' +
+  '2203' +
+  '00040100000037' +
+  '010402000000416c' +
+  '0204050000005374616666' +
+  '06a3f140';
 
 export function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -105,7 +111,12 @@ function check(condition: boolean, message: string): void {
 }
 
 function same(a: StoreValue | undefined, b: StoreValue | undefined): boolean {
-  return JSON.stringify(a) === JSON.stringify(b) && (a === null || typeof a !== 'object' || (typeof b === 'object' && b !== null && a.constructor === b.constructor));
+  return (
+    JSON.stringify(a) === JSON.stringify(b) &&
+    (a === null ||
+      typeof a !== 'object' ||
+      (typeof b === 'object' && b !== null && a.constructor === b.constructor))
+  );
 }
 
 async function contentsOf(store: Store, name: string): Promise<Map<BoxKey, StoreValue>> {
@@ -115,14 +126,28 @@ async function contentsOf(store: Store, name: string): Promise<Map<BoxKey, Store
   return map;
 }
 
-function sameContents(actual: Map<BoxKey, StoreValue>, expected: Map<BoxKey, StoreValue>, what: string): void {
+function sameContents(
+  actual: Map<BoxKey, StoreValue>,
+  expected: Map<BoxKey, StoreValue>,
+  what: string,
+): void {
   const keys = (m: Map<BoxKey, StoreValue>) => JSON.stringify([...m.keys()].map(String).sort());
   check(keys(actual) === keys(expected), `${what}: keys ${keys(actual)}, expected ${keys(expected)}`);
-  for (const [key, value] of expected) check(same(actual.get(key), value), `${what}: key ${String(key)} holds ${JSON.stringify(actual.get(key))}`);
+  for (const [key, value] of expected)
+    check(
+      same(actual.get(key), value),
+      `${what}: key ${String(key)} holds ${JSON.stringify(actual.get(key))}`,
+    );
 }
 
 /** Opens a box over `bytes` and checks it holds the changes that ended at or before `goodEnd`. */
-async function opensAs(fileSystem: StoreFileSystem, bytes: Uint8Array, ends: number[], goodEnd: number, what: string): Promise<void> {
+async function opensAs(
+  fileSystem: StoreFileSystem,
+  bytes: Uint8Array,
+  ends: number[],
+  goodEnd: number,
+  what: string,
+): Promise<void> {
   const { data } = boxFileNames('probe');
   await writeRaw(fileSystem, data, bytes);
   const contents = await contentsOf(newProbeStore(fileSystem), 'probe');
@@ -151,7 +176,10 @@ export const storeChecks: StoreCheck[] = [
       const again = await newProbeStore(fileSystem).openBox<Probe>('probe');
       const record = again.getAt(0);
       await again.close();
-      check(record instanceof Probe && record.id === '7' && record.name === 'Al' && record.loginType === 'Staff', `read back ${JSON.stringify(record)}`);
+      check(
+        record instanceof Probe && record.id === '7' && record.name === 'Al' && record.loginType === 'Staff',
+        `read back ${JSON.stringify(record)}`,
+      );
     },
   },
   {
@@ -184,7 +212,18 @@ export const storeChecks: StoreCheck[] = [
       for (let i = 0; i < starts.length; i++) {
         const start = starts[i];
         const length = ends[i] - start;
-        const lengths = [0, 4, 7, 8, length - 1, length + 1, length + (ends[i + 1] ?? ends[i] + 9) - ends[i], bytes.length - start, bytes.length - start + 1, 0xffffffff];
+        const lengths = [
+          0,
+          4,
+          7,
+          8,
+          length - 1,
+          length + 1,
+          length + (ends[i + 1] ?? ends[i] + 9) - ends[i],
+          bytes.length - start,
+          bytes.length - start + 1,
+          0xffffffff,
+        ];
         for (const fake of lengths) {
           if (fake === length) continue;
           const damaged = bytes.slice();
@@ -206,7 +245,10 @@ export const storeChecks: StoreCheck[] = [
       await user.close();
       check(key === 0, `key after clear is ${key}`);
       const walk = walkFrames(await readRaw(fileSystem, 'user.box'), store.adapters);
-      check(walk.frames.length === 1 && walk.frames[0].key === 0 && !walk.damaged, `frames: ${JSON.stringify(walk.frames.map((f) => f.key))}`);
+      check(
+        walk.frames.length === 1 && walk.frames[0].key === 0 && !walk.damaged,
+        `frames: ${JSON.stringify(walk.frames.map((f) => f.key))}`,
+      );
       const again = await newProbeStore(fileSystem).openBox<Probe>('user');
       const id = again.getAt(0)?.id;
       const length = again.length;
@@ -231,10 +273,21 @@ export const storeChecks: StoreCheck[] = [
       ]).bytes;
       // The 62nd write of "counter" makes 61 dead frames against 2 live ones: compaction runs then.
       check(stats.deleted === 0, `dead frames after compaction: ${stats.deleted}`);
-      check(toHex(await readRaw(fileSystem, 'compacted.box')) === toHex(expected), 'compacted file differs from the live frames');
+      check(
+        toHex(await readRaw(fileSystem, 'compacted.box')) === toHex(expected),
+        'compacted file differs from the live frames',
+      );
       check(!(await fileSystem.exists('compacted.compact')), 'compaction file left behind');
       const contents = await contentsOf(newProbeStore(fileSystem), 'compacted');
-      sameContents(contents, new Map<BoxKey, StoreValue>([['kept', 'early'], ['counter', 61], ['last', new Probe({ name: 'end' })]]), 'after compaction');
+      sameContents(
+        contents,
+        new Map<BoxKey, StoreValue>([
+          ['kept', 'early'],
+          ['counter', 61],
+          ['last', new Probe({ name: 'end' })],
+        ]),
+        'after compaction',
+      );
     },
   },
   {
@@ -244,10 +297,18 @@ export const storeChecks: StoreCheck[] = [
       const names = boxFileNames('probe');
       if (await fileSystem.exists(names.data)) await fileSystem.delete(names.data);
       await writeRaw(fileSystem, names.compact, bytes);
-      sameContents(await contentsOf(newProbeStore(fileSystem), 'probe'), expectedAfter(ends.length), 'restored');
+      sameContents(
+        await contentsOf(newProbeStore(fileSystem), 'probe'),
+        expectedAfter(ends.length),
+        'restored',
+      );
       check(!(await fileSystem.exists(names.compact)), 'compaction file still there after restoring');
       await writeRaw(fileSystem, names.compact, bytes.subarray(0, ends[0]));
-      sameContents(await contentsOf(newProbeStore(fileSystem), 'probe'), expectedAfter(ends.length), 'data file kept');
+      sameContents(
+        await contentsOf(newProbeStore(fileSystem), 'probe'),
+        expectedAfter(ends.length),
+        'data file kept',
+      );
       check(!(await fileSystem.exists(names.compact)), 'stale compaction file not deleted');
     },
   },
@@ -274,15 +335,23 @@ export interface CheckReport {
   detail: string;
 }
 
-/** Runs every check over a fresh file system from `fileSystemFor`. */
-export async function runStoreChecks(fileSystemFor: (checkIndex: number) => StoreFileSystem | Promise<StoreFileSystem>): Promise<CheckReport[]> {
+/** Runs every check (or those whose name contains `only`), each over a fresh file system. */
+export async function runStoreChecks(
+  fileSystemFor: (checkIndex: number) => StoreFileSystem | Promise<StoreFileSystem>,
+  only?: string,
+): Promise<CheckReport[]> {
   const reports: CheckReport[] = [];
   for (const [index, item] of storeChecks.entries()) {
+    if (only !== undefined && !item.name.includes(only)) continue;
     try {
       await item.run(await fileSystemFor(index));
       reports.push({ name: item.name, ok: true, detail: '' });
     } catch (error) {
-      reports.push({ name: item.name, ok: false, detail: error instanceof Error ? error.message : String(error) });
+      reports.push({
+        name: item.name,
+        ok: false,
+        detail: error instanceof Error ? error.message : String(error),
+      });
     }
   }
   return reports;

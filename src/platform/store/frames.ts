@@ -27,7 +27,10 @@ export function writeFrames(writer: BinaryWriter, changes: readonly FrameChange[
   });
 }
 
-export function encodeFrames(registry: AdapterRegistry, changes: readonly FrameChange[]): { bytes: Uint8Array; lengths: number[] } {
+export function encodeFrames(
+  registry: AdapterRegistry,
+  changes: readonly FrameChange[],
+): { bytes: Uint8Array; lengths: number[] } {
   const writer = new BinaryWriter(registry);
   const lengths = writeFrames(writer, changes);
   return { bytes: writer.bytes.slice(), lengths };
@@ -59,7 +62,11 @@ export function walkFrames(bytes: Uint8Array, registry: AdapterRegistry): FrameW
     if (crc32(bytes, offset, crcAt) !== view.getUint32(crcAt, true)) break;
     reader.window(offset + 4, crcAt);
     const key = reader.readKey();
-    frames.push(reader.remaining === 0 ? { key, deleted: true, offset, length } : { key, deleted: false, value: reader.readValue(), offset, length });
+    frames.push(
+      reader.remaining === 0
+        ? { key, deleted: true, offset, length }
+        : { key, deleted: false, value: reader.readValue(), offset, length },
+    );
     offset += length;
   }
   return { frames, validEnd: offset, damaged: offset < bytes.length };

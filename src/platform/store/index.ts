@@ -15,7 +15,15 @@ export {
   COMPACTION_EXTENSION,
   LOCK_EXTENSION,
 } from './store';
-export { RecordAdapter, FieldRecordAdapter, AdapterRegistry, assignFields, type FieldKind, type FieldTable, type FieldValues } from './adapters';
+export {
+  RecordAdapter,
+  FieldRecordAdapter,
+  AdapterRegistry,
+  assignFields,
+  type FieldKind,
+  type FieldTable,
+  type FieldValues,
+} from './adapters';
 export { BinaryReader, BinaryWriter } from './binary';
 export { walkFrames, indexFrames, encodeFrames, type StoredFrame, type FrameWalk } from './frames';
 export { BoxLockedError, type ByteFile, type StoreFileSystem, type StoreLock } from './byte_file';

@@ -74,7 +74,8 @@ class MemoryByteFile implements ByteFile {
 
   async append(bytes: Uint8Array): Promise<void> {
     const failure = this.fileSystem.failAppends;
-    const written = failure && failure.count > 0 ? bytes.subarray(0, Math.min(failure.afterBytes, bytes.length)) : bytes;
+    const written =
+      failure && failure.count > 0 ? bytes.subarray(0, Math.min(failure.afterBytes, bytes.length)) : bytes;
     const grown = new Uint8Array(this.content.length + written.length);
     grown.set(this.content);
     grown.set(written, this.content.length);

@@ -10,11 +10,19 @@ type MovableHandle = FileSystemFileHandle & { move?: (newName: string) => Promis
  * named after the lock file, so a second tab of the app cannot open the same box.
  */
 export class OpfsFileSystem implements StoreFileSystem {
+  private directoryHandle: Promise<FileSystemDirectoryHandle> | null = null;
+
   constructor(readonly directoryName = 'store') {}
 
-  private async directory(): Promise<FileSystemDirectoryHandle> {
-    const root = await navigator.storage.getDirectory();
-    return root.getDirectoryHandle(this.directoryName, { create: true });
+  private directory(): Promise<FileSystemDirectoryHandle> {
+    this.directoryHandle ??= navigator.storage
+      .getDirectory()
+      .then((root) => root.getDirectoryHandle(this.directoryName, { create: true }));
+    // A failed look-up is tried again next time.
+    this.directoryHandle.catch(() => {
+      this.directoryHandle = null;
+    });
+    return this.directoryHandle;
   }
 
   private async handle(name: string, create = false): Promise<FileSystemFileHandle> {

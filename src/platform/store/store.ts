@@ -18,7 +18,10 @@ export function boxFileNames(name: string): { data: string; compact: string; loc
 
 /** The name a box file is moved aside to when it cannot be opened, e.g. `user.box.broken-20250314T101502Z`. */
 export function asideName(dataName: string, when: Date): string {
-  const stamp = when.toISOString().replace(/[-:]/g, '').replace(/\.\d+Z$/, 'Z');
+  const stamp = when
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d+Z$/, 'Z');
   return `${dataName}.broken-${stamp}`;
 }
 
@@ -66,16 +69,22 @@ export class Store {
       return await this.openBox<T>(name);
     } catch (error) {
       if (error instanceof BoxLockedError) {
-        consoleLine(`store: box "${name}" is open elsewhere (${error.message}); keeping it in memory for this run.`);
+        consoleLine(
+          `store: box "${name}" is open elsewhere (${error.message}); keeping it in memory for this run.`,
+        );
         return this.memoryBox<T>(name);
       }
       const { data } = boxFileNames(name);
       try {
         const aside = await this.setAside(data);
-        consoleLine(`store: box "${name}" could not be opened (${describe(error)}); its file was moved aside as ${aside} and a fresh box opened.`);
+        consoleLine(
+          `store: box "${name}" could not be opened (${describe(error)}); its file was moved aside as ${aside} and a fresh box opened.`,
+        );
         return await this.openBox<T>(name);
       } catch (second) {
-        consoleLine(`store: box "${name}" could not be opened (${describe(error)}) nor replaced (${describe(second)}); keeping it in memory for this run.`);
+        consoleLine(
+          `store: box "${name}" could not be opened (${describe(error)}) nor replaced (${describe(second)}); keeping it in memory for this run.`,
+        );
         return this.memoryBox<T>(name);
       }
     }
@@ -124,7 +133,12 @@ function describe(error: unknown): string {
 }
 
 /** The opening procedure: restore or drop a compaction file, lock, walk the frames, cut a damaged tail. */
-async function openBoxFiles(fileSystem: StoreFileSystem, name: string, adapters: AdapterRegistry, onClose: () => void): Promise<Box> {
+async function openBoxFiles(
+  fileSystem: StoreFileSystem,
+  name: string,
+  adapters: AdapterRegistry,
+  onClose: () => void,
+): Promise<Box> {
   const names = boxFileNames(name);
   await fileSystem.ensureDirectory();
   const hasData = await fileSystem.exists(names.data);
