@@ -74,7 +74,12 @@ describe.each([
     },
   ],
 ])('over %s', (_label, fileSystem) => {
-  it.each(storeChecks)('$name', async (item) => {
-    await item.run(await fileSystem());
-  });
+  // Hundreds of openings on a real disk: a generous ceiling, not a speed check.
+  it.each(storeChecks)(
+    '$name',
+    async (item) => {
+      await item.run(await fileSystem());
+    },
+    120_000,
+  );
 });
