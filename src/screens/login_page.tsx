@@ -1,0 +1,63 @@
+import { IonPage, IonSpinner } from '@ionic/react';
+import { AuthTextField } from '../components/auth_text_field';
+import { BackArrowButton } from '../components/back_arrow_button';
+import { dropKeyboardFocus } from '../components/field_frame';
+import { LoginController } from '../controllers/login_controller';
+import { assetUrl } from '../assets';
+import { useController } from '../platform/state';
+import { open } from '../routing/navigator';
+import { Form } from '../utilities/form_key';
+import '../theme/account.css';
+
+const loginIdRule = (text: string) => (text === '' ? 'Login ID cannot be empty' : undefined);
+const passwordRule = (text: string) => (text === '' ? 'Password cannot be empty' : undefined);
+
+/** Sign-in for students and sales staff. */
+export default function LoginPage() {
+  const controller = useController(LoginController, () => new LoginController());
+  const { isEnabled } = controller;
+
+  const signIn = () => {
+    dropKeyboardFocus();
+    if (controller.isEnabled) void controller.login();
+  };
+
+  return (
+    <IonPage className="login-page" style={{ backgroundImage: `url("${assetUrl('assets/loginbg.png')}")` }}>
+      <div className="login-bar">
+        <BackArrowButton color="#ffffff" />
+      </div>
+      <div className="login-body">
+        <img className="login-logo" src={assetUrl('assets/QEVA-LOGO.png')} alt="QEVA" />
+        <Form formKey={controller.formKey} className="login-form">
+          <AuthTextField controller={controller.loginId} label="Login ID" showLabel={false} validator={loginIdRule} cornerRadius={12} />
+          <AuthTextField
+            controller={controller.password}
+            label="Enter Password"
+            showLabel={false}
+            isPassword
+            validator={passwordRule}
+            cornerRadius={12}
+          />
+          <button type="button" className="login-forgot" onClick={() => void open('/forgotScreen')}>
+            Forgot Password?
+          </button>
+          <div className="login-buttons">
+            <button type="button" className="login-button is-register kit-ink" onClick={() => void open('/register1Screen')}>
+              Register Free!
+            </button>
+            <button
+              type="submit"
+              className="login-button is-sign-in kit-ink"
+              aria-busy={!isEnabled}
+              aria-label={isEnabled ? undefined : 'Signing in'}
+              onClick={signIn}
+            >
+              {isEnabled ? 'Login' : <IonSpinner name="crescent" className="login-spinner" />}
+            </button>
+          </div>
+        </Form>
+      </div>
+    </IonPage>
+  );
+}

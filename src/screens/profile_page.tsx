@@ -1,0 +1,71 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { IonPage } from '@ionic/react';
+import { BackArrowButton } from '../components/back_arrow_button';
+import { ImgBox } from '../components/img_box';
+import { ProfileTextField } from '../components/profile_text_field';
+import { assetUrl } from '../assets';
+import { Student } from '../modles/students';
+import { box } from '../platform/store';
+import { CustomTextStyles } from '../theme/custom_text_styles';
+import { TextHolder } from '../utilities/text_holder';
+import '../theme/account.css';
+
+type Row = { label: string; value: (student: Student) => string | undefined };
+
+/** What the profile shows, in order; `undefined` leaves the field empty. */
+const rows: readonly Row[] = [
+  { label: 'Your Full Name', value: (s) => s.name ?? undefined },
+  { label: 'Email ID', value: (s) => s.email ?? undefined },
+  { label: 'Phone Number', value: (s) => s.mobileNo ?? undefined },
+  { label: 'Nationality', value: () => undefined },
+  { label: 'Occupation', value: () => undefined },
+  { label: 'Date of Birth', value: (s) => s.studentDOB ?? undefined },
+  { label: 'No of Classes', value: (s) => (s.numberOfClass === null ? 'null' : String(s.numberOfClass)) },
+];
+
+/** The signed-in student's stored details, read-only; redrawn when the box "user" changes. */
+export default function ProfilePage() {
+  const users = box('user');
+  useSyncExternalStore(users.watch, users.version);
+  const record = users.getAt(0);
+  const student = record instanceof Student ? record : undefined;
+  const holders = useMemo(() => rows.map((row) => (student ? new TextHolder(row.value(student) ?? '') : undefined)), [student]);
+  const screenHeight = useSyncExternalStore(watchResize, () => window.innerHeight);
+
+  return (
+    <IonPage className="profile-page">
+      <div className="profile-scroll">
+        <div className="profile-top">
+          <div className="profile-header" style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}>
+            <div className="profile-header-row">
+              <BackArrowButton color="#ffffff" />
+              <span className="profile-title" style={CustomTextStyles.whiteText}>
+                My Profile
+              </span>
+              <span className="profile-header-balance" aria-hidden="true" />
+            </div>
+          </div>
+          {student?.studentPhoto && (
+            <div className="profile-photo">
+              <ImgBox referenceWidth={screenHeight} image={student.studentPhoto} alt="Your photo" />
+            </div>
+          )}
+        </div>
+        {student ? (
+          <div className="profile-fields">
+            {rows.map((row, index) => (
+              <ProfileTextField key={row.label} label={row.label} controller={holders[index]} />
+            ))}
+          </div>
+        ) : (
+          <p className="profile-empty">Nobody is signed in on this phone.</p>
+        )}
+      </div>
+    </IonPage>
+  );
+}
+
+function watchResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
