@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { consoleLine } from '../log';
+import { consoleLine, devLog } from '../log';
 import { AdapterRegistry } from './adapters';
 import { BinaryReader, BinaryWriter } from './binary';
 import { BoxLockedError } from './byte_file';
@@ -204,6 +204,9 @@ describe('writing', () => {
     const before = fileSystem.bytes('probe.box');
     fileSystem.failAppends = { count: 1, afterBytes };
     await expect(box.add('lost')).rejects.toThrow('No space left on device.');
+    expect(devLog).toHaveBeenCalledWith(
+      'store: a write to box "probe" failed and was undone: No space left on device.',
+    );
     expect(box.values).toEqual(['kept']);
     expect(fileSystem.bytes('probe.box')).toEqual(before);
     await expect(box.add('next')).resolves.toBe(1);

@@ -149,7 +149,10 @@ export class Box<T extends StoreValue = StoreValue> {
     this.largestIntKey = -1;
     this.changed();
     return this.enqueue(async () => {
-      await this.files.file.truncate(0);
+      await this.files.file.truncate(0).catch((error: unknown) => {
+        devLog(`store: clearing box "${this.name}" on disk failed: ${describe(error)}`);
+        throw error;
+      });
       this.fileFrames.clear();
       this.deleted = 0;
     });
@@ -180,6 +183,7 @@ export class Box<T extends StoreValue = StoreValue> {
       } catch (error) {
         await file.truncate(end).catch(() => {});
         this.undo(key, entry, previous, previousLargest);
+        devLog(`store: a write to box "${this.name}" failed and was undone: ${describe(error)}`);
         throw error;
       }
       if (this.fileFrames.has(key)) this.deleted++;
@@ -308,4 +312,8 @@ export class Box<T extends StoreValue = StoreValue> {
   private closedError(): Error {
     return new Error(`Box "${this.name}" is closed.`);
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
