@@ -1,0 +1,190 @@
+import { test, expect, routeNames } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { touchDrag } from './touch';
+
+/** The screen on top of the route stack. */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const dots = (page: Page) => page.getByRole('tab');
+const green = 'rgb(103, 181, 103)';
+
+async function dotColours(page: Page): Promise<string[]> {
+  return dots(page).evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+}
+
+/** Waits until the element stops moving (its transform is the same a moment later). */
+async function settled(el: Locator): Promise<void> {
+  const still = () =>
+    el.evaluate(
+      (node) =>
+        new Promise<boolean>((done) => {
+          const before = getComputedStyle(node).transform;
+          setTimeout(() => done(getComputedStyle(node).transform === before), 150);
+        }),
+    );
+  await expect.poll(still).toBe(true);
+}
+
+/** A finger drag across the carousel from right to left. */
+async function swipeLeft(page: Page, carousel: Locator): Promise<void> {
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y });
+}
+
+test.describe('offers landing screen', () => {
+  test('a fresh start shows three school offers, three dots with the first green', async ({ page }) => {
+    await page.goto('/');
+    expect(await routeNames(page)).toEqual(['/offersScreen']);
+    await expect(page.getByRole('heading', { name: 'Exciting Brannoch Offers' })).toBeVisible();
+    await expect(page.locator('.offer-card')).toHaveCount(3);
+    await expect(dots(page)).toHaveCount(3);
+    await expect.poll(() => dotColours(page)).toEqual([green, 'rgb(196, 196, 196)', 'rgb(196, 196, 196)']);
+    // every picture arrives from the stand-in
+    await expect(page.locator('.offer-card img')).toHaveCount(3);
+    for (const img of await page.locator('.offer-card img').all()) {
+      await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    }
+  });
+
+  test('a price shows only when above 0', async ({ page }) => {
+    await page.goto('/');
+    const cards = page.locator('.offer-card');
+    await expect(cards.nth(0)).toContainText('Weekend Light Vehicle Package');
+    await expect(cards.nth(0).getByText('AED 1500', { exact: true })).toBeVisible();
+    await expect(cards.nth(1).getByText('AED 2350', { exact: true })).toBeAttached();
+    await expect(cards.nth(2)).toContainText('Free Assessment for New Students');
+    await expect(cards.nth(2)).not.toContainText('AED');
+  });
+
+  test('swiping moves to the next offer and makes its dot green, without wrapping at the end', async ({ page }) => {
+    await page.goto('/');
+    const carousel = page.locator('.offers-carousel');
+    await expect(page.locator('.offer-card')).toHaveCount(3);
+    await swipeLeft(page, carousel);
+    await expect(dots(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => dotColours(page)).toEqual(['rgb(196, 196, 196)', green, 'rgb(196, 196, 196)']);
+    await expect(page.locator('.offer-card').nth(1)).toBeInViewport({ ratio: 0.9 });
+    await swipeLeft(page, carousel);
+    await expect(dots(page).nth(2)).toHaveAttribute('aria-selected', 'true');
+    await swipeLeft(page, carousel);
+    await settled(page.locator('.offers-carousel-track'));
+    await expect(dots(page).nth(2)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.offer-card').nth(2)).toBeInViewport({ ratio: 0.9 });
+  });
+
+  test('the switch shows the corporate offers from the first, and back', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.offer-card')).toHaveCount(3);
+    await swipeLeft(page, page.locator('.offers-carousel'));
+    await expect(dots(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('button', { name: 'View Corporate Offers' }).click();
+    await expect(page.getByRole('heading', { name: 'Corporate Offers', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View Brannoch Offers' })).toBeVisible();
+    await expect(page.locator('.offer-card')).toHaveCount(2);
+    await expect(page.locator('.offer-card').first()).toContainText('Falconridge Airways Staff');
+    await expect(page.locator('.offer-card').first()).toBeInViewport({ ratio: 0.9 });
+    await expect.poll(() => dotColours(page)).toEqual([green, 'rgb(196, 196, 196)']);
+
+    await page.getByRole('button', { name: 'View Brannoch Offers' }).click();
+    await expect(page.getByRole('heading', { name: 'Exciting Brannoch Offers' })).toBeVisible();
+    await expect(dots(page)).toHaveCount(3);
+    await expect(dots(page).first()).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('an offer picture opens its page in the web view, and the X closes it', async ({ page, standIn }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open Weekend Light Vehicle Package' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/offersScreen', '/webviewScreen']);
+    const frame = top(page).locator('iframe');
+    await expect(frame).toHaveAttribute('src', `${standIn.url}/offer-pages/weekend-package`);
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Weekend Light Vehicle Package' })).toBeVisible();
+    await expect(top(page).locator('ion-progress-bar')).toHaveCount(0);
+
+    await top(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
+    await expect(page.getByRole('heading', { name: 'Exciting Brannoch Offers' })).toBeVisible();
+  });
+
+  test('pulling the strip down reloads the page and the indicator stops when it has loaded', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open Evening Course after Work Hours' }).click();
+    const frame = top(page).locator('iframe');
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Evening Course after Work Hours' })).toBeVisible();
+    await frame.evaluate((el) => ((el as HTMLIFrameElement).contentWindow as unknown as { marker: number }).marker = 1);
+
+    const strip = top(page).getByText('Pull down to reload');
+    const box = (await strip.boundingBox())!;
+    await touchDrag(page, { x: box.x + 40, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + 260 }, 24);
+
+    const refresher = top(page).locator('ion-refresher');
+    await expect
+      .poll(() => frame.evaluate((el) => ((el as HTMLIFrameElement).contentWindow as unknown as { marker?: number }).marker ?? 'reloaded'))
+      .toBe('reloaded');
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Evening Course after Work Hours' })).toBeVisible();
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('a page that refuses to be framed is offered in the browser tab instead', async ({ page, standIn }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'View Corporate Offers' }).click();
+    await page.getByRole('button', { name: 'Open Falconridge Airways Staff' }).click();
+    const notice = top(page).getByRole('alert');
+    await expect(notice).toContainText('This page can’t be shown inside the app');
+    const address = `${standIn.url}/partner-pages/falconridge-airways`;
+    await expect(notice).toContainText(address);
+    const [tab] = await Promise.all([page.waitForEvent('popup'), notice.getByRole('button', { name: 'Open in browser' }).click()]);
+    await expect.poll(() => tab.url()).toBe(address);
+  });
+
+  test.describe('with slow pictures', () => {
+    test.use({ scenarios: ['offer-pictures-slow'] });
+    test('a grey pulsing placeholder stands in until the picture arrives', async ({ page }) => {
+      await page.goto('/');
+      const first = page.locator('.offer-card').first();
+      const placeholder = first.getByRole('img', { name: 'Loading picture' });
+      await expect(placeholder).toBeVisible();
+      expect(await placeholder.evaluate((el) => getComputedStyle(el).animationName)).toBe('network-image-pulse');
+      await expect(first.getByRole('img', { name: 'Weekend Light Vehicle Package' })).toBeVisible({ timeout: 10_000 });
+      await expect(placeholder).toHaveCount(0);
+    });
+  });
+
+  test.describe('with missing pictures', () => {
+    test.use({ scenarios: ['offer-pictures-missing'] });
+    test('a picture that cannot be loaded shows the failure display, and still opens the offer', async ({ page }) => {
+      await page.goto('/');
+      const first = page.locator('.offer-card').first();
+      await expect(first.getByRole('img', { name: 'Picture not available' })).toBeVisible();
+      await first.getByRole('button', { name: 'Open Weekend Light Vehicle Package' }).click();
+      await expect.poll(() => routeNames(page)).toEqual(['/offersScreen', '/webviewScreen']);
+    });
+  });
+
+  test.describe('when the offers cannot be fetched', () => {
+    test.use({ scenarios: ['server-error-html'] });
+    test('the connection banner shows, the carousel stays empty, the buttons keep working', async ({ page }) => {
+      await page.goto('/');
+      const banner = page.getByRole('alert');
+      await expect(banner).toContainText('Error');
+      await expect(banner.locator('.snack-bar-message')).toHaveText('Cant reach the server\nPlease check your data connection');
+      await expect(page.locator('.offer-card')).toHaveCount(0);
+      await expect(dots(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+      await expect.poll(() => routeNames(page)).toEqual(['/offersScreen', '/login']);
+    });
+  });
+
+  test('the bar and the buttons lead to support, sign-in and registration', async ({ page }) => {
+    for (const [button, route] of [
+      ['Support', '/supportScreen'],
+      ['Login', '/login'],
+      ['LOGIN', '/login'],
+      ['REGISTER NOW', '/register1Screen'],
+    ] as const) {
+      await page.goto('/');
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await expect.poll(() => routeNames(page)).toEqual(['/offersScreen', route]);
+    }
+  });
+});
