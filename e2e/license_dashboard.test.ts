@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeNames } from './fixtures';
+import { test, expect, navigate, routeNames } from './fixtures';
 import { demoStudentRecord, openSignedIn } from './stored_student';
 
 const block = (page: Page, title: string) => page.getByRole('group', { name: title, exact: true });
@@ -32,6 +32,16 @@ test.describe('the dashboard of the demo student', () => {
       '/api/payment/GetCoursesForPayment?StudentId=10001',
       '/api/test/GetTestHistory?StudentID=10001',
     ]);
+  });
+
+  test('opened above another screen, it offers the back arrow; screens over it do not add one', async ({ page }) => {
+    await openSignedIn(page);
+    await navigate(page, 'replaceAll', '/home');
+    await navigate(page, 'open', '/licenseScreen');
+    await expect(block(page, 'Lectures')).toContainText('5/8');
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
   });
 
   test('empty fields read "null" and a percentage outside 0 to 100 is shown clamped', async ({ page }) => {
@@ -80,6 +90,15 @@ test.describe('the version gate', () => {
       await settle(page);
       expect(await routeNames(page)).toEqual(['/licenseScreen']);
     });
+  });
+
+  test('the update screen opened without a record offers its back arrow', async ({ page }) => {
+    await openSignedIn(page);
+    await expect(block(page, 'Events')).toContainText('2');
+    await navigate(page, 'open', '/appUpdateAvailable');
+    await expect(page.getByText('We recommend you to use an updated version of app from the play store')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
   });
 
   for (const scenario of ['android-version-14', 'android-version-13', 'no-version', 'version-without-android']) {

@@ -33,11 +33,14 @@ function useStoredStudent(): Student {
   return record instanceof Student ? record : new Student();
 }
 
-/** The name of the route below the top one, or "" when the top is the first screen. */
+/**
+ * The name of the route below this screen, or "" when this screen is the first one. The
+ * screen's place is taken when it is first drawn: it is then the top of the stack (or the
+ * stack is not attached yet, at start-up, and it is the first screen).
+ */
 function usePreviousRouteName(): string {
-  const names = useSyncExternalStore(watchRoutes, () => routeNames().join('\n'));
-  const list = names === '' ? [] : names.split('\n');
-  return list.length > 1 ? list[list.length - 2] : '';
+  const [place] = useState(() => Math.max(1, routeNames().length));
+  return useSyncExternalStore(watchRoutes, () => routeNames()[place - 2] ?? '');
 }
 
 /** A raised white circle with the course ring and its percentage. */
