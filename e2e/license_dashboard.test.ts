@@ -34,6 +34,20 @@ test.describe('the dashboard of the demo student', () => {
     ]);
   });
 
+  test('after signing in on the login screen, the same counts; the file is pending for "Paid"', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    const login = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await login.getByLabel('Login ID').fill('10001');
+    await login.getByLabel('Enter Password').fill('Demo@123');
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(block(page, 'Lectures')).toContainText('5/8');
+    await expect(block(page, 'Trainings')).toContainText('4/10');
+    await expect(block(page, 'Tests')).toContainText('2/3');
+    await expect(block(page, 'File Pending')).toContainText('Pending');
+    expect(await routeNames(page)).toEqual(['/licenseScreen']);
+  });
+
   test('opened above another screen, it offers the back arrow; screens over it do not add one', async ({ page }) => {
     await openSignedIn(page);
     await navigate(page, 'replaceAll', '/home');

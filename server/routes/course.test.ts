@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { createStandIn } from '../app';
+import { lecturesResponseModelFromJson } from '../../src/models/lectures_response_model';
+import { testResponseModelFromJson } from '../../src/models/test_response_model';
+import { trainingClassesResponseModelFromJson } from '../../src/models/training_classes_response_model';
+import { getEventsResponseModelFromJson } from '../../src/models/get_events_response_model';
+import { paymentResponseModelFromJson } from '../../src/models/payment_response_model';
+
+const endpoints = [
+  { path: 'ELearning/GetLectureStages', key: 'StudentId', decode: lecturesResponseModelFromJson },
+  { path: 'test/GetTestHistory', key: 'StudentID', decode: testResponseModelFromJson },
+  { path: 'classes/GetTrainingClasses', key: 'StudentId', decode: trainingClassesResponseModelFromJson },
+  { path: 'Student/GetEvents', key: 'StudentId', decode: getEventsResponseModelFromJson },
+  { path: 'payment/GetCoursesForPayment', key: 'StudentId', decode: paymentResponseModelFromJson },
+];
+
+const ask = async (url: string, scenarios: string[] = []) => {
+  const response = await createStandIn({ scenarios }).app.request(`http://127.0.0.1/api/${url}`);
+  return { status: response.status, type: response.headers.get('content-type') ?? '', body: await response.text() };
+};
+
+describe.each(endpoints)('$path', ({ path, key, decode }) => {
+  it('answers the demo student and a new student with replies the app decodes', async () => {
+    for (const id of ['10001', '10002']) {
+      const reply = await ask(`${path}?${key}=${id}`);
+      expect(reply.status).toBe(200);
+      expect(() => decode(reply.body)).not.toThrow();
+    }
+  });
+
+  it.each([
+    ['an unknown id', (k: string) => `${k}=99999`, 404],
+    ['an id with a space', (k: string) => `${k}=%2010001`, 404],
+    ['the key in other letters', (k: string) => `${k === 'StudentID' ? 'StudentId' : 'StudentID'}=10001`, 400],
+    ['no id', () => '', 400],
+  ])('refuses %s', async (_case, query, status) => {
+    expect((await ask(`${path}?${query(key)}`)).status).toBe(status);
+  });
+});
+
+describe('failure scenarios', () => {
+  it.each([
+    ['lectures-500-html', 'ELearning/GetLectureStages?StudentId=10001'],
+    ['tests-500-html', 'test/GetTestHistory?StudentID=10001'],
+    ['classes-500-html', 'classes/GetTrainingClasses?StudentId=10001'],
+    ['events-500-html', 'Student/GetEvents?StudentId=10001'],
+    ['fees-500-html', 'payment/GetCoursesForPayment?StudentId=10001'],
+  ])('%s answers 500 with an HTML page', async (scenario, url) => {
+    const reply = await ask(url, [scenario]);
+    expect(reply.status).toBe(500);
+    expect(reply.type).toMatch(/^text\/html/);
+    expect(reply.body).toMatch(/^<html>/);
+  });
+});
