@@ -58,6 +58,23 @@ test.describe('the dashboard of the demo student', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/home']);
   });
 
+  test('a block shows its shimmering placeholder until its list arrives', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/test/GetTestHistory*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSignedIn(page);
+    await expect(block(page, 'Lectures')).toContainText('5/8');
+    const waiting = page.getByRole('group', { name: 'Tests loading' });
+    await expect(waiting.locator('ion-skeleton-text.skeleton-text-animated')).toHaveCount(3);
+    await expect(block(page, 'Tests')).toHaveCount(0);
+    release();
+    await expect(block(page, 'Tests')).toContainText('2/3');
+    await expect(waiting).toHaveCount(0);
+  });
+
   test('empty fields read "null" and a percentage outside 0 to 100 is shown clamped', async ({ page }) => {
     await openSignedIn(page, demoStudentRecord({ name: null, permitNo: '', permitExpiryDate: null, perct: 140 }));
     await expect(page.getByText('Manual / Permit #null')).toBeVisible();

@@ -50,7 +50,7 @@ export function FOLectureCard(props: TileProps) {
 function BlockPlaceholder({ title }: { title: string }) {
   return (
     <div className="license-block" role="group" aria-busy="true" aria-label={`${title} loading`}>
-      <IonSkeletonText animated className="license-tile-square license-skeleton-square" />
+      <IonSkeletonText animated className="license-skeleton-square" />
       <IonSkeletonText animated className="license-skeleton-bar" />
       <IonSkeletonText animated className="license-skeleton-bar license-skeleton-bar-short" />
     </div>
