@@ -1,11 +1,11 @@
-import { useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonToast } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /**
  * One-line notices, white on black, that do not block the screen. A new notice replaces
- * the one on screen. The toast layer mounts itself on first use, so callers (services,
- * controllers) need no host in their screen.
+ * the one on screen. Toasts go through Ionic's toast controller rather than a React tree:
+ * Ionic takes a dismissed toast out of the page itself, and a React-owned toast would
+ * then fail to unmount and stop every later notice.
  */
 
 export type ToastPosition = 'bottom' | 'middle';
@@ -14,64 +14,23 @@ export type ToastOptions = { position?: ToastPosition; duration?: ToastDuration 
 
 export const toastDurationMs: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
-type Notice = { id: number; message: string; position: ToastPosition; durationMs: number };
-
-let current: Notice | undefined;
-let nextId = 1;
-let mounted = false;
-const watchers = new Set<() => void>();
-
-function notify(): void {
-  for (const watcher of [...watchers]) watcher();
-}
-
-function watch(watcher: () => void): () => void {
-  watchers.add(watcher);
-  return () => {
-    watchers.delete(watcher);
-  };
-}
-
-function dismissed(id: number): void {
-  if (current?.id !== id) return;
-  current = undefined;
-  notify();
-}
-
-function ToastLayer() {
-  const notice = useSyncExternalStore(watch, () => current);
-  if (!notice) return null;
-  return (
-    <IonToast
-      key={notice.id}
-      isOpen
-      className="app-toast"
-      message={notice.message}
-      position={notice.position}
-      duration={notice.durationMs}
-      animated
-      onDidDismiss={() => dismissed(notice.id)}
-    />
-  );
-}
-
-function mount(): void {
-  if (mounted || typeof document === 'undefined') return;
-  mounted = true;
-  const host = document.createElement('div');
-  host.className = 'toast-layer';
-  document.body.appendChild(host);
-  createRoot(host).render(<ToastLayer />);
-}
+let shown: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
 
 /** Shows a notice: at the bottom and short unless told otherwise. */
 export function showToast(message: string, options: ToastOptions = {}): void {
-  mount();
-  current = {
-    id: nextId++,
-    message,
-    position: options.position ?? 'bottom',
-    durationMs: toastDurationMs[options.duration ?? 'short'],
-  };
-  notify();
+  if (typeof document === 'undefined') return;
+  defineToast();
+  const previous = shown;
+  shown = (async () => {
+    await (await previous)?.dismiss();
+    const toast = await toastController.create({
+      message,
+      cssClass: 'app-toast',
+      position: options.position ?? 'bottom',
+      duration: toastDurationMs[options.duration ?? 'short'],
+      animated: true,
+    });
+    await toast.present();
+    return toast;
+  })().catch(() => undefined);
 }
