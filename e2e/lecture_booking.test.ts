@@ -1,0 +1,238 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeNames } from './fixtures';
+import { demoStudentRecord, openSignedIn } from './stored_student';
+
+/*
+ * The page's clock stands on 1 April of next year, so that 1 and 15 May of next year lie
+ * a month ahead in the picker; the stand-in, on the real clock, finds them in the future too.
+ */
+const nextYear = new Date().getFullYear() + 1;
+const pageToday = new Date(nextYear, 3, 1, 10, 0, 0);
+const yearAhead = new Date(pageToday.getTime() + 365 * 24 * 60 * 60 * 1000);
+const isoDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const slot = ['06:30 AM - 07:00 AM', '07:00 AM - 07:30 AM', '07:30 AM - 08:00 AM', '08:00 AM - 08:30 AM'];
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+// Each journey walks the picker several times.
+test.describe.configure({ timeout: 90_000 });
+
+const sheet = (page: Page) => page.locator('ion-modal.booking-sheet');
+const toast = (page: Page) => page.locator('ion-toast');
+const banner = (page: Page) => page.getByRole('alert');
+
+/** Script errors of the page under test; a sheet or picker that closes badly shows here. */
+let pageErrors: string[] = [];
+test.afterEach(() => expect(pageErrors).toEqual([]));
+
+async function openSheet(page: Page): Promise<void> {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.clock.setFixedTime(pageToday);
+  await openSignedIn(page, demoStudentRecord({ foPaymentStatus: '1' }));
+  await expect(page.getByText('5/8')).toBeVisible();
+  await page.getByRole('button', { name: 'Lectures' }).click();
+  await page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }).click();
+  await expect(sheet(page).getByText('Manage Your Booking')).toBeVisible();
+}
+
+/** Opens the date field's picker, moves to the month and taps the day, then "Done". */
+async function pickDate(page: Page, day: number, month: number, year = nextYear): Promise<void> {
+  await sheet(page).getByLabel('Select Date').click();
+  const picker = page.locator('ion-modal.date-picker-dialog ion-datetime');
+  await expect(picker).toBeVisible();
+  const header = picker.locator('.calendar-month-year');
+  for (
+    let i = 0;
+    i < 24 && !(await header.textContent())?.includes(`${monthNames[month - 1]} ${year}`);
+    i++
+  ) {
+    const before = await header.textContent();
+    await picker.getByRole('button', { name: 'Next month' }).click();
+    await expect(header).not.toHaveText(before ?? '');
+  }
+  await picker.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+}
+
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  await sheet(page).getByRole('combobox', { name: field }).click();
+  await page.getByRole('listbox', { name: field }).getByRole('option', { name: option, exact: true }).click();
+}
+
+const chips = (page: Page, group: 'Selected dates' | 'Selected time slots') =>
+  sheet(page).getByLabel(group).getByRole('button');
+
+async function fillSound(page: Page): Promise<void> {
+  await pickDate(page, 1, 5);
+  await pickDate(page, 15, 5);
+  await choose(page, 'Time Slot', slot[0]);
+  await choose(page, 'Time Slot', slot[1]);
+  await choose(page, 'Select Location', 'Deira Branch');
+}
+
+const bookings = (standIn: { state: { received: { path: string; body: string }[] } }) =>
+  standIn.state.received.filter((r) => r.path === '/api/elearning/InsertLectureBookingRequest');
+const lectureFetches = (standIn: { state: { received: { path: string }[] } }) =>
+  standIn.state.received.filter((r) => r.path === '/api/ELearning/GetLectureStages').length;
+
+test('a sound request is sent as picked, toasts the reply and reloads the lectures', async ({
+  page,
+  standIn,
+}) => {
+  await openSheet(page);
+  await fillSound(page);
+  await expect(chips(page, 'Selected dates')).toHaveText([`1-5-${nextYear}`, `15-5-${nextYear}`]);
+  await expect(chips(page, 'Selected time slots')).toHaveText(slot.slice(0, 2));
+  await expect(sheet(page).getByLabel('Select Date')).toHaveValue(`15-5-${nextYear}`);
+  const fetchesBefore = lectureFetches(standIn);
+
+  await sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' }).click();
+
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(toast(page)).toHaveJSProperty(
+    'message',
+    'Your lecture booking request has been received. We will call you to confirm.',
+  );
+  await expect.poll(() => lectureFetches(standIn)).toBe(fetchesBefore + 1);
+  await expect(page.getByText('5/8 chapters completed')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/licenseScreen', '/lecturesScreen']);
+
+  const sent = bookings(standIn);
+  expect(sent).toHaveLength(1);
+  const form = new URLSearchParams(sent[0].body);
+  expect([...form]).toEqual([
+    ['StudentId', '10001'],
+    ['PreferredDates', `1-5-${nextYear},15-5-${nextYear}`],
+    ['PreferredTimes', '06:30 AM - 07:00 AM,07:00 AM - 07:30 AM'],
+    ['Language', 'English'],
+    ['RequestChannel', 'MOBILEAPP'],
+    ['Location', 'Deira Branch'],
+  ]);
+});
+
+test('at most three dates and slots; a repeated date toasts and keeps one chip', async ({ page }) => {
+  await openSheet(page);
+  await pickDate(page, 1, 5);
+  await pickDate(page, 1, 5);
+  await expect(toast(page)).toHaveJSProperty('message', 'Date Already Selected');
+  await expect(chips(page, 'Selected dates')).toHaveText([`1-5-${nextYear}`]);
+  await pickDate(page, 2, 5);
+  await pickDate(page, 3, 5);
+
+  // With three dates the field ignores taps.
+  await sheet(page).getByLabel('Select Date').click();
+  await expect(page.locator('ion-modal.date-picker-dialog')).toHaveCount(0);
+  await expect(chips(page, 'Selected dates')).toHaveCount(3);
+
+  // Removing a chip allows another pick.
+  await chips(page, 'Selected dates')
+    .filter({ hasText: `2-5-${nextYear}` })
+    .click();
+  await pickDate(page, 4, 5);
+  await expect(chips(page, 'Selected dates')).toHaveText([
+    `1-5-${nextYear}`,
+    `3-5-${nextYear}`,
+    `4-5-${nextYear}`,
+  ]);
+
+  for (const s of [slot[0], slot[1], slot[1], slot[2], slot[3]]) await choose(page, 'Time Slot', s);
+  await expect(chips(page, 'Selected time slots')).toHaveText(slot.slice(0, 3));
+});
+
+test('the picker offers today to a year ahead and cancelling picks nothing', async ({ page }) => {
+  await openSheet(page);
+  await sheet(page).getByLabel('Select Date').click();
+  const picker = page.locator('ion-modal.date-picker-dialog ion-datetime');
+  await expect(picker).toHaveJSProperty('min', `${nextYear}-04-01`);
+  await expect(picker).toHaveJSProperty('max', isoDay(yearAhead));
+  await expect(
+    picker.locator(`button[data-day="31"][data-month="3"][data-year="${nextYear}"]`),
+  ).toBeDisabled();
+  await expect(picker.locator(`button[data-day="1"][data-month="4"][data-year="${nextYear}"]`)).toBeEnabled();
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(picker).toBeHidden();
+  await expect(sheet(page).getByLabel('Selected dates')).toHaveCount(0);
+  await expect(sheet(page).getByLabel('Select Date')).toHaveValue('');
+});
+
+test('missing choices are refused before anything is sent', async ({ page, standIn }) => {
+  await openSheet(page);
+  const submit = sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' });
+
+  await choose(page, 'Time Slot', slot[0]);
+  await submit.click();
+  await expect(toast(page)).toHaveJSProperty('message', 'Please fill all fields');
+  await expect(sheet(page).getByRole('combobox', { name: 'Select Location' })).toHaveAttribute(
+    'aria-invalid',
+    'true',
+  );
+  await expect(sheet(page).getByLabel('Select Date')).toHaveAttribute('aria-invalid', 'true');
+
+  await pickDate(page, 1, 5);
+  await submit.click();
+  await expect(sheet(page).getByLabel('Select Date')).toHaveAttribute('aria-invalid', 'false');
+  await expect(sheet(page).getByRole('combobox', { name: 'Select Location' })).toHaveAttribute(
+    'aria-invalid',
+    'true',
+  );
+  await expect(toast(page)).toHaveJSProperty('message', 'Please fill all fields');
+
+  await choose(page, 'Select Location', 'Al Quoz Branch');
+  await chips(page, 'Selected time slots').click();
+  await submit.click();
+  await expect(toast(page)).toHaveJSProperty('message', 'Please Select Time Slots');
+
+  expect(bookings(standIn)).toEqual([]);
+  await expect(sheet(page)).toBeVisible();
+});
+
+test.describe('a failing backend', () => {
+  test.use({ scenarios: ['lecture-booking-500'] });
+  test('status 500 shows "HTTP Error: 500" and keeps the sheet open and ready', async ({ page }) => {
+    await openSheet(page);
+    await fillSound(page);
+    await sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' }).click();
+    await expect(banner(page)).toContainText('HTTP Error: 500');
+    await expect(sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' })).toBeVisible();
+    await expect(chips(page, 'Selected dates')).toHaveCount(2);
+  });
+});
+
+test.describe('a refusing backend', () => {
+  test.use({ scenarios: ['lecture-booking-refused'] });
+  test('"Status" 0 shows its message in the error banner and keeps the sheet open', async ({ page }) => {
+    await openSheet(page);
+    await fillSound(page);
+    await sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' }).click();
+    await expect(banner(page)).toContainText('No lecture seats are free on the dates you chose.');
+    await expect(banner(page)).toContainText('Error');
+    await expect(sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' })).toBeVisible();
+    await expect(chips(page, 'Selected time slots')).toHaveCount(2);
+  });
+});
+
+test('back closes the sheet; reopening starts afresh', async ({ page }) => {
+  await openSheet(page);
+  await pickDate(page, 1, 5);
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/licenseScreen', '/lecturesScreen']);
+  await page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }).click();
+  await expect(sheet(page).getByText('Manage Your Booking')).toBeVisible();
+  await expect(sheet(page).getByLabel('Selected dates')).toHaveCount(0);
+});
