@@ -15,16 +15,17 @@ function DatePickerDialog(props: {
   const modal = useRef<HTMLIonModalElement>(null);
   const picked = useRef<string | undefined>(undefined);
 
-  useEffect(() => pushOverlay({ close: () => void modal.current?.dismiss(undefined, 'cancel') }), []);
+  useEffect(() => pushOverlay({ close: () => void modal.current?.dismiss() }), []);
 
-  const closed = (role: string | undefined) => {
-    const text = role === 'confirm' ? picked.current : undefined;
+  // The datetime reports a value only when "Done" confirms it.
+  const closed = () => {
+    const text = picked.current;
     const m = text === undefined ? null : /^(\d{4,})-(\d\d)-(\d\d)/.exec(text);
     props.onClosed(m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined);
   };
 
   return (
-    <IonModal ref={modal} isOpen className="date-picker-dialog" onDidDismiss={(e) => closed(e.detail.role)}>
+    <IonModal ref={modal} isOpen className="date-picker-dialog" onDidDismiss={closed}>
       <IonDatetime
         presentation="date"
         value={writeDate(props.initial)}
