@@ -186,6 +186,9 @@ test.describe('password recovery', () => {
     test.use({ scenarios: ['server-error-html'] });
     test('the banner says the reply could not be read', async ({ page }) => {
       await page.goto('/');
+      // The offers beneath fail too; their banner has to go before another can show.
+      await expect(banner(page)).toContainText('Cant reach the server');
+      await expect(banner(page)).toHaveCount(0);
       await navigate(page, 'open', '/forgotScreen');
       await top(page).getByLabel('Student ID').fill('10001');
       await top(page).getByLabel('Registered Mobile Number').fill('0501234567');

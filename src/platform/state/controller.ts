@@ -32,11 +32,17 @@ export abstract class Controller {
     return this.disposed;
   }
 
-  /** @internal called by the registry when the owner goes away. */
+  /**
+   * @internal called by the registry when the owner goes away. Watchers hear of it once
+   * more, so a screen part still using the controller can register a fresh one.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.onClose();
+    this.#changes++;
+    const watchers = [...this.watchers];
     this.watchers.clear();
+    for (const watcher of watchers) watcher();
   }
 }

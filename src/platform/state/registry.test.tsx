@@ -16,6 +16,7 @@ class CountingController extends Controller {
   }
   onReady(): void {
     this.readies++;
+    this.update();
   }
   onClose(): void {
     this.closes++;
@@ -94,5 +95,33 @@ describe('useController', () => {
     view.unmount();
     expect(find(CountingController)).toBeUndefined();
     expect(controller.closes).toBe(1);
+  });
+});
+
+describe('an owner that leaves while another part still uses its controller', () => {
+  function User() {
+    const c = useController(CountingController, () => new CountingController());
+    return <span>ready {c.readies}</span>;
+  }
+
+  it('lets the part that stays register a fresh controller and fetch again', async () => {
+    const first = render(<User />);
+    await nextFrame();
+    const old = find(CountingController)!;
+    const second = render(<User />);
+    await nextFrame();
+    expect(find(CountingController)).toBe(old);
+    expect(old.readies).toBe(1);
+
+    first.unmount();
+    await nextFrame();
+    const fresh = find(CountingController)!;
+    expect(old.isDisposed).toBe(true);
+    expect(fresh).not.toBe(old);
+    expect(fresh.readies).toBe(1);
+    expect(second.getByText('ready 1')).toBeTruthy();
+
+    second.unmount();
+    expect(find(CountingController)).toBeUndefined();
   });
 });

@@ -10,16 +10,32 @@ import { claim, markReady, release, type ControllerType } from './registry';
  */
 export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
   const [owner] = useState(() => Symbol(type.name));
-  const [controller] = useState(() => claim(type, owner, create).controller);
+  const [controller, setController] = useState(() => claim(type, owner, create).controller);
 
   useSyncExternalStore(controller.subscribe, controller.getVersion);
 
   useEffect(() => {
+    // The owner of a shared controller may leave while this part stays (a screen replaced
+    // by a new copy of itself): the part then registers a fresh controller of its own.
+    if (controller.isDisposed) {
+      setController(claim(type, owner, create).controller);
+      return;
+    }
+    let live = true;
     const frame = requestAnimationFrame(() => markReady(type, owner));
+    const stopWatching = controller.subscribe(() => {
+      if (!controller.isDisposed) return;
+      // Wait for the rest of this commit: when this part leaves too, nothing is registered.
+      queueMicrotask(() => live && setController(claim(type, owner, create).controller));
+    });
     return () => {
+      live = false;
+      stopWatching();
       cancelAnimationFrame(frame);
-      release(type, owner);
+      release(type, owner, controller);
     };
+    // `create` is read only when a fresh controller is needed; a new closure each render is fine
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [type, owner, controller]);
 
   return controller;
