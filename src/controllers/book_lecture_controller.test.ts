@@ -1,43 +1,26 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn } from '../../server/app';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInState } from '../../server/state';
 import { openStoreForApp } from '../modles/app_store';
 import { Student } from '../modles/students';
-import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
-import { setTransport, type HttpReply, type HttpRequest, type Transport } from '../platform/http';
+import { currentBanner } from '../platform/feedback/banner_queue';
 import { box, MemoryFileSystem } from '../platform/store';
 import { showToast } from '../utilities/toast';
 import { BookLectureController, bookingDateText, type DatePicker } from './book_lecture_controller';
+import { quietRequests, useStandIn as standInFor } from '../test_support/request_tests';
 
 vi.mock('../utilities/toast', () => ({ showToast: vi.fn() }));
 
 let state: StandInState;
 let closeSheet: ReturnType<typeof vi.fn<() => void>>;
-const undo: (() => void)[] = [];
 const nextYear = new Date().getFullYear() + 1;
 const day = (d: number, m: number, y = nextYear) => new Date(y, m - 1, d);
 const slots = ['06:30 AM - 07:00 AM', '07:00 AM - 07:30 AM', '07:30 AM - 08:00 AM', '08:00 AM - 08:30 AM'];
 
-/** Hands each request, body included, to the in-process stand-in. */
-function inProcess(app: ReturnType<typeof createStandIn>['app']): Transport {
-  return async (request: HttpRequest): Promise<HttpReply> => {
-    const body = request.body?.kind === 'text' ? request.body.text : undefined;
-    const response = await app.request(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body,
-    });
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => (headers[name] = value));
-    return { status: response.status, headers, bytes: new Uint8Array(await response.arrayBuffer()) };
-  };
+function useStandIn(scenarios: string[] = []): void {
+  state = standInFor(scenarios);
 }
 
-function useStandIn(scenarios: string[] = []): void {
-  const created = createStandIn({ scenarios });
-  state = created.state;
-  undo.push(setTransport(inProcess(created.app)));
-}
+quietRequests();
 
 beforeAll(async () => {
   await openStoreForApp(new MemoryFileSystem());
@@ -47,16 +30,7 @@ beforeEach(async () => {
   await box('user').clear();
   await box('user').add(new Student({ id: '10001', name: 'Demo Student' }));
   closeSheet = vi.fn<() => void>();
-  closeBanner();
   vi.mocked(showToast).mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  while (undo.length) undo.pop()!();
-  closeBanner();
-  vi.restoreAllMocks();
 });
 
 /** A controller with locations fetched and a sound set of choices. */

@@ -1,9 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../server/app';
+import { standInTransport } from '../../server/in_process';
 import type { StandInState } from '../../server/state';
 import { openStoreForApp } from '../modles/app_store';
 import { Student } from '../modles/students';
-import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
+import { currentBanner } from '../platform/feedback/banner_queue';
 import { setTransport, type HttpReply, type HttpRequest, type Transport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
 import { box, MemoryFileSystem } from '../platform/store';
@@ -12,20 +13,12 @@ import { LecturesController } from './lectures_controller';
 import { PaymentsController } from './payments_controller';
 import { TestsController } from './tests_controller';
 import { TrainingClassesController } from './training_classes_controller';
+import { afterThisTest, quietRequests } from '../test_support/request_tests';
 
 let state: StandInState;
 let standIn: Transport;
-const undo: (() => void)[] = [];
 
-/** Hands each request to the in-process stand-in, as the network would. */
-function inProcess(app: ReturnType<typeof createStandIn>['app']): Transport {
-  return async (request: HttpRequest): Promise<HttpReply> => {
-    const response = await app.request(request.url, { method: request.method, headers: request.headers });
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => (headers[name] = value));
-    return { status: response.status, headers, bytes: new Uint8Array(await response.arrayBuffer()) };
-  };
-}
+quietRequests();
 
 beforeAll(async () => {
   await openStoreForApp(new MemoryFileSystem());
@@ -34,22 +27,17 @@ beforeAll(async () => {
 beforeEach(async () => {
   const created = createStandIn();
   state = created.state;
-  standIn = inProcess(created.app);
-  undo.push(setTransport(standIn));
+  standIn = standInTransport(created.app);
+  afterThisTest(setTransport(standIn));
   await box('user').clear();
   await box('user').add(new Student({ id: '10001', name: 'Demo Student' }));
-  closeBanner();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  while (undo.length) undo.pop()!();
-  closeBanner();
-  vi.restoreAllMocks();
-});
-
-type Subject = { controller: LecturesController | TestsController | TrainingClassesController | GetEventsController; fetch: () => Promise<void>; list: () => unknown[] };
+type Subject = {
+  controller: LecturesController | TestsController | TrainingClassesController | GetEventsController;
+  fetch: () => Promise<void>;
+  list: () => unknown[];
+};
 
 const students: { name: string; make: () => Subject; failing: string; demoCount: number }[] = [
   {
@@ -198,7 +186,7 @@ describe('version record', () => {
 describe('PaymentsController', () => {
   it('without a student id starts idle and fetches nothing when ready', async () => {
     const recording = new RecordingTransport();
-    undo.push(setTransport(recording.transport));
+    afterThisTest(setTransport(recording.transport));
     const c = new PaymentsController();
     expect([c.studentId, c.isLoading, c.courses]).toEqual([null, false, []]);
     c.onReady();
@@ -237,7 +225,7 @@ describe('PaymentsController', () => {
 describe('overlapping fetches', () => {
   it('the last reply to arrive decides the list; the first to arrive ends the loading state', async () => {
     const held: { request: HttpRequest; release: () => void }[] = [];
-    undo.push(
+    afterThisTest(
       setTransport(
         (request) =>
           new Promise<HttpReply>((resolve) => {
@@ -269,7 +257,7 @@ describe('overlapping fetches', () => {
 describe('without a stored student', () => {
   it('fetches nothing and leaves the loading state', async () => {
     const recording = new RecordingTransport();
-    undo.push(setTransport(recording.transport));
+    afterThisTest(setTransport(recording.transport));
     await box('user').clear();
     const c = new TestsController();
     await c.getTests();

@@ -49,18 +49,21 @@ describe('LoginController.login', () => {
   it.each([
     ['the demo student', '10001', 'Demo@123', 'user', Student, '/licenseScreen', 'staff'],
     ['the demo staff member', 'S2001', 'Staff@123', 'staff', SalesStaff, '/staffDashboard', 'user'],
-  ] as const)('%s: one record at key 0 of its box, only the dashboard on the stack', async (_case, id, password, boxName, type, route, otherBox) => {
-    useStandIn();
-    const controller = await signIn(id, password);
-    const target = box(boxName);
-    expect(target.keys).toEqual([0]);
-    expect(target.getAt(0)).toBeInstanceOf(type);
-    expect(target.getAt(0)).toMatchObject({ id });
-    expect(box(otherBox).isEmpty).toBe(true);
-    expect(routeNames()).toEqual([route]);
-    expect(controller.isEnabled).toBe(true);
-    expect(currentBanner()).toBeUndefined();
-  });
+  ] as const)(
+    '%s: one record at key 0 of its box, only the dashboard on the stack',
+    async (_case, id, password, boxName, type, route, otherBox) => {
+      useStandIn();
+      const controller = await signIn(id, password);
+      const target = box(boxName);
+      expect(target.keys).toEqual([0]);
+      expect(target.getAt(0)).toBeInstanceOf(type);
+      expect(target.getAt(0)).toMatchObject({ id });
+      expect(box(otherBox).isEmpty).toBe(true);
+      expect(routeNames()).toEqual([route]);
+      expect(controller.isEnabled).toBe(true);
+      expect(currentBanner()).toBeUndefined();
+    },
+  );
 
   it('the stored student is the one the details reply describes, and survives reopening the store', async () => {
     useStandIn();
@@ -69,7 +72,12 @@ describe('LoginController.login', () => {
     initStore(fileSystem);
     const reopened = await openBox('user');
     expect(reopened.length).toBe(1);
-    expect(reopened.getAt(0)).toMatchObject({ id: '10001', name: 'Omar Khalid', foPaymentStatus: 'Paid', perct: 45 });
+    expect(reopened.getAt(0)).toMatchObject({
+      id: '10001',
+      name: 'Omar Khalid',
+      foPaymentStatus: 'Paid',
+      perct: 45,
+    });
   });
 
   it('a record left in the box is replaced, so the new one is the only one, at key 0', async () => {
@@ -94,7 +102,11 @@ describe('LoginController.login', () => {
     const controller = await signIn('10001', 'wrong');
     expect([box('user').length, box('staff').length]).toEqual([0, 0]);
     expect(routeNames()).toEqual(['/login']);
-    expect([controller.loginId.text, controller.password.text, controller.isEnabled]).toEqual(['10001', 'wrong', true]);
+    expect([controller.loginId.text, controller.password.text, controller.isEnabled]).toEqual([
+      '10001',
+      'wrong',
+      true,
+    ]);
     expect(currentBanner()).toBeUndefined();
   });
 
@@ -103,16 +115,27 @@ describe('LoginController.login', () => {
   it.each([
     ['no connection', () => undo.push(setTransport(noConnection)), /cannot be reached.*\n.*data connection/],
     ['a login reply that is not JSON', () => useStandIn(['server-error-html']), /reply could not be read/],
-    ['details with status 500', () => useStandIn(['details-status-500']), /could not send your details \(HTTP 500\)/],
-    ['details without the life-cycle list', () => useStandIn(['details-without-life-cycle']), /reply could not be read/],
-  ])('%s: the error banner says so, nothing is stored, the button works again', async (_case, arrange, message) => {
-    arrange();
-    const controller = await signIn('10001', 'Demo@123');
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(message) });
-    expect(box('user').isEmpty).toBe(true);
-    expect(routeNames()).toEqual(['/login']);
-    expect(controller.isEnabled).toBe(true);
-  });
+    [
+      'details with status 500',
+      () => useStandIn(['details-status-500']),
+      /could not send your details \(HTTP 500\)/,
+    ],
+    [
+      'details without the life-cycle list',
+      () => useStandIn(['details-without-life-cycle']),
+      /reply could not be read/,
+    ],
+  ])(
+    '%s: the error banner says so, nothing is stored, the button works again',
+    async (_case, arrange, message) => {
+      arrange();
+      const controller = await signIn('10001', 'Demo@123');
+      expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(message) });
+      expect(box('user').isEmpty).toBe(true);
+      expect(routeNames()).toEqual(['/login']);
+      expect(controller.isEnabled).toBe(true);
+    },
+  );
 
   it('the button is unusable while the sign-in runs', async () => {
     let release!: () => void;

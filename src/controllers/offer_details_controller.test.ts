@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { setTransport } from '../platform/http';
-import { RecordingTransport } from '../platform/http/recording';
-import { clearLog, logEntries } from '../platform/log';
-import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
-import { setDebugOutput } from '../services/backend';
+import { logEntries } from '../platform/log';
+import { currentBanner } from '../platform/feedback/banner_queue';
 import { getOfferDetails } from '../services/otherapis';
 import { OfferDetailsController } from './offer_details_controller';
+import { recordedRequests } from '../test_support/request_tests';
 
 const url = `${config.backendBaseUrl}/student/GetOfferDetails`;
 const body = JSON.stringify({
@@ -15,31 +13,15 @@ const body = JSON.stringify({
 });
 const connectionText = 'Cant reach the server\nPlease check your data connection';
 
-let recording: RecordingTransport;
-const undo: (() => void)[] = [];
-
-beforeEach(() => {
-  recording = new RecordingTransport();
-  undo.push(setTransport(recording.transport), setDebugOutput(true));
-  clearLog();
-  closeBanner();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  while (undo.length) undo.pop()!();
-  closeBanner();
-  vi.restoreAllMocks();
-});
+const recording = recordedRequests();
 
 describe('getOfferDetails', () => {
   it('sends one GET with two slashes after "api", logging the address before and the body after', async () => {
     expect(url).toMatch(/api\/\/student\/GetOfferDetails$/);
-    recording.expect('GET', url, { status: 404, body });
+    recording().expect('GET', url, { status: 404, body });
     const reply = await getOfferDetails();
     expect(reply.lstQevaOffers).toHaveLength(2);
-    expect(recording.requests).toEqual([{ method: 'GET', url, headers: {}, body: undefined }]);
+    expect(recording().requests).toEqual([{ method: 'GET', url, headers: {}, body: undefined }]);
     expect(logEntries()).toEqual([
       { output: 'console', text: `request: ${url}` },
       { output: 'devlog', text: body },
@@ -48,13 +30,23 @@ describe('getOfferDetails', () => {
 
   it.each([
     ['no connection', () => {}],
-    ['an HTML body', () => recording.expect('GET', url, { status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' })],
-    ['a list missing', () => recording.expect('GET', url, { body: '{"lstQevaOffers":[]}' })],
+    [
+      'an HTML body',
+      () =>
+        recording().expect('GET', url, {
+          status: 502,
+          contentType: 'text/html',
+          body: '<html>Bad Gateway</html>',
+        }),
+    ],
+    ['a list missing', () => recording().expect('GET', url, { body: '{"lstQevaOffers":[]}' })],
   ])('%s: the fixed banner text, the real failure in the developer log', async (_case, arrange) => {
     arrange();
     await expect(getOfferDetails()).rejects.toThrow();
     expect(currentBanner()).toMatchObject({ title: 'Error', message: connectionText });
-    const devlog = logEntries().filter((e) => e.output === 'devlog').map((e) => e.text);
+    const devlog = logEntries()
+      .filter((e) => e.output === 'devlog')
+      .map((e) => e.text);
     expect(devlog.at(-1)).not.toBe(connectionText);
     expect(devlog.at(-1)).toMatch(/Unexpected request|not JSON|lstCorporateOffers/);
   });
@@ -62,7 +54,7 @@ describe('getOfferDetails', () => {
 
 describe('OfferDetailsController', () => {
   it('fills both lists and notifies', async () => {
-    recording.expect('GET', url, { body });
+    recording().expect('GET', url, { body });
     const controller = new OfferDetailsController();
     const seen = vi.fn();
     controller.subscribe(seen);
@@ -73,7 +65,7 @@ describe('OfferDetailsController', () => {
   });
 
   it('a failed fetch keeps the lists as they were', async () => {
-    recording.expect('GET', url, { body });
+    recording().expect('GET', url, { body });
     const controller = new OfferDetailsController();
     await controller.fetchOfferDetails();
     await controller.fetchOfferDetails();
@@ -82,13 +74,17 @@ describe('OfferDetailsController', () => {
   });
 
   it('switching lists shows the other list from its first offer, and back', async () => {
-    recording.expect('GET', url, { body });
+    recording().expect('GET', url, { body });
     const controller = new OfferDetailsController();
     await controller.fetchOfferDetails();
     controller.showOffer(1);
     expect(controller.shownOffers[controller.currentIndex].CompanyName).toBe('Evening');
     controller.toggleOffers();
-    expect([controller.showCorporate, controller.currentIndex, controller.shownOffers[0].CompanyName]).toEqual([true, 0, 'Brannoch Staff']);
+    expect([
+      controller.showCorporate,
+      controller.currentIndex,
+      controller.shownOffers[0].CompanyName,
+    ]).toEqual([true, 0, 'Brannoch Staff']);
     controller.toggleOffers();
     expect([controller.showCorporate, controller.currentIndex]).toEqual([false, 0]);
   });

@@ -24,7 +24,9 @@ const awkwardEncoded = 'p%26a%23s%2Bs%20w%3Drd';
 
 const loginStudent = { lstLogin: [{ LoginType: 'Student', FOPaymentStatus: 'Paid' }], Message: 'ok' };
 const details = (extra: object = {}) => ({
-  lstStudentDetails: [{ StudentID: '10001', StudentName: 'Omar Khalid', StudentPhoto: 'AAAA', NumberOfClass: 20, ...extra }],
+  lstStudentDetails: [
+    { StudentID: '10001', StudentName: 'Omar Khalid', StudentPhoto: 'AAAA', NumberOfClass: 20, ...extra },
+  ],
   lstLifeCyclePercentage: [{ perct: 45 }],
 });
 
@@ -35,7 +37,11 @@ const undo: (() => void)[] = [];
 beforeEach(async () => {
   recording = new RecordingTransport();
   captured = [];
-  undo.push(setTransport(recording.transport), setDebugOutput(true), watchLog((e) => captured.push(e)));
+  undo.push(
+    setTransport(recording.transport),
+    setDebugOutput(true),
+    watchLog((e) => captured.push(e)),
+  );
   clearLog();
   closeBanner();
   vi.mocked(showToast).mockClear();
@@ -64,9 +70,16 @@ describe('userAuth', () => {
     const who = await userAuth(' 10001', awkward);
 
     expect(who).toBeInstanceOf(Student);
-    expect(recording.requests.map(({ method, url, headers, body }) => ({ method, url, headers, body }))).toEqual([
+    expect(
+      recording.requests.map(({ method, url, headers, body }) => ({ method, url, headers, body })),
+    ).toEqual([
       { method: 'GET', url: loginUrl, headers: {}, body: undefined },
-      { method: 'GET', url: `${base}Student/GetStudentDetails?studentId=%2010001`, headers: {}, body: undefined },
+      {
+        method: 'GET',
+        url: `${base}Student/GetStudentDetails?studentId=%2010001`,
+        headers: {},
+        body: undefined,
+      },
     ]);
     expect(lines('console')).toEqual([
       'login url >> Student/Login?StudentID=%2010001&Password=',
@@ -87,7 +100,16 @@ describe('userAuth', () => {
       .expect('GET', /Student\/Login\?/, { body: loginStudent })
       .expect('GET', /GetStudentDetails/, { body: details({ City: 'Dubai' }) });
     const student = (await userAuth('10001', 'x')) as Student;
-    expect(student).toMatchObject({ id: '10001', name: 'Omar Khalid', studentPhoto: 'AAAA', numberOfClass: 20, perct: 45, city: 'Dubai', foPaymentStatus: 'Paid', email: null });
+    expect(student).toMatchObject({
+      id: '10001',
+      name: 'Omar Khalid',
+      studentPhoto: 'AAAA',
+      numberOfClass: 20,
+      perct: 45,
+      city: 'Dubai',
+      foPaymentStatus: 'Paid',
+      email: null,
+    });
   });
 
   it.each([
@@ -105,27 +127,58 @@ describe('userAuth', () => {
   });
 
   it('answers nothing and shows the refusal in a toast in the middle when the status is not 200', async () => {
-    recording.expect('GET', /Student\/Login\?/, { status: 401, body: { lstLogin: [], Message: 'Invalid Student ID or Password' } });
+    recording.expect('GET', /Student\/Login\?/, {
+      status: 401,
+      body: { lstLogin: [], Message: 'Invalid Student ID or Password' },
+    });
     await expect(userAuth('10001', 'wrong')).resolves.toBeNull();
-    expect(showToast).toHaveBeenCalledWith('Invalid Student ID or Password', { position: 'middle', duration: 'short' });
+    expect(showToast).toHaveBeenCalledWith('Invalid Student ID or Password', {
+      position: 'middle',
+      duration: 'short',
+    });
     expect(lines('devlog')).not.toContain('/'.repeat(49));
   });
 
   it.each([
-    ['details without "lstLifeCyclePercentage"', { status: 200, body: { lstStudentDetails: details().lstStudentDetails } }, /lstLifeCyclePercentage/],
+    [
+      'details without "lstLifeCyclePercentage"',
+      { status: 200, body: { lstStudentDetails: details().lstStudentDetails } },
+      /lstLifeCyclePercentage/,
+    ],
     ['details with status 500', { status: 500, body: details() }, /^$/],
-    ['an empty details list', { status: 200, body: { lstStudentDetails: [], lstLifeCyclePercentage: [{ perct: 1 }] } }, /lstStudentDetails/],
-    ['"NumberOfClass" sent as text', { status: 200, body: details({ NumberOfClass: '20' }) }, /NumberOfClass.*text "20"/],
-    ['"NumberOfClass" sent as 20.0', { status: 200, body: '{"lstStudentDetails":[{"NumberOfClass":20.0}],"lstLifeCyclePercentage":[{"perct":1}]}' }, /NumberOfClass.*20\.0/],
+    [
+      'an empty details list',
+      { status: 200, body: { lstStudentDetails: [], lstLifeCyclePercentage: [{ perct: 1 }] } },
+      /lstStudentDetails/,
+    ],
+    [
+      '"NumberOfClass" sent as text',
+      { status: 200, body: details({ NumberOfClass: '20' }) },
+      /NumberOfClass.*text "20"/,
+    ],
+    [
+      '"NumberOfClass" sent as 20.0',
+      {
+        status: 200,
+        body: '{"lstStudentDetails":[{"NumberOfClass":20.0}],"lstLifeCyclePercentage":[{"perct":1}]}',
+      },
+      /NumberOfClass.*20\.0/,
+    ],
     ['"MobileNo" sent as a number', { status: 200, body: details({ MobileNo: 501234567 }) }, /MobileNo/],
   ])('fails the sign-in on %s, without a banner', async (_case, reply, message) => {
-    recording.expect('GET', /Student\/Login\?/, { body: loginStudent }).expect('GET', /GetStudentDetails/, reply);
+    recording
+      .expect('GET', /Student\/Login\?/, { body: loginStudent })
+      .expect('GET', /GetStudentDetails/, reply);
     await expect(userAuth('10001', 'x')).rejects.toThrow(message);
     expect(currentBanner()).toBeUndefined();
   });
 
   it('fails on a login body that is not JSON, whatever the status', async () => {
-    recording.expect('GET', /Student\/Login\?/, { status: 500, contentType: 'text/html', body: '<html>Server Error</html>' });
+    recording.expect('GET', /Student\/Login\?/, {
+      status: 500,
+      contentType: 'text/html',
+      body: '<html>Server Error</html>',
+    });
     await expect(userAuth('10001', 'x')).rejects.toThrow(/not JSON/);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -139,12 +192,17 @@ describe('userInfo', () => {
   ])('gives %s the right picture', async (_case, photo, expected) => {
     const entry: Record<string, unknown> = { ...details().lstStudentDetails[0], ...photo };
     if (!('StudentPhoto' in photo)) delete entry.StudentPhoto;
-    recording.expect('GET', /GetStudentDetails/, { body: { lstStudentDetails: [entry], lstLifeCyclePercentage: [{ perct: 45 }] } });
+    recording.expect('GET', /GetStudentDetails/, {
+      body: { lstStudentDetails: [entry], lstLifeCyclePercentage: [{ perct: 45 }] },
+    });
     expect((await userInfo('10001')).studentPhoto).toBe(expected);
   });
 
   it('keeps an Arabic name intact in a UTF-8 JSON reply that names no charset', async () => {
-    recording.expect('GET', /GetStudentDetails/, { contentType: 'application/json', body: details({ StudentName: 'ليلى الهاشمي' }) });
+    recording.expect('GET', /GetStudentDetails/, {
+      contentType: 'application/json',
+      body: details({ StudentName: 'ليلى الهاشمي' }),
+    });
     expect((await userInfo('10002')).name).toBe('ليلى الهاشمي');
   });
 });
@@ -152,15 +210,21 @@ describe('userInfo', () => {
 describe('forgotPassword', () => {
   it('sends id and mobile number as typed, writes nothing, and answers the message whatever the status', async () => {
     const url = `${base}Student/ForgotPassword?StudentID=%2010001&MobileNo=%2B971%2050`;
-    recording.expect('GET', url, { status: 400, body: { Message: 'Mobile number does not match our records' } });
-    await expect(forgotPassword(' 10001', '+971 50')).resolves.toBe('Mobile number does not match our records');
+    recording.expect('GET', url, {
+      status: 400,
+      body: { Message: 'Mobile number does not match our records' },
+    });
+    await expect(forgotPassword(' 10001', '+971 50')).resolves.toBe(
+      'Mobile number does not match our records',
+    );
     expect(recording.requests[0]).toEqual({ method: 'GET', url, headers: {}, body: undefined });
     expect(captured).toEqual([]);
   });
 });
 
 describe('resetPasswordForm', () => {
-  const path = (id: string) => `${base}Student/ResetPassword?StudentID=${id}&CurrentPassword=${awkwardEncoded}&NewPassword=n%C3%A9w%26%23`;
+  const path = (id: string) =>
+    `${base}Student/ResetPassword?StudentID=${id}&CurrentPassword=${awkwardEncoded}&NewPassword=n%C3%A9w%26%23`;
 
   it('posts without a body for the stored student, logs neither password, and shows the reply in the "Result" banner', async () => {
     await box('user').add(new Student({ id: '10001' }));
@@ -168,11 +232,18 @@ describe('resetPasswordForm', () => {
 
     await expect(resetPasswordForm(awkward, 'néw&#')).resolves.toBe(true);
 
-    expect(recording.requests).toEqual([{ method: 'POST', url: path('10001'), headers: {}, body: undefined }]);
+    expect(recording.requests).toEqual([
+      { method: 'POST', url: path('10001'), headers: {}, body: undefined },
+    ]);
     expect(currentBanner()).toMatchObject({ title: 'Result', message: 'Password changed successfully' });
-    expect(lines('devlog')).toEqual([`${base}Student/ResetPassword?StudentID=`, '{"StudentID":"10001"}', '{"Message":"Password changed successfully"}']);
+    expect(lines('devlog')).toEqual([
+      `${base}Student/ResetPassword?StudentID=`,
+      '{"StudentID":"10001"}',
+      '{"Message":"Password changed successfully"}',
+    ]);
     for (const entry of captured) {
-      for (const secret of [awkward, awkwardEncoded, 'néw&#', 'n%C3%A9w%26%23']) expect(entry.text).not.toContain(secret);
+      for (const secret of [awkward, awkwardEncoded, 'néw&#', 'n%C3%A9w%26%23'])
+        expect(entry.text).not.toContain(secret);
     }
   });
 
@@ -183,9 +254,17 @@ describe('resetPasswordForm', () => {
   });
 
   it.each([
-    ['a 500 with an HTML body', { status: 500, contentType: 'text/html', body: '<!DOCTYPE html><html>Runtime Error</html>' }, /^The reply is not JSON: /],
+    [
+      'a 500 with an HTML body',
+      { status: 500, contentType: 'text/html', body: '<!DOCTYPE html><html>Runtime Error</html>' },
+      /^The reply is not JSON: /,
+    ],
     ['a reply without "Message"', { body: { Result: 'ok' } }, /"Message" should be text, found nothing/],
-    ['a "Message" that is not text', { body: { Message: 1 } }, /"Message" should be text, found the number 1/],
+    [
+      'a "Message" that is not text',
+      { body: { Message: 1 } },
+      /"Message" should be text, found the number 1/,
+    ],
   ])('answers no after the error banner with the failure text on %s', async (_case, reply, message) => {
     recording.expect('POST', /ResetPassword/, reply);
     await expect(resetPasswordForm('a', 'b')).resolves.toBe(false);
@@ -207,7 +286,9 @@ describe('resetPasswordForm', () => {
 describe('debug output off (release builds)', () => {
   it('writes nothing during sign-in', async () => {
     setDebugOutput(false);
-    recording.expect('GET', /Student\/Login\?/, { body: { lstLogin: [{ LoginType: 'Sales', EmployeeID: 'S2001' }] } });
+    recording.expect('GET', /Student\/Login\?/, {
+      body: { lstLogin: [{ LoginType: 'Sales', EmployeeID: 'S2001' }] },
+    });
     await userAuth('S2001', 'x');
     expect(captured).toEqual([]);
     expect(logEntries()).toEqual([]);
@@ -231,9 +312,18 @@ describe('against the in-process stand-in', () => {
   });
 
   it.each([
-    ['student-without-photo', async () => expect(((await userAuth('10001', 'Demo@123')) as Student).studentPhoto).toBe(defaultPhoto)],
-    ['details-without-life-cycle', () => expect(userAuth('10001', 'Demo@123')).rejects.toThrow(/lstLifeCyclePercentage/)],
-    ['login-type-lowercase', async () => expect(await userAuth('10001', 'Demo@123')).toBeInstanceOf(SalesStaff)],
+    [
+      'student-without-photo',
+      async () => expect(((await userAuth('10001', 'Demo@123')) as Student).studentPhoto).toBe(defaultPhoto),
+    ],
+    [
+      'details-without-life-cycle',
+      () => expect(userAuth('10001', 'Demo@123')).rejects.toThrow(/lstLifeCyclePercentage/),
+    ],
+    [
+      'login-type-lowercase',
+      async () => expect(await userAuth('10001', 'Demo@123')).toBeInstanceOf(SalesStaff),
+    ],
   ])('scenario %s', async (scenario, check) => {
     useStandIn([scenario]);
     await check();
@@ -253,6 +343,9 @@ describe('against the in-process stand-in', () => {
   it('shows the decoding failure of a 500 HTML page in the error banner', async () => {
     useStandIn(['server-error-html']);
     await expect(resetPasswordForm('Demo@123', 'x')).resolves.toBe(false);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(/^The reply is not JSON: /) });
+    expect(currentBanner()).toMatchObject({
+      title: 'Error',
+      message: expect.stringMatching(/^The reply is not JSON: /),
+    });
   });
 });

@@ -1,70 +1,108 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
-import { setTransport } from '../platform/http';
-import { RecordingTransport } from '../platform/http/recording';
+import { currentBanner } from '../platform/feedback/banner_queue';
 import { JsonNumber } from '../platform/json';
-import { clearLog, logEntries } from '../platform/log';
+import { logEntries } from '../platform/log';
 import { backend, debug, guarded, guardedOr, query, queryParameters, setDebugOutput } from './backend';
+import { recordedRequests } from '../test_support/request_tests';
 
 const base = config.backendBaseUrl;
-let recording: RecordingTransport;
-const undo: (() => void)[] = [];
-
-beforeEach(() => {
-  recording = new RecordingTransport();
-  undo.push(setTransport(recording.transport), setDebugOutput(true));
-  clearLog();
-  closeBanner();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  while (undo.length) undo.pop()!();
-  closeBanner();
-  vi.restoreAllMocks();
-});
+const recording = recordedRequests();
 
 describe('request shapes', () => {
   const typed = 'a&b=c#d+e f';
 
   it.each([
-    ['query text, percent-encoded, a space as %20', () => backend.get(`x?StudentID=${query(typed)}`), {
-      method: 'GET', url: `${base}x?StudentID=a%26b%3Dc%23d%2Be%20f`, headers: {}, body: undefined,
-    }],
-    ['a path beginning with "/" gives two slashes after "api"', () => backend.get('/common/GetMasterData'), {
-      method: 'GET', url: `${base}/common/GetMasterData`, headers: {}, body: undefined,
-    }],
-    ['query text, posted', () => backend.post(`x?k=${query(typed)}`), {
-      method: 'POST', url: `${base}x?k=a%26b%3Dc%23d%2Be%20f`, headers: {}, body: undefined,
-    }],
-    ['encoded query parameters in web-form encoding', () => backend.post(queryParameters('Test/TestBookingRequest', { StudentID: typed, Date: '5-3-2024' })), {
-      method: 'POST', url: `${base}Test/TestBookingRequest?StudentID=a%26b%3Dc%23d%2Be+f&Date=5-3-2024`, headers: {}, body: undefined,
-    }],
-    ['form fields in order, with charset', () => backend.postForm('f', [['z', typed], ['a', 'é']]), {
-      method: 'POST', url: `${base}f`, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: { kind: 'text', text: 'z=a%26b%3Dc%23d%2Be+f&a=%C3%A9' },
-    }],
-    ['JSON, keys in order, with charset', () => backend.postJson('j', { Z: typed, A: 1, R: JsonNumber.real(2), N: null }), {
-      method: 'POST', url: `${base}j`, headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: { kind: 'text', text: '{"Z":"a&b=c#d+e f","A":1,"R":2.0,"N":null}' },
-    }],
+    [
+      'query text, percent-encoded, a space as %20',
+      () => backend.get(`x?StudentID=${query(typed)}`),
+      {
+        method: 'GET',
+        url: `${base}x?StudentID=a%26b%3Dc%23d%2Be%20f`,
+        headers: {},
+        body: undefined,
+      },
+    ],
+    [
+      'a path beginning with "/" gives two slashes after "api"',
+      () => backend.get('/common/GetMasterData'),
+      {
+        method: 'GET',
+        url: `${base}/common/GetMasterData`,
+        headers: {},
+        body: undefined,
+      },
+    ],
+    [
+      'query text, posted',
+      () => backend.post(`x?k=${query(typed)}`),
+      {
+        method: 'POST',
+        url: `${base}x?k=a%26b%3Dc%23d%2Be%20f`,
+        headers: {},
+        body: undefined,
+      },
+    ],
+    [
+      'encoded query parameters in web-form encoding',
+      () => backend.post(queryParameters('Test/TestBookingRequest', { StudentID: typed, Date: '5-3-2024' })),
+      {
+        method: 'POST',
+        url: `${base}Test/TestBookingRequest?StudentID=a%26b%3Dc%23d%2Be+f&Date=5-3-2024`,
+        headers: {},
+        body: undefined,
+      },
+    ],
+    [
+      'form fields in order, with charset',
+      () =>
+        backend.postForm('f', [
+          ['z', typed],
+          ['a', 'é'],
+        ]),
+      {
+        method: 'POST',
+        url: `${base}f`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: { kind: 'text', text: 'z=a%26b%3Dc%23d%2Be+f&a=%C3%A9' },
+      },
+    ],
+    [
+      'JSON, keys in order, with charset',
+      () => backend.postJson('j', { Z: typed, A: 1, R: JsonNumber.real(2), N: null }),
+      {
+        method: 'POST',
+        url: `${base}j`,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: { kind: 'text', text: '{"Z":"a&b=c#d+e f","A":1,"R":2.0,"N":null}' },
+      },
+    ],
   ])('%s', async (_case, call, request) => {
-    recording.expect(request.method as 'GET' | 'POST', request.url, { body: '{}' });
+    recording().expect(request.method as 'GET' | 'POST', request.url, { body: '{}' });
     await call();
-    expect(recording.requests).toEqual([request]);
+    expect(recording().requests).toEqual([request]);
   });
 
   it('sends one file as a multipart part and leaves the boundary to the transport', async () => {
-    const file = { field: 'file', fileName: 'id.pdf', bytes: Uint8Array.from([1, 2, 3]), type: 'application/pdf' };
-    recording.expect('POST', `${base}student/FileUpload`, { body: '"id.pdf"' });
+    const file = {
+      field: 'file',
+      fileName: 'id.pdf',
+      bytes: Uint8Array.from([1, 2, 3]),
+      type: 'application/pdf',
+    };
+    recording().expect('POST', `${base}student/FileUpload`, { body: '"id.pdf"' });
     await backend.upload('student/FileUpload', file);
-    expect(recording.requests).toEqual([{ method: 'POST', url: `${base}student/FileUpload`, headers: {}, body: { kind: 'file', file } }]);
+    expect(recording().requests).toEqual([
+      { method: 'POST', url: `${base}student/FileUpload`, headers: {}, body: { kind: 'file', file } },
+    ]);
   });
 
   it('reads a reply of any status, decoded by its charset', async () => {
-    recording.expect('GET', `${base}x`, { status: 503, contentType: 'text/plain', body: Uint8Array.from([0x63, 0xe9]) });
+    recording().expect('GET', `${base}x`, {
+      status: 503,
+      contentType: 'text/plain',
+      body: Uint8Array.from([0x63, 0xe9]),
+    });
     await expect(backend.get('x')).resolves.toEqual({ status: 503, body: 'cé' });
   });
 
@@ -85,8 +123,18 @@ describe('failure path', () => {
   });
 
   it.each([
-    ['a fixed banner text', { banner: 'Cant reach the server\nPlease check your data connection' }, ['devlog: boom'], 'Cant reach the server\nPlease check your data connection'],
-    ['no banner, a console line first', { banner: null, alsoConsole: (t: string) => `here ${t}` }, ['console: here boom', 'devlog: boom'], undefined],
+    [
+      'a fixed banner text',
+      { banner: 'Cant reach the server\nPlease check your data connection' },
+      ['devlog: boom'],
+      'Cant reach the server\nPlease check your data connection',
+    ],
+    [
+      'no banner, a console line first',
+      { banner: null, alsoConsole: (t: string) => `here ${t}` },
+      ['console: here boom', 'devlog: boom'],
+      undefined,
+    ],
   ])('guardedOr answers the fallback, with %s', async (_case, options, logged, banner) => {
     await expect(guardedOr(false, failing, options)).resolves.toBe(false);
     expect(lines()).toEqual(logged);

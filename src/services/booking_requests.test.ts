@@ -1,31 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { setTransport } from '../platform/http';
-import { RecordingTransport } from '../platform/http/recording';
-import { clearLog, logEntries } from '../platform/log';
-import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
-import { setDebugOutput } from './backend';
+import { logEntries } from '../platform/log';
+import { currentBanner } from '../platform/feedback/banner_queue';
 import { getMasterData, getTestLocations } from './otherapis';
 import { bookLectureAPI } from './testapis';
+import { recordedRequests } from '../test_support/request_tests';
 
 const base = config.backendBaseUrl;
-let recording: RecordingTransport;
-const undo: (() => void)[] = [];
-
-beforeEach(() => {
-  recording = new RecordingTransport();
-  undo.push(setTransport(recording.transport), setDebugOutput(true));
-  clearLog();
-  closeBanner();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  while (undo.length) undo.pop()!();
-  closeBanner();
-  vi.restoreAllMocks();
-});
+const recording = recordedRequests();
 
 const lines = (output: 'console' | 'devlog') =>
   logEntries()
@@ -40,16 +22,16 @@ describe('getMasterData', () => {
   it('GETs the path with two slashes before "common", whatever the status', async () => {
     const url = `${base}/common/GetMasterData`;
     expect(url).toMatch(/api\/\/common\/GetMasterData$/);
-    recording.expect('GET', url, { status: 404, body: masterData });
+    recording().expect('GET', url, { status: 404, body: masterData });
     const reply = await getMasterData();
-    expect(recording.requests).toEqual([{ method: 'GET', url, headers: {}, body: undefined }]);
+    expect(recording().requests).toEqual([{ method: 'GET', url, headers: {}, body: undefined }]);
     expect(reply.lstVehicle[0].Vehicle).toBe('Light Vehicle');
     expect(lines('console')).toEqual([`request: ${url}`]);
     expect(lines('devlog')).toEqual([masterData]);
   });
 
   it('fails the whole reply without "lstOffers", with the failure in the error banner', async () => {
-    recording.expect('GET', `${base}/common/GetMasterData`, {
+    recording().expect('GET', `${base}/common/GetMasterData`, {
       body: masterData.replace('"lstOffers":[],', ''),
     });
     await expect(getMasterData()).rejects.toThrow(/lstOffers/);
@@ -67,16 +49,16 @@ describe('getTestLocations', () => {
     ['a type encoded as query text', 'Road & Parking', 'test/GetTestLocation?TestType=Road%20%26%20Parking'],
   ])('asks with %s', async (_case, type, path) => {
     const body = '{"lstTestLocation":[{"Name":"Al Quoz"},{"Name":null}]}';
-    recording.expect('GET', base + path, { body });
+    recording().expect('GET', base + path, { body });
     const reply = await getTestLocations(type);
-    expect(recording.requests).toEqual([{ method: 'GET', url: base + path, headers: {}, body: undefined }]);
+    expect(recording().requests).toEqual([{ method: 'GET', url: base + path, headers: {}, body: undefined }]);
     expect(reply.lstTestLocation.map((l) => l.Name)).toEqual(['Al Quoz', null]);
     expect(lines('console')).toEqual([`request: ${base}${path}`]);
     expect(lines('devlog')).toEqual([body]);
   });
 
   it('fails on a reply without the list', async () => {
-    recording.expect('GET', `${base}test/GetTestLocation?TestType=`, { body: '{}' });
+    recording().expect('GET', `${base}test/GetTestLocation?TestType=`, { body: '{}' });
     await expect(getTestLocations('')).rejects.toThrow(/lstTestLocation/);
     expect(currentBanner()?.message).toMatch(/lstTestLocation/);
   });
@@ -95,10 +77,10 @@ describe('bookLectureAPI', () => {
 
   it('posts the form in its key order and reads the reply', async () => {
     const body = '{"Status":1,"result":null,"Message":"Booking request sent","ReceiptNo":null}';
-    recording.expect('POST', url, { body });
+    recording().expect('POST', url, { body });
     const reply = await book();
-    expect(recording.requests).toHaveLength(1);
-    const [request] = recording.requests;
+    expect(recording().requests).toHaveLength(1);
+    const [request] = recording().requests;
     expect(request.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' });
     expect(request.body).toEqual({
       kind: 'text',
@@ -124,14 +106,14 @@ describe('bookLectureAPI', () => {
   it.each([500, 404, 201])(
     'fails on status %i with "HTTP Error: " and the status in the banner',
     async (status) => {
-      recording.expect('POST', url, { status, body: '{"Status":1,"Message":"ok"}' });
+      recording().expect('POST', url, { status, body: '{"Status":1,"Message":"ok"}' });
       await expect(book()).rejects.toThrow(`HTTP Error: ${status}`);
       expect(currentBanner()).toMatchObject({ title: 'Error', message: `HTTP Error: ${status}` });
     },
   );
 
   it('hands back a refusal as a reply, not a failure', async () => {
-    recording.expect('POST', url, { body: '{"Status":0,"Message":"No seats left"}' });
+    recording().expect('POST', url, { body: '{"Status":0,"Message":"No seats left"}' });
     await expect(book()).resolves.toMatchObject({ Status: 0, Message: 'No seats left' });
     expect(currentBanner()).toBeUndefined();
   });

@@ -1,33 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { setTransport } from '../platform/http';
-import { RecordingTransport } from '../platform/http/recording';
-import { clearLog, logEntries } from '../platform/log';
-import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
+import { logEntries } from '../platform/log';
+import { currentBanner } from '../platform/feedback/banner_queue';
 import { setDebugOutput } from './backend';
 import { userLectures, userPayments, userTests } from './testapis';
 import { getEvents, getTrainingClasses } from './otherapis';
+import { afterThisTest, recordedRequests } from '../test_support/request_tests';
 
 const base = config.backendBaseUrl;
-let recording: RecordingTransport;
-const undo: (() => void)[] = [];
+const recording = recordedRequests();
 
-beforeEach(() => {
-  recording = new RecordingTransport();
-  undo.push(setTransport(recording.transport), setDebugOutput(true));
-  clearLog();
-  closeBanner();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  while (undo.length) undo.pop()!();
-  closeBanner();
-  vi.restoreAllMocks();
-});
-
-const lectures = '{"TotalLectures":1,"lstLectures":[{"LessonNo":"1","StartDate":"2024-01-09T09:00:00","EndDate":"2024-01-09T11:00:00"}]}';
+const lectures =
+  '{"TotalLectures":1,"lstLectures":[{"LessonNo":"1","StartDate":"2024-01-09T09:00:00","EndDate":"2024-01-09T11:00:00"}]}';
 const tests = '{"lstTestHistory":[{"Test":"Road","PayableAmount":150,"Result":"Passed"}]}';
 const classes = '{"lstClasses":[],"lstSummary":[{"Scheduled":10,"Attended":4}]}';
 const events = '{"lstEvents":[],"lstVersion":[{"AndroidVersionCode":14}]}';
@@ -37,28 +21,40 @@ const calls = [
   { name: 'userLectures', call: userLectures, path: 'ELearning/GetLectureStages?StudentId=', body: lectures },
   { name: 'userTests', call: userTests, path: 'test/GetTestHistory?StudentID=', body: tests },
   { name: 'userPayments', call: userPayments, path: 'payment/GetCoursesForPayment?StudentId=', body: fees },
-  { name: 'getTrainingClasses', call: getTrainingClasses, path: 'classes/GetTrainingClasses?StudentId=', body: classes },
+  {
+    name: 'getTrainingClasses',
+    call: getTrainingClasses,
+    path: 'classes/GetTrainingClasses?StudentId=',
+    body: classes,
+  },
   { name: 'getEvents', call: getEvents, path: 'Student/GetEvents?StudentId=', body: events },
 ] as const;
 
-const lines = (output: 'console' | 'devlog') => logEntries().filter((e) => e.output === output).map((e) => e.text);
+const lines = (output: 'console' | 'devlog') =>
+  logEntries()
+    .filter((e) => e.output === output)
+    .map((e) => e.text);
 
 describe.each(calls)('$name', ({ call, path, body }) => {
   it('sends one GET without headers or body, the id encoded as query text', async () => {
     const url = `${base}${path}10001%20%26x%3D1`;
-    recording.expect('GET', url, { body });
+    recording().expect('GET', url, { body });
     await call('10001 &x=1');
-    expect(recording.requests).toEqual([{ method: 'GET', url, headers: {}, body: undefined }]);
+    expect(recording().requests).toEqual([{ method: 'GET', url, headers: {}, body: undefined }]);
   });
 
   it('decodes a JSON body whatever the status', async () => {
-    recording.expect('GET', `${base}${path}7`, { status: 500, body });
+    recording().expect('GET', `${base}${path}7`, { status: 500, body });
     await expect(call('7')).resolves.toBeDefined();
     expect(currentBanner()).toBeUndefined();
   });
 
   it('fails on an HTML body, with the failure in the error banner and the developer log', async () => {
-    recording.expect('GET', `${base}${path}7`, { status: 500, contentType: 'text/html', body: '<html><body>Server Error</body></html>' });
+    recording().expect('GET', `${base}${path}7`, {
+      status: 500,
+      contentType: 'text/html',
+      body: '<html><body>Server Error</body></html>',
+    });
     await expect(call('7')).rejects.toThrow(/not JSON/);
     expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(/not JSON/) });
     expect(lines('devlog').at(-1)).toMatch(/not JSON/);
@@ -72,9 +68,23 @@ describe.each(calls)('$name', ({ call, path, body }) => {
 
 describe('debug output', () => {
   it.each([
-    ['userLectures', () => userLectures('5'), `${base}ELearning/GetLectureStages?StudentId=5`, lectures, [], [`userLectures: ${lectures}`]],
+    [
+      'userLectures',
+      () => userLectures('5'),
+      `${base}ELearning/GetLectureStages?StudentId=5`,
+      lectures,
+      [],
+      [`userLectures: ${lectures}`],
+    ],
     ['userTests', () => userTests('5'), `${base}test/GetTestHistory?StudentID=5`, tests, [], [tests]],
-    ['userPayments', () => userPayments('5'), `${base}payment/GetCoursesForPayment?StudentId=5`, fees, [fees], [fees]],
+    [
+      'userPayments',
+      () => userPayments('5'),
+      `${base}payment/GetCoursesForPayment?StudentId=5`,
+      fees,
+      [fees],
+      [fees],
+    ],
     [
       'getTrainingClasses',
       () => getTrainingClasses('5'),
@@ -83,23 +93,32 @@ describe('debug output', () => {
       [`request: ${base}classes/GetTrainingClasses?StudentId=5`],
       [classes],
     ],
-    ['getEvents', () => getEvents('5'), `${base}Student/GetEvents?StudentId=5`, events, [`request: ${base}Student/GetEvents?StudentId=5`], [events]],
+    [
+      'getEvents',
+      () => getEvents('5'),
+      `${base}Student/GetEvents?StudentId=5`,
+      events,
+      [`request: ${base}Student/GetEvents?StudentId=5`],
+      [events],
+    ],
   ])('%s writes its lines', async (_name, call, url, body, consoleLines, devlogLines) => {
-    recording.expect('GET', url, { body });
+    recording().expect('GET', url, { body });
     await call();
     expect(lines('console')).toEqual(consoleLines);
     expect(lines('devlog')).toEqual(devlogLines);
   });
 
   it('a failed userLectures writes "here " and the failure to the console first', async () => {
-    recording.expect('GET', `${base}ELearning/GetLectureStages?StudentId=5`, { body: '{"lstLectures":[{"LessonNo":3.0}]}' });
+    recording().expect('GET', `${base}ELearning/GetLectureStages?StudentId=5`, {
+      body: '{"lstLectures":[{"LessonNo":3.0}]}',
+    });
     await expect(userLectures('5')).rejects.toThrow(/LessonNo/);
     expect(lines('console')).toEqual([expect.stringMatching(/^here .*LessonNo/)]);
   });
 
   it('writes nothing when debug output is off', async () => {
-    undo.push(setDebugOutput(false));
-    recording.expect('GET', `${base}Student/GetEvents?StudentId=5`, { body: events });
+    afterThisTest(setDebugOutput(false));
+    recording().expect('GET', `${base}Student/GetEvents?StudentId=5`, { body: events });
     await getEvents('5');
     expect(logEntries()).toEqual([]);
   });
@@ -111,14 +130,14 @@ describe('userLectures with no stages', () => {
     ['unknown keys beside it', '{"lstLectures":[],"other":{"x":[1]}}'],
     ['nothing else', '{"lstLectures":[]}'],
   ])('yields an empty list and no total, with %s', async (_case, body) => {
-    recording.expect('GET', `${base}ELearning/GetLectureStages?StudentId=5`, { body });
+    recording().expect('GET', `${base}ELearning/GetLectureStages?StudentId=5`, { body });
     const reply = await userLectures('5');
     expect(reply.lstLectures).toEqual([]);
     expect(reply.TotalLectures).toBeNull();
   });
 
   it('a wrong total fails when there are stages', async () => {
-    recording.expect('GET', `${base}ELearning/GetLectureStages?StudentId=5`, {
+    recording().expect('GET', `${base}ELearning/GetLectureStages?StudentId=5`, {
       body: '{"TotalLectures":"many","lstLectures":[{"LessonNo":1,"StartDate":"2024-01-01","EndDate":"2024-01-01"}]}',
     });
     await expect(userLectures('5')).rejects.toThrow(/TotalLectures/);
