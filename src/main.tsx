@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { config } from './config';
+import { config, settingsProblems } from './config';
 import { registerPlugins, startupStep } from './platform/startup';
+import { consoleLine } from './platform/log';
 import { initDownloader } from './platform/downloader';
 import { setWebContentsDebugging } from './platform/webview_debugging';
 import { lockPortrait } from './platform/orientation';
@@ -10,6 +11,7 @@ import { MyApp } from './apptheme';
 import './theme/app.css';
 
 async function main(): Promise<void> {
+  for (const problem of settingsProblems(config)) consoleLine(`setting: ${problem}`);
   await registerPlugins([
     { name: 'image picker', register: () => import('./platform/file_picker').then(() => undefined) },
     { name: 'path provider', register: () => import('@capacitor/filesystem').then(() => undefined) },

@@ -1,3 +1,3 @@
 export { Controller } from './controller';
 export { claim, find, markReady, release, resetRegistry, type ControllerType } from './registry';
-export { useController, useWatch } from './use_controller';
+export { useController } from './use_controller';

@@ -40,9 +40,3 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
 
   return controller;
 }
-
-/** Watch a controller someone else owns, without registering anything. */
-export function useWatch<T extends Controller>(controller: T): T {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-  return controller;
-}
