@@ -9,7 +9,7 @@ import { corporateOffers, offerPages, schoolOffers, type OfferFixture } from '..
  *
  * Scenarios:
  * - "offers-empty": both lists are empty.
- * - "offer-pictures-slow": every picture is held back for two seconds.
+ * - "offer-pictures-slow": every picture is held back for four seconds.
  * - "offer-pictures-missing": every picture answers 404.
  *
  * Pages under /partner-pages/ stand for partner sites that refuse to be shown in a frame.
@@ -61,7 +61,7 @@ export function offersRoutes(app: StandInApp): void {
     const state = c.get('state');
     const name = c.req.param('name');
     if (!/^[a-z0-9-]+\.svg$/.test(name) || state.has('offer-pictures-missing')) return c.text('Not found', 404);
-    if (state.has('offer-pictures-slow')) await new Promise((done) => setTimeout(done, 2000));
+    if (state.has('offer-pictures-slow')) await new Promise((done) => setTimeout(done, 4000));
     const svg = await readFile(join(pictureDir, name)).catch(() => undefined);
     if (!svg) return c.text('Not found', 404);
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });

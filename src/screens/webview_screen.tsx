@@ -27,13 +27,17 @@ import '../theme/account.css';
 export default function WebviewScreen({ url }: { url: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
+  // Completing a refresher that is not refreshing runs its closing animation, during which
+  // a new pull is ignored: only a reload started by a pull is completed.
+  const pulled = useRef(false);
   const [loading, setLoading] = useState(true);
   const [refused, setRefused] = useState(false);
 
   const loaded = useCallback(() => {
     setLoading(false);
     setRefused(frameWasRefused(frame.current, url));
-    void refresher.current?.complete();
+    if (pulled.current) void refresher.current?.complete();
+    pulled.current = false;
   }, [url]);
 
   const reload = useCallback(
@@ -43,6 +47,7 @@ export default function WebviewScreen({ url }: { url: string }) {
         void event.detail.complete();
         return;
       }
+      pulled.current = true;
       setLoading(true);
       setRefused(false);
       try {
