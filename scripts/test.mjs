@@ -51,7 +51,10 @@ const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VIT
 if (!built) failed++;
 else
   count('browser tests', 'npx', ['playwright', 'test'], 'test-results/browser.json',
-    (r) => ({ passed: r.stats.expected + (r.stats.flaky ?? 0), failed: r.stats.unexpected }), { CHROMIUM_PATH: chromium });
+    (r) => {
+      if (r.stats.flaky) console.log(`browser tests: ${r.stats.flaky} passed only on their retry`);
+      return { passed: r.stats.expected + (r.stats.flaky ?? 0), failed: r.stats.unexpected };
+    }, { CHROMIUM_PATH: chromium });
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
