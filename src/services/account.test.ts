@@ -146,6 +146,7 @@ describe('userAuth', () => {
       /lstLifeCyclePercentage/,
     ],
     ['details with status 500', { status: 500, body: details() }, /^$/],
+    ['details with status 404 and a JSON body that is not an object', { status: 404, body: '"Not found"' }, /^$/],
     [
       'an empty details list',
       { status: 200, body: { lstStudentDetails: [], lstLifeCyclePercentage: [{ perct: 1 }] } },

@@ -10,7 +10,7 @@ import { LoginResponseModel } from '../models/login_response_model';
 import { StudentDetailsResponseModel } from '../models/student_details_response_model';
 import { SalesStaff } from '../modles/sales_staff';
 import type { Student } from '../modles/students';
-import { parseJsonObject } from '../platform/json';
+import { describe, FormatError, isJsonObject, parseJson, parseJsonObject } from '../platform/json';
 import { showToast } from '../utilities/toast';
 import { address, backend, cutAfter, debug, query, StatusError } from './backend';
 
@@ -45,8 +45,10 @@ export async function userInfo(id: string): Promise<Student> {
   debug.request(path);
   const reply = await backend.get(path);
   debug.devLog(reply.body);
-  const json = parseJsonObject(reply.body);
+  // Any JSON passes here: a refused status fails with an empty text whatever its body holds.
+  const json = parseJson(reply.body);
   if (reply.status !== 200) throw new StatusError(reply.status);
+  if (!isJsonObject(json)) throw new FormatError(`The reply should be a JSON object, found ${describe(json)}`);
   const details = StudentDetailsResponseModel.fromJson(json);
   const [student] = details.lstStudentDetails;
   if (student.studentPhoto === null) student.studentPhoto = defaultPhoto;
