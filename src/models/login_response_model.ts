@@ -15,12 +15,15 @@ export class LoginEntry {
     readonly json: JsonObject,
   ) {}
 
+  /** Only the keys of the entry's kind are read: a student's staff keys, or a staff member's payment status, may hold anything. */
   static fromJson(json: JsonObject): LoginEntry {
+    const loginType = readTextOrNone(json, 'LoginType');
+    const isStudent = loginType === 'Student';
     return new LoginEntry(
-      readTextOrNone(json, 'LoginType'),
-      readTextOrNone(json, 'FOPaymentStatus'),
-      readTextOrNone(json, 'EmployeeID'),
-      readTextOrNone(json, 'StaffName'),
+      loginType,
+      isStudent ? readTextOrNone(json, 'FOPaymentStatus') : null,
+      isStudent ? null : readTextOrNone(json, 'EmployeeID'),
+      isStudent ? null : readTextOrNone(json, 'StaffName'),
       json,
     );
   }

@@ -126,6 +126,38 @@ describe('userAuth', () => {
     expect(lines('console')).toContain('false');
   });
 
+  it.each([
+    [
+      'a student entry with staff keys that are not text',
+      { LoginType: 'Student', FOPaymentStatus: 'Paid', EmployeeID: 0, StaffName: false },
+      Student,
+    ],
+    [
+      'a staff entry with a payment status that is not text',
+      { LoginType: 'Sales', FOPaymentStatus: 1, EmployeeID: 'S2001', StaffName: 'Sara' },
+      SalesStaff,
+    ],
+  ])('reads only the login keys of its kind: %s', async (_case, entry, type) => {
+    recording
+      .expect('GET', /Student\/Login\?/, { body: { lstLogin: [entry] } })
+      .expect('GET', /GetStudentDetails/, { body: details() });
+    expect(await userAuth('10001', 'x')).toBeInstanceOf(type);
+  });
+
+  it.each([
+    [
+      'a student whose payment status is a number',
+      { LoginType: 'Student', FOPaymentStatus: 1 },
+      /FOPaymentStatus/,
+    ],
+    ['a staff member whose id is a number', { LoginType: 'Sales', EmployeeID: 2001 }, /EmployeeID/],
+  ])('fails the sign-in for %s', async (_case, entry, message) => {
+    recording
+      .expect('GET', /Student\/Login\?/, { body: { lstLogin: [entry] } })
+      .expect('GET', /GetStudentDetails/, { body: details() });
+    await expect(userAuth('10001', 'x')).rejects.toThrow(message);
+  });
+
   it('answers nothing and shows the refusal in a toast in the middle when the status is not 200', async () => {
     recording.expect('GET', /Student\/Login\?/, {
       status: 401,
@@ -146,7 +178,11 @@ describe('userAuth', () => {
       /lstLifeCyclePercentage/,
     ],
     ['details with status 500', { status: 500, body: details() }, /^$/],
-    ['details with status 404 and a JSON body that is not an object', { status: 404, body: '"Not found"' }, /^$/],
+    [
+      'details with status 404 and a JSON body that is not an object',
+      { status: 404, body: '"Not found"' },
+      /^$/,
+    ],
     [
       'an empty details list',
       { status: 200, body: { lstStudentDetails: [], lstLifeCyclePercentage: [{ perct: 1 }] } },
