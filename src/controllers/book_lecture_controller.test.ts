@@ -3,10 +3,12 @@ import type { StandInState } from '../../server/state';
 import { openStoreForApp } from '../modles/app_store';
 import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
+import { setTransport } from '../platform/http';
+import { RecordingTransport } from '../platform/http/recording';
 import { box, MemoryFileSystem } from '../platform/store';
 import { showToast } from '../utilities/toast';
 import { BookLectureController, bookingDateText, type DatePicker } from './book_lecture_controller';
-import { quietRequests, useStandIn as standInFor } from '../test_support/request_tests';
+import { afterThisTest, quietRequests, useStandIn as standInFor } from '../test_support/request_tests';
 
 vi.mock('../utilities/toast', () => ({ showToast: vi.fn() }));
 
@@ -180,5 +182,30 @@ describe('BookLectureController refusals', () => {
     await c.fetchLectureLocations();
     expect(c.locations).toEqual([]);
     expect(currentBanner()?.title).toBe('Error');
+  });
+});
+
+describe('BookLectureController with texts that are none', () => {
+  it.each([
+    ['an accepted request', 1, true],
+    ['a refused request', 0, false],
+  ])('%s without a message shows "null"', async (_case, status, accepted) => {
+    const recording = new RecordingTransport()
+      .expect('GET', /GetTestLocation\?TestType=$/, {
+        body: '{"lstTestLocation":[{"Name":"Deira Branch"},{"Name":null},{}]}',
+      })
+      .expect('POST', /InsertLectureBookingRequest$/, { body: { Status: status, Message: null } });
+    afterThisTest(setTransport(recording.transport));
+    const c = new BookLectureController(closeSheet);
+    await c.fetchLectureLocations();
+    expect(c.locations).toEqual(['Deira Branch', 'null', 'null']);
+    c.addDate(day(1, 5));
+    c.selectTime(slots[0]);
+    c.selectLocation(c.locations[0]);
+
+    expect(await c.bookLecture()).toBe(accepted);
+    expect(toasts()).toEqual(accepted ? ['null'] : []);
+    expect(currentBanner()?.message).toBe(accepted ? undefined : 'null');
+    expect(closeSheet).toHaveBeenCalledTimes(accepted ? 1 : 0);
   });
 });
