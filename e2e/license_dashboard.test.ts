@@ -84,6 +84,25 @@ test.describe('the dashboard of the demo student', () => {
   });
 });
 
+test.describe('block values', () => {
+  for (const { scenario, title, value } of [
+    { scenario: 'nine-lectures', title: 'Lectures', value: '9/8' },
+    { scenario: 'no-lectures', title: 'Lectures', value: '0/8' },
+    { scenario: 'tests-lower-case-passed', title: 'Tests', value: '1/3' },
+    { scenario: 'no-summary', title: 'Trainings', value: '' },
+    { scenario: 'no-fees', title: 'Payments', value: '0' },
+  ]) {
+    test.describe(scenario, () => {
+      test.use({ scenarios: [scenario] });
+
+      test(`the ${title} block reads "${value}"`, async ({ page }) => {
+        await openSignedIn(page);
+        await expect(block(page, title).locator('.license-block-value')).toHaveText(value);
+      });
+    });
+  }
+});
+
 test.describe('the file block', () => {
   for (const [status, title, value] of [
     ['1', 'File Opened', 'Opened'],
