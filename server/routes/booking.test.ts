@@ -27,6 +27,14 @@ async function book(fields: [string, string][], scenarios: string[] = []) {
 }
 
 describe('stand-in lecture booking', () => {
+  it.each(['11:30 AM - 12:00 PM', '12:30 PM - 01:00 PM', '10:00 PM - 10:30 PM'])(
+    'accepts the slot %s',
+    async (slot) => {
+      const reply = JSON.parse((await book(with_('PreferredTimes', slot))).text);
+      expect(reply.Status).toBe(1);
+    },
+  );
+
   it('accepts a sound request and keeps it', async () => {
     const { status, text, state } = await book(good);
     expect(status).toBe(200);
@@ -50,6 +58,9 @@ describe('stand-in lecture booking', () => {
     ['dates joined with ", "', with_('PreferredDates', `1-5-${nextYear}, 15-5-${nextYear}`), /not a date/],
     ['no time slot', with_('PreferredTimes', ''), /not a time slot/],
     ['a repeated slot', with_('PreferredTimes', '06:30 AM - 07:00 AM,06:30 AM - 07:00 AM'), /twice/],
+    ['a slot of an hour', with_('PreferredTimes', '06:30 AM - 07:30 AM'), /not a time slot/],
+    ['a slot ending before it starts', with_('PreferredTimes', '07:00 AM - 06:30 AM'), /not a time slot/],
+    ['a slot across noon of an hour', with_('PreferredTimes', '11:30 AM - 12:30 PM'), /not a time slot/],
     ['an unknown language', with_('Language', 'French'), /language/],
     ['another channel', with_('RequestChannel', 'WEB'), /channel/],
     ['an unknown location', with_('Location', 'Nowhere'), /Unknown location/],

@@ -43,6 +43,18 @@ function startOfToday(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
+/** Minutes after midnight of "06:30 AM". */
+function minutesOf(hour: string, minute: string, half: string): number {
+  return (Number(hour) % 12) * 60 + Number(minute) + (half === 'PM' ? 12 * 60 : 0);
+}
+
+/** A slot as the school books it: "06:30 AM - 07:00 AM", ending half an hour after it starts. */
+function isHalfHourSlot(text: string): boolean {
+  const m = slotPattern.exec(text);
+  if (!m) return false;
+  return minutesOf(m[4], m[5], m[6]) - minutesOf(m[1], m[2], m[3]) === 30;
+}
+
 /** The fault of a lecture booking form, or undefined when it is sound. */
 function lectureBookingFault(form: URLSearchParams): string | undefined {
   const keys = [...form.keys()];
@@ -66,7 +78,7 @@ function lectureBookingFault(form: URLSearchParams): string | undefined {
   const times = form.get('PreferredTimes')!.split(',');
   if (times.length > 3) return 'At most three preferred times may be given.';
   if (new Set(times).size !== times.length) return 'A preferred time is given twice.';
-  const badTime = times.find((t) => !slotPattern.test(t));
+  const badTime = times.find((t) => !isHalfHourSlot(t));
   if (badTime !== undefined) return `"${badTime}" is not a time slot.`;
 
   if (!(bookingLanguages as readonly string[]).includes(form.get('Language')!))
