@@ -33,6 +33,7 @@ describe.each(endpoints)('$path', ({ path, key, decode }) => {
     ['an id with a space', (k: string) => `${k}=%2010001`, 404],
     ['the key in other letters', (k: string) => `${k === 'StudentID' ? 'StudentId' : 'StudentID'}=10001`, 400],
     ['no id', () => '', 400],
+    ['the id given twice', (k: string) => `${k}=10001&${k}=10001`, 400],
   ])('refuses %s', async (_case, query, status) => {
     expect((await ask(`${path}?${query(key)}`)).status).toBe(status);
   });

@@ -14,8 +14,8 @@ type Has = (scenario: string) => boolean;
 
 /**
  * The five course lists of a student. Like the real backend, each takes the student id
- * in one exactly spelled query key and refuses an unknown id. The demo student has the
- * course data of the fixtures (with the scenarios' changes); the other students have
+ * once, in one exactly spelled query key, and refuses an unknown id. The demo student has
+ * the course data of the fixtures (with the scenarios' changes); the other students have
  * nothing yet. A scenario may make a list fail with an HTML error page: a body that
  * starts with "<" is sent as such, with status 500.
  */
@@ -24,6 +24,9 @@ function list(key: 'StudentId' | 'StudentID', body: (has: Has) => string, empty:
     const state = c.get('state');
     const id = c.req.query(key);
     if (id === undefined || id === '') return c.json({ Message: `The query key ${key} is required.` }, 400);
+    if ((c.req.queries(key) ?? []).length > 1) {
+      return c.json({ Message: `The query key ${key} is given more than once.` }, 400);
+    }
     if (!findStudent(id)) return c.json({ Message: `No student with id ${id}.` }, 404);
     const text = id === DEMO_STUDENT_ID ? body((scenario) => state.has(scenario)) : empty;
     if (text.startsWith('<')) return c.html(text, 500);
