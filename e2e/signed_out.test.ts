@@ -125,6 +125,23 @@ test.describe('offers landing screen', () => {
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
   });
 
+  test('the page may play media on its own but is granted no device resource', async ({ page, standIn }) => {
+    await page.goto('/');
+    await expect(page.locator('.offer-card')).toHaveCount(3);
+    // a page of another site, as the offers' pages are in the field
+    const address = `${standIn.url.replace('127.0.0.1', 'localhost')}/offer-pages/weekend-package`;
+    await page.evaluate((url) => {
+      void (window as unknown as { __app: { open(n: string, a: unknown): Promise<unknown> } }).__app.open('/webviewScreen', url);
+    }, address);
+    const frame = top(page).locator('iframe');
+    await expect(frame).toHaveAttribute('src', address);
+    const allowed = await frame.evaluate((el) => {
+      const policy = (el as HTMLIFrameElement & { featurePolicy: { allowsFeature(f: string): boolean } }).featurePolicy;
+      return Object.fromEntries(['autoplay', 'camera', 'microphone', 'geolocation', 'encrypted-media'].map((f) => [f, policy.allowsFeature(f)]));
+    });
+    expect(allowed).toEqual({ autoplay: true, camera: false, microphone: false, geolocation: false, 'encrypted-media': false });
+  });
+
   test('a page that refuses to be framed is offered in the browser tab instead', async ({ page, standIn }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'View Corporate Offers' }).click();

@@ -89,7 +89,9 @@ export default function WebviewScreen({ url }: { url: string }) {
             className="webview-iframe"
             src={url}
             title="Web page"
-            allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+            // media may start on its own; device resources (camera, microphone, protected
+            // media) are left to the browser's own handling, never granted here
+            allow="autoplay; fullscreen; picture-in-picture"
             allowFullScreen
             onLoad={loaded}
           />
