@@ -65,7 +65,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
         type={hidden ? 'password' : keyboard.type}
         inputMode={keyboard.inputMode}
         autoComplete={isPassword ? 'current-password' : 'off'}
-        autoCapitalize={keyboardType === 'text' && !isPassword ? 'sentences' : 'off'}
+        autoCapitalize="off"
         placeholder={placeholder}
         value={text}
         onFocus={() => setFocused(true)}
