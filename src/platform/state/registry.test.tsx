@@ -124,4 +124,14 @@ describe('an owner that leaves while another part still uses its controller', ()
     second.unmount();
     expect(find(CountingController)).toBeUndefined();
   });
+
+  it('leaves nothing registered when the part goes away right after taking over', async () => {
+    const first = render(<User />);
+    const second = render(<User />);
+    await nextFrame();
+    first.unmount();
+    await Promise.resolve(); // the fresh controller is claimed, not yet drawn
+    second.unmount();
+    expect(find(CountingController)).toBeUndefined();
+  });
 });

@@ -35,13 +35,10 @@ export function markReady(type: ControllerType<Controller>, owner: symbol): void
   entry.controller.onReady();
 }
 
-/**
- * The owner goes away: its controller is removed and disposed. Others' releases do nothing,
- * nor does a release naming a controller other than the registered one.
- */
-export function release(type: ControllerType<Controller>, owner: symbol, controller?: Controller): void {
+/** The owner goes away: its controller is removed and disposed. Others' releases do nothing. */
+export function release(type: ControllerType<Controller>, owner: symbol): void {
   const entry = entries.get(type);
-  if (!entry || entry.owner !== owner || (controller && entry.controller !== controller)) return;
+  if (!entry || entry.owner !== owner) return;
   entries.delete(type);
   entry.controller.dispose();
 }

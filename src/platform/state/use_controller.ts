@@ -14,6 +14,10 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
 
   useSyncExternalStore(controller.subscribe, controller.getVersion);
 
+  // Whatever this part holds is released when it goes away, including a fresh controller
+  // claimed after a hand-over that it never drew.
+  useEffect(() => () => release(type, owner), [type, owner]);
+
   useEffect(() => {
     // The owner of a shared controller may leave while this part stays (a screen replaced
     // by a new copy of itself): the part then registers a fresh controller of its own.
@@ -32,7 +36,6 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
       live = false;
       stopWatching();
       cancelAnimationFrame(frame);
-      release(type, owner, controller);
     };
     // `create` is read only when a fresh controller is needed; a new closure each render is fine
     // eslint-disable-next-line react-hooks/exhaustive-deps
