@@ -4,8 +4,9 @@
  * taken relative to the page's own origin.
  */
 
-type Env = Record<string, string | undefined>;
+type Env = Record<string, string | boolean | undefined>;
 
+// Outside Vite (the Node tools) there is no import.meta.env: every setting takes its default.
 const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
 
 function origin(): string {
@@ -16,7 +17,7 @@ function origin(): string {
 
 function setting(name: string, fallback: () => string): string {
   const value = env[name];
-  return value !== undefined && value !== '' ? value : fallback();
+  return typeof value === 'string' && value !== '' ? value : fallback();
 }
 
 export type Settings = {
@@ -39,7 +40,7 @@ export type Settings = {
 };
 
 function readSettings(): Settings {
-  const isDevelopment = env.DEV === 'true' || (env.DEV as unknown) === true || env.MODE === 'development';
+  const isDevelopment = env.DEV === true;
   return {
     backendBaseUrl: setting('VITE_BACKEND_BASE_URL', () => `${origin()}/api/`),
     gatewayBaseUrl: setting('VITE_GATEWAY_BASE_URL', () => `${origin()}/gateway`),

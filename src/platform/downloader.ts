@@ -3,15 +3,9 @@ import { consoleLine } from './log';
 /** The background file downloader: fetches a file and reports progress to a callback. */
 
 let debugOutput = false;
-let ready = false;
 
 export async function initDownloader(options: { debug: boolean }): Promise<void> {
   debugOutput = options.debug;
-  ready = true;
-}
-
-export function isDownloaderReady(): boolean {
-  return ready;
 }
 
 /** Downloads `url`, calling `onProgress` with 0 to 100 as bytes arrive. */
