@@ -1,5 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { attachView, closeWithResult, firstEntry, goBack, open, pushOverlay, replaceAll, routeNames, systemBack, onLeaveApp, type RouteEntry } from './navigator';
+import {
+  attachView,
+  closeWithResult,
+  firstEntry,
+  goBack,
+  open,
+  pushOverlay,
+  replaceAll,
+  routeNames,
+  systemBack,
+  onLeaveApp,
+  type RouteEntry,
+} from './navigator';
 import { closeBanner, isBannerShowing, showBanner } from '../platform/feedback/banner_queue';
 
 let drawn: string[] = [];

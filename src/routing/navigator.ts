@@ -75,7 +75,9 @@ export function open<R = unknown>(name: string, argument?: unknown): Promise<R |
   const e = entry(name, argument);
   stack.push(e);
   notify();
-  const result = new Promise<R | undefined>((resolve) => waiting.set(e.key, { resolve: resolve as Pending['resolve'] }));
+  const result = new Promise<R | undefined>((resolve) =>
+    waiting.set(e.key, { resolve: resolve as Pending['resolve'] }),
+  );
   void view?.push(e);
   return result;
 }
@@ -146,5 +148,3 @@ export function pushOverlay(overlay: Overlay): () => void {
     if (at >= 0) overlays.splice(at, 1);
   };
 }
-
-export const navigator = { open, replaceAll, goBack, closeWithResult, backArrow, systemBack, pushOverlay };

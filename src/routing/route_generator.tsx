@@ -9,7 +9,8 @@ import {
   testsArgument,
   trainingArgument,
   updateArgument,
-} from './course_arguments';
+  webviewArgument,
+} from './route_arguments';
 
 /**
  * Turns a route name and its argument into the screen to show. Names are compared in
@@ -27,12 +28,6 @@ type Row = {
   /** Checks the argument and gives the screen's props; throws on a wrong argument. */
   props?: (argument: unknown) => Record<string, unknown>;
 };
-
-export class RouteArgumentError extends Error {}
-
-function requireThat(ok: boolean, route: string, what: string): void {
-  if (!ok) throw new RouteArgumentError(`${route} needs ${what}`);
-}
 
 const table: Row[] = [
   { name: '/login', screen: lazy(() => import('../screens/login_page')) },
@@ -56,22 +51,27 @@ const table: Row[] = [
   {
     name: '/webviewScreen',
     screen: lazy(() => import('../screens/webview_screen')),
-    props: (url) => {
-      requireThat(typeof url === 'string', '/webviewScreen', 'a web address');
-      return { url };
-    },
+    props: webviewArgument,
   },
   { name: '/eventsScreen', props: eventsArgument },
   { name: '/testsScreen', props: testsArgument },
   { name: '/trainingScreen', props: trainingArgument },
-  { name: '/appUpdateAvailable', screen: lazy(() => import('../screens/app_update_available_page')), props: updateArgument },
+  {
+    name: '/appUpdateAvailable',
+    screen: lazy(() => import('../screens/app_update_available_page')),
+    props: updateArgument,
+  },
   { name: '/payment2Screen', props: payment2Argument },
   { name: '/paymentFailedScreen', props: paymentFailedArgument },
   // The shared controls in their states; development builds only.
   ...(import.meta.env.DEV ? [{ name: '/kit', screen: lazy(() => import('../screens/kit_page')) }] : []),
 ];
 
-export type BuiltRoute = { name: string; Screen: ComponentType<Record<string, unknown>> | Screen; props: Record<string, unknown> };
+export type BuiltRoute = {
+  name: string;
+  Screen: ComponentType<Record<string, unknown>> | Screen;
+  props: Record<string, unknown>;
+};
 
 function findRow(name: string): Row | undefined {
   return table.find((row) => row.name === name);
@@ -104,4 +104,3 @@ export function RouteView({ route }: { route: BuiltRoute }) {
     </Suspense>
   );
 }
-

@@ -1,6 +1,6 @@
 /**
- * Argument checks of the course routes. Each takes the route's argument, throws when it
- * is not of the stated type, and answers the props its screen is given.
+ * Argument checks of the routes that take one. Each takes the route's argument, throws when
+ * it is not of the stated type, and answers the props its screen is given.
  */
 import { Event, Version } from '../models/get_events_response_model';
 import { Lecture } from '../models/lectures_response_model';
@@ -9,10 +9,10 @@ import { Test } from '../models/test_response_model';
 import { TrainingClass } from '../models/training_classes_response_model';
 import { Student } from '../modles/students';
 
-export class CourseArgumentError extends Error {}
+export class RouteArgumentError extends Error {}
 
 function need(ok: boolean, route: string, what: string): void {
-  if (!ok) throw new CourseArgumentError(`${route} needs ${what}`);
+  if (!ok) throw new RouteArgumentError(`${route} needs ${what}`);
 }
 
 type Constructor<T> = abstract new (...args: never[]) => T;
@@ -23,6 +23,12 @@ function isListOf<T>(value: unknown, type: Constructor<T>): value is T[] {
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "/webviewScreen": the web address to show, given to the screen. */
+export function webviewArgument(url: unknown): Record<string, unknown> {
+  need(typeof url === 'string', '/webviewScreen', 'a web address');
+  return { url };
 }
 
 /** "/lecturesScreen": a list of lectures; the screen shows the controller's list instead. */
@@ -80,5 +86,9 @@ export function paymentFailedArgument(argument: unknown): {
   need(Array.isArray(payments) && payments.every(isMap), '/paymentFailedScreen', 'a list of maps as item 0');
   need(student instanceof Student, '/paymentFailedScreen', 'a Student as item 1');
   need(isListOf(courses, CoursePayment), '/paymentFailedScreen', 'a list of CoursePayment as item 2');
-  return { payments: payments as Record<string, unknown>[], student: student as Student, courses: courses as CoursePayment[] };
+  return {
+    payments: payments as Record<string, unknown>[],
+    student: student as Student,
+    courses: courses as CoursePayment[],
+  };
 }

@@ -15,7 +15,8 @@ import {
   testsArgument,
   trainingArgument,
   updateArgument,
-} from './course_arguments';
+  webviewArgument,
+} from './route_arguments';
 
 vi.mock('../platform/log', () => ({ devLog: () => {}, consoleLine: () => {} }));
 
@@ -36,7 +37,8 @@ describe('list arguments', () => {
   ] as const)('%s takes a list of its own records, empty or not, and nothing else', (_route, check, item) => {
     expect(() => check([])).not.toThrow();
     expect(() => check([item, item])).not.toThrow();
-    for (const wrong of [undefined, null, item, [item, {}], [course], 'x']) expect(() => check(wrong)).toThrow();
+    for (const wrong of [undefined, null, item, [item, {}], [course], 'x'])
+      expect(() => check(wrong)).toThrow();
   });
 
   it('the events screen is given its list; the three course screens are given nothing', () => {
@@ -45,6 +47,14 @@ describe('list arguments', () => {
     expect(lecturesArgument([lecture])).toEqual({});
     expect(testsArgument([testItem])).toEqual({});
     expect(trainingArgument([klass])).toEqual({});
+  });
+});
+
+describe('the web view argument', () => {
+  it('gives the screen its address and refuses anything but text', () => {
+    expect(webviewArgument('https://school.example/offer')).toEqual({ url: 'https://school.example/offer' });
+    for (const wrong of [undefined, null, 15, ['https://school.example']])
+      expect(() => webviewArgument(wrong)).toThrow();
   });
 });
 
@@ -85,7 +95,11 @@ describe('the payment screens', () => {
 
   it('"/paymentFailedScreen" reads [maps, student, courses] by position', () => {
     const payments = [{ Course: 'Light Vehicle', Amount: 1150 }];
-    expect(paymentFailedArgument([payments, student, [course]])).toEqual({ payments, student, courses: [course] });
+    expect(paymentFailedArgument([payments, student, [course]])).toEqual({
+      payments,
+      student,
+      courses: [course],
+    });
   });
 
   it.each([
