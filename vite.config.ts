@@ -2,7 +2,16 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
-const proxied = ['/api', '/gateway', '/uploads', '/viewer', '/store-page', '/map-search', '/whatsapp', '/pictures'];
+const proxied = [
+  '/api',
+  '/gateway',
+  '/uploads',
+  '/viewer',
+  '/store-page',
+  '/map-search',
+  '/whatsapp',
+  '/pictures',
+];
 
 // Ionic, ionicons and Stencil declare no side effects, so without this hint a build
 // ships every Ionic component whether a screen uses it or not. Their CSS still counts.

@@ -21,10 +21,14 @@ async function fillLogin(page: Page, id: string, password: string): Promise<void
 }
 
 const signInButton = (page: Page) => top(page).locator('.login-button.is-sign-in');
-const loginRequests = (received: { path: string }[]) => received.filter((r) => r.path === '/api/Student/Login').length;
+const loginRequests = (received: { path: string }[]) =>
+  received.filter((r) => r.path === '/api/Student/Login').length;
 
 test.describe('login screen', () => {
-  test('the demo student signs in: one Student in "user", only the dashboard on the stack, still there after a reload', async ({ page, standIn }) => {
+  test('the demo student signs in: one Student in "user", only the dashboard on the stack, still there after a reload', async ({
+    page,
+    standIn,
+  }) => {
     await openLogin(page);
     await fillLogin(page, '10001', 'Demo@123');
     await top(page).getByRole('button', { name: 'Login', exact: true }).click();
@@ -34,7 +38,13 @@ test.describe('login screen', () => {
     const [stored] = await storedBox(page, 'user');
     expect(stored.key).toBe(0);
     expect(stored.value).toBeInstanceOf(Student);
-    expect(stored.value).toMatchObject({ id: '10001', name: 'Omar Khalid', foPaymentStatus: 'Paid', perct: 45, numberOfClass: 20 });
+    expect(stored.value).toMatchObject({
+      id: '10001',
+      name: 'Omar Khalid',
+      foPaymentStatus: 'Paid',
+      perct: 45,
+      numberOfClass: 20,
+    });
     expect(await storedBox(page, 'staff')).toEqual([]);
 
     await page.reload();
@@ -42,7 +52,9 @@ test.describe('login screen', () => {
     expect(loginRequests(standIn.state.received)).toBe(1);
   });
 
-  test('the demo staff member signs in: one SalesStaff in "staff" and the staff dashboard', async ({ page }) => {
+  test('the demo staff member signs in: one SalesStaff in "staff" and the staff dashboard', async ({
+    page,
+  }) => {
     await openLogin(page);
     await fillLogin(page, 'S2001', 'Staff@123');
     await top(page).getByRole('button', { name: 'Login', exact: true }).click();
@@ -62,7 +74,10 @@ test.describe('login screen', () => {
     expect(loginRequests(standIn.state.received)).toBe(1);
   });
 
-  test('while signing in the button shows a spinner and taps send nothing more', async ({ page, standIn }) => {
+  test('while signing in the button shows a spinner and taps send nothing more', async ({
+    page,
+    standIn,
+  }) => {
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
     await page.route('**/api/Student/Login?*', async (route) => {
@@ -81,7 +96,9 @@ test.describe('login screen', () => {
     expect(loginRequests(standIn.state.received)).toBe(1);
   });
 
-  test('a wrong password shows the backend message in a centred toast, and the button works again', async ({ page }) => {
+  test('a wrong password shows the backend message in a centred toast, and the button works again', async ({
+    page,
+  }) => {
     await openLogin(page);
     await fillLogin(page, '10001', 'wrong');
     await top(page).getByRole('button', { name: 'Login', exact: true }).click();
@@ -106,7 +123,9 @@ test.describe('login screen', () => {
     expect(loginRequests(standIn.state.received)).toBe(0);
   });
 
-  test('without a connection the banner says so, nothing is stored and the button works again', async ({ page }) => {
+  test('without a connection the banner says so, nothing is stored and the button works again', async ({
+    page,
+  }) => {
     await openLogin(page);
     await page.route('**/api/Student/Login?*', (route) => route.abort('internetdisconnected'));
     await fillLogin(page, '10001', 'Demo@123');
@@ -128,7 +147,9 @@ test.describe('login screen', () => {
       await openLogin(page);
       await fillLogin(page, '10001', 'Demo@123');
       await top(page).getByRole('button', { name: 'Login', exact: true }).click();
-      await expect(banner(page)).toContainText('Sign-in failed: the server could not send your details (HTTP 500).');
+      await expect(banner(page)).toContainText(
+        'Sign-in failed: the server could not send your details (HTTP 500).',
+      );
       expect(await routeNames(page)).toEqual(['/offersScreen', '/login']);
       expect(await storedBox(page, 'user')).toEqual([]);
     });
@@ -157,10 +178,18 @@ test.describe('password recovery', () => {
   }
 
   for (const [what, id, mobile, message] of [
-    ['a matching number', '10001', '0501234567', 'Your password has been sent to your registered mobile number'],
+    [
+      'a matching number',
+      '10001',
+      '0501234567',
+      'Your password has been sent to your registered mobile number',
+    ],
     ['an unknown id', '99999', '0501234567', 'Invalid Student ID'],
   ] as const) {
-    test(`${what}: the backend's message in a long toast at the bottom, the fields keep their texts`, async ({ page, standIn }) => {
+    test(`${what}: the backend's message in a long toast at the bottom, the fields keep their texts`, async ({
+      page,
+      standIn,
+    }) => {
       await openRecovery(page);
       await top(page).getByLabel('Student ID').fill(id);
       await top(page).getByLabel('Registered Mobile Number').fill(mobile);
@@ -214,9 +243,13 @@ test.describe('password change', () => {
     await top(page).getByRole('button', { name: 'SAVE PASSWORD' }).click();
   }
 
-  const resets = (received: { path: string; query: Record<string, string> }[]) => received.filter((r) => r.path === '/api/Student/ResetPassword');
+  const resets = (received: { path: string; query: Record<string, string> }[]) =>
+    received.filter((r) => r.path === '/api/Student/ResetPassword');
 
-  test('a retype that differs (only in case) sends nothing and outlines the field', async ({ page, standIn }) => {
+  test('a retype that differs (only in case) sends nothing and outlines the field', async ({
+    page,
+    standIn,
+  }) => {
     await openChange(page);
     await fillChange(page, 'Demo@123', 'New@Pass1', 'new@pass1');
     await expect(top(page).getByLabel('Retype New Password')).toHaveAttribute('aria-invalid', 'true');
@@ -224,7 +257,10 @@ test.describe('password change', () => {
     expect(resets(standIn.state.received)).toEqual([]);
   });
 
-  test('a refusal by the backend empties the fields and shows its message under "Result"', async ({ page, standIn }) => {
+  test('a refusal by the backend empties the fields and shows its message under "Result"', async ({
+    page,
+    standIn,
+  }) => {
     await openChange(page);
     await fillChange(page, 'not-my-password', 'New@Pass1', 'New@Pass1');
     await expect(banner(page).locator('.snack-bar-title')).toHaveText('Result');
@@ -256,7 +292,9 @@ test.describe('password change', () => {
 });
 
 test.describe('profile', () => {
-  test('shows the stored name, e-mail, phone, date of birth and classes; nationality and occupation stay empty', async ({ page }) => {
+  test('shows the stored name, e-mail, phone, date of birth and classes; nationality and occupation stay empty', async ({
+    page,
+  }) => {
     await openSignedIn(page);
     await navigate(page, 'open', '/profileScreen');
     const screen = top(page);

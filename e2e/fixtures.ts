@@ -37,7 +37,11 @@ export async function routeNames(page: Page): Promise<string[]> {
 }
 
 /** Runs a navigator operation in the page (test builds only). */
-export async function navigate(page: Page, op: 'open' | 'replaceAll' | 'goBack', name?: string): Promise<void> {
+export async function navigate(
+  page: Page,
+  op: 'open' | 'replaceAll' | 'goBack',
+  name?: string,
+): Promise<void> {
   await page.waitForFunction(() => '__app' in window);
   await page.evaluate(
     ([op, name]) => {

@@ -18,8 +18,18 @@ test.describe('three lectures done', () => {
   test('shows them completed, then placeholders 4 to 8 and the booking button', async ({ page, standIn }) => {
     await openLectures(page);
     await expect(page.getByText('3/8 chapters completed')).toBeVisible();
-    await expect(completed(page)).toHaveText([/^Lecture 1Completed on 9 Jan, 2024$/, /^Lecture 2Completed on 16 Jan, 2024$/, /^Lecture 3Completed on 23 Jan, 2024$/]);
-    await expect(placeholders(page).locator('.lecture-item-title')).toHaveText(['Lecture 4', 'Lecture 5', 'Lecture 6', 'Lecture 7', 'Lecture 8']);
+    await expect(completed(page)).toHaveText([
+      /^Lecture 1Completed on 9 Jan, 2024$/,
+      /^Lecture 2Completed on 16 Jan, 2024$/,
+      /^Lecture 3Completed on 23 Jan, 2024$/,
+    ]);
+    await expect(placeholders(page).locator('.lecture-item-title')).toHaveText([
+      'Lecture 4',
+      'Lecture 5',
+      'Lecture 6',
+      'Lecture 7',
+      'Lecture 8',
+    ]);
     await expect(placeholders(page).getByRole('button', { name: 'BOOK' })).toHaveCount(5);
     await expect(page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' })).toBeVisible();
     // Connectors: between the three cards, and above every placeholder (none is lecture 1).
@@ -35,7 +45,9 @@ test.describe('three lectures done', () => {
   test('the chat button opens the support screen', async ({ page }) => {
     await openLectures(page);
     await page.getByRole('button', { name: 'Chat' }).click();
-    await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen', '/lecturesScreen', '/supportScreen']);
+    await expect
+      .poll(() => routeNames(page))
+      .toEqual(['/licenseScreen', '/lecturesScreen', '/supportScreen']);
   });
 });
 
@@ -47,14 +59,18 @@ for (const { scenario, count, cards, todo, button } of [
   test.describe(scenario, () => {
     test.use({ scenarios: [scenario] });
 
-    test(`${count}/8 chapters, ${todo} placeholders, booking button ${button ? 'shown' : 'hidden'}`, async ({ page }) => {
+    test(`${count}/8 chapters, ${todo} placeholders, booking button ${button ? 'shown' : 'hidden'}`, async ({
+      page,
+    }) => {
       await openLectures(page);
       await expect(page.getByText(`${count}/8 chapters completed`)).toBeVisible();
       await expect(completed(page)).toHaveCount(cards);
       await expect(placeholders(page)).toHaveCount(todo);
       await expect(page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' })).toHaveCount(button ? 1 : 0);
       const [track, fill] = await Promise.all(
-        ['.lecture-bar', '.lecture-bar-fill'].map((s) => page.locator(s).evaluate((el) => el.getBoundingClientRect().width)),
+        ['.lecture-bar', '.lecture-bar-fill'].map((s) =>
+          page.locator(s).evaluate((el) => el.getBoundingClientRect().width),
+        ),
       );
       expect(track).toBe(390 - 105);
       expect(fill).toBe(Math.min(1, count / 8) * track);
@@ -70,6 +86,13 @@ test.describe('lessons with gaps', () => {
     await openLectures(page);
     await expect(page.getByText('2/8 chapters completed')).toBeVisible();
     await expect(completed(page).locator('.lecture-done-title')).toHaveText(['Lecture 2', 'Lecture 5']);
-    await expect(placeholders(page).locator('.lecture-item-title')).toHaveText(['Lecture 3', 'Lecture 4', 'Lecture 5', 'Lecture 6', 'Lecture 7', 'Lecture 8']);
+    await expect(placeholders(page).locator('.lecture-item-title')).toHaveText([
+      'Lecture 3',
+      'Lecture 4',
+      'Lecture 5',
+      'Lecture 6',
+      'Lecture 7',
+      'Lecture 8',
+    ]);
   });
 });

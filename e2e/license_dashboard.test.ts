@@ -34,7 +34,9 @@ test.describe('the dashboard of the demo student', () => {
     ]);
   });
 
-  test('after signing in on the login screen, the same counts; the file is pending for "Paid"', async ({ page }) => {
+  test('after signing in on the login screen, the same counts; the file is pending for "Paid"', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
     const login = page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -48,7 +50,9 @@ test.describe('the dashboard of the demo student', () => {
     expect(await routeNames(page)).toEqual(['/licenseScreen']);
   });
 
-  test('opened above another screen, it offers the back arrow; screens over it do not add one', async ({ page }) => {
+  test('opened above another screen, it offers the back arrow; screens over it do not add one', async ({
+    page,
+  }) => {
     await openSignedIn(page);
     await navigate(page, 'replaceAll', '/home');
     await navigate(page, 'open', '/licenseScreen');
@@ -76,10 +80,16 @@ test.describe('the dashboard of the demo student', () => {
   });
 
   test('empty fields read "null" and a percentage outside 0 to 100 is shown clamped', async ({ page }) => {
-    await openSignedIn(page, demoStudentRecord({ name: null, permitNo: '', permitExpiryDate: null, perct: 140 }));
+    await openSignedIn(
+      page,
+      demoStudentRecord({ name: null, permitNo: '', permitExpiryDate: null, perct: 140 }),
+    );
     await expect(page.getByText('Manual / Permit #null')).toBeVisible();
     await expect(page.getByText('Permit Expiry Date: null')).toBeVisible();
-    await expect(page.getByRole('progressbar', { name: 'Course progress' })).toHaveAttribute('aria-valuenow', '100');
+    await expect(page.getByRole('progressbar', { name: 'Course progress' })).toHaveAttribute(
+      'aria-valuenow',
+      '100',
+    );
     await expect(page.getByRole('progressbar', { name: 'Course progress' })).toContainText('100%');
   });
 });
@@ -114,7 +124,9 @@ test.describe('the file block', () => {
       await openSignedIn(page, demoStudentRecord({ foPaymentStatus: status }));
       const file = block(page, title);
       await expect(file).toContainText(value);
-      const colour = await file.locator('.license-tile-square').evaluate((el) => getComputedStyle(el).backgroundColor);
+      const colour = await file
+        .locator('.license-tile-square')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(colour).toBe(status === '1' ? 'rgb(103, 181, 103)' : 'rgb(26, 87, 167)');
     });
   }
@@ -126,7 +138,9 @@ test.describe('the version gate', () => {
 
     test('opens the update screen once, with its back arrow', async ({ page }) => {
       await openSignedIn(page);
-      await expect(page.getByText('We recommend you to use an updated version of app from the play store')).toBeVisible();
+      await expect(
+        page.getByText('We recommend you to use an updated version of app from the play store'),
+      ).toBeVisible();
       await settle(page);
       expect(await routeNames(page)).toEqual(['/licenseScreen', '/appUpdateAvailable']);
 
@@ -146,12 +160,19 @@ test.describe('the version gate', () => {
     await openSignedIn(page);
     await expect(block(page, 'Events')).toContainText('2');
     await navigate(page, 'open', '/appUpdateAvailable');
-    await expect(page.getByText('We recommend you to use an updated version of app from the play store')).toBeVisible();
+    await expect(
+      page.getByText('We recommend you to use an updated version of app from the play store'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
   });
 
-  for (const scenario of ['android-version-14', 'android-version-13', 'no-version', 'version-without-android']) {
+  for (const scenario of [
+    'android-version-14',
+    'android-version-13',
+    'no-version',
+    'version-without-android',
+  ]) {
     test.describe(scenario, () => {
       test.use({ scenarios: [scenario] });
 
@@ -165,7 +186,9 @@ test.describe('the version gate', () => {
         await settle(page);
         expect(await routeNames(page)).toEqual(['/licenseScreen']);
         if (scenario === 'android-version-13') {
-          expect(versionLines[0]).toBe('Version Details >> versionCode = 14,from cloud android ==  13, ios : 14');
+          expect(versionLines[0]).toBe(
+            'Version Details >> versionCode = 14,from cloud android ==  13, ios : 14',
+          );
         }
       });
     });

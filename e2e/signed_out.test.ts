@@ -56,7 +56,9 @@ test.describe('offers landing screen', () => {
     await expect(cards.nth(2)).not.toContainText('AED');
   });
 
-  test('swiping moves to the next offer and makes its dot green, without wrapping at the end', async ({ page }) => {
+  test('swiping moves to the next offer and makes its dot green, without wrapping at the end', async ({
+    page,
+  }) => {
     await page.goto('/');
     const carousel = page.locator('.offers-carousel');
     await expect(page.locator('.offer-card')).toHaveCount(3);
@@ -98,7 +100,9 @@ test.describe('offers landing screen', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/offersScreen', '/webviewScreen']);
     const frame = top(page).locator('iframe');
     await expect(frame).toHaveAttribute('src', `${standIn.url}/offer-pages/weekend-package`);
-    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Weekend Light Vehicle Package' })).toBeVisible();
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Weekend Light Vehicle Package' }),
+    ).toBeVisible();
     await expect(top(page).locator('ion-progress-bar')).toHaveCount(0);
 
     await top(page).getByRole('button', { name: 'Close' }).click();
@@ -106,22 +110,40 @@ test.describe('offers landing screen', () => {
     await expect(page.getByRole('heading', { name: 'Exciting Brannoch Offers' })).toBeVisible();
   });
 
-  test('pulling the strip down reloads the page and the indicator stops when it has loaded', async ({ page }) => {
+  test('pulling the strip down reloads the page and the indicator stops when it has loaded', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Open Evening Course after Work Hours' }).click();
     const frame = top(page).locator('iframe');
-    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Evening Course after Work Hours' })).toBeVisible();
-    await frame.evaluate((el) => ((el as HTMLIFrameElement).contentWindow as unknown as { marker: number }).marker = 1);
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Evening Course after Work Hours' }),
+    ).toBeVisible();
+    await frame.evaluate(
+      (el) => (((el as HTMLIFrameElement).contentWindow as unknown as { marker: number }).marker = 1),
+    );
 
     const strip = top(page).getByText('Pull down to reload');
     const box = (await strip.boundingBox())!;
-    await touchDrag(page, { x: box.x + 40, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + 260 }, 24);
+    await touchDrag(
+      page,
+      { x: box.x + 40, y: box.y + box.height / 2 },
+      { x: box.x + 40, y: box.y + 260 },
+      24,
+    );
 
     const refresher = top(page).locator('ion-refresher');
     await expect
-      .poll(() => frame.evaluate((el) => ((el as HTMLIFrameElement).contentWindow as unknown as { marker?: number }).marker ?? 'reloaded'))
+      .poll(() =>
+        frame.evaluate(
+          (el) =>
+            ((el as HTMLIFrameElement).contentWindow as unknown as { marker?: number }).marker ?? 'reloaded',
+        ),
+      )
       .toBe('reloaded');
-    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Evening Course after Work Hours' })).toBeVisible();
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Evening Course after Work Hours' }),
+    ).toBeVisible();
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
   });
 
@@ -131,18 +153,36 @@ test.describe('offers landing screen', () => {
     // a page of another site, as the offers' pages are in the field
     const address = `${standIn.url.replace('127.0.0.1', 'localhost')}/offer-pages/weekend-package`;
     await page.evaluate((url) => {
-      void (window as unknown as { __app: { open(n: string, a: unknown): Promise<unknown> } }).__app.open('/webviewScreen', url);
+      void (window as unknown as { __app: { open(n: string, a: unknown): Promise<unknown> } }).__app.open(
+        '/webviewScreen',
+        url,
+      );
     }, address);
     const frame = top(page).locator('iframe');
     await expect(frame).toHaveAttribute('src', address);
     const allowed = await frame.evaluate((el) => {
-      const policy = (el as HTMLIFrameElement & { featurePolicy: { allowsFeature(f: string): boolean } }).featurePolicy;
-      return Object.fromEntries(['autoplay', 'camera', 'microphone', 'geolocation', 'encrypted-media'].map((f) => [f, policy.allowsFeature(f)]));
+      const policy = (el as HTMLIFrameElement & { featurePolicy: { allowsFeature(f: string): boolean } })
+        .featurePolicy;
+      return Object.fromEntries(
+        ['autoplay', 'camera', 'microphone', 'geolocation', 'encrypted-media'].map((f) => [
+          f,
+          policy.allowsFeature(f),
+        ]),
+      );
     });
-    expect(allowed).toEqual({ autoplay: true, camera: false, microphone: false, geolocation: false, 'encrypted-media': false });
+    expect(allowed).toEqual({
+      autoplay: true,
+      camera: false,
+      microphone: false,
+      geolocation: false,
+      'encrypted-media': false,
+    });
   });
 
-  test('a page that refuses to be framed is offered in the browser tab instead', async ({ page, standIn }) => {
+  test('a page that refuses to be framed is offered in the browser tab instead', async ({
+    page,
+    standIn,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'View Corporate Offers' }).click();
     await page.getByRole('button', { name: 'Open Falconridge Airways Staff' }).click();
@@ -150,7 +190,10 @@ test.describe('offers landing screen', () => {
     await expect(notice).toContainText('This page can’t be shown inside the app');
     const address = `${standIn.url}/partner-pages/falconridge-airways`;
     await expect(notice).toContainText(address);
-    const [tab] = await Promise.all([page.waitForEvent('popup'), notice.getByRole('button', { name: 'Open in browser' }).click()]);
+    const [tab] = await Promise.all([
+      page.waitForEvent('popup'),
+      notice.getByRole('button', { name: 'Open in browser' }).click(),
+    ]);
     await expect.poll(() => tab.url()).toBe(address);
   });
 
@@ -161,15 +204,21 @@ test.describe('offers landing screen', () => {
       const first = page.locator('.offer-card').first();
       const placeholder = first.getByRole('img', { name: 'Loading picture' });
       await expect(placeholder).toBeVisible();
-      expect(await placeholder.evaluate((el) => getComputedStyle(el).animationName)).toBe('network-image-pulse');
-      await expect(first.getByRole('img', { name: 'Weekend Light Vehicle Package' })).toBeVisible({ timeout: 10_000 });
+      expect(await placeholder.evaluate((el) => getComputedStyle(el).animationName)).toBe(
+        'network-image-pulse',
+      );
+      await expect(first.getByRole('img', { name: 'Weekend Light Vehicle Package' })).toBeVisible({
+        timeout: 10_000,
+      });
       await expect(placeholder).toHaveCount(0);
     });
   });
 
   test.describe('with missing pictures', () => {
     test.use({ scenarios: ['offer-pictures-missing'] });
-    test('a picture that cannot be loaded shows the failure display, and still opens the offer', async ({ page }) => {
+    test('a picture that cannot be loaded shows the failure display, and still opens the offer', async ({
+      page,
+    }) => {
       await page.goto('/');
       const first = page.locator('.offer-card').first();
       await expect(first.getByRole('img', { name: 'Picture not available' })).toBeVisible();
@@ -180,11 +229,15 @@ test.describe('offers landing screen', () => {
 
   test.describe('when the offers cannot be fetched', () => {
     test.use({ scenarios: ['server-error-html'] });
-    test('the connection banner shows, the carousel stays empty, the buttons keep working', async ({ page }) => {
+    test('the connection banner shows, the carousel stays empty, the buttons keep working', async ({
+      page,
+    }) => {
       await page.goto('/');
       const banner = page.getByRole('alert');
       await expect(banner).toContainText('Error');
-      await expect(banner.locator('.snack-bar-message')).toHaveText('Cant reach the server\nPlease check your data connection');
+      await expect(banner.locator('.snack-bar-message')).toHaveText(
+        'Cant reach the server\nPlease check your data connection',
+      );
       await expect(page.locator('.offer-card')).toHaveCount(0);
       await expect(dots(page)).toHaveCount(0);
       await page.getByRole('button', { name: 'LOGIN', exact: true }).click();

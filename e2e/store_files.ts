@@ -8,7 +8,10 @@ import { AdapterRegistry, indexFrames, walkFrames, type BoxKey } from '../src/pl
  * What a box holds on disk: its file is read from the browser's private file system in the
  * page and decoded here with the app's own frame reader and record adapters.
  */
-export async function storedBox(page: Page, name: 'user' | 'staff'): Promise<{ key: BoxKey; value: unknown }[]> {
+export async function storedBox(
+  page: Page,
+  name: 'user' | 'staff',
+): Promise<{ key: BoxKey; value: unknown }[]> {
   const bytes = await page.evaluate(async (file) => {
     try {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('store');

@@ -9,7 +9,9 @@ type Point = { x: number; y: number };
  */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 16): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }];
+  const at = (i: number) => [
+    { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+  ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   // Paced like a finger (about one move a frame): gestures read velocity from the timestamps.
   for (let i = 1; i <= steps; i++) {

@@ -14,7 +14,9 @@ const files = readdirSync('scripts')
   .sort();
 
 for (const file of files) {
-  const module = (await import(pathToFileURL(resolve('scripts', file)).href)) as { bench?: () => Promise<BenchRow[]> };
+  const module = (await import(pathToFileURL(resolve('scripts', file)).href)) as {
+    bench?: () => Promise<BenchRow[]>;
+  };
   if (!module.bench) continue;
   for (const row of await module.bench()) {
     console.log(`${row.name.padEnd(48)} ${row.ratio.toFixed(2).padStart(8)}x   ${row.detail}`);

@@ -41,7 +41,12 @@ async function slowedAndCold(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-const viewport = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const viewport = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
 
 /** Every block has its value and the photo is decoded. */
 const dashboardDrawn = `(() => {
@@ -89,12 +94,19 @@ export async function bench(): Promise<BenchRow[]> {
     configFile: resolve('vite.config.ts'),
     root: resolve('scripts/bench_blank'),
     logLevel: 'warn',
-    build: { outDir: blankDir, emptyOutDir: true, rolldownOptions: { input: resolve('scripts/bench_blank/index.html') } },
+    build: {
+      outDir: blankDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: resolve('scripts/bench_blank/index.html') },
+    },
   });
 
   const app = await startStandIn({ distDir: resolve('dist') });
   const blank = await startStandIn({ distDir: blankDir });
-  const browser = await chromium.launch({ executablePath: (findChromium as () => string)(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: (findChromium as () => string)(),
+    args: ['--disable-gpu'],
+  });
   const dashboard: number[] = [];
   const baseline: number[] = [];
   try {

@@ -10,7 +10,12 @@ import { findChromium } from './find_chromium.mjs';
 
 const width = 549;
 const height = 550;
-const portrait = ({ top, bottom, figure, shirt }) => `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+const portrait = ({
+  top,
+  bottom,
+  figure,
+  shirt,
+}) => `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="${top}"/>
@@ -47,7 +52,10 @@ try {
     await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
     const jpeg = await page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, width, height } });
     const base64 = jpeg.toString('base64');
-    writeFileSync(fileURLToPath(new globalThis.URL(file, import.meta.url)), `${head(jpeg.length)}  '${base64}';\n`);
+    writeFileSync(
+      fileURLToPath(new globalThis.URL(file, import.meta.url)),
+      `${head(jpeg.length)}  '${base64}';\n`,
+    );
     console.log(`${file}: ${jpeg.length} bytes, ${base64.length} base64 characters`);
   }
 } finally {

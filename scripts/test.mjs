@@ -44,17 +44,29 @@ function count(title, command, args, reportFile, readCounts, env) {
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 step('dependency rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
-count('node tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/node.json'],
-  'test-results/node.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
+count(
+  'node tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/node.json'],
+  'test-results/node.json',
+  (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
+);
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_TEST_HOOKS: '1' });
 if (!built) failed++;
 else
-  count('browser tests', 'npx', ['playwright', 'test'], 'test-results/browser.json',
+  count(
+    'browser tests',
+    'npx',
+    ['playwright', 'test'],
+    'test-results/browser.json',
     (r) => {
       if (r.stats.flaky) console.log(`browser tests: ${r.stats.flaky} passed only on their retry`);
       return { passed: r.stats.expected + (r.stats.flaky ?? 0), failed: r.stats.unexpected };
-    }, { CHROMIUM_PATH: chromium });
+    },
+    { CHROMIUM_PATH: chromium },
+  );
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

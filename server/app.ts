@@ -22,7 +22,10 @@ export function createStandIn(options: StandInOptions = {}): { app: StandInApp; 
   state.reset(options.scenarios);
   const app: StandInApp = new Hono<StandInEnv>();
 
-  app.use('*', cors({ origin: (origin) => origin || '*', allowHeaders: ['Content-Type', 'Authorization', 'Accept'] }));
+  app.use(
+    '*',
+    cors({ origin: (origin) => origin || '*', allowHeaders: ['Content-Type', 'Authorization', 'Accept'] }),
+  );
   app.use('*', async (c, next) => {
     c.set('state', state);
     await next();

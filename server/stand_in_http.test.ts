@@ -12,14 +12,22 @@ afterAll(() => standIn.close());
 
 describe('fetch transport against the stand-in', () => {
   it('keeps an Arabic name of a JSON reply sent without charset', async () => {
-    const reply = await fetchTransport({ method: 'GET', url: `${standIn.url}/api/Student/GetStudentDetails?studentId=10002`, headers: {} });
+    const reply = await fetchTransport({
+      method: 'GET',
+      url: `${standIn.url}/api/Student/GetStudentDetails?studentId=10002`,
+      headers: {},
+    });
     expect(reply.headers['content-type']).toBe('application/json');
     const [entry] = parseJsonObject(replyText(reply)).lstStudentDetails as { StudentName: string }[];
     expect(entry.StudentName).toBe('ليلى الهاشمي');
   });
 
   it('reaches a path with two slashes after "api", and reads a refusal with its status', async () => {
-    const reply = await fetchTransport({ method: 'GET', url: `${standIn.url}/api//Student/Login?StudentID=10001&Password=nope`, headers: {} });
+    const reply = await fetchTransport({
+      method: 'GET',
+      url: `${standIn.url}/api//Student/Login?StudentID=10001&Password=nope`,
+      headers: {},
+    });
     expect(reply.status).toBe(401);
     expect(replyText(reply)).toContain('Invalid Student ID or Password');
   });

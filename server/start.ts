@@ -9,12 +9,15 @@ export type RunningStandIn = { url: string; state: StandInState; close: () => Pr
 export function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
   const { app, state } = createStandIn(options);
   return new Promise((resolveStart) => {
-    const server: ServerType = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      resolveStart({
-        url: `http://127.0.0.1:${info.port}`,
-        state,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
+    const server: ServerType = serve(
+      { fetch: app.fetch, port: 0, hostname: '127.0.0.1' },
+      (info: AddressInfo) => {
+        resolveStart({
+          url: `http://127.0.0.1:${info.port}`,
+          state,
+          close: () => new Promise((done) => server.close(() => done())),
+        });
+      },
+    );
   });
 }

@@ -21,7 +21,9 @@ export function getFirstScreen(): string {
 
 /** The iOS-style horizontal slide, lasting 600 ms. */
 const slide: AnimationBuilder = (baseEl, opts) =>
-  iosTransitionAnimation(baseEl, { ...(opts as object), duration: 600 } as Parameters<typeof iosTransitionAnimation>[1]);
+  iosTransitionAnimation(baseEl, { ...(opts as object), duration: 600 } as Parameters<
+    typeof iosTransitionAnimation
+  >[1]);
 
 function page(entry: RouteEntry) {
   const route = RouteGenerator.generateRoute({ name: entry.name, arguments: entry.argument });

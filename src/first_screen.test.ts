@@ -5,7 +5,11 @@ import { Student } from './modles/students';
 import { SalesStaff } from './modles/sales_staff';
 import { getFirstScreen } from './apptheme';
 
-vi.mock('@ionic/react', () => ({ IonApp: () => null, IonNav: () => null, iosTransitionAnimation: () => null }));
+vi.mock('@ionic/react', () => ({
+  IonApp: () => null,
+  IonNav: () => null,
+  iosTransitionAnimation: () => null,
+}));
 
 describe('getFirstScreen', () => {
   it.each([

@@ -9,8 +9,18 @@ async function reply(response: Response) {
 
 describe('sign-in', () => {
   it.each([
-    ['the demo student', '/api/Student/Login?StudentID=10001&Password=Demo%40123', 200, [{ LoginType: 'Student', FOPaymentStatus: 'Paid' }]],
-    ['the demo staff member', '/api/Student/Login?StudentID=S2001&Password=Staff%40123', 200, [{ LoginType: 'Sales', EmployeeID: 'S2001', StaffName: 'Sara Ahmed' }]],
+    [
+      'the demo student',
+      '/api/Student/Login?StudentID=10001&Password=Demo%40123',
+      200,
+      [{ LoginType: 'Student', FOPaymentStatus: 'Paid' }],
+    ],
+    [
+      'the demo staff member',
+      '/api/Student/Login?StudentID=S2001&Password=Staff%40123',
+      200,
+      [{ LoginType: 'Sales', EmployeeID: 'S2001', StaffName: 'Sara Ahmed' }],
+    ],
     ['a wrong password', '/api/Student/Login?StudentID=10001&Password=demo%40123', 401, []],
     ['an unknown id', '/api/Student/Login?StudentID=99999&Password=Demo%40123', 401, []],
     ['an id with a leading space', '/api/Student/Login?StudentID=%2010001&Password=Demo%40123', 401, []],
@@ -22,15 +32,21 @@ describe('sign-in', () => {
     expect(typeof json.Message).toBe('string');
   });
 
-  it.each(['/api/Student/Login?StudentID=10001', '/api/Student/Login?Password=Demo%40123', '/api/Student/Login?studentid=10001&Password=Demo%40123'])(
-    'refuses a missing field: %s',
-    async (path) => {
-      expect(await reply(await get(path))).toEqual({ status: 400, json: { Message: 'StudentID and Password are required' } });
-    },
-  );
+  it.each([
+    '/api/Student/Login?StudentID=10001',
+    '/api/Student/Login?Password=Demo%40123',
+    '/api/Student/Login?studentid=10001&Password=Demo%40123',
+  ])('refuses a missing field: %s', async (path) => {
+    expect(await reply(await get(path))).toEqual({
+      status: 400,
+      json: { Message: 'StudentID and Password are required' },
+    });
+  });
 
   it('says "student" in lower case in the login-type-lowercase scenario', async () => {
-    const { json } = await reply(await get('/api/Student/Login?StudentID=10001&Password=Demo%40123', ['login-type-lowercase']));
+    const { json } = await reply(
+      await get('/api/Student/Login?StudentID=10001&Password=Demo%40123', ['login-type-lowercase']),
+    );
     expect(json.lstLogin).toEqual([{ LoginType: 'student', FOPaymentStatus: 'Paid' }]);
   });
 });
@@ -55,8 +71,15 @@ describe('student details', () => {
   });
 
   it.each([
-    ['student-without-photo', (json: Record<string, unknown>) => expect((json.lstStudentDetails as Record<string, unknown>[])[0].StudentPhoto).toBeNull()],
-    ['details-without-life-cycle', (json: Record<string, unknown>) => expect('lstLifeCyclePercentage' in json).toBe(false)],
+    [
+      'student-without-photo',
+      (json: Record<string, unknown>) =>
+        expect((json.lstStudentDetails as Record<string, unknown>[])[0].StudentPhoto).toBeNull(),
+    ],
+    [
+      'details-without-life-cycle',
+      (json: Record<string, unknown>) => expect('lstLifeCyclePercentage' in json).toBe(false),
+    ],
   ])('scenario %s', async (scenario, check) => {
     check((await reply(await get('/api/Student/GetStudentDetails?studentId=10001', [scenario]))).json);
   });
@@ -83,17 +106,39 @@ describe('password recovery and change', () => {
   it('changes a password in its own instance only, and refuses the old one afterwards', async () => {
     const { app } = createStandIn();
     const change = (current: string, next: string) =>
-      app.request(`/api/Student/ResetPassword?StudentID=10001&CurrentPassword=${encodeURIComponent(current)}&NewPassword=${encodeURIComponent(next)}`, { method: 'POST' });
-    expect((await reply(await change('Demo@123', 'New pass&#+'))).json.Message).toBe('Password changed successfully');
+      app.request(
+        `/api/Student/ResetPassword?StudentID=10001&CurrentPassword=${encodeURIComponent(current)}&NewPassword=${encodeURIComponent(next)}`,
+        { method: 'POST' },
+      );
+    expect((await reply(await change('Demo@123', 'New pass&#+'))).json.Message).toBe(
+      'Password changed successfully',
+    );
     expect((await reply(await change('Demo@123', 'x'))).json.Message).toBe('Current password is incorrect');
-    expect((await app.request('/api/Student/Login?StudentID=10001&Password=New%20pass%26%23%2B')).status).toBe(200);
+    expect(
+      (await app.request('/api/Student/Login?StudentID=10001&Password=New%20pass%26%23%2B')).status,
+    ).toBe(200);
     expect((await get('/api/Student/Login?StudentID=10001&Password=Demo%40123')).status).toBe(200);
   });
 
   it.each([
-    ['an empty StudentID', '/api/Student/ResetPassword?StudentID=&CurrentPassword=a&NewPassword=b', 400, 'StudentID is required'],
-    ['no new password', '/api/Student/ResetPassword?StudentID=10001&CurrentPassword=Demo%40123', 400, 'CurrentPassword and NewPassword are required'],
-    ['an unknown id', '/api/Student/ResetPassword?StudentID=5&CurrentPassword=a&NewPassword=b', 404, 'Invalid Student ID'],
+    [
+      'an empty StudentID',
+      '/api/Student/ResetPassword?StudentID=&CurrentPassword=a&NewPassword=b',
+      400,
+      'StudentID is required',
+    ],
+    [
+      'no new password',
+      '/api/Student/ResetPassword?StudentID=10001&CurrentPassword=Demo%40123',
+      400,
+      'CurrentPassword and NewPassword are required',
+    ],
+    [
+      'an unknown id',
+      '/api/Student/ResetPassword?StudentID=5&CurrentPassword=a&NewPassword=b',
+      404,
+      'Invalid Student ID',
+    ],
   ])('refuses a change with %s', async (_case, path, status, message) => {
     const response = await createStandIn().app.request(path, { method: 'POST' });
     expect(await reply(response)).toEqual({ status, json: { Message: message } });
@@ -101,7 +146,10 @@ describe('password recovery and change', () => {
 });
 
 it('answers every backend request with a 500 HTML page in the server-error-html scenario', async () => {
-  for (const path of ['/api/Student/Login?StudentID=10001&Password=Demo%40123', '/api/Student/GetStudentDetails?studentId=10001']) {
+  for (const path of [
+    '/api/Student/Login?StudentID=10001&Password=Demo%40123',
+    '/api/Student/GetStudentDetails?studentId=10001',
+  ]) {
     const response = await get(path, ['server-error-html']);
     expect(response.status).toBe(500);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);

@@ -37,13 +37,15 @@ function value(c: StandInContext, key: string): string | undefined {
   return v === undefined || v === '' ? undefined : v;
 }
 
-const refuse = (c: StandInContext, status: 400 | 401 | 404, message: string) => c.json({ Message: message }, status);
+const refuse = (c: StandInContext, status: 400 | 401 | 404, message: string) =>
+  c.json({ Message: message }, status);
 
 export function accountRoutes(app: StandInApp): void {
   app.get('/api/Student/Login', (c) => {
     const id = value(c, 'StudentID');
     const password = value(c, 'Password');
-    if (id === undefined || password === undefined) return refuse(c, 400, 'StudentID and Password are required');
+    if (id === undefined || password === undefined)
+      return refuse(c, 400, 'StudentID and Password are required');
     const student = findStudent(id);
     if (student && passwordOf(c, student) === password) {
       const loginType = c.get('state').has('login-type-lowercase') ? 'student' : 'Student';
@@ -69,10 +71,14 @@ export function accountRoutes(app: StandInApp): void {
     const student = findStudent(id);
     if (!student) return refuse(c, 404, 'Student not found');
     if (state.has('details-status-500')) return c.json({ Message: 'An error has occurred.' }, 500);
-    const details = state.has('student-without-photo') ? { ...student.details, StudentPhoto: null } : student.details;
+    const details = state.has('student-without-photo')
+      ? { ...student.details, StudentPhoto: null }
+      : student.details;
     return c.json({
       lstStudentDetails: [details],
-      ...(state.has('details-without-life-cycle') ? {} : { lstLifeCyclePercentage: [{ perct: student.lifeCyclePercentage }] }),
+      ...(state.has('details-without-life-cycle')
+        ? {}
+        : { lstLifeCyclePercentage: [{ perct: student.lifeCyclePercentage }] }),
       Message: 'Success',
     });
   });
@@ -80,10 +86,12 @@ export function accountRoutes(app: StandInApp): void {
   app.get('/api/Student/ForgotPassword', (c) => {
     const id = value(c, 'StudentID');
     const mobileNo = value(c, 'MobileNo');
-    if (id === undefined || mobileNo === undefined) return refuse(c, 400, 'StudentID and MobileNo are required');
+    if (id === undefined || mobileNo === undefined)
+      return refuse(c, 400, 'StudentID and MobileNo are required');
     const student = findStudent(id);
     if (!student) return refuse(c, 404, 'Invalid Student ID');
-    if (student.details.MobileNo !== mobileNo) return refuse(c, 400, 'Mobile number does not match our records');
+    if (student.details.MobileNo !== mobileNo)
+      return refuse(c, 400, 'Mobile number does not match our records');
     return c.json({ Message: 'Your password has been sent to your registered mobile number' });
   });
 
@@ -92,7 +100,8 @@ export function accountRoutes(app: StandInApp): void {
     const current = value(c, 'CurrentPassword');
     const next = value(c, 'NewPassword');
     if (id === undefined) return refuse(c, 400, 'StudentID is required');
-    if (current === undefined || next === undefined) return refuse(c, 400, 'CurrentPassword and NewPassword are required');
+    if (current === undefined || next === undefined)
+      return refuse(c, 400, 'CurrentPassword and NewPassword are required');
     const student = findStudent(id);
     if (!student) return refuse(c, 404, 'Invalid Student ID');
     if (passwordOf(c, student) !== current) return c.json({ Message: 'Current password is incorrect' });

@@ -16,7 +16,11 @@ const endpoints = [
 
 const ask = async (url: string, scenarios: string[] = []) => {
   const response = await createStandIn({ scenarios }).app.request(`http://127.0.0.1/api/${url}`);
-  return { status: response.status, type: response.headers.get('content-type') ?? '', body: await response.text() };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    body: await response.text(),
+  };
 };
 
 describe.each(endpoints)('$path', ({ path, key, decode }) => {
@@ -31,7 +35,11 @@ describe.each(endpoints)('$path', ({ path, key, decode }) => {
   it.each([
     ['an unknown id', (k: string) => `${k}=99999`, 404],
     ['an id with a space', (k: string) => `${k}=%2010001`, 404],
-    ['the key in other letters', (k: string) => `${k === 'StudentID' ? 'StudentId' : 'StudentID'}=10001`, 400],
+    [
+      'the key in other letters',
+      (k: string) => `${k === 'StudentID' ? 'StudentId' : 'StudentID'}=10001`,
+      400,
+    ],
     ['no id', () => '', 400],
     ['the id given twice', (k: string) => `${k}=10001&${k}=10001`, 400],
   ])('refuses %s', async (_case, query, status) => {

@@ -35,9 +35,18 @@ function list(key: 'StudentId' | 'StudentID', body: (has: Has) => string, empty:
 }
 
 export function courseRoutes(app: StandInApp): void {
-  app.get('/api/ELearning/GetLectureStages', list('StudentId', lectureStagesReply, newStudentReplies.lectures));
+  app.get(
+    '/api/ELearning/GetLectureStages',
+    list('StudentId', lectureStagesReply, newStudentReplies.lectures),
+  );
   app.get('/api/test/GetTestHistory', list('StudentID', testHistoryReply, newStudentReplies.tests));
-  app.get('/api/classes/GetTrainingClasses', list('StudentId', trainingClassesReply, newStudentReplies.classes));
+  app.get(
+    '/api/classes/GetTrainingClasses',
+    list('StudentId', trainingClassesReply, newStudentReplies.classes),
+  );
   app.get('/api/Student/GetEvents', list('StudentId', eventsReply, newStudentReplies.events));
-  app.get('/api/payment/GetCoursesForPayment', list('StudentId', coursesForPaymentReply, newStudentReplies.fees));
+  app.get(
+    '/api/payment/GetCoursesForPayment',
+    list('StudentId', coursesForPaymentReply, newStudentReplies.fees),
+  );
 }

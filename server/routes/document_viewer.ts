@@ -1,7 +1,6 @@
 import type { StandInApp } from '../app';
 
-const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** A document viewer page that shows which document address it was asked for. */
 export function documentViewerRoutes(app: StandInApp): void {

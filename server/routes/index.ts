@@ -8,4 +8,12 @@ import { bookingRoutes } from './booking';
 import { masterDataRoutes } from './master_data';
 
 /** Each module adds its endpoints; the order matters only for overlapping paths. */
-export const standInRoutes: ((app: StandInApp) => void)[] = [scenarioRoutes, documentViewerRoutes, courseRoutes, accountRoutes, bookingRoutes, masterDataRoutes, offersRoutes];
+export const standInRoutes: ((app: StandInApp) => void)[] = [
+  scenarioRoutes,
+  documentViewerRoutes,
+  courseRoutes,
+  accountRoutes,
+  bookingRoutes,
+  masterDataRoutes,
+  offersRoutes,
+];

@@ -3,7 +3,8 @@ import { offersResponseModelFromJson } from '../../src/models/offers_response_mo
 import { createStandIn } from '../app';
 
 const origin = 'http://127.0.0.1:9911';
-const get = (path: string, scenarios: string[] = []) => createStandIn({ scenarios }).app.request(`${origin}${path}`);
+const get = (path: string, scenarios: string[] = []) =>
+  createStandIn({ scenarios }).app.request(`${origin}${path}`);
 
 describe('stand-in offers', () => {
   it('answers the double-slash address with both lists, addresses on the origin it was reached at', async () => {
@@ -37,12 +38,17 @@ describe('stand-in offers', () => {
     expect((await get(path)).headers.get('x-frame-options')).toBe(header);
   });
 
-  it.each([['/pictures/nothing.svg'], ['/pictures/..%2Fapp.ts'], ['/offer-pages/nothing']])('%s is not found', async (path) => {
-    expect((await get(path)).status).toBe(404);
-  });
+  it.each([['/pictures/nothing.svg'], ['/pictures/..%2Fapp.ts'], ['/offer-pages/nothing']])(
+    '%s is not found',
+    async (path) => {
+      expect((await get(path)).status).toBe(404);
+    },
+  );
 
   it('"offers-empty" answers two empty lists; "offer-pictures-missing" refuses pictures', async () => {
-    const model = offersResponseModelFromJson(await (await get('/api//student/GetOfferDetails', ['offers-empty'])).text());
+    const model = offersResponseModelFromJson(
+      await (await get('/api//student/GetOfferDetails', ['offers-empty'])).text(),
+    );
     expect([model.lstQevaOffers, model.lstCorporateOffers]).toEqual([[], []]);
     expect((await get('/pictures/weekend-package.svg', ['offer-pictures-missing'])).status).toBe(404);
   });

@@ -60,7 +60,8 @@ export function offersRoutes(app: StandInApp): void {
   app.get('/pictures/:name', async (c) => {
     const state = c.get('state');
     const name = c.req.param('name');
-    if (!/^[a-z0-9-]+\.svg$/.test(name) || state.has('offer-pictures-missing')) return c.text('Not found', 404);
+    if (!/^[a-z0-9-]+\.svg$/.test(name) || state.has('offer-pictures-missing'))
+      return c.text('Not found', 404);
     if (state.has('offer-pictures-slow')) await new Promise((done) => setTimeout(done, 4000));
     const svg = await readFile(join(pictureDir, name)).catch(() => undefined);
     if (!svg) return c.text('Not found', 404);
@@ -75,6 +76,9 @@ export function offersRoutes(app: StandInApp): void {
   app.get('/partner-pages/:slug', (c) => {
     const html = offerPage(c.req.param('slug'));
     if (!html) return c.text('Not found', 404);
-    return c.html(html, 200, { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" });
+    return c.html(html, 200, {
+      'x-frame-options': 'DENY',
+      'content-security-policy': "frame-ancestors 'none'",
+    });
   });
 }

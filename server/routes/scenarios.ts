@@ -8,7 +8,10 @@ import type { StandInApp } from '../app';
 export function scenarioRoutes(app: StandInApp): void {
   app.use('/api/*', async (c, next) => {
     if (c.req.method !== 'OPTIONS' && c.get('state').has('server-error-html')) {
-      return c.html('<!DOCTYPE html><html><head><title>Runtime Error</title></head><body><h1>Server Error in \'/\' Application.</h1></body></html>', 500);
+      return c.html(
+        "<!DOCTYPE html><html><head><title>Runtime Error</title></head><body><h1>Server Error in '/' Application.</h1></body></html>",
+        500,
+      );
     }
     await next();
   });

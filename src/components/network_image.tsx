@@ -9,7 +9,15 @@ type Phase = 'loading' | 'loaded' | 'failed';
  * pulsing area of the same height stands in its place; a picture that cannot be loaded (or
  * has no address) shows a grey area with a picture icon.
  */
-export function NetworkImage({ src, height, alt = '' }: { src: string | null; height: string; alt?: string }) {
+export function NetworkImage({
+  src,
+  height,
+  alt = '',
+}: {
+  src: string | null;
+  height: string;
+  alt?: string;
+}) {
   const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'failed');
   const [shownSrc, setShownSrc] = useState(src);
   if (shownSrc !== src) {
@@ -19,7 +27,9 @@ export function NetworkImage({ src, height, alt = '' }: { src: string | null; he
 
   return (
     <div className="network-image" style={{ height }} data-phase={phase}>
-      {phase === 'loading' && <div className="network-image-placeholder" aria-label="Loading picture" role="img" />}
+      {phase === 'loading' && (
+        <div className="network-image-placeholder" aria-label="Loading picture" role="img" />
+      )}
       {phase === 'failed' && (
         <div className="network-image-failed" role="img" aria-label="Picture not available">
           <IonIcon icon={imageOutline} aria-hidden="true" />

@@ -3,12 +3,17 @@ import { FormatError } from '../platform/json';
 import { lecturesResponseModelFromJson, lecturesResponseModelToJson } from './lectures_response_model';
 import { testResponseModelFromJson, testResponseModelToJson } from './test_response_model';
 import { trainingClassesResponseModelFromJson } from './training_classes_response_model';
-import { Event, getEventsResponseModelFromJson, getEventsResponseModelToJson } from './get_events_response_model';
+import {
+  Event,
+  getEventsResponseModelFromJson,
+  getEventsResponseModelToJson,
+} from './get_events_response_model';
 import { paymentResponseModelFromJson } from './payment_response_model';
 
 const start = '"StartDate":"2024-01-09T09:00:00"';
 const end = '"EndDate":"2024-01-09T11:00:00"';
-const lectureWith = (lessonNo: string) => `{"TotalLectures":8,"lstLectures":[{"LessonNo":${lessonNo},${start},${end},"LectureType":"Theory"}]}`;
+const lectureWith = (lessonNo: string) =>
+  `{"TotalLectures":8,"lstLectures":[{"LessonNo":${lessonNo},${start},${end},"LectureType":"Theory"}]}`;
 
 describe('lectures reply', () => {
   it.each([
@@ -37,12 +42,18 @@ describe('lectures reply', () => {
     expect(reply.TotalLectures).toBe(8);
     const [lecture] = reply.lstLectures;
     expect(lecture.LectureType).toBe('Theory');
-    expect([lecture.EndDate.getFullYear(), lecture.EndDate.getMonth(), lecture.EndDate.getDate(), lecture.EndDate.getHours()]).toEqual([2024, 0, 9, 11]);
+    expect([
+      lecture.EndDate.getFullYear(),
+      lecture.EndDate.getMonth(),
+      lecture.EndDate.getDate(),
+      lecture.EndDate.getHours(),
+    ]).toEqual([2024, 0, 9, 11]);
     expect(lecture.StartDate.getHours()).toBe(9);
   });
 
   it('a zone in the text is honoured', () => {
-    const body = '{"lstLectures":[{"LessonNo":1,"StartDate":"2024-01-09T09:00:00Z","EndDate":"2024-01-09T11:00:00+04:00"}]}';
+    const body =
+      '{"lstLectures":[{"LessonNo":1,"StartDate":"2024-01-09T09:00:00Z","EndDate":"2024-01-09T11:00:00+04:00"}]}';
     const [lecture] = lecturesResponseModelFromJson(body).lstLectures;
     expect(lecture.StartDate.toISOString()).toBe('2024-01-09T09:00:00.000Z');
     expect(lecture.EndDate.toISOString()).toBe('2024-01-09T07:00:00.000Z');
@@ -53,11 +64,23 @@ describe('lectures reply', () => {
     ['EndDate missing', `{"lstLectures":[{"LessonNo":1,${start}}]}`, /EndDate/],
     ['StartDate null', `{"lstLectures":[{"LessonNo":1,"StartDate":null,${end}}]}`, /StartDate/],
     ['EndDate unparsable', `{"lstLectures":[{"LessonNo":1,${start},"EndDate":"9 Jan 2024"}]}`, /EndDate/],
-    ['EndDate on 30 February', `{"lstLectures":[{"LessonNo":1,${start},"EndDate":"2024-02-30T10:00:00"}]}`, /EndDate/],
+    [
+      'EndDate on 30 February',
+      `{"lstLectures":[{"LessonNo":1,${start},"EndDate":"2024-02-30T10:00:00"}]}`,
+      /EndDate/,
+    ],
     ['lstLectures missing', '{"TotalLectures":3}', /lstLectures/],
     ['lstLectures null', '{"lstLectures":null}', /lstLectures/],
-    ['TotalLectures as text', `{"TotalLectures":"8","lstLectures":[{"LessonNo":1,${start},${end}}]}`, /TotalLectures/],
-    ['LectureType as a number', `{"lstLectures":[{"LessonNo":1,${start},${end},"LectureType":4}]}`, /LectureType/],
+    [
+      'TotalLectures as text',
+      `{"TotalLectures":"8","lstLectures":[{"LessonNo":1,${start},${end}}]}`,
+      /TotalLectures/,
+    ],
+    [
+      'LectureType as a number',
+      `{"lstLectures":[{"LessonNo":1,${start},${end},"LectureType":4}]}`,
+      /LectureType/,
+    ],
     ['a list entry that is not an object', '{"lstLectures":[1]}', /lstLectures\[0\]/],
     ['a body that is not JSON', '<html>Server Error</html>', /not JSON/],
   ])('%s fails', (_case, body, message) => {
@@ -69,7 +92,14 @@ describe('lectures reply', () => {
     const json = JSON.parse(lecturesResponseModelToJson(lecturesResponseModelFromJson(lectureWith('"3"'))));
     expect(json).toEqual({
       TotalLectures: 8,
-      lstLectures: [{ LessonNo: 3, StartDate: '2024-01-09T09:00:00.000', EndDate: '2024-01-09T11:00:00.000', LectureType: 'Theory' }],
+      lstLectures: [
+        {
+          LessonNo: 3,
+          StartDate: '2024-01-09T09:00:00.000',
+          EndDate: '2024-01-09T11:00:00.000',
+          LectureType: 'Theory',
+        },
+      ],
     });
   });
 });
@@ -97,7 +127,9 @@ describe('test history reply', () => {
   });
 
   it('a missing PayableAmount fails too, while missing text fields are none', () => {
-    expect(() => testResponseModelFromJson('{"lstTestHistory":[{"Test":"Road Test"}]}')).toThrow(/PayableAmount/);
+    expect(() => testResponseModelFromJson('{"lstTestHistory":[{"Test":"Road Test"}]}')).toThrow(
+      /PayableAmount/,
+    );
     const [test] = testResponseModelFromJson('{"lstTestHistory":[{"PayableAmount":1}]}').lstTestHistory;
     expect(test).toMatchObject({ Test: null, Offer: null, IsPaid: null, Result: null });
   });
@@ -112,12 +144,15 @@ describe('test history reply', () => {
   });
 
   it('writes the amount as a real', () => {
-    expect(testResponseModelToJson(testResponseModelFromJson(withAmount('150')))).toContain('"PayableAmount":150.0');
+    expect(testResponseModelToJson(testResponseModelFromJson(withAmount('150')))).toContain(
+      '"PayableAmount":150.0',
+    );
   });
 });
 
 describe('training classes reply', () => {
-  const klass = '{"Date":"2024-02-01T10:00:00","NoOfClasses":2,"TrainingType":"Parking","InstructorID":"I-7","Location":"Al Quoz"}';
+  const klass =
+    '{"Date":"2024-02-01T10:00:00","NoOfClasses":2,"TrainingType":"Parking","InstructorID":"I-7","Location":"Al Quoz"}';
 
   it('reads classes and the summary in order', () => {
     const reply = trainingClassesResponseModelFromJson(
@@ -131,7 +166,10 @@ describe('training classes reply', () => {
 
   it.each([
     ['an empty summary list', '{"lstClasses":[],"lstSummary":[]}'],
-    ['a summary with every field null', '{"lstClasses":[],"lstSummary":[{"Scheduled":null,"Attended":null,"DownLoadURL":null}]}'],
+    [
+      'a summary with every field null',
+      '{"lstClasses":[],"lstSummary":[{"Scheduled":null,"Attended":null,"DownLoadURL":null}]}',
+    ],
   ])('accepts %s', (_case, body) => {
     expect(() => trainingClassesResponseModelFromJson(body)).not.toThrow();
   });
@@ -139,9 +177,17 @@ describe('training classes reply', () => {
   it.each([
     ['lstSummary missing', '{"lstClasses":[]}', /lstSummary/],
     ['lstClasses null', '{"lstClasses":null,"lstSummary":[]}', /lstClasses/],
-    ['a class without a date', '{"lstClasses":[{"NoOfClasses":1}],"lstSummary":[]}', /lstClasses\[0\]: "Date"/],
+    [
+      'a class without a date',
+      '{"lstClasses":[{"NoOfClasses":1}],"lstSummary":[]}',
+      /lstClasses\[0\]: "Date"/,
+    ],
     ['Attended as text', '{"lstClasses":[],"lstSummary":[{"Attended":"4"}]}', /Attended/],
-    ['InstructorID as a number', '{"lstClasses":[{"Date":"2024-02-01","InstructorID":7}],"lstSummary":[]}', /InstructorID/],
+    [
+      'InstructorID as a number',
+      '{"lstClasses":[{"Date":"2024-02-01","InstructorID":7}],"lstSummary":[]}',
+      /InstructorID/,
+    ],
   ])('%s fails', (_case, body, message) => {
     expect(() => trainingClassesResponseModelFromJson(body)).toThrow(message);
   });
@@ -162,7 +208,11 @@ describe('events reply', () => {
   });
 
   it.each([
-    ['AndroidVersionCode as text', '{"lstEvents":[],"lstVersion":[{"AndroidVersionCode":"15"}]}', /AndroidVersionCode/],
+    [
+      'AndroidVersionCode as text',
+      '{"lstEvents":[],"lstVersion":[{"AndroidVersionCode":"15"}]}',
+      /AndroidVersionCode/,
+    ],
     ['an event without a date', '{"lstEvents":[{"Event":"x"}],"lstVersion":[]}', /Date/],
   ])('%s fails', (_case, body, message) => {
     expect(() => getEventsResponseModelFromJson(body)).toThrow(message);
@@ -172,7 +222,13 @@ describe('events reply', () => {
     ['2024-03-05T18:30:00', '2024-03-05'],
     ['0987-11-20T00:00:00', '0987-11-20'],
   ])('an event dated %s is written as %s', (date, written) => {
-    const json = JSON.parse(getEventsResponseModelToJson(getEventsResponseModelFromJson(`{"lstEvents":[{"Date":"${date}","Event":null}],"lstVersion":[{"AndroidVersionCode":15}]}`)));
+    const json = JSON.parse(
+      getEventsResponseModelToJson(
+        getEventsResponseModelFromJson(
+          `{"lstEvents":[{"Date":"${date}","Event":null}],"lstVersion":[{"AndroidVersionCode":15}]}`,
+        ),
+      ),
+    );
     expect(json).toEqual({
       lstEvents: [{ Date: written, Event: null }],
       lstVersion: [{ iOSVersionCode: null, AndroidVersionCode: 15, isMandatory: null }],
@@ -186,7 +242,9 @@ describe('events reply', () => {
 
 describe('course fees reply', () => {
   it('reads the amount as the text it came as', () => {
-    const [course] = paymentResponseModelFromJson('{"lstCourses":[{"Course":"Light Vehicle","PayableAmount":"1150.00","Editable":"0"}]}').lstCourses;
+    const [course] = paymentResponseModelFromJson(
+      '{"lstCourses":[{"Course":"Light Vehicle","PayableAmount":"1150.00","Editable":"0"}]}',
+    ).lstCourses;
     expect(course).toMatchObject({ Course: 'Light Vehicle', PayableAmount: '1150.00', Editable: '0' });
   });
 

@@ -45,7 +45,11 @@ export class Version {
   }
 
   toJson(): { [key: string]: JsonWritable } {
-    return { iOSVersionCode: this.iOSVersionCode, AndroidVersionCode: this.AndroidVersionCode, isMandatory: this.isMandatory };
+    return {
+      iOSVersionCode: this.iOSVersionCode,
+      AndroidVersionCode: this.AndroidVersionCode,
+      isMandatory: this.isMandatory,
+    };
   }
 }
 
@@ -57,11 +61,17 @@ export class GetEventsResponseModel {
   ) {}
 
   static fromJson(json: JsonObject): GetEventsResponseModel {
-    return new GetEventsResponseModel(readList(json, 'lstEvents', Event.fromJson), readList(json, 'lstVersion', Version.fromJson));
+    return new GetEventsResponseModel(
+      readList(json, 'lstEvents', Event.fromJson),
+      readList(json, 'lstVersion', Version.fromJson),
+    );
   }
 
   toJson(): { [key: string]: JsonWritable } {
-    return { lstEvents: this.lstEvents.map((e) => e.toJson()), lstVersion: this.lstVersion.map((v) => v.toJson()) };
+    return {
+      lstEvents: this.lstEvents.map((e) => e.toJson()),
+      lstVersion: this.lstVersion.map((v) => v.toJson()),
+    };
   }
 }
 

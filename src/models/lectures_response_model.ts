@@ -50,7 +50,10 @@ export class LecturesResponseModel {
   ) {}
 
   static fromJson(json: JsonObject): LecturesResponseModel {
-    return new LecturesResponseModel(readIntOrNone(json, 'TotalLectures'), readList(json, 'lstLectures', Lecture.fromJson));
+    return new LecturesResponseModel(
+      readIntOrNone(json, 'TotalLectures'),
+      readList(json, 'lstLectures', Lecture.fromJson),
+    );
   }
 
   toJson(): { [key: string]: JsonWritable } {

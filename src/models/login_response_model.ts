@@ -1,4 +1,11 @@
-import { parseJsonObject, readFirst, readTextOrNone, writeJson, type JsonObject, type JsonWritable } from '../platform/json';
+import {
+  parseJsonObject,
+  readFirst,
+  readTextOrNone,
+  writeJson,
+  type JsonObject,
+  type JsonWritable,
+} from '../platform/json';
 
 /** The first entry of "lstLogin": who signed in. */
 export class LoginEntry {

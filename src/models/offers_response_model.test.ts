@@ -18,14 +18,23 @@ describe('offers reply', () => {
       WebURL: 'http://x/w',
     });
     expect(reply.lstCorporateOffers.map((o) => o.CompanyName)).toEqual(['Brannoch', null]);
-    expect(reply.lstCorporateOffers[0]).toMatchObject({ OfferType: null, PackageAmount: null, ImagePath: null, WebURL: null });
+    expect(reply.lstCorporateOffers[0]).toMatchObject({
+      OfferType: null,
+      PackageAmount: null,
+      ImagePath: null,
+      WebURL: null,
+    });
   });
 
   it.each([
     ['lstQevaOffers missing', '{"lstCorporateOffers":[]}', /lstQevaOffers/],
     ['lstCorporateOffers null', '{"lstQevaOffers":[],"lstCorporateOffers":null}', /lstCorporateOffers/],
     ['a list that is an object', '{"lstQevaOffers":{},"lstCorporateOffers":[]}', /lstQevaOffers/],
-    ['an entry that is not an object', '{"lstQevaOffers":["x"],"lstCorporateOffers":[]}', /lstQevaOffers\[0\]/],
+    [
+      'an entry that is not an object',
+      '{"lstQevaOffers":["x"],"lstCorporateOffers":[]}',
+      /lstQevaOffers\[0\]/,
+    ],
     ['PackageAmount as text', offer('"PackageAmount":"1500"'), /PackageAmount/],
     ['PackageAmount with a fraction', offer('"PackageAmount":1500.0'), /PackageAmount/],
     ['CompanyName as a number', offer('"CompanyName":7'), /CompanyName/],

@@ -1,4 +1,11 @@
-import { parseJsonObject, readList, readTextOrNone, writeJson, type JsonObject, type JsonWritable } from '../platform/json';
+import {
+  parseJsonObject,
+  readList,
+  readTextOrNone,
+  writeJson,
+  type JsonObject,
+  type JsonWritable,
+} from '../platform/json';
 
 /** One course with a fee still due. */
 export class CoursePayment {

@@ -1,5 +1,12 @@
 import { Student } from '../modles/students';
-import { parseJsonObject, readFirst, readIntOrNone, writeJson, type JsonObject, type JsonWritable } from '../platform/json';
+import {
+  parseJsonObject,
+  readFirst,
+  readIntOrNone,
+  writeJson,
+  type JsonObject,
+  type JsonWritable,
+} from '../platform/json';
 
 /** An entry of "lstLifeCyclePercentage": how far the student's course has come. */
 export class LifeCyclePercentage {

@@ -77,7 +77,10 @@ export class TrainingClassesResponseModel {
   }
 
   toJson(): { [key: string]: JsonWritable } {
-    return { lstClasses: this.lstClasses.map((c) => c.toJson()), lstSummary: this.lstSummary.map((s) => s.toJson()) };
+    return {
+      lstClasses: this.lstClasses.map((c) => c.toJson()),
+      lstSummary: this.lstSummary.map((s) => s.toJson()),
+    };
   }
 }
 

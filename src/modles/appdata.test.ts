@@ -24,9 +24,13 @@ describe('fixed option lists', () => {
   it('keeps the order and spelling the backend matches', () => {
     expect(appdata.residence[10]).toBe('Al Quoz Fourth');
     expect(appdata.residence.at(-1)).toBe('International City');
-    expect(appdata.residence).toEqual(expect.arrayContaining(['Al Jadaf', 'Al Jaddaf', 'Nad Al Hammar', 'Nadd Al Hamar']));
+    expect(appdata.residence).toEqual(
+      expect.arrayContaining(['Al Jadaf', 'Al Jaddaf', 'Nad Al Hammar', 'Nadd Al Hamar']),
+    );
     expect(appdata.education[4]).toBe('Post Graudated');
-    expect(appdata.source).toEqual(expect.arrayContaining(['Collegue', 'Magzines Adv', 'niger', 'QEVA Instructor']));
+    expect(appdata.source).toEqual(
+      expect.arrayContaining(['Collegue', 'Magzines Adv', 'niger', 'QEVA Instructor']),
+    );
     expect(appdata.occupation).toContain('Lawyers, Public Safety, Correction');
     expect(appdata.language[0]).toBe('English');
     expect(appdata.sCategory[0]).toBe('-NA-');

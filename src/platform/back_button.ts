@@ -8,7 +8,10 @@ import { App } from '@capacitor/app';
  */
 export function onSystemBack(handler: () => void): () => void {
   const onBackButton = (event: Event) => {
-    (event as CustomEvent<{ register: (priority: number, fn: () => void) => void }>).detail.register(101, handler);
+    (event as CustomEvent<{ register: (priority: number, fn: () => void) => void }>).detail.register(
+      101,
+      handler,
+    );
   };
   document.addEventListener('ionBackButton', onBackButton);
   if (Capacitor.isNativePlatform()) return () => document.removeEventListener('ionBackButton', onBackButton);

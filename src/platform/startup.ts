@@ -1,12 +1,16 @@
 import { consoleLine, devLog } from './log';
 
 /** Registers each native plug-in by itself: a failure is logged and the next one goes on. */
-export async function registerPlugins(plugins: { name: string; register: () => void | Promise<void> }[]): Promise<void> {
+export async function registerPlugins(
+  plugins: { name: string; register: () => void | Promise<void> }[],
+): Promise<void> {
   for (const plugin of plugins) {
     try {
       await plugin.register();
     } catch (error) {
-      devLog(`plug-in ${plugin.name} failed to register: ${error instanceof Error ? error.message : String(error)}`);
+      devLog(
+        `plug-in ${plugin.name} failed to register: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }

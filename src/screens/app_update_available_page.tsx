@@ -26,7 +26,11 @@ export default function AppUpdateAvailablePage({ version }: { version: Version }
       <IonContent className="course-content">
         <div className="update-body">
           <p className="update-text">We recommend you to use an updated version of app from the play store</p>
-          <button type="button" className="update-button kit-ink" onClick={() => void launchLink(config.storePageUrl)}>
+          <button
+            type="button"
+            className="update-button kit-ink"
+            onClick={() => void launchLink(config.storePageUrl)}
+          >
             Update
           </button>
         </div>

@@ -53,7 +53,9 @@ export default function ForgotPage() {
             </button>
             <span className="forgot-line" aria-hidden="true" />
           </div>
-          <p className="forgot-note">{"We'll review your request, and will share\n your login credentials via SMS"}</p>
+          <p className="forgot-note">
+            {"We'll review your request, and will share\n your login credentials via SMS"}
+          </p>
         </div>
       </div>
     </IonPage>

@@ -50,7 +50,14 @@ function PercentRing({ percent }: { percent: number }) {
   const r = (size - stroke) / 2;
   const length = 2 * Math.PI * r;
   return (
-    <div className="license-percent" role="progressbar" aria-label="Course progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+    <div
+      className="license-percent"
+      role="progressbar"
+      aria-label="Course progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#e3e7f0" strokeWidth={stroke} />
         <circle
@@ -90,17 +97,33 @@ export default function LicensesPage() {
       </div>
       <IonContent fullscreen scrollY className="course-content">
         <div className="license-scroll">
-          <header className="license-header" style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}>
+          <header
+            className="license-header"
+            style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}
+          >
             <div className="license-title-row">
-              {previous !== '' ? <BackArrowButton color="#ffffff" /> : <span className="license-title-spacer" />}
+              {previous !== '' ? (
+                <BackArrowButton color="#ffffff" />
+              ) : (
+                <span className="license-title-spacer" />
+              )}
               <h1 className="license-title">My License</h1>
               <img className="license-bell" src={assetUrl('assets/bell.svg')} alt="" width={22} height={22} />
-              <button type="button" className="license-menu-button kit-ink" aria-label="Menu" onClick={_modalBottomSheetMenu}>
+              <button
+                type="button"
+                className="license-menu-button kit-ink"
+                aria-label="Menu"
+                onClick={_modalBottomSheetMenu}
+              >
                 <IonIcon icon={menu} aria-hidden="true" />
               </button>
             </div>
             <div className="license-photo">
-              <ImgBox referenceWidth={screenHeight} image={student.studentPhoto || defaultPhoto} alt="Student photo" />
+              <ImgBox
+                referenceWidth={screenHeight}
+                image={student.studentPhoto || defaultPhoto}
+                alt="Student photo"
+              />
             </div>
             <div className="license-name">{shown(student.name)}</div>
             <div className="license-line">Student ID #{shown(student.id)}</div>
@@ -113,7 +136,11 @@ export default function LicensesPage() {
           <LicenseScreenBlocks student={student} />
         </div>
       </IonContent>
-      <MenuBottomSheetWidget isOpen={menuOpen} ownerRoute="/licenseScreen" onClosed={() => setMenuOpen(false)} />
+      <MenuBottomSheetWidget
+        isOpen={menuOpen}
+        ownerRoute="/licenseScreen"
+        onClosed={() => setMenuOpen(false)}
+      />
     </IonPage>
   );
 }

@@ -30,7 +30,13 @@ export default function LoginPage() {
       <div className="login-body">
         <img className="login-logo" src={assetUrl('assets/QEVA-LOGO.png')} alt="QEVA" />
         <Form formKey={controller.formKey} className="login-form">
-          <AuthTextField controller={controller.loginId} label="Login ID" showLabel={false} validator={loginIdRule} cornerRadius={12} />
+          <AuthTextField
+            controller={controller.loginId}
+            label="Login ID"
+            showLabel={false}
+            validator={loginIdRule}
+            cornerRadius={12}
+          />
           <AuthTextField
             controller={controller.password}
             label="Enter Password"
@@ -43,7 +49,11 @@ export default function LoginPage() {
             Forgot Password?
           </button>
           <div className="login-buttons">
-            <button type="button" className="login-button is-register kit-ink" onClick={() => void open('/register1Screen')}>
+            <button
+              type="button"
+              className="login-button is-register kit-ink"
+              onClick={() => void open('/register1Screen')}
+            >
               Register Free!
             </button>
             <button

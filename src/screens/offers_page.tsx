@@ -25,10 +25,20 @@ export default function OffersPage() {
       <div className="offers-column">
         <div className="offers-bar">
           <span className="offers-bar-title">Welcome to QEVA</span>
-          <button type="button" className="offers-bar-icon kit-ink" aria-label="Support" onClick={() => void open('/supportScreen')}>
+          <button
+            type="button"
+            className="offers-bar-icon kit-ink"
+            aria-label="Support"
+            onClick={() => void open('/supportScreen')}
+          >
             <IonIcon icon={call} aria-hidden="true" />
           </button>
-          <button type="button" className="offers-bar-icon kit-ink" aria-label="Login" onClick={() => void open('/login')}>
+          <button
+            type="button"
+            className="offers-bar-icon kit-ink"
+            aria-label="Login"
+            onClick={() => void open('/login')}
+          >
             <IonIcon icon={person} aria-hidden="true" />
           </button>
         </div>
@@ -60,7 +70,11 @@ export default function OffersPage() {
         <button type="button" className="offers-action is-green kit-ink" onClick={() => void open('/login')}>
           LOGIN
         </button>
-        <button type="button" className="offers-action is-blue kit-ink" onClick={() => void open('/register1Screen')}>
+        <button
+          type="button"
+          className="offers-action is-blue kit-ink"
+          onClick={() => void open('/register1Screen')}
+        >
           REGISTER NOW
         </button>
       </div>
@@ -69,8 +83,19 @@ export default function OffersPage() {
 }
 
 /** One offer per page, swiped sideways, no autoplay, no wrap from the last offer to the first. */
-function OfferCarousel({ offers, onSettle }: { offers: readonly SliderOffer[]; onSettle: (index: number) => void }) {
-  const [viewport, embla] = useEmblaCarousel({ loop: false, align: 'start', containScroll: 'trimSnaps', startIndex: 0 });
+function OfferCarousel({
+  offers,
+  onSettle,
+}: {
+  offers: readonly SliderOffer[];
+  onSettle: (index: number) => void;
+}) {
+  const [viewport, embla] = useEmblaCarousel({
+    loop: false,
+    align: 'start',
+    containScroll: 'trimSnaps',
+    startIndex: 0,
+  });
 
   useEffect(() => {
     if (!embla) return;
@@ -101,7 +126,12 @@ function OfferCard({ offer }: { offer: SliderOffer }) {
   return (
     <article className="offer-card">
       {url ? (
-        <button type="button" className="offer-card-picture" aria-label={`Open ${name}`} onClick={() => void open('/webviewScreen', url)}>
+        <button
+          type="button"
+          className="offer-card-picture"
+          aria-label={`Open ${name}`}
+          onClick={() => void open('/webviewScreen', url)}
+        >
           {picture}
         </button>
       ) : (
@@ -109,7 +139,9 @@ function OfferCard({ offer }: { offer: SliderOffer }) {
       )}
       <div className="offer-card-line">
         <span className="offer-card-name">{name}</span>
-        {offer.PackageAmount !== null && offer.PackageAmount > 0 && <span className="offer-card-price">{`AED ${offer.PackageAmount}`}</span>}
+        {offer.PackageAmount !== null && offer.PackageAmount > 0 && (
+          <span className="offer-card-price">{`AED ${offer.PackageAmount}`}</span>
+        )}
       </div>
     </article>
   );

@@ -29,14 +29,20 @@ export default function ProfilePage() {
   useSyncExternalStore(users.watch, users.version);
   const record = users.getAt(0);
   const student = record instanceof Student ? record : undefined;
-  const holders = useMemo(() => rows.map((row) => (student ? new TextHolder(row.value(student) ?? '') : undefined)), [student]);
+  const holders = useMemo(
+    () => rows.map((row) => (student ? new TextHolder(row.value(student) ?? '') : undefined)),
+    [student],
+  );
   const screenHeight = useSyncExternalStore(watchResize, () => window.innerHeight);
 
   return (
     <IonPage className="profile-page">
       <div className="profile-scroll">
         <div className="profile-top">
-          <div className="profile-header" style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}>
+          <div
+            className="profile-header"
+            style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}
+          >
             <div className="profile-header-row">
               <BackArrowButton color="#ffffff" />
               <span className="profile-title" style={CustomTextStyles.whiteText}>

@@ -20,7 +20,8 @@ export default function ResetPassword() {
     current: (text: string) => (text === '' ? 'Enter Old Password' : undefined),
     next: (text: string) => (text === '' ? 'Enter New Password' : undefined),
     // an empty retype is refused with an empty message; a different one is refused by name
-    retyped: (text: string) => (text === '' ? '' : text !== newPassword.text ? 'Passwords do not match!' : undefined),
+    retyped: (text: string) =>
+      text === '' ? '' : text !== newPassword.text ? 'Passwords do not match!' : undefined,
   };
 
   // The request shows its outcome itself ("Result" or "Error"); a reply empties the form.
@@ -44,9 +45,27 @@ export default function ResetPassword() {
       <div className="account-body">
         <h1 className="change-title">Change Password</h1>
         <Form formKey={formKey} className="account-form">
-          <AuthTextField controller={currentPassword} label="Current Password" isPassword validator={rules.current} cornerRadius={10} />
-          <AuthTextField controller={newPassword} label="New Password" isPassword validator={rules.next} cornerRadius={10} />
-          <AuthTextField controller={retypedPassword} label="Retype New Password" isPassword validator={rules.retyped} cornerRadius={10} />
+          <AuthTextField
+            controller={currentPassword}
+            label="Current Password"
+            isPassword
+            validator={rules.current}
+            cornerRadius={10}
+          />
+          <AuthTextField
+            controller={newPassword}
+            label="New Password"
+            isPassword
+            validator={rules.next}
+            cornerRadius={10}
+          />
+          <AuthTextField
+            controller={retypedPassword}
+            label="Retype New Password"
+            isPassword
+            validator={rules.retyped}
+            cornerRadius={10}
+          />
           <div className="change-save">
             <BlueButton label="SAVE PASSWORD" onTap={() => void save()} />
           </div>

@@ -65,7 +65,11 @@ export default function WebviewScreen({ url }: { url: string }) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="webview-toolbar">
           <IonButtons slot="start">
-            <IonButton className="webview-close" aria-label="Close" onClick={() => closeWithResult(undefined)}>
+            <IonButton
+              className="webview-close"
+              aria-label="Close"
+              onClick={() => closeWithResult(undefined)}
+            >
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
@@ -99,7 +103,11 @@ export default function WebviewScreen({ url }: { url: string }) {
             <div className="webview-refused" role="alert">
               <h2>This page can’t be shown inside the app</h2>
               <p className="webview-refused-address">{url}</p>
-              <button type="button" className="webview-refused-open kit-ink" onClick={() => void openInAppBrowser(url)}>
+              <button
+                type="button"
+                className="webview-refused-open kit-ink"
+                onClick={() => void openInAppBrowser(url)}
+              >
                 Open in browser
               </button>
             </div>

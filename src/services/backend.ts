@@ -38,7 +38,9 @@ export function query(value: string): string {
 }
 
 function pairs(fields: Fields): (readonly [string, string])[] {
-  return Array.isArray(fields) ? [...(fields as readonly (readonly [string, string])[])] : Object.entries(fields);
+  return Array.isArray(fields)
+    ? [...(fields as readonly (readonly [string, string])[])]
+    : Object.entries(fields);
 }
 
 /** Web-form encoding ("application/x-www-form-urlencoded"): a space becomes "+". */
@@ -62,7 +64,12 @@ export function cutAfter(text: string, marker: string): string {
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-async function exchange(method: HttpRequest['method'], path: string, headers: Record<string, string> = {}, body?: HttpBody) {
+async function exchange(
+  method: HttpRequest['method'],
+  path: string,
+  headers: Record<string, string> = {},
+  body?: HttpBody,
+) {
   const reply = await send({ method, url: address(path), headers, body });
   return { status: reply.status, body: replyText(reply) } satisfies BackendReply;
 }
@@ -181,7 +188,11 @@ export async function guarded<T>(work: () => Promise<T>, options: GuardOptions =
 }
 
 /** As `guarded`, but hands back `otherwise` (the "no" outcome) instead of failing. */
-export async function guardedOr<T>(otherwise: T, work: () => Promise<T>, options: GuardOptions = {}): Promise<T> {
+export async function guardedOr<T>(
+  otherwise: T,
+  work: () => Promise<T>,
+  options: GuardOptions = {},
+): Promise<T> {
   try {
     return await work();
   } catch (error) {

@@ -2,13 +2,19 @@
  * Training classes, events and the other student lists that are not lectures, tests or
  * payments. Each function is one request; see backend.ts for the shared conventions.
  */
-import { getEventsResponseModelFromJson, type GetEventsResponseModel } from '../models/get_events_response_model';
+import {
+  getEventsResponseModelFromJson,
+  type GetEventsResponseModel,
+} from '../models/get_events_response_model';
 import {
   trainingClassesResponseModelFromJson,
   type TrainingClassesResponseModel,
 } from '../models/training_classes_response_model';
 import { resetPasswordResponseModelFromJson } from '../models/reset_password_response_model';
-import { masterDataResponseModelFromJson, type MasterDataResponseModel } from '../models/master_data_response_model';
+import {
+  masterDataResponseModelFromJson,
+  type MasterDataResponseModel,
+} from '../models/master_data_response_model';
 import {
   testLocationsResponseModelFromJson,
   type TestLocationsResponseModel,

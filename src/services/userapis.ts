@@ -48,7 +48,8 @@ export async function userInfo(id: string): Promise<Student> {
   // Any JSON passes here: a refused status fails with an empty text whatever its body holds.
   const json = parseJson(reply.body);
   if (reply.status !== 200) throw new StatusError(reply.status);
-  if (!isJsonObject(json)) throw new FormatError(`The reply should be a JSON object, found ${describe(json)}`);
+  if (!isJsonObject(json))
+    throw new FormatError(`The reply should be a JSON object, found ${describe(json)}`);
   const details = StudentDetailsResponseModel.fromJson(json);
   const [student] = details.lstStudentDetails;
   if (student.studentPhoto === null) student.studentPhoto = defaultPhoto;
@@ -58,6 +59,8 @@ export async function userInfo(id: string): Promise<Student> {
 
 /** Starts password recovery; answers the backend's "Message", whatever the status. */
 export async function forgotPassword(id: string, mobileNo: string): Promise<string> {
-  const reply = await backend.get(`Student/ForgotPassword?StudentID=${query(id)}&MobileNo=${query(mobileNo)}`);
+  const reply = await backend.get(
+    `Student/ForgotPassword?StudentID=${query(id)}&MobileNo=${query(mobileNo)}`,
+  );
   return forgotPasswordResponseModelFromJson(reply.body).Message;
 }

@@ -22,7 +22,13 @@ export function BannerHost() {
   const banner = useSyncExternalStore(watchBanner, currentBanner);
   if (!banner) return null;
   return (
-    <div key={banner.id} className="snack-bar" role="alert" style={{ background: banner.background }} onClick={closeBanner}>
+    <div
+      key={banner.id}
+      className="snack-bar"
+      role="alert"
+      style={{ background: banner.background }}
+      onClick={closeBanner}
+    >
       <div className="snack-bar-title">{banner.title}</div>
       {banner.message !== '' && <div className="snack-bar-message">{banner.message}</div>}
     </div>

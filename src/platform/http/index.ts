@@ -49,7 +49,11 @@ export const fetchTransport: Transport = async (request) => {
     form.append(field, new Blob([copy.buffer], { type: type ?? 'application/octet-stream' }), fileName);
     body = form; // fetch sets "multipart/form-data; boundary=..."
   }
-  const response = await fetch(request.url, { method: request.method, headers: { ...request.headers }, body });
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: { ...request.headers },
+    body,
+  });
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;

@@ -38,7 +38,9 @@ export class RecordingTransport {
 
   /** Expectations that were never used up. */
   pending(): string[] {
-    return this.expectations.filter((e) => e.times !== 'always' && e.times > 0).map((e) => `${e.method} ${e.url}`);
+    return this.expectations
+      .filter((e) => e.times !== 'always' && e.times > 0)
+      .map((e) => `${e.method} ${e.url}`);
   }
 
   readonly transport: Transport = async (request) => {
@@ -62,7 +64,8 @@ function toReply(canned: CannedReply): HttpReply {
     body instanceof Uint8Array
       ? body
       : new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
-  const contentType = canned.contentType === undefined ? 'application/json; charset=utf-8' : canned.contentType;
+  const contentType =
+    canned.contentType === undefined ? 'application/json; charset=utf-8' : canned.contentType;
   const headers: Record<string, string> = contentType === null ? {} : { 'content-type': contentType };
   return { status: canned.status ?? 200, headers, bytes };
 }

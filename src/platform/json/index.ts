@@ -58,12 +58,15 @@ export function parseJson(text: string): JsonValue {
 /** Parses JSON text that must hold an object. */
 export function parseJsonObject(text: string): JsonObject {
   const value = parseJson(text);
-  if (!isJsonObject(value)) throw new FormatError(`The reply should be a JSON object, found ${describe(value)}`);
+  if (!isJsonObject(value))
+    throw new FormatError(`The reply should be a JSON object, found ${describe(value)}`);
   return value;
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber);
+  return (
+    value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber)
+  );
 }
 
 /** A short, readable account of a JSON value for failure messages. */
@@ -110,7 +113,8 @@ export function readTextOrNone(o: JsonObject, key: string): string | null {
 function toInt(key: string, n: JsonNumber, expected: string): number {
   if (!n.isInteger) fail(key, expected, n);
   const value = n.value;
-  if (!Number.isSafeInteger(value)) throw new FormatError(`"${key}" holds the integer ${n.text}, which is too large`);
+  if (!Number.isSafeInteger(value))
+    throw new FormatError(`"${key}" holds the integer ${n.text}, which is too large`);
   return value;
 }
 
@@ -140,7 +144,8 @@ export function readIntFromNumberOrText(o: JsonObject, key: string): number {
     const t = v.trim();
     if (!/^[+-]?\d+$/.test(t)) fail(key, expected, v);
     const value = Number(t);
-    if (!Number.isSafeInteger(value)) throw new FormatError(`"${key}" holds the integer ${t}, which is too large`);
+    if (!Number.isSafeInteger(value))
+      throw new FormatError(`"${key}" holds the integer ${t}, which is too large`);
     return value;
   }
   return fail(key, expected, v);
@@ -215,7 +220,8 @@ export function readList<T>(o: JsonObject, key: string, item: (json: JsonObject)
 /** The first object of a list; an empty list fails. */
 export function readFirst<T>(o: JsonObject, key: string, item: (json: JsonObject) => T): T {
   const v = field(o, key);
-  if (Array.isArray(v) && v.length === 0) throw new FormatError(`"${key}" should hold at least one entry, found an empty list`);
+  if (Array.isArray(v) && v.length === 0)
+    throw new FormatError(`"${key}" should hold at least one entry, found an empty list`);
   if (Array.isArray(v)) return readList({ [key]: [v[0]] }, key, item)[0];
   return fail(key, 'a list', v);
 }

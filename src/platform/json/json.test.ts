@@ -34,25 +34,60 @@ describe('strict readers', () => {
     ['text', readText, '{"k":"a"}', 'a'],
     ['text refuses a number', readText, '{"k":3}', 'fails: "k" should be text, found the number 3'],
     ['text refuses null', readText, '{"k":null}', 'fails: "k" should be text, found null'],
-    ['text refuses a missing key', readText, '{}', 'fails: "k" should be text, found nothing (the key is missing)'],
+    [
+      'text refuses a missing key',
+      readText,
+      '{}',
+      'fails: "k" should be text, found nothing (the key is missing)',
+    ],
     ['text or none: null', readTextOrNone, '{"k":null}', null],
     ['text or none: missing', readTextOrNone, '{}', null],
-    ['text or none refuses a boolean', readTextOrNone, '{"k":true}', 'fails: "k" should be text or null, found the boolean true'],
+    [
+      'text or none refuses a boolean',
+      readTextOrNone,
+      '{"k":true}',
+      'fails: "k" should be text or null, found the boolean true',
+    ],
     ['int', readInt, '{"k":3}', 3],
     ['int refuses 3.0', readInt, '{"k":3.0}', 'fails: "k" should be an integer, found the number 3.0'],
     ['int refuses 3e0', readInt, '{"k":3e0}', 'fails: "k" should be an integer, found the number 3e0'],
     ['int refuses text', readInt, '{"k":"3"}', 'fails: "k" should be an integer, found the text "3"'],
-    ['int refuses one beyond the safe range', readInt, '{"k":9007199254740993}', 'fails: "k" holds the integer 9007199254740993, which is too large'],
+    [
+      'int refuses one beyond the safe range',
+      readInt,
+      '{"k":9007199254740993}',
+      'fails: "k" holds the integer 9007199254740993, which is too large',
+    ],
     ['int or none: null', readIntOrNone, '{"k":null}', null],
-    ['int or none refuses 2.5', readIntOrNone, '{"k":2.5}', 'fails: "k" should be an integer or null, found the number 2.5'],
+    [
+      'int or none refuses 2.5',
+      readIntOrNone,
+      '{"k":2.5}',
+      'fails: "k" should be an integer or null, found the number 2.5',
+    ],
     ['real from an integer', readReal, '{"k":150}', 150],
     ['real from a fraction', readReal, '{"k":-1.25e2}', -125],
     ['real refuses null', readReal, '{"k":null}', 'fails: "k" should be a number, found null'],
     ['int from text', readIntFromNumberOrText, '{"k":"3"}', 3],
     ['int from a number', readIntFromNumberOrText, '{"k":3}', 3],
-    ['int from text refuses 3.0', readIntFromNumberOrText, '{"k":3.0}', 'fails: "k" should be a decimal integer (number or text), found the number 3.0'],
-    ['int from text refuses "3.0"', readIntFromNumberOrText, '{"k":"3.0"}', 'fails: "k" should be a decimal integer (number or text), found the text "3.0"'],
-    ['int from text refuses null', readIntFromNumberOrText, '{"k":null}', 'fails: "k" should be a decimal integer (number or text), found null'],
+    [
+      'int from text refuses 3.0',
+      readIntFromNumberOrText,
+      '{"k":3.0}',
+      'fails: "k" should be a decimal integer (number or text), found the number 3.0',
+    ],
+    [
+      'int from text refuses "3.0"',
+      readIntFromNumberOrText,
+      '{"k":"3.0"}',
+      'fails: "k" should be a decimal integer (number or text), found the text "3.0"',
+    ],
+    [
+      'int from text refuses null',
+      readIntFromNumberOrText,
+      '{"k":null}',
+      'fails: "k" should be a decimal integer (number or text), found null',
+    ],
     ['object refuses a list', readObject, '{"k":[]}', 'fails: "k" should be an object, found a list of 0'],
     ['a duplicate key keeps the last value', readInt, '{"k":1,"k":2}', 2],
   ])('%s', (_case, reader, json, expected) => {
@@ -73,15 +108,25 @@ describe('lists', () => {
     ['empty', '{"k":[]}', []],
     ['missing', '{}', 'fails: "k" should be a list, found nothing (the key is missing)'],
     ['null', '{"k":null}', 'fails: "k" should be a list, found null'],
-    ['an entry that is not an object', '{"k":[{"n":1},5]}', 'fails: "k[1]" should be an object, found the number 5'],
-    ['an entry with a bad field, named with its place', '{"k":[{"n":1},{"n":"2"}]}', 'fails: k[1]: "n" should be an integer, found the text "2"'],
+    [
+      'an entry that is not an object',
+      '{"k":[{"n":1},5]}',
+      'fails: "k[1]" should be an object, found the number 5',
+    ],
+    [
+      'an entry with a bad field, named with its place',
+      '{"k":[{"n":1},{"n":"2"}]}',
+      'fails: k[1]: "n" should be an integer, found the text "2"',
+    ],
   ])('%s', (_case, json, expected) => {
     expect(outcome((o, key) => readList(o, key, item), json)).toEqual(expected);
   });
 
   it('reads only the first entry with readFirst, and refuses an empty list', () => {
     expect(outcome((o, key) => readFirst(o, key, item), '{"k":[{"n":1},{"n":"bad"}]}')).toBe(1);
-    expect(outcome((o, key) => readFirst(o, key, item), '{"k":[]}')).toBe('fails: "k" should hold at least one entry, found an empty list');
+    expect(outcome((o, key) => readFirst(o, key, item), '{"k":[]}')).toBe(
+      'fails: "k" should hold at least one entry, found an empty list',
+    );
   });
 });
 
@@ -122,8 +167,8 @@ describe('parsing and writing', () => {
   it('writes numbers in the form they were read, and reals with a fraction', () => {
     const read = parseJsonObject('{"a":3,"b":3.0,"c":1e3}');
     expect(writeJson(read)).toBe('{"a":3,"b":3.0,"c":1e3}');
-    expect(writeJson({ whole: JsonNumber.real(1150), part: JsonNumber.real(0.1), plain: 7, gone: undefined })).toBe(
-      '{"whole":1150.0,"part":0.1,"plain":7}',
-    );
+    expect(
+      writeJson({ whole: JsonNumber.real(1150), part: JsonNumber.real(0.1), plain: 7, gone: undefined }),
+    ).toBe('{"whole":1150.0,"part":0.1,"plain":7}');
   });
 });

@@ -45,7 +45,9 @@ describe('controller registry', () => {
     expect(first.owns).toBe(true);
     expect(second.owns).toBe(false);
     expect(built).toBe(false);
-    expect(claim(OtherController, Symbol('c'), () => new OtherController()).controller).not.toBe(first.controller);
+    expect(claim(OtherController, Symbol('c'), () => new OtherController()).controller).not.toBe(
+      first.controller,
+    );
   });
 
   it('lets only the owner remove it, and runs onReady once', () => {

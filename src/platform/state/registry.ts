@@ -14,7 +14,11 @@ const entries = new Map<ControllerType<Controller>, Entry>();
 export type Claim<T extends Controller> = { controller: T; owns: boolean };
 
 /** Registers `candidate()` under `type` unless one is registered; the caller owns it only then. */
-export function claim<T extends Controller>(type: ControllerType<T>, owner: symbol, candidate: () => T): Claim<T> {
+export function claim<T extends Controller>(
+  type: ControllerType<T>,
+  owner: symbol,
+  candidate: () => T,
+): Claim<T> {
   const existing = entries.get(type);
   if (existing) return { controller: existing.controller as T, owns: existing.owner === owner };
   const controller = candidate();
