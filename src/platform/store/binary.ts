@@ -3,7 +3,8 @@ import { NOT_ENOUGH_BYTES, StoreFormatError, UNSUPPORTED_KEY_TYPE, unknownTypeId
 import { MAX_INT_KEY, MAX_TEXT_KEY_BYTES, RECORD_BASE, TypeId, type BoxKey, type StoreValue } from './values';
 
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8');
+// A leading U+FEFF is part of the text, not a marker to drop.
+const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** Short ASCII text is decoded by hand: the platform decoder costs more per call than it saves. */
 function decodeUtf8(bytes: Uint8Array): string {

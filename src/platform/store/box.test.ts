@@ -49,6 +49,7 @@ describe('value encoding', () => {
     ['no', false, '03 00'],
     ['text as UTF-8 with a byte count', 'é', '04 02000000 c3a9'],
     ['empty text', '', '04 00000000'],
+    ['text beginning with a byte-order mark', '\uFEFFa', '04 04000000 efbbbf61'],
     ['record', new Probe({ name: 'x' }), '22 03 00 00 01 04 01000000 78 02 00'],
   ])('%s', (_case, value, expected) => {
     const writer = new BinaryWriter(registry);
@@ -64,10 +65,12 @@ describe('value encoding', () => {
   it.each([
     ['integer key', 0xffffffff, '00 ffffffff'],
     ['text key', 'ab', '01 02 6162'],
+    ['text key beginning with a byte-order mark', '\uFEFFk', '01 04 efbbbf6b'],
   ])('%s', (_case, key, expected) => {
     const writer = new BinaryWriter(registry);
     writer.writeKey(key);
     expect(toHex(writer.bytes)).toBe(expected.replace(/\s/g, ''));
+    expect(new BinaryReader(writer.bytes, registry).readKey()).toBe(key);
   });
 
   it.each([-1, 2 ** 32, 1.5, 'x'.repeat(256)])('refuses the key %s', (key) => {
