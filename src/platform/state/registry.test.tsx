@@ -1,18 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { Suspense } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { Controller } from './controller';
 import { claim, find, markReady, release, resetRegistry } from './registry';
 import { useController } from './use_controller';
 
 class CountingController extends Controller {
-  static made = 0;
+  static made: CountingController[] = [];
   readies = 0;
   closes = 0;
   value = 0;
   constructor() {
     super();
-    CountingController.made++;
+    CountingController.made.push(this);
   }
   onReady(): void {
     this.readies++;
@@ -30,7 +31,7 @@ const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame
 afterEach(() => {
   cleanup();
   resetRegistry();
-  CountingController.made = 0;
+  CountingController.made = [];
 });
 
 describe('controller registry', () => {
@@ -88,7 +89,8 @@ describe('useController', () => {
     expect(controller.readies).toBe(0);
     await nextFrame();
     expect(controller.readies).toBe(1);
-    expect(CountingController.made).toBe(1);
+    // the second part's own candidate was dropped without ever fetching
+    expect(CountingController.made.filter((c) => c !== controller).every((c) => c.readies === 0)).toBe(true);
 
     act(() => view.getByText('a:0').click());
     expect(view.getByText('a:1')).toBeTruthy();
@@ -124,6 +126,19 @@ describe('an owner that leaves while another part still uses its controller', ()
     expect(second.getByText('ready 1')).toBeTruthy();
 
     second.unmount();
+    expect(find(CountingController)).toBeUndefined();
+  });
+
+  it('registers nothing for a render that never commits', () => {
+    function Thrown(): never {
+      throw new Promise(() => {}); // suspends for ever: the sibling's render is thrown away
+    }
+    render(
+      <Suspense fallback={null}>
+        <User />
+        <Thrown />
+      </Suspense>,
+    );
     expect(find(CountingController)).toBeUndefined();
   });
 

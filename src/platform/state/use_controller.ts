@@ -1,16 +1,21 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
-import { claim, markReady, release, type ControllerType } from './registry';
+import { claim, find, markReady, release, type ControllerType } from './registry';
 
 /**
- * The screen part's handle on a controller of `type`: registers `create()` when none is
- * registered (and then owns it), else uses the registered one. Redraws on `update()`.
- * `onReady` runs once after the first frame drawn with the controller. The app does not
- * run under StrictMode: a second mount would release and dispose the owned controller.
+ * The screen part's handle on a controller of `type`: uses the registered one, else
+ * registers its own `create()` when it first commits (and then owns it). Redraws on
+ * `update()`. `onReady` runs once after the first frame drawn with the controller.
+ *
+ * Registration waits for the commit because React may render a part and throw that render
+ * away (a store changing mid-render, a sibling suspending): a registration made while
+ * rendering would then stay behind under an owner that never mounted. A candidate that
+ * finds another registered at commit is dropped and never fetches.
+ * The app does not run under StrictMode: a second mount would release the owned controller.
  */
 export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
   const [owner] = useState(() => Symbol(type.name));
-  const [controller, setController] = useState(() => claim(type, owner, create).controller);
+  const [controller, setController] = useState<T>(() => find(type) ?? create());
 
   useSyncExternalStore(controller.subscribe, controller.getVersion);
 
@@ -23,6 +28,11 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
     // by a new copy of itself): the part then registers a fresh controller of its own.
     if (controller.isDisposed) {
       setController(claim(type, owner, create).controller);
+      return;
+    }
+    const registered = claim(type, owner, () => controller).controller;
+    if (registered !== controller) {
+      setController(registered);
       return;
     }
     let live = true;
