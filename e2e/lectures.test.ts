@@ -34,6 +34,8 @@ test.describe('three lectures done', () => {
     await expect(page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' })).toBeVisible();
     // Connectors: between the three cards, and above every placeholder (none is lecture 1).
     await expect(page.locator('.lecture-space-row')).toHaveCount(2 + 5);
+    // The dashboard's own ring stays in the page under the screen until the push has ended.
+    await expect(page.getByRole('progressbar', { name: 'Course progress' })).toBeHidden();
     await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '38');
 
     // The screen shows the dashboard's list: nothing is fetched again.
