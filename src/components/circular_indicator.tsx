@@ -1,3 +1,5 @@
+import { clampedFraction } from '../utilities/percent';
+
 /**
  * The ring's text: the ceiling of p × 100, then "%". The product is first rounded to 12
  * significant digits so binary noise (0.07 × 100 = 7.000000000000001) does not push a
@@ -12,7 +14,7 @@ const lineWidth = 5;
 
 /** A percentage ring of radius 25 filled to `percent` (0 to 1), the number in a white disc. */
 export function CircularIndicator({ percent }: { percent: number }) {
-  const fraction = Math.min(1, Math.max(0, Number.isFinite(percent) ? percent : 0));
+  const fraction = clampedFraction(percent);
   const r = radius - lineWidth / 2;
   const length = 2 * Math.PI * r;
   return (

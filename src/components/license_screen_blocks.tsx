@@ -1,21 +1,19 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { IonSkeletonText } from '@ionic/react';
 import type { AssetName } from '../assets';
-import { GetEventsController } from '../controllers/get_events_controller';
-import { LecturesController } from '../controllers/lectures_controller';
+import {
+  GetEventsController,
+  goToAppUpdateAvailable,
+  isValidVersion,
+} from '../controllers/get_events_controller';
+import { LECTURES_IN_COURSE, LecturesController } from '../controllers/lectures_controller';
 import { PaymentsController } from '../controllers/payments_controller';
 import { TestsController } from '../controllers/tests_controller';
 import { TrainingClassesController } from '../controllers/training_classes_controller';
-import { config } from '../config';
-import type { Version } from '../models/get_events_response_model';
 import type { Student } from '../modles/students';
-import { consoleLine } from '../platform/log';
 import { useController } from '../platform/state';
 import { open } from '../routing/navigator';
 import { AssetIcon } from './asset_icon';
-
-/** The course length the lectures block counts against. */
-const LECTURES_IN_COURSE = 8;
 
 type TileProps = { icon: AssetName; title: string; value: string; onTap?: () => void };
 
@@ -108,12 +106,8 @@ function TestsBlock() {
 }
 
 function EventsBlock() {
+  // Its controller runs the version gate after each fetch.
   const c = useController(GetEventsController, () => new GetEventsController());
-  // The version gate runs after every drawing of the loaded block.
-  useEffect(() => {
-    if (c.isLoading) return;
-    if (!LicenseScreenBlocks.isValidVersion(c.version)) LicenseScreenBlocks.goToAppUpdateAvailable(c.version);
-  });
   if (c.isLoading) return <BlockPlaceholder title="Events" />;
   return (
     <LectureCard
@@ -143,7 +137,8 @@ function PaymentsBlock({ student }: { student: Student }) {
  * controllers and so own them; the lectures, tests and training screens opened from here
  * show the same controllers' data. The blocks redraw when their controllers notify or the
  * student changes, not when the screen around them does (a route change redraws the
- * header), so leaving the update screen does not reopen it at once.
+ * header). The version gate's two steps keep their names here; `GetEventsController`
+ * runs them after each fetch.
  */
 export const LicenseScreenBlocks = Object.assign(memo(Blocks), {
   isValidVersion,
@@ -165,25 +160,4 @@ function Blocks({ student }: { student: Student }) {
       </div>
     </div>
   );
-}
-
-/**
- * Yes when the installed app is current: the published Android version code is at most
- * this build's own. Without a version record, or without an Android code in it, there is
- * nothing to compare and the app counts as current.
- */
-function isValidVersion(version: Version | null): boolean {
-  if (!version) return true;
-  consoleLine(
-    `Version Details >> versionCode = ${config.versionCode},from cloud android ==  ${version.AndroidVersionCode}, ios : ${version.iOSVersionCode}`,
-  );
-  return version.AndroidVersionCode == null || version.AndroidVersionCode <= config.versionCode;
-}
-
-/**
- * Opens the update screen once the current drawing has finished. Opening the route that is
- * already on top does nothing, so repeated drawings never stack update screens.
- */
-function goToAppUpdateAvailable(version: Version | null): void {
-  setTimeout(() => void open('/appUpdateAvailable', version ?? undefined), 0);
 }

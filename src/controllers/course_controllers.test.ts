@@ -8,7 +8,10 @@ import { currentBanner } from '../platform/feedback/banner_queue';
 import { setTransport, type HttpReply, type HttpRequest, type Transport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
 import { box, MemoryFileSystem } from '../platform/store';
-import { GetEventsController } from './get_events_controller';
+import { Version } from '../models/get_events_response_model';
+import { logEntries } from '../platform/log';
+import { replaceAll, routeNames } from '../routing/navigator';
+import { GetEventsController, isValidVersion } from './get_events_controller';
 import { LecturesController } from './lectures_controller';
 import { PaymentsController } from './payments_controller';
 import { TestsController } from './tests_controller';
@@ -180,6 +183,77 @@ describe('version record', () => {
     state.reset(['events-500-html']);
     await c.fetchEvents();
     expect(c.version).toBe(version);
+  });
+});
+
+describe('the version gate', () => {
+  it.each([
+    ['no version record', true, null],
+    ['an older Android version', true, new Version(14, 13, 0)],
+    ['the same Android version', true, new Version(14, 14, 0)],
+    ['a newer Android version', false, new Version(14, 15, 0)],
+    ['a much newer Android version', false, new Version(14, 140, 0)],
+    ['no Android code', true, new Version(99, null, 1)],
+    ['a newer iOS version only, marked mandatory', true, new Version(99, 14, 1)],
+    ['a newer Android version not marked mandatory', false, new Version(null, 15, null)],
+  ])('with %s the app counts as current: %s', (_case, current, version) => {
+    expect(isValidVersion(version)).toBe(current);
+  });
+
+  it('writes the compared codes to the console', () => {
+    isValidVersion(new Version(14, 13, 0));
+    expect(logEntries()).toContainEqual({
+      output: 'console',
+      text: 'Version Details >> versionCode = 14,from cloud android ==  13, ios : 14',
+    });
+  });
+
+  /** Lets the gate's queued task run. */
+  const drawingDone = () => new Promise<void>((done) => setTimeout(done, 0));
+
+  // Gates queued by earlier tests' fetches run first; then the dashboard is alone.
+  beforeEach(async () => {
+    await drawingDone();
+    replaceAll('/licenseScreen');
+  });
+
+  it.each([
+    [[], ['/licenseScreen']],
+    [['android-version-13'], ['/licenseScreen']],
+    [['no-version'], ['/licenseScreen']],
+    [['version-without-android'], ['/licenseScreen']],
+    [['android-version-15'], ['/licenseScreen', '/appUpdateAvailable']],
+  ])('after a fetch with %j the routes are %j', async (scenarios, routes) => {
+    state.reset(scenarios);
+    await new GetEventsController().fetchEvents();
+    await drawingDone();
+    expect(routeNames()).toEqual(routes);
+  });
+
+  it('runs after every fetch, a failed one too, without stacking update screens', async () => {
+    state.reset(['android-version-15']);
+    const c = new GetEventsController();
+    await c.fetchEvents();
+    await c.fetchEvents();
+    await drawingDone();
+    expect(routeNames()).toEqual(['/licenseScreen', '/appUpdateAvailable']);
+
+    // The user leaves the update screen; a refresh that fails keeps the newer version.
+    replaceAll('/licenseScreen');
+    state.reset(['events-500-html']);
+    await c.fetchEvents();
+    await drawingDone();
+    expect(routeNames()).toEqual(['/licenseScreen', '/appUpdateAvailable']);
+  });
+
+  it('opens nothing once the dashboard that owned the controller has gone', async () => {
+    state.reset(['android-version-15']);
+    const c = new GetEventsController();
+    const fetching = c.fetchEvents();
+    c.dispose();
+    await fetching;
+    await drawingDone();
+    expect(routeNames()).toEqual(['/licenseScreen']);
   });
 });
 

@@ -1,10 +1,17 @@
+import { config } from '../config';
 import type { Event, Version } from '../models/get_events_response_model';
-import { Controller } from '../platform/state';
+import { consoleLine } from '../platform/log';
+import { open } from '../routing/navigator';
 import { getEvents } from '../services/otherapis';
-import { refill, storedStudent } from './stored_student';
+import { CourseListController } from './course_list_controller';
+import { refill } from './refill';
 
-/** The school's events and the published app version; owned by the license dashboard. */
-export class GetEventsController extends Controller {
+/**
+ * The school's events and the published app version; owned by the license dashboard.
+ * After every fetch it runs the version gate: a newer published Android version opens
+ * the update screen.
+ */
+export class GetEventsController extends CourseListController {
   isLoading = true;
   /** Refilled in place by every fetch. */
   readonly events: Event[] = [];
@@ -15,20 +22,38 @@ export class GetEventsController extends Controller {
     void this.fetchEvents();
   }
 
+  /**
+   * A failed fetch keeps the version it had, and the gate runs on that one. A controller
+   * whose dashboard has gone (signed out while the reply was on its way) opens nothing.
+   */
   async fetchEvents(): Promise<void> {
-    this.isLoading = true;
-    this.update();
-    try {
-      const id = storedStudent()?.id;
-      if (id == null) return;
-      const reply = await getEvents(id);
+    await this.fetchForStudent(getEvents, (reply) => {
       this.version = reply.lstVersion[0] ?? null;
       refill(this.events, reply.lstEvents);
-    } catch {
-      // reported by the service function
-    } finally {
-      this.isLoading = false;
-      this.update();
-    }
+    });
+    if (this.isDisposed) return;
+    if (!isValidVersion(this.version)) goToAppUpdateAvailable(this.version);
   }
+}
+
+/**
+ * Yes when the installed app is current: the published Android version code is at most
+ * this build's own. Without a version record, or without an Android code in it, there is
+ * nothing to compare and the app counts as current. The iOS code and the mandatory flag
+ * play no part.
+ */
+export function isValidVersion(version: Version | null): boolean {
+  if (!version) return true;
+  consoleLine(
+    `Version Details >> versionCode = ${config.versionCode},from cloud android ==  ${version.AndroidVersionCode}, ios : ${version.iOSVersionCode}`,
+  );
+  return version.AndroidVersionCode == null || version.AndroidVersionCode <= config.versionCode;
+}
+
+/**
+ * Opens the update screen once the current drawing has finished. Opening the route that is
+ * already on top does nothing, so repeated fetches never stack update screens.
+ */
+export function goToAppUpdateAvailable(version: Version | null): void {
+  setTimeout(() => void open('/appUpdateAvailable', version ?? undefined), 0);
 }

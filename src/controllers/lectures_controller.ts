@@ -1,10 +1,13 @@
 import type { Lecture } from '../models/lectures_response_model';
-import { Controller } from '../platform/state';
 import { userLectures } from '../services/testapis';
-import { refill, storedStudent } from './stored_student';
+import { CourseListController } from './course_list_controller';
+import { refill } from './refill';
+
+/** The theory course has eight lecture stages: the dashboard counts against it, the lectures screen draws it. */
+export const LECTURES_IN_COURSE = 8;
 
 /** The lecture stages the signed-in student has completed; owned by the license dashboard. */
-export class LecturesController extends Controller {
+export class LecturesController extends CourseListController {
   isLoading = true;
   /** Refilled in place by every fetch. */
   readonly lectures: Lecture[] = [];
@@ -13,23 +16,7 @@ export class LecturesController extends Controller {
     void this.getLectures();
   }
 
-  /**
-   * Fetches the stages for the stored student. A failed request (already shown in the
-   * error banner) keeps the previous list; the loading state ends either way.
-   */
-  async getLectures(): Promise<void> {
-    this.isLoading = true;
-    this.update();
-    try {
-      const id = storedStudent()?.id;
-      if (id == null) return;
-      const reply = await userLectures(id);
-      refill(this.lectures, reply.lstLectures);
-    } catch {
-      // reported by the service function
-    } finally {
-      this.isLoading = false;
-      this.update();
-    }
+  getLectures(): Promise<void> {
+    return this.fetchForStudent(userLectures, (reply) => refill(this.lectures, reply.lstLectures));
   }
 }

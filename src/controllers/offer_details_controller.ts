@@ -3,7 +3,7 @@ import { Controller } from '../platform/state';
 import { writeJson } from '../platform/json';
 import { debug } from '../services/backend';
 import { getOfferDetails } from '../services/otherapis';
-import { refill } from './stored_student';
+import { refill } from './refill';
 
 /** The landing screen's offers: the school's own, the corporate ones, and which one is in view. */
 export class OfferDetailsController extends Controller {

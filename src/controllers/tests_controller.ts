@@ -1,10 +1,10 @@
 import type { Test } from '../models/test_response_model';
-import { Controller } from '../platform/state';
 import { userTests } from '../services/testapis';
-import { refill, storedStudent } from './stored_student';
+import { CourseListController } from './course_list_controller';
+import { refill } from './refill';
 
 /** The signed-in student's licence tests; owned by the license dashboard. */
-export class TestsController extends Controller {
+export class TestsController extends CourseListController {
   isLoading = true;
   /** Refilled in place by every fetch. */
   readonly tests: Test[] = [];
@@ -13,20 +13,7 @@ export class TestsController extends Controller {
     void this.getTests();
   }
 
-  /** As `LecturesController.getLectures`: a failure keeps the list and ends the loading state. */
-  async getTests(): Promise<void> {
-    this.isLoading = true;
-    this.update();
-    try {
-      const id = storedStudent()?.id;
-      if (id == null) return;
-      const reply = await userTests(id);
-      refill(this.tests, reply.lstTestHistory);
-    } catch {
-      // reported by the service function
-    } finally {
-      this.isLoading = false;
-      this.update();
-    }
+  getTests(): Promise<void> {
+    return this.fetchForStudent(userTests, (reply) => refill(this.tests, reply.lstTestHistory));
   }
 }

@@ -1,10 +1,10 @@
 import type { TrainingClass, TrainingSummary } from '../models/training_classes_response_model';
-import { Controller } from '../platform/state';
 import { getTrainingClasses } from '../services/otherapis';
-import { refill, storedStudent } from './stored_student';
+import { CourseListController } from './course_list_controller';
+import { refill } from './refill';
 
 /** The signed-in student's training classes and summary; owned by the license dashboard. */
-export class TrainingClassesController extends Controller {
+export class TrainingClassesController extends CourseListController {
   isLoading = true;
   /** Refilled in place by every fetch. */
   readonly trainingClasses: TrainingClass[] = [];
@@ -15,20 +15,10 @@ export class TrainingClassesController extends Controller {
   }
 
   /** An empty summary list in the reply keeps the summary that was there. */
-  async fetchTrainingClasses(): Promise<void> {
-    this.isLoading = true;
-    this.update();
-    try {
-      const id = storedStudent()?.id;
-      if (id == null) return;
-      const reply = await getTrainingClasses(id);
+  fetchTrainingClasses(): Promise<void> {
+    return this.fetchForStudent(getTrainingClasses, (reply) => {
       refill(this.trainingClasses, reply.lstClasses);
       if (reply.lstSummary.length > 0) this.summary = reply.lstSummary[0];
-    } catch {
-      // reported by the service function
-    } finally {
-      this.isLoading = false;
-      this.update();
-    }
+    });
   }
 }

@@ -7,15 +7,13 @@ import { BackArrowButton } from '../components/back_arrow_button';
 import { showBookLectureClassBottomSheet } from '../components/book_lecture_class_bottom_sheet';
 import { CarAnimation } from '../components/car_animation';
 import { CircularIndicator } from '../components/circular_indicator';
-import { LecturesController } from '../controllers/lectures_controller';
+import { LECTURES_IN_COURSE, LecturesController } from '../controllers/lectures_controller';
 import type { Lecture } from '../models/lectures_response_model';
 import { useController } from '../platform/state';
 import { open } from '../routing/navigator';
 import { DateHelper } from '../utilities/date_helper';
+import { clampedFraction } from '../utilities/percent';
 import '../theme/course.css';
-
-/** The theory course has eight lectures. */
-const COURSE_LECTURES = 8;
 
 /** "Completed on 9 Jan, 2024": day without leading zero, the month's short name, the year. */
 export function completedOn(end: Date): string {
@@ -99,11 +97,11 @@ function LecturesBody() {
     );
   }
   const count = c.lectures.length;
-  const fraction = count / COURSE_LECTURES;
+  const fraction = count / LECTURES_IN_COURSE;
   const screenWidth = window.innerWidth;
   const track = screenWidth - 105;
   const upcoming: number[] = [];
-  for (let n = count + 1; n <= COURSE_LECTURES; n++) upcoming.push(n);
+  for (let n = count + 1; n <= LECTURES_IN_COURSE; n++) upcoming.push(n);
 
   return (
     <div className="lecture-layers">
@@ -131,10 +129,11 @@ function LecturesBody() {
           <CircularIndicator percent={fraction} />
           <div className="lecture-progress-texts">
             <div className="lecture-progress-title">Training Lectures</div>
-            <div className="lecture-progress-count">{count}/8 chapters completed</div>
+            <div className="lecture-progress-count">
+              {count}/{LECTURES_IN_COURSE} chapters completed
+            </div>
             <div className="lecture-bar" style={{ width: track }}>
-              {/* A share above the whole course draws the bar full. */}
-              <div className="lecture-bar-fill" style={{ width: track * Math.min(1, fraction) }} />
+              <div className="lecture-bar-fill" style={{ width: track * clampedFraction(fraction) }} />
             </div>
           </div>
         </div>

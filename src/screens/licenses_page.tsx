@@ -12,17 +12,12 @@ import { Student } from '../modles/students';
 import { consoleLine } from '../platform/log';
 import { box } from '../platform/store';
 import { routeNames, watchRoutes } from '../routing/navigator';
+import { clampedPercent } from '../utilities/percent';
 import '../theme/course.css';
 
 /** A field placed into a label: an empty one reads "null". */
 function shown(value: string | null): string {
   return value == null || value === '' ? 'null' : value;
-}
-
-/** The course percentage as a whole number from 0 to 100; an empty one counts as 0. */
-export function clampedPercent(perct: number | null): number {
-  if (perct == null || !Number.isFinite(perct)) return 0;
-  return Math.min(100, Math.max(0, perct));
 }
 
 /** The stored student (position 0 of "user"), redrawn on every change of the box. */

@@ -1,0 +1,57 @@
+import { Controller } from '../platform/state';
+import { storedStudent } from './stored_student';
+
+/**
+ * What the five course list controllers share: a fetch that sets `isLoading`, asks one
+ * service function for a student id and hands the reply to the controller, which refills
+ * its own fields in place; then `isLoading` is cleared.
+ *
+ * A failed request has already been shown in the error banner by the service function:
+ * the fetch ends there, every field keeps its value, and the loading state ends.
+ *
+ * Fetches are neither queued nor cancelled. When two overlap, each fills the fields as its
+ * reply arrives, so the last reply to arrive decides the content, and the first one to
+ * arrive clears `isLoading` (which stays clear when the second lands).
+ */
+export abstract class CourseListController extends Controller {
+  /** Set while a fetch runs; each controller gives its own first value. */
+  abstract isLoading: boolean;
+
+  /** A fetch for the signed-in student; with nobody signed in it asks nothing. */
+  protected fetchForStudent<R>(request: (id: string) => Promise<R>, fill: (reply: R) => void): Promise<void> {
+    return this.fetch(() => storedStudent()?.id, request, fill);
+  }
+
+  /** A fetch for the given student id. */
+  protected fetchForId<R>(
+    id: string,
+    request: (id: string) => Promise<R>,
+    fill: (reply: R) => void,
+  ): Promise<void> {
+    return this.fetch(() => id, request, fill);
+  }
+
+  private async fetch<R>(
+    idToAsk: () => string | null | undefined,
+    request: (id: string) => Promise<R>,
+    fill: (reply: R) => void,
+  ): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    try {
+      // The student is read after the loading state is drawn, as the fetch's second step.
+      const id = idToAsk();
+      if (id == null) return;
+      let reply: R;
+      try {
+        reply = await request(id);
+      } catch {
+        return; // reported by the service function
+      }
+      fill(reply);
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+}
