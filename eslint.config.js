@@ -17,6 +17,11 @@ export default tseslint.config(
     },
   },
   {
+    // Routes are typed end to end; no comment may switch a rule (`any` among them) off here.
+    files: ['src/routing/**/*.{ts,tsx}'],
+    linterOptions: { noInlineConfig: true },
+  },
+  {
     files: ['scripts/**/*.mjs', 'server/**/*.ts', 'e2e/**/*.ts', '*.config.*'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', setTimeout: 'readonly' } },
   },

@@ -4,12 +4,13 @@ import type { AnimationBuilder } from '@ionic/react';
 import { RouteGenerator, RouteView } from './routing/route_generator';
 import { attachView, firstEntry, onLeaveApp, systemBack, type RouteEntry } from './routing/navigator';
 import { exposeTestHooks } from './routing/test_hooks';
+import type { PlainRoute } from './routing/route_types';
 import { BannerHost } from './utilities/snack_bar';
 import { leaveApp, onSystemBack } from './platform/back_button';
 import { box } from './platform/store';
 
 /** The first route: a stored student, else a stored staff member, else the offers. */
-export function getFirstScreen(): string {
+export function getFirstScreen(): PlainRoute {
   try {
     if (!box('user').isEmpty) return '/licenseScreen';
     if (!box('staff').isEmpty) return '/staffDashboard';

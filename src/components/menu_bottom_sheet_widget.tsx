@@ -3,9 +3,10 @@ import { IonModal } from '@ionic/react';
 import type { AssetName } from '../assets';
 import { box } from '../platform/store';
 import { open, pushOverlay, replaceAll, topRouteName, watchRoutes } from '../routing/navigator';
+import type { PlainRoute } from '../routing/route_types';
 import { ModalRow } from './modal_row';
 
-const rows: { icon: AssetName; title: string; subtitle: string; route: string }[] = [
+const rows: { icon: AssetName; title: string; subtitle: string; route: PlainRoute }[] = [
   {
     icon: 'assets/user.svg',
     title: 'My Profile',

@@ -66,7 +66,7 @@ describe('navigator', () => {
   });
 
   it('hands the result of close-with-result to whoever opened the route', async () => {
-    const result = open<string>('/webviewScreen', 'https://a.example');
+    const result = open('/webviewScreen', 'https://a.example');
     closeWithResult('chosen');
     await expect(result).resolves.toBe('chosen');
     expect(routeNames()).toEqual(['/offersScreen']);

@@ -1,4 +1,5 @@
 import { closeBanner, isBannerShowing } from '../platform/feedback/banner_queue';
+import type { PlainRoute, RouteArgument, RouteName } from './route_types';
 
 /**
  * The app's one route stack. Screens and controllers move through these operations;
@@ -7,6 +8,10 @@ import { closeBanner, isBannerShowing } from '../platform/feedback/banner_queue'
  * result" reach them first.
  */
 
+/**
+ * A route on the stack. Its name is a text, not a `RouteName`: the test hooks can push any
+ * name, and the route table answers an unknown one with the error screen.
+ */
 export type RouteEntry = { key: number; name: string; argument: unknown };
 
 export interface StackView {
@@ -44,7 +49,7 @@ export function attachView(stackView: StackView, first: RouteEntry): void {
   notify();
 }
 
-export function firstEntry(name: string): RouteEntry {
+export function firstEntry(name: PlainRoute): RouteEntry {
   return entry(name, undefined);
 }
 
@@ -67,24 +72,23 @@ export function watchRoutes(watcher: () => void): () => void {
 }
 
 /**
- * Pushes the named route; does nothing when that name is already on top. The promise
- * settles with the result the route is closed with (undefined when it is just removed).
+ * Pushes the named route with its argument (of the type route_types.ts gives the name);
+ * does nothing when that name is already on top. The promise settles with the result the
+ * route is closed with (undefined when it is just removed).
  */
-export function open<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+export function open<N extends RouteName>(name: N, ...argument: RouteArgument<N>): Promise<unknown> {
   if (topRouteName() === name) return Promise.resolve(undefined);
-  const e = entry(name, argument);
+  const e = entry(name, argument[0]);
   stack.push(e);
   notify();
-  const result = new Promise<R | undefined>((resolve) =>
-    waiting.set(e.key, { resolve: resolve as Pending['resolve'] }),
-  );
+  const result = new Promise<unknown>((resolve) => waiting.set(e.key, { resolve }));
   void view?.push(e);
   return result;
 }
 
 /** Pushes the named route and removes every route below it. */
-export function replaceAll(name: string, argument?: unknown): void {
-  const e = entry(name, argument);
+export function replaceAll<N extends RouteName>(name: N, ...argument: RouteArgument<N>): void {
+  const e = entry(name, argument[0]);
   for (const old of stack.splice(0, stack.length, e)) settle(old, undefined);
   closeOverlays();
   notify();

@@ -10,6 +10,7 @@ import { RouteGenerator } from './route_generator';
 import {
   eventsArgument,
   lecturesArgument,
+  optionalUpdate,
   payment2Argument,
   paymentFailedArgument,
   testsArgument,
@@ -41,33 +42,33 @@ describe('list arguments', () => {
       expect(() => check(wrong)).toThrow();
   });
 
-  it('the events screen is given its list; the three course screens are given nothing', () => {
+  it('each check answers the very list it was given', () => {
+    const lectures = [lecture];
     const events = [event];
-    expect(eventsArgument(events).events).toBe(events);
-    expect(lecturesArgument([lecture])).toEqual({});
-    expect(testsArgument([testItem])).toEqual({});
-    expect(trainingArgument([klass])).toEqual({});
+    expect(lecturesArgument(lectures)).toBe(lectures);
+    expect(eventsArgument(events)).toBe(events);
+    expect(testsArgument([testItem])).toEqual([testItem]);
+    expect(trainingArgument([klass])).toEqual([klass]);
   });
 });
 
 describe('the web view argument', () => {
   it('gives the screen its address and refuses anything but text', () => {
-    expect(webviewArgument('https://school.example/offer')).toEqual({ url: 'https://school.example/offer' });
+    expect(webviewArgument('https://school.example/offer')).toBe('https://school.example/offer');
     for (const wrong of [undefined, null, 15, ['https://school.example']])
       expect(() => webviewArgument(wrong)).toThrow();
   });
 });
 
 describe('the update screen argument', () => {
-  it('makes the passed record optional in place and gives it to the screen', () => {
+  it('makes the passed record optional in place', () => {
     const version = new Version(14, 15, 1);
-    const props = updateArgument(version);
-    expect(props.version).toBe(version);
+    expect(optionalUpdate(updateArgument(version))).toBe(version);
     expect(version).toEqual(new Version(14, 15, 0));
   });
 
-  it('without a record gives a new empty one, made optional', () => {
-    expect(updateArgument(undefined).version).toEqual(new Version(null, null, 0));
+  it.each([[undefined], [null]])('without a record (%j) gives a new empty one, made optional', (none) => {
+    expect(optionalUpdate(updateArgument(none))).toEqual(new Version(null, null, 0));
   });
 
   it.each([[{ AndroidVersionCode: 15 }], [[new Version()]], ['15']])('refuses %j', (wrong) => {
@@ -76,10 +77,11 @@ describe('the update screen argument', () => {
 });
 
 describe('the payment screens', () => {
-  it('"/payment2Screen" reads [courses, student] by position', () => {
+  it('"/payment2Screen" reads [courses, student] by position, the very objects passed', () => {
     const courses = [course];
-    expect(payment2Argument([courses, student])).toEqual({ courses, student });
-    expect(payment2Argument([courses, student]).courses).toBe(courses);
+    const [heldCourses, heldStudent] = payment2Argument([courses, student]);
+    expect(heldCourses).toBe(courses);
+    expect(heldStudent).toBe(student);
   });
 
   it.each([
@@ -93,13 +95,13 @@ describe('the payment screens', () => {
     expect(() => payment2Argument(wrong)).toThrow();
   });
 
-  it('"/paymentFailedScreen" reads [maps, student, courses] by position', () => {
-    const payments = [{ Course: 'Light Vehicle', Amount: 1150 }];
-    expect(paymentFailedArgument([payments, student, [course]])).toEqual({
-      payments,
-      student,
-      courses: [course],
-    });
+  it('"/paymentFailedScreen" reads [maps, student, courses] by position, the very objects passed', () => {
+    const feeLines = [{ Course: 'Light Vehicle', AmountPaid: '1150' }];
+    const courses = [course];
+    const [heldLines, heldStudent, heldCourses] = paymentFailedArgument([feeLines, student, courses]);
+    expect(heldLines).toBe(feeLines);
+    expect(heldStudent).toBe(student);
+    expect(heldCourses).toBe(courses);
   });
 
   it.each([
@@ -120,8 +122,28 @@ describe('through the route table', () => {
     ['/appUpdateAvailable', undefined, false],
     ['/appUpdateAvailable', new Version(1, 2, 3), false],
     ['/appUpdateAvailable', 15, true],
+    ['/webviewScreen', 'https://school.example/offer', false],
+    ['/webviewScreen', undefined, true],
+    // a screen not built yet
+    ['/eventsScreen', [event], true],
+    // names not in the table, those an object holds of its own kind among them
+    ['/Login', undefined, true],
+    ['constructor', undefined, true],
+    ['__proto__', undefined, true],
+    ['toString', undefined, true],
   ])('%s with %j shows the error screen: %s', (name, argument, error) => {
     const route = RouteGenerator.generateRoute({ name, arguments: argument });
-    expect(route.Screen === ErrorPage).toBe(error);
+    expect(route.page.type === ErrorPage).toBe(error);
+  });
+
+  it('gives the screens their props made from the very objects passed', () => {
+    const propsOf = (name: string, argument: unknown) =>
+      RouteGenerator.generateRoute({ name, arguments: argument }).page.props as Record<string, unknown>;
+    const version = new Version(14, 15, 1);
+    expect(propsOf('/appUpdateAvailable', version).version).toBe(version);
+    expect(version.isMandatory).toBe(0);
+    expect(propsOf('/webviewScreen', 'https://a.example')).toEqual({ url: 'https://a.example' });
+    // the lectures screen shows its controller's list, not the one it is opened with
+    expect(propsOf('/lecturesScreen', [lecture])).toEqual({});
   });
 });

@@ -1,6 +1,8 @@
 /**
- * Argument checks of the routes that take one. Each takes the route's argument, throws when
- * it is not of the stated type, and answers the props its screen is given.
+ * Argument checks of the routes that take one. The compiler holds the app's own callers to
+ * the types of route_types.ts; these checks hold what arrives from elsewhere (the browser's
+ * history, the test hooks). Each throws when the argument is not of its route's type, and
+ * answers it typed, its records the very objects the caller passed.
  */
 import { Event, Version } from '../models/get_events_response_model';
 import { Lecture } from '../models/lectures_response_model';
@@ -8,10 +10,11 @@ import { CoursePayment } from '../models/payment_response_model';
 import { Test } from '../models/test_response_model';
 import { TrainingClass } from '../models/training_classes_response_model';
 import { Student } from '../modles/students';
+import type { Payment2Arguments, PaymentFailedArguments } from './route_types';
 
 export class RouteArgumentError extends Error {}
 
-function need(ok: boolean, route: string, what: string): void {
+function need(ok: boolean, route: string, what: string): asserts ok {
   if (!ok) throw new RouteArgumentError(`${route} needs ${what}`);
 }
 
@@ -25,70 +28,72 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** "/webviewScreen": the web address to show, given to the screen. */
-export function webviewArgument(url: unknown): Record<string, unknown> {
+/** The routes without argument ignore whatever they are given. */
+export function noArgument(): undefined {
+  return undefined;
+}
+
+/** "/webviewScreen": the web address to show. */
+export function webviewArgument(url: unknown): string {
   need(typeof url === 'string', '/webviewScreen', 'a web address');
-  return { url };
+  return url;
 }
 
-/** "/lecturesScreen": a list of lectures; the screen shows the controller's list instead. */
-export function lecturesArgument(argument: unknown): Record<string, unknown> {
+/** "/lecturesScreen": a list of lectures. */
+export function lecturesArgument(argument: unknown): Lecture[] {
   need(isListOf(argument, Lecture), '/lecturesScreen', 'a list of Lecture');
-  return {};
+  return argument;
 }
 
-/** "/testsScreen": a list of tests; the screen shows the controller's list instead. */
-export function testsArgument(argument: unknown): Record<string, unknown> {
+/** "/testsScreen": a list of tests. */
+export function testsArgument(argument: unknown): Test[] {
   need(isListOf(argument, Test), '/testsScreen', 'a list of Test');
-  return {};
+  return argument;
 }
 
-/** "/trainingScreen": a list of training classes; the screen shows the controller's list instead. */
-export function trainingArgument(argument: unknown): Record<string, unknown> {
+/** "/trainingScreen": a list of training classes. */
+export function trainingArgument(argument: unknown): TrainingClass[] {
   need(isListOf(argument, TrainingClass), '/trainingScreen', 'a list of TrainingClass');
-  return {};
+  return argument;
 }
 
-/** "/eventsScreen": a list of events, given to the screen. */
-export function eventsArgument(argument: unknown): { events: Event[] } {
+/** "/eventsScreen": a list of events. */
+export function eventsArgument(argument: unknown): Event[] {
   need(isListOf(argument, Event), '/eventsScreen', 'a list of Event');
-  return { events: argument as Event[] };
+  return argument;
+}
+
+/** "/appUpdateAvailable": a version record, or nothing. */
+export function updateArgument(argument: unknown): Version | undefined {
+  need(argument == null || argument instanceof Version, '/appUpdateAvailable', 'a Version or nothing');
+  return argument ?? undefined;
 }
 
 /**
- * "/appUpdateAvailable": a version record, or none for a new empty one. The record is made
- * optional in place (`isMandatory` 0), so the update screen always offers its back arrow.
+ * The record the update screen is given: the passed one, or a new empty one, made optional
+ * in place (`isMandatory` 0), so the update screen always offers its back arrow.
  */
-export function updateArgument(argument: unknown): { version: Version } {
-  need(argument == null || argument instanceof Version, '/appUpdateAvailable', 'a Version or nothing');
-  const version = argument instanceof Version ? argument : new Version();
+export function optionalUpdate(argument: Version | undefined): Version {
+  const version = argument ?? new Version();
   version.isMandatory = 0;
-  return { version };
+  return version;
 }
 
 /** "/payment2Screen": [the courses due, the student]. */
-export function payment2Argument(argument: unknown): { courses: CoursePayment[]; student: Student } {
+export function payment2Argument(argument: unknown): Payment2Arguments {
   need(Array.isArray(argument) && argument.length === 2, '/payment2Screen', 'a list of two items');
-  const [courses, student] = argument as unknown[];
+  const [courses, student]: unknown[] = argument;
   need(isListOf(courses, CoursePayment), '/payment2Screen', 'a list of CoursePayment as item 0');
   need(student instanceof Student, '/payment2Screen', 'a Student as item 1');
-  return { courses: courses as CoursePayment[], student: student as Student };
+  return [courses, student];
 }
 
-/** "/paymentFailedScreen": [the failed payments as maps, the student, the courses due]. */
-export function paymentFailedArgument(argument: unknown): {
-  payments: Record<string, unknown>[];
-  student: Student;
-  courses: CoursePayment[];
-} {
+/** "/paymentFailedScreen": [the fee lines as maps, the student, the courses due]. */
+export function paymentFailedArgument(argument: unknown): PaymentFailedArguments {
   need(Array.isArray(argument) && argument.length === 3, '/paymentFailedScreen', 'a list of three items');
-  const [payments, student, courses] = argument as unknown[];
-  need(Array.isArray(payments) && payments.every(isMap), '/paymentFailedScreen', 'a list of maps as item 0');
+  const [feeLines, student, courses]: unknown[] = argument;
+  need(Array.isArray(feeLines) && feeLines.every(isMap), '/paymentFailedScreen', 'a list of maps as item 0');
   need(student instanceof Student, '/paymentFailedScreen', 'a Student as item 1');
   need(isListOf(courses, CoursePayment), '/paymentFailedScreen', 'a list of CoursePayment as item 2');
-  return {
-    payments: payments as Record<string, unknown>[],
-    student: student as Student,
-    courses: courses as CoursePayment[],
-  };
+  return [feeLines, student, courses];
 }

@@ -1,9 +1,11 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import ErrorPage from '../screens/error_page';
 import { devLog } from '../platform/log';
 import {
   eventsArgument,
   lecturesArgument,
+  noArgument,
+  optionalUpdate,
   payment2Argument,
   paymentFailedArgument,
   testsArgument,
@@ -11,96 +13,126 @@ import {
   updateArgument,
   webviewArgument,
 } from './route_arguments';
+import type { RouteArguments, RouteName } from './route_types';
 
 /**
- * Turns a route name and its argument into the screen to show. Names are compared in
- * table order, exactly and case-sensitively; the first match wins, anything else shows
- * the error screen. Arguments are checked here, before the screen is built.
+ * Turns a route name and its argument into the screen to show. Names are compared exactly
+ * and case-sensitively; anything not in the table shows the error screen. Arguments are
+ * checked here, before the screen is built, and the screen is given its props made from
+ * the very objects the caller passed.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own props
-type Screen = LazyExoticComponent<ComponentType<any>>;
-
-type Row = {
-  name: string;
-  /** Absent while the screen is not built: the route shows the error screen. */
-  screen?: Screen;
-  /** Checks the argument and gives the screen's props; throws on a wrong argument. */
-  props?: (argument: unknown) => Record<string, unknown>;
+/** A row of the table: the check of its route's argument and, once built, the screen. */
+type Row<A> = {
+  /** Throws when an argument is not of the route's type; answers it typed. */
+  check: (argument: unknown) => A;
+  /** Makes the screen from the checked argument; absent while the screen is not built. */
+  show?: (argument: A) => ReactElement;
 };
 
-const table: Row[] = [
-  { name: '/login', screen: lazy(() => import('../screens/login_page')) },
-  { name: '/home' },
-  { name: '/register1Screen' },
-  { name: '/register2Screen' },
-  { name: '/register3Screen' },
-  { name: '/licenseScreen', screen: lazy(() => import('../screens/licenses_page')) },
-  { name: '/profileScreen', screen: lazy(() => import('../screens/profile_page')) },
-  { name: '/salesStudentRegistration' },
-  { name: '/locationScreen' },
-  { name: '/documentScreen' },
-  { name: '/supportScreen' },
-  { name: '/paymentScreen' },
-  { name: '/forgotScreen', screen: lazy(() => import('../screens/forgot_page')) },
-  { name: '/change_passw', screen: lazy(() => import('../screens/reset_password')) },
-  { name: '/offersScreen', screen: lazy(() => import('../screens/offers_page')) },
-  { name: '/staffDashboard' },
-  { name: '/newsFeedScreen' },
-  { name: '/lecturesScreen', screen: lazy(() => import('../screens/lecture_page')), props: lecturesArgument },
-  {
-    name: '/webviewScreen',
-    screen: lazy(() => import('../screens/webview_screen')),
-    props: webviewArgument,
-  },
-  { name: '/eventsScreen', props: eventsArgument },
-  { name: '/testsScreen', props: testsArgument },
-  { name: '/trainingScreen', props: trainingArgument },
-  {
-    name: '/appUpdateAvailable',
-    screen: lazy(() => import('../screens/app_update_available_page')),
-    props: updateArgument,
-  },
-  { name: '/payment2Screen', props: payment2Argument },
-  { name: '/paymentFailedScreen', props: paymentFailedArgument },
-  // The shared controls in their states; development builds only.
-  ...(import.meta.env.DEV ? [{ name: '/kit', screen: lazy(() => import('../screens/kit_page')) }] : []),
-];
+/** One row per name of route_types.ts, its check answering that name's argument type. */
+type RouteTable = { [N in RouteName]: Row<RouteArguments[N]> };
 
-export type BuiltRoute = {
-  name: string;
-  Screen: ComponentType<Record<string, unknown>> | Screen;
-  props: Record<string, unknown>;
-};
+/** Any row, whatever its argument: what the overloads below share. */
+type SomeRow = { check: (argument: unknown) => unknown; show?: (argument: never) => ReactElement };
 
-function findRow(name: string): Row | undefined {
-  return table.find((row) => row.name === name);
+type ScreenModule<P> = () => Promise<{ default: ComponentType<P> }>;
+
+/** A route whose screen is not built yet: its argument is checked, the error screen shown. */
+function notBuilt(): Row<undefined>;
+function notBuilt<A>(check: (argument: unknown) => A): Row<A>;
+function notBuilt(check: (argument: unknown) => unknown = noArgument): SomeRow {
+  return { check };
 }
+
+/**
+ * A screen that takes no props: a route without argument, or one whose argument is checked
+ * and then not given to the screen.
+ */
+function screen(load: ScreenModule<object>): Row<undefined>;
+function screen<A>(load: ScreenModule<object>, check: (argument: unknown) => A): Row<A>;
+function screen(load: ScreenModule<object>, check: (argument: unknown) => unknown = noArgument): SomeRow {
+  const Screen = lazy(load);
+  return { check, show: () => createElement(Screen) };
+}
+
+/** A screen given props made from its route's checked argument. */
+function screenWith<A, P extends object>(
+  load: ScreenModule<P>,
+  check: (argument: unknown) => A,
+  props: (argument: NoInfer<A>) => NoInfer<P>,
+): Row<A> {
+  const Screen = lazy(load);
+  return { check, show: (argument) => createElement(Screen, props(argument)) };
+}
+
+const table: RouteTable = {
+  '/login': screen(() => import('../screens/login_page')),
+  '/home': notBuilt(),
+  '/register1Screen': notBuilt(),
+  '/register2Screen': notBuilt(),
+  '/register3Screen': notBuilt(),
+  '/licenseScreen': screen(() => import('../screens/licenses_page')),
+  '/profileScreen': screen(() => import('../screens/profile_page')),
+  '/salesStudentRegistration': notBuilt(),
+  '/locationScreen': notBuilt(),
+  '/documentScreen': notBuilt(),
+  '/supportScreen': notBuilt(),
+  '/paymentScreen': notBuilt(),
+  '/forgotScreen': screen(() => import('../screens/forgot_page')),
+  '/change_passw': screen(() => import('../screens/reset_password')),
+  '/offersScreen': screen(() => import('../screens/offers_page')),
+  '/staffDashboard': notBuilt(),
+  '/newsFeedScreen': notBuilt(),
+  // The three course screens show their controllers' lists, not the one they are opened with.
+  '/lecturesScreen': screen(() => import('../screens/lecture_page'), lecturesArgument),
+  '/webviewScreen': screenWith(
+    () => import('../screens/webview_screen'),
+    webviewArgument,
+    (url) => ({ url }),
+  ),
+  '/eventsScreen': notBuilt(eventsArgument),
+  '/testsScreen': notBuilt(testsArgument),
+  '/trainingScreen': notBuilt(trainingArgument),
+  '/appUpdateAvailable': screenWith(
+    () => import('../screens/app_update_available_page'),
+    updateArgument,
+    (version) => ({ version: optionalUpdate(version) }),
+  ),
+  '/payment2Screen': notBuilt(payment2Argument),
+  '/paymentFailedScreen': notBuilt(paymentFailedArgument),
+  // Vite drops the kit page from other builds.
+  '/kit': import.meta.env.DEV ? screen(() => import('../screens/kit_page')) : notBuilt(),
+};
+
+function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(table, name);
+}
+
+/** The screen of a known route, or undefined while it is not built; throws on a wrong argument. */
+function showRoute<N extends RouteName>(name: N, argument: unknown): ReactElement | undefined {
+  const row: Row<RouteArguments[N]> = table[name];
+  const held = row.check(argument);
+  return row.show?.(held);
+}
+
+export type BuiltRoute = { name: string; page: ReactElement };
 
 export const RouteGenerator = {
   /** Never fails: an unknown name, an unbuilt screen or a wrong argument gives the error screen. */
   generateRoute(settings: { name: string; arguments?: unknown }): BuiltRoute {
-    const row = findRow(settings.name);
-    if (!row?.screen) return { name: settings.name, Screen: ErrorPage, props: {} };
+    const { name } = settings;
     try {
-      const props = row.props ? row.props(settings.arguments) : {};
-      return { name: settings.name, Screen: row.screen, props };
+      const page = isRouteName(name) ? showRoute(name, settings.arguments) : undefined;
+      if (page) return { name, page };
     } catch (error) {
-      devLog(`route ${settings.name}: ${error instanceof Error ? error.message : String(error)}`);
-      return { name: settings.name, Screen: ErrorPage, props: {} };
+      devLog(`route ${name}: ${error instanceof Error ? error.message : String(error)}`);
     }
-  },
-  routeNames(): string[] {
-    return table.map((row) => row.name);
+    return { name, page: <ErrorPage /> };
   },
 };
 
 /** Draws a built route, with a blank frame while its screen's code loads. */
 export function RouteView({ route }: { route: BuiltRoute }) {
-  const { Screen, props } = route;
-  return (
-    <Suspense fallback={<div className="ion-page" />}>
-      <Screen {...props} />
-    </Suspense>
-  );
+  return <Suspense fallback={<div className="ion-page" />}>{route.page}</Suspense>;
 }
