@@ -4,6 +4,7 @@ import {
   crc32,
   MemoryFileSystem,
   Store,
+  StoreFormatError,
   walkFrames,
   type RecordAdapter,
   type StoreRecord,
@@ -161,6 +162,61 @@ describe('records from other builds', () => {
       }),
     );
     await expect(store.openBox('staff')).rejects.toThrow('Not enough bytes available.');
+  });
+});
+
+describe('stored fields that are not what the record holds', () => {
+  const student = (index: number, value: (w: BinaryWriter) => void) => (w: BinaryWriter) => {
+    w.writeByte(33);
+    w.writeByte(2);
+    w.writeByte(0);
+    w.writeText('S-1');
+    w.writeByte(index);
+    value(w);
+  };
+  const double = (type: number, n: number) => (w: BinaryWriter) => {
+    w.writeByte(type);
+    w.writeFloat64(n);
+  };
+
+  it.each<[string, (w: BinaryWriter) => void, string]>([
+    [
+      'a class count of NaN',
+      student(6, double(1, NaN)),
+      'A stored number is NaN, not a finite number. Frame might be corrupted.',
+    ],
+    [
+      'a percentage of infinity',
+      student(7, double(1, Infinity)),
+      'A stored number is Infinity, not a finite number. Frame might be corrupted.',
+    ],
+    [
+      'text where the percentage belongs',
+      student(7, (w) => w.writeText('40')),
+      'Student.perct holds text, not an integer.',
+    ],
+    [
+      'a number where the name belongs',
+      student(2, (w) => w.writeInt(7)),
+      'Student.name holds a number, not text.',
+    ],
+    [
+      'yes/no where the city belongs',
+      student(15, (w) => w.writeBool(true)),
+      'Student.city holds yes/no, not text.',
+    ],
+    [
+      'a record where the e-mail belongs',
+      student(3, (w) => w.writeValue(new News({ title: 'x' }))),
+      'Student.email holds a News record, not text.',
+    ],
+  ])('%s fails the opening with the format error', async (_case, payload, message) => {
+    const fileSystem = new MemoryFileSystem();
+    const store = appStore(fileSystem);
+    fileSystem.files.set('user.box', frameWith(store, payload));
+    const opening = store.openBox('user');
+    await expect(opening).rejects.toBeInstanceOf(StoreFormatError);
+    await expect(opening).rejects.toThrow(message);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { BinaryReader, BinaryWriter } from './binary';
+import { StoreFormatError } from './errors';
 import { MAX_ADAPTER_TYPE_ID, type StoreRecord, type StoreValue } from './values';
 
 type RecordClass<T> = abstract new (...args: never[]) => T;
@@ -113,10 +114,15 @@ export abstract class FieldRecordAdapter<
     if (value === null) return null;
     if (kind === 'int' && typeof value === 'number') return Math.trunc(value);
     if (kind === 'text' && typeof value === 'string') return value;
-    throw new TypeError(
-      `${this.typeName}.${name} holds ${typeof value}, not ${kind === 'int' ? 'an integer' : 'text'}.`,
+    throw new StoreFormatError(
+      `${this.typeName}.${name} holds ${describeStored(value)}, not ${kind === 'int' ? 'an integer' : 'text'}.`,
     );
   }
+}
+
+function describeStored(value: StoreValue): string {
+  if (typeof value === 'object' && value !== null) return `a ${value.constructor.name} record`;
+  return typeof value === 'string' ? 'text' : typeof value === 'number' ? 'a number' : 'yes/no';
 }
 
 /** Copies the fields that are given (not undefined) onto a record. */

@@ -1,5 +1,11 @@
 import type { AdapterRegistry } from './adapters';
-import { NOT_ENOUGH_BYTES, StoreFormatError, UNSUPPORTED_KEY_TYPE, unknownTypeIdText } from './errors';
+import {
+  NOT_ENOUGH_BYTES,
+  notFiniteText,
+  StoreFormatError,
+  UNSUPPORTED_KEY_TYPE,
+  unknownTypeIdText,
+} from './errors';
 import { MAX_INT_KEY, MAX_TEXT_KEY_BYTES, RECORD_BASE, TypeId, type BoxKey, type StoreValue } from './values';
 
 const utf8Encoder = new TextEncoder();
@@ -105,9 +111,10 @@ export class BinaryWriter {
     this.writeFloat64(value);
   }
 
-  /** A real value (type 2); null writes the empty value. */
+  /** A real value (type 2); null writes the empty value. NaN and infinities would not read back. */
   writeReal(value: number | null): void {
     if (value === null) return this.writeEmpty();
+    if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}.`);
     this.writeByte(TypeId.real);
     this.writeFloat64(value);
   }
@@ -194,6 +201,13 @@ export class BinaryReader {
     return value;
   }
 
+  /** A stored number; NaN and infinities are never written, so one read here is damage. */
+  private readFiniteFloat64(): number {
+    const value = this.readFloat64();
+    if (!Number.isFinite(value)) throw new StoreFormatError(notFiniteText(value));
+    return value;
+  }
+
   readBytes(count: number): Uint8Array {
     this.need(count);
     const slice = this.bytes.subarray(this.position, this.position + count);
@@ -214,9 +228,9 @@ export class BinaryReader {
       case TypeId.empty:
         return null;
       case TypeId.int:
-        return Math.trunc(this.readFloat64());
+        return Math.trunc(this.readFiniteFloat64());
       case TypeId.real:
-        return this.readFloat64();
+        return this.readFiniteFloat64();
       case TypeId.bool:
         return this.readByte() !== 0;
       case TypeId.text:

@@ -5,6 +5,7 @@ import { BinaryReader, BinaryWriter } from './binary';
 import { BoxLockedError } from './byte_file';
 import { crc32 } from './crc32';
 import { Probe, ProbeAdapter, newProbeStore, toHex, writeRaw } from './conformance';
+import { StoreFormatError } from './errors';
 import { encodeFrames } from './frames';
 import { MemoryFileSystem } from './memory_fs';
 import { asideName, Store } from './store';
@@ -73,6 +74,13 @@ describe('value encoding', () => {
     expect(new BinaryReader(writer.bytes, registry).readKey()).toBe(key);
   });
 
+  it.each([NaN, Infinity, -Infinity])(
+    'refuses to write the number %s, which would not read back',
+    (value) => {
+      expect(() => new BinaryWriter(registry).writeValue(value)).toThrow(RangeError);
+    },
+  );
+
   it.each([-1, 2 ** 32, 1.5, 'x'.repeat(256)])('refuses the key %s', (key) => {
     expect(() => new BinaryWriter(registry).writeKey(key)).toThrow(RangeError);
   });
@@ -111,11 +119,28 @@ describe('opening fails on frames that check out but cannot be read', () => {
       rawFrame(hex('00 00000000 04 09000000 41')),
       'Not enough bytes available.',
     ],
+    [
+      'an integer that is NaN',
+      rawFrame(hex('00 00000000 01 000000000000f87f')),
+      'A stored number is NaN, not a finite number. Frame might be corrupted.',
+    ],
+    [
+      'a real that is minus infinity',
+      rawFrame(hex('00 00000000 02 000000000000f0ff')),
+      'A stored number is -Infinity, not a finite number. Frame might be corrupted.',
+    ],
+    [
+      'a number where a record holds text',
+      rawFrame(hex('00 00000000 22 03 00 01 0000000000001c40 01 00 02 00')),
+      'Probe.id holds a number, not text.',
+    ],
   ])('%s', async (_case, frame, message) => {
     const fileSystem = new MemoryFileSystem();
     const good = encodeFrames(registry, [{ key: 0, deleted: false, value: 'ok' }]).bytes;
     await writeRaw(fileSystem, 'probe.box', concat(good, frame));
-    await expect(newProbeStore(fileSystem).openBox('probe')).rejects.toThrow(message);
+    const opening = newProbeStore(fileSystem).openBox('probe');
+    await expect(opening).rejects.toBeInstanceOf(StoreFormatError);
+    await expect(opening).rejects.toThrow(message);
     // the failed opening released its lock and left the file alone
     expect(fileSystem.bytes('probe.box').length).toBe(good.length + frame.length);
     fileSystem.files.set('probe.box', good);

@@ -1,7 +1,7 @@
 import { devLog } from '../log';
 import type { AdapterRegistry } from './adapters';
 import type { ByteFile, StoreFileSystem, StoreLock } from './byte_file';
-import { encodeFrames, type FrameChange, type FrameIndex } from './frames';
+import { encodeFrames, indexFrames, walkFrames, type FrameChange, type FrameIndex } from './frames';
 import { compareKeys, MAX_INT_KEY, type BoxKey, type StoreValue } from './values';
 
 /** Compaction runs when at least this many frames are dead and dead/live exceeds the ratio. */
@@ -10,8 +10,11 @@ export const COMPACTION_RATIO = 0.15;
 /** Live frames are copied into the compaction file through buffers of this size. */
 export const COMPACTION_BUFFER_SIZE = 64_000;
 
-type Slot = { value: StoreValue };
 type FramePlace = { offset: number; length: number };
+type CommittedEntry = FramePlace & { value: StoreValue };
+
+/** A change that is queued or being written: one frame, or the clear of the whole box. */
+type Pending = { kind: 'frame'; change: FrameChange; bytes: Uint8Array; length: number } | { kind: 'clear' };
 
 export interface BoxFiles {
   fileSystem: StoreFileSystem;
@@ -31,20 +34,31 @@ export interface BoxStats {
  * An ordered collection of records under integer or text keys, kept in memory and in one
  * append-only file of frames. Reads are synchronous; every change updates memory at once,
  * notifies watchers, and is appended to the file in the background, in order. Callers need
- * not wait for the returned promise; a failed write is cut off the file and undone in memory.
+ * not wait for the returned promise.
+ *
+ * Memory is always what the file holds plus the changes still queued, applied in order. A
+ * change whose write fails is cut off the file and dropped, and memory is worked out again
+ * from the file's content and the rest of the queue. When even the cut fails, the box can
+ * no longer promise that, so it refuses every later change; the next opening cuts the
+ * damaged tail.
  */
 export class Box<T extends StoreValue = StoreValue> {
-  /** What the box holds now, pending writes included. */
-  private readonly entries: Map<BoxKey, Slot>;
-  /** The latest frame of each live key in the file, and the count of frames it made dead. */
-  private readonly fileFrames: Map<BoxKey, FramePlace>;
-  private deleted: number;
+  /** What the box holds now, queued changes included. */
+  private entries: Map<BoxKey, StoreValue>;
   private largestIntKey: number;
+  /** What the file holds: the latest frame of each live key, and the count of frames it made dead. */
+  private committed: Map<BoxKey, CommittedEntry>;
+  private committedLargestIntKey: number;
+  private deleted: number;
+  /** Changes not yet in the file, in the order they are written. */
+  private pending: Pending[] = [];
   private sortedKeys: BoxKey[] | null = null;
   private queue: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
   private closed = false;
+  /** The file can no longer be written safely (a damaged tail that could not be cut, or no file left). */
+  private broken = false;
   private fileOpen = true;
 
   constructor(
@@ -54,11 +68,10 @@ export class Box<T extends StoreValue = StoreValue> {
     index: FrameIndex,
     private readonly onClose: () => void = () => {},
   ) {
-    this.entries = new Map([...index.entries].map(([key, entry]) => [key, { value: entry.value }]));
-    this.fileFrames = new Map(
-      [...index.entries].map(([key, entry]) => [key, { offset: entry.offset, length: entry.length }]),
-    );
+    this.committed = index.entries;
+    this.committedLargestIntKey = index.largestIntKey;
     this.deleted = index.deleted;
+    this.entries = new Map([...index.entries].map(([key, entry]) => [key, entry.value]));
     this.largestIntKey = index.largestIntKey;
   }
 
@@ -84,7 +97,7 @@ export class Box<T extends StoreValue = StoreValue> {
 
   /** All values in key order. */
   get values(): T[] {
-    return this.keys.map((key) => this.entries.get(key)?.value as T);
+    return this.keys.map((key) => this.entries.get(key) as T);
   }
 
   containsKey(key: BoxKey): boolean {
@@ -92,7 +105,7 @@ export class Box<T extends StoreValue = StoreValue> {
   }
 
   get(key: BoxKey): T | undefined {
-    return this.entries.get(key)?.value as T | undefined;
+    return this.entries.get(key) as T | undefined;
   }
 
   /** The value at `index` in key order; `getAt(0)` is the first record. */
@@ -137,74 +150,169 @@ export class Box<T extends StoreValue = StoreValue> {
     return this.change({ key, deleted: false, value });
   }
 
+  /**
+   * Removes the record under `key`. Nothing is written when the key is absent and nothing is
+   * queued; while changes are queued, one of them may fail and bring the key back, so the
+   * deletion is written anyway.
+   */
   delete(key: BoxKey): Promise<void> {
-    if (!this.entries.has(key)) return Promise.resolve();
+    const refused = this.refusal();
+    if (refused) return Promise.reject(refused);
+    if (!this.entries.has(key) && this.pending.length === 0) return Promise.resolve();
     return this.change({ key, deleted: true });
   }
 
   /** Removes every record: the file is cut to 0 and the keys start again at 0. */
   clear(): Promise<void> {
-    if (this.closed) return Promise.reject(this.closedError());
-    this.entries.clear();
-    this.largestIntKey = -1;
+    const refused = this.refusal();
+    if (refused) return Promise.reject(refused);
+    const item: Pending = { kind: 'clear' };
+    this.pending.push(item);
+    this.apply(item);
     this.changed();
-    return this.enqueue(async () => {
-      await this.files.file.truncate(0).catch((error: unknown) => {
-        devLog(`store: clearing box "${this.name}" on disk failed: ${describe(error)}`);
-        throw error;
-      });
-      this.fileFrames.clear();
-      this.deleted = 0;
-    });
+    return this.enqueue(() => this.writeClear(item));
   }
 
   private change(change: FrameChange): Promise<void> {
-    if (this.closed) return Promise.reject(this.closedError());
+    const refused = this.refusal();
+    if (refused) return Promise.reject(refused);
     let encoded: { bytes: Uint8Array; lengths: number[] };
     try {
       encoded = encodeFrames(this.registry, [change]);
     } catch (error) {
       return Promise.reject(error);
     }
-    const { key } = change;
-    const previous = this.entries.get(key);
-    const previousLargest = this.largestIntKey;
-    const entry: Slot | undefined = change.deleted ? undefined : { value: change.value };
-    if (entry) this.entries.set(key, entry);
-    else this.entries.delete(key);
-    if (typeof key === 'number' && key > this.largestIntKey) this.largestIntKey = key;
+    const item: Pending = { kind: 'frame', change, bytes: encoded.bytes, length: encoded.lengths[0] };
+    this.pending.push(item);
+    this.apply(item);
     this.changed();
-
-    return this.enqueue(async () => {
-      const file = this.files.file;
-      const end = file.size;
-      try {
-        await file.append(encoded.bytes);
-      } catch (error) {
-        await file.truncate(end).catch(() => {});
-        this.undo(key, entry, previous, previousLargest);
-        devLog(`store: a write to box "${this.name}" failed and was undone: ${describe(error)}`);
-        throw error;
-      }
-      if (this.fileFrames.has(key)) this.deleted++;
-      if (change.deleted) this.fileFrames.delete(key);
-      else this.fileFrames.set(key, { offset: end, length: encoded.lengths[0] });
-      if (this.needsCompaction()) await this.compactSafely();
-    });
+    return this.enqueue(() => this.writeFrame(item));
   }
 
-  /** Puts back what a failed write changed, unless a later change of the key replaced it. */
-  private undo(
-    key: BoxKey,
-    entry: Slot | undefined,
-    previous: Slot | undefined,
-    previousLargest: number,
-  ): void {
-    if (this.entries.get(key) !== entry) return;
-    if (previous) this.entries.set(key, previous);
-    else this.entries.delete(key);
-    if (this.largestIntKey === (typeof key === 'number' ? key : NaN)) this.largestIntKey = previousLargest;
+  private async writeFrame(item: Pending & { kind: 'frame' }): Promise<void> {
+    if (this.broken) throw this.brokenError();
+    const file = this.files.file;
+    const end = file.size;
+    try {
+      await file.append(item.bytes);
+    } catch (error) {
+      try {
+        await file.truncate(end);
+      } catch (cutError) {
+        await this.breakDown(`cutting off a failed write failed: ${describe(cutError)}`);
+        throw error;
+      }
+      this.drop(item);
+      devLog(`store: a write to box "${this.name}" failed and was undone: ${describe(error)}`);
+      throw error;
+    }
+    this.settle(item);
+    const { key } = item.change;
+    if (this.committed.has(key)) this.deleted++;
+    if (item.change.deleted) this.committed.delete(key);
+    else this.committed.set(key, { value: item.change.value, offset: end, length: item.length });
+    if (typeof key === 'number' && key > this.committedLargestIntKey) this.committedLargestIntKey = key;
+    if (this.needsCompaction()) await this.compactSafely();
+  }
+
+  /**
+   * Empties the file: a cut to 0 bytes, or, when the file system refuses that, once more by
+   * removing the file and creating it again. When both fail the clear fails with the cut's
+   * failure and the records are back in memory.
+   */
+  private async writeClear(item: Pending): Promise<void> {
+    if (this.broken) throw this.brokenError();
+    const file = this.files.file;
+    try {
+      await file.truncate(0);
+    } catch (cutError) {
+      if (!(await this.removeDataFile(cutError))) {
+        this.drop(item);
+        throw cutError;
+      }
+      // The file is gone: from here on the next opening finds the box empty.
+      await file.close().catch(() => {});
+      this.clearCommitted(item);
+      try {
+        this.files.file = await this.files.fileSystem.open(this.files.dataName, { create: true });
+      } catch (openError) {
+        await this.breakDown(`its file could not be created again after clearing: ${describe(openError)}`);
+      }
+      return;
+    }
+    this.clearCommitted(item);
+  }
+
+  /** Removes the data file, and a compaction file left by a failed compaction that opening would restore. */
+  private async removeDataFile(cutError: unknown): Promise<boolean> {
+    const { fileSystem, dataName, compactName } = this.files;
+    try {
+      if (await fileSystem.exists(compactName)) await fileSystem.delete(compactName);
+      await fileSystem.delete(dataName);
+      return true;
+    } catch (error) {
+      devLog(
+        `store: clearing box "${this.name}" on disk failed: cutting its file (${describe(cutError)}), then removing it (${describe(error)})`,
+      );
+      return false;
+    }
+  }
+
+  private clearCommitted(item: Pending): void {
+    this.settle(item);
+    this.committed.clear();
+    this.committedLargestIntKey = -1;
+    this.deleted = 0;
+  }
+
+  private apply(item: Pending): void {
+    if (item.kind === 'clear') {
+      this.entries.clear();
+      this.largestIntKey = -1;
+      return;
+    }
+    const { change } = item;
+    if (change.deleted) this.entries.delete(change.key);
+    else this.entries.set(change.key, change.value);
+    if (typeof change.key === 'number' && change.key > this.largestIntKey) this.largestIntKey = change.key;
+  }
+
+  /** A written change leaves the queue. */
+  private settle(item: Pending): void {
+    this.pending.splice(this.pending.indexOf(item), 1);
+  }
+
+  /** A failed change leaves the queue, and memory is the file's content plus what is still queued. */
+  private drop(item: Pending): void {
+    this.settle(item);
+    this.recompute();
+  }
+
+  private recompute(): void {
+    this.entries = new Map([...this.committed].map(([key, entry]) => [key, entry.value]));
+    this.largestIntKey = this.committedLargestIntKey;
+    for (const item of this.pending) this.apply(item);
     this.changed();
+  }
+
+  /**
+   * The file may end in a damaged frame that could not be cut off: every later frame would
+   * sit behind it and be lost at the next opening, so nothing more is written. Memory becomes
+   * what the next opening will read of the file, by the same rule opening uses.
+   */
+  private async breakDown(reason: string): Promise<void> {
+    if (this.broken) return;
+    this.broken = true;
+    devLog(`store: ${this.brokenError().message} (${reason}).`);
+    try {
+      const index = indexFrames(walkFrames(await this.files.file.readAll(), this.registry).frames);
+      this.committed = index.entries;
+      this.committedLargestIntKey = index.largestIntKey;
+    } catch {
+      // Unreadable now: what was last written stands for the file.
+    }
+    this.pending = [];
+    this.recompute();
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {
@@ -216,7 +324,7 @@ export class Box<T extends StoreValue = StoreValue> {
   // ---- compaction
 
   private needsCompaction(): boolean {
-    return this.deleted >= COMPACTION_MIN_DELETED && this.deleted / this.fileFrames.size > COMPACTION_RATIO;
+    return this.deleted >= COMPACTION_MIN_DELETED && this.deleted / this.committed.size > COMPACTION_RATIO;
   }
 
   /** A failed compaction leaves the box working on whichever complete file is on disk. */
@@ -224,14 +332,18 @@ export class Box<T extends StoreValue = StoreValue> {
     try {
       await this.compact();
     } catch (error) {
-      devLog(
-        `store: compaction of box "${this.name}" failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      devLog(`store: compaction of box "${this.name}" failed: ${describe(error)}`);
       if (this.fileOpen) return;
-      const { fileSystem, dataName, compactName } = this.files;
-      if (!(await fileSystem.exists(dataName))) await fileSystem.rename(compactName, dataName);
-      this.files.file = await fileSystem.open(dataName);
-      this.fileOpen = true;
+      try {
+        const { fileSystem, dataName, compactName } = this.files;
+        if (!(await fileSystem.exists(dataName))) await fileSystem.rename(compactName, dataName);
+        this.files.file = await fileSystem.open(dataName);
+        this.fileOpen = true;
+      } catch (reopenError) {
+        await this.breakDown(
+          `its file could not be opened again after a failed compaction: ${describe(reopenError)}`,
+        );
+      }
     }
   }
 
@@ -242,7 +354,7 @@ export class Box<T extends StoreValue = StoreValue> {
    */
   private async compact(): Promise<void> {
     const { fileSystem, dataName, compactName } = this.files;
-    const written = [...this.fileFrames.values()].sort((a, b) => a.offset - b.offset);
+    const written = [...this.committed.values()].sort((a, b) => a.offset - b.offset);
     if (await fileSystem.exists(compactName)) await fileSystem.delete(compactName);
     const target = await fileSystem.open(compactName, { create: true });
     const newOffsets: number[] = [];
@@ -293,7 +405,7 @@ export class Box<T extends StoreValue = StoreValue> {
   /** Resolves when every change made so far has been written. */
   async flush(): Promise<void> {
     await this.queue;
-    await this.files.file.flush();
+    if (!this.broken) await this.files.file.flush();
   }
 
   async close(): Promise<void> {
@@ -301,16 +413,29 @@ export class Box<T extends StoreValue = StoreValue> {
     this.closed = true;
     await this.queue;
     try {
-      await this.files.file.flush();
-      await this.files.file.close();
+      if (this.broken) {
+        await this.files.file.close().catch(() => {});
+      } else {
+        await this.files.file.flush();
+        await this.files.file.close();
+      }
     } finally {
       await this.files.lock?.release();
       this.onClose();
     }
   }
 
-  private closedError(): Error {
-    return new Error(`Box "${this.name}" is closed.`);
+  /** Why a change is refused at once, if it is. */
+  private refusal(): Error | null {
+    if (this.closed) return new Error(`Box "${this.name}" is closed.`);
+    if (this.broken) return this.brokenError();
+    return null;
+  }
+
+  private brokenError(): Error {
+    return new Error(
+      `Box "${this.name}" could not be written and was closed; it will be repaired at the next start`,
+    );
   }
 }
 

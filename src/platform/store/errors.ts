@@ -5,6 +5,10 @@ export function unknownTypeIdText(typeId: number): string {
   return `Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`;
 }
 
+export function notFiniteText(value: number): string {
+  return `A stored number is ${value}, not a finite number. Frame might be corrupted.`;
+}
+
 /** A stored byte sequence that cannot be decoded. */
 export class StoreFormatError extends Error {
   constructor(message: string) {

@@ -4,12 +4,18 @@ let instances = 0;
 
 /**
  * Box files in memory: for tests, and as the last resort of a box whose files cannot be
- * used at all. `failAppends` makes the next appends fail after writing `afterBytes` of
- * their bytes, as a full disk would.
+ * used at all. Failures can be injected as a full or failing disk produces them:
+ * `failAppends` makes the next appends fail after writing `afterBytes` of their bytes (never
+ * all of them: a write that landed whole has not failed); `failCuts`, `failDeletes` and
+ * `failCreates` make that many of the next cuts, removals and file creations fail and
+ * change nothing.
  */
 export class MemoryFileSystem implements StoreFileSystem {
   readonly files = new Map<string, Uint8Array>();
   failAppends: { count: number; afterBytes: number } | null = null;
+  failCuts = 0;
+  failDeletes = 0;
+  failCreates = 0;
   private readonly id = ++instances;
 
   async ensureDirectory(): Promise<void> {}
@@ -26,12 +32,20 @@ export class MemoryFileSystem implements StoreFileSystem {
   }
 
   async delete(name: string): Promise<void> {
+    if (this.failDeletes > 0) {
+      this.failDeletes--;
+      throw new Error(`${name} could not be removed: input/output error.`);
+    }
     if (!this.files.delete(name)) throw new Error(`${name} does not exist.`);
   }
 
   async open(name: string, options: { create?: boolean } = {}): Promise<ByteFile> {
     if (!this.files.has(name)) {
       if (!options.create) throw new Error(`${name} does not exist.`);
+      if (this.failCreates > 0) {
+        this.failCreates--;
+        throw new Error(`${name} could not be created: no space left on device.`);
+      }
       this.files.set(name, new Uint8Array(0));
     }
     return new MemoryByteFile(this, name);
@@ -45,6 +59,13 @@ export class MemoryFileSystem implements StoreFileSystem {
 
   bytes(name: string): Uint8Array {
     return this.files.get(name) ?? new Uint8Array(0);
+  }
+
+  /** Another file system holding copies of these files, without injected failures. */
+  copy(): MemoryFileSystem {
+    const copy = new MemoryFileSystem();
+    for (const [name, bytes] of this.files) copy.files.set(name, bytes.slice());
+    return copy;
   }
 }
 
@@ -74,20 +95,28 @@ class MemoryByteFile implements ByteFile {
 
   async append(bytes: Uint8Array): Promise<void> {
     const failure = this.fileSystem.failAppends;
-    const written =
-      failure && failure.count > 0 ? bytes.subarray(0, Math.min(failure.afterBytes, bytes.length)) : bytes;
+    const fails = failure !== null && failure.count > 0;
+    const written = fails
+      ? bytes.subarray(0, Math.max(0, Math.min(failure.afterBytes, bytes.length - 1)))
+      : bytes;
     const grown = new Uint8Array(this.content.length + written.length);
     grown.set(this.content);
     grown.set(written, this.content.length);
     this.fileSystem.files.set(this.name, grown);
-    if (failure && failure.count > 0) {
+    if (fails) {
       failure.count--;
       throw new Error('No space left on device.');
     }
   }
 
+  /** Like every file system here, a cut that would not shorten the file does nothing (and cannot fail). */
   async truncate(length: number): Promise<void> {
-    if (length < this.content.length) this.fileSystem.files.set(this.name, this.content.slice(0, length));
+    if (length >= this.content.length) return;
+    if (this.fileSystem.failCuts > 0) {
+      this.fileSystem.failCuts--;
+      throw new Error(`${this.name} could not be cut: input/output error.`);
+    }
+    this.fileSystem.files.set(this.name, this.content.slice(0, length));
   }
 
   async flush(): Promise<void> {}
