@@ -1,6 +1,8 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runStoreTool } from './store_tool';
 
@@ -86,4 +88,71 @@ describe('store tool', () => {
     expect(result.code).toBe(code);
     expect(result.err[0]).toMatch(message);
   });
+});
+
+/**
+ * Another Node process with the box "staff" open, as the app holds it: it adds one record,
+ * says "open", and adds a second one when told to on its input, then says "written".
+ */
+function holdStaffBox(directory: string): ChildProcessWithoutNullStreams {
+  const module = (path: string) => JSON.stringify(pathToFileURL(resolve(path)).href);
+  const code = `
+    const { Store } = await import(${module('src/platform/store/index.ts')});
+    const { NodeFileSystem } = await import(${module('src/platform/store/node_fs.ts')});
+    const { SalesStaff, SalesStaffAdapter } = await import(${module('src/modles/sales_staff.ts')});
+    const store = new Store(new NodeFileSystem(process.env.BOX_DIRECTORY));
+    store.registerAdapter(new SalesStaffAdapter());
+    const box = await store.openBox('staff');
+    await box.add(new SalesStaff({ id: 'first' }));
+    console.log('open');
+    process.stdin.once('data', async () => {
+      await box.add(new SalesStaff({ id: 'second' }));
+      await box.flush();
+      console.log('written');
+    });`;
+  return spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
+    env: { ...process.env, BOX_DIRECTORY: directory },
+  });
+}
+
+function nextLine(child: ChildProcessWithoutNullStreams): Promise<string> {
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors += String(chunk)));
+  return new Promise((done, fail) => {
+    child.stdout.once('data', (chunk) => done(String(chunk).trim()));
+    child.once('exit', (code) => fail(new Error(`the holding process ended (${code}): ${errors}`)));
+  });
+}
+
+describe('a box another process has open', () => {
+  it('is refused by the tool and stays whole; once that process is gone, its lock is taken over', async () => {
+    const file = join(dir, 'staff.box');
+    const holder = holdStaffBox(dir);
+    try {
+      expect(await nextLine(holder)).toBe('open');
+      const refused = await tool('add', file, 'SalesStaff', '{"id":"tool"}');
+      expect(refused).toEqual({ code: 1, out: [], err: [`box "staff" is in use by process ${holder.pid}`] });
+
+      holder.stdin.write('go\n');
+      expect(await nextLine(holder)).toBe('written');
+      const whole = await tool('dump', file);
+      expect(whole.err).toEqual([]);
+      expect(whole.out.map((line) => JSON.parse(line).fields.id)).toEqual(['first', 'second']);
+    } finally {
+      const ended = new Promise((done) => holder.once('exit', done));
+      holder.kill('SIGKILL');
+      await ended;
+    }
+
+    // Killed without closing: its lock file is left behind, naming a process that is gone.
+    expect(await readFile(join(dir, 'staff.lock'), 'utf8')).toBe(String(holder.pid));
+    expect((await tool('add', file, 'SalesStaff', '{"id":"tool"}')).out).toEqual([
+      `added SalesStaff under key 2 to ${file}`,
+    ]);
+    expect((await tool('dump', file)).out.map((line) => JSON.parse(line).fields.id)).toEqual([
+      'first',
+      'second',
+      'tool',
+    ]);
+  }, 30_000);
 });

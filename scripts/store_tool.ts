@@ -3,12 +3,15 @@
  *   npm run store -- dump FILE                 each live record as one JSON line; a damaged
  *                                              tail is reported on stderr, the file is untouched
  *   npm run store -- add FILE TYPE 'JSON'      appends one record (TYPE: SalesStaff, Student,
- *                                              News) under the next key, as the app does
+ *                                              News) under the next key, as the app does; a box
+ *                                              another process has open is refused
  */
 import { basename, dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
   AdapterRegistry,
+  Box,
+  BoxLockedError,
   compareKeys,
   DATA_EXTENSION,
   FieldRecordAdapter,
@@ -92,7 +95,15 @@ async function add(file: string, type: string, json: string, io: Output): Promis
     return 2;
   }
   const store = new Store(new NodeFileSystem(dirname(file)), registry());
-  const box = await store.openBox(name);
+  let box: Box;
+  try {
+    box = await store.openBox(name);
+  } catch (error) {
+    if (!(error instanceof BoxLockedError)) throw error;
+    // Writing beside the app would land over its next write.
+    io.err(`box "${name}" is in use${error.holder === undefined ? '' : ` by process ${error.holder}`}`);
+    return 1;
+  }
   try {
     const key = await box.add(record);
     io.out(`added ${type} under key ${key} to ${file}`);

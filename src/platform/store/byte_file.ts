@@ -40,8 +40,14 @@ export interface StoreFileSystem {
 }
 
 export class BoxLockedError extends Error {
-  constructor(readonly fileName: string) {
-    super(`${fileName} is locked: the box is already open elsewhere.`);
+  /** `holder`: the id of the process that holds the lock, where the file system knows it. */
+  constructor(
+    readonly fileName: string,
+    readonly holder?: number,
+  ) {
+    super(
+      `${fileName} is locked${holder === undefined ? '' : ` by process ${holder}`}: the box is already open elsewhere.`,
+    );
     this.name = 'BoxLockedError';
   }
 }
@@ -50,8 +56,8 @@ export class BoxLockedError extends Error {
 export class InProcessLocks {
   private static readonly held = new Set<string>();
 
-  static acquire(id: string, fileName: string): StoreLock {
-    if (InProcessLocks.held.has(id)) throw new BoxLockedError(fileName);
+  static acquire(id: string, fileName: string, holder?: number): StoreLock {
+    if (InProcessLocks.held.has(id)) throw new BoxLockedError(fileName, holder);
     InProcessLocks.held.add(id);
     let released = false;
     return {

@@ -1,12 +1,19 @@
+import { randomUUID } from 'node:crypto';
 import { constants, promises as fs } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { InProcessLocks, type ByteFile, type StoreFileSystem, type StoreLock } from './byte_file';
+import {
+  BoxLockedError,
+  InProcessLocks,
+  type ByteFile,
+  type StoreFileSystem,
+  type StoreLock,
+} from './byte_file';
 
 /**
- * Box files in a directory, through Node's `fs.promises` (tests and tools). Node offers no
- * exclusive file lock, so the lock file is opened for writing and the lock is held within
- * this process only.
+ * Box files in a directory, through Node's `fs.promises` (tests, the benchmark and the store
+ * tool). Node offers no exclusive file lock, so the lock file itself is the lock: it exists
+ * while a process holds the box and holds that process's id (see `takeLockFile`).
  */
 export class NodeFileSystem implements StoreFileSystem {
   readonly directory: string;
@@ -48,21 +55,94 @@ export class NodeFileSystem implements StoreFileSystem {
   }
 
   async lock(name: string): Promise<StoreLock> {
-    const inProcess = InProcessLocks.acquire(`node:${this.path(name)}`, name);
-    let handle: FileHandle;
+    const path = this.path(name);
+    const inProcess = InProcessLocks.acquire(`node:${path}`, name, process.pid);
     try {
-      handle = await fs.open(this.path(name), 'w');
+      await takeLockFile(path, name);
     } catch (error) {
       await inProcess.release();
       throw error;
     }
     return {
       release: async () => {
-        await handle.close().catch(() => {});
+        const present = await readLockFile(path).catch(() => undefined);
+        if (present?.holder === process.pid) await fs.unlink(path).catch(() => {});
         await inProcess.release();
       },
     };
   }
+}
+
+/**
+ * Creates the lock file holding this process's id, in one step: the id is written to a file
+ * of this process's own, which is then linked under the lock file's name, and a link fails
+ * when the name exists. So no other process ever sees a lock file without its id. A lock file
+ * whose process is gone, or that holds no id (as earlier builds left it), is taken over.
+ */
+async function takeLockFile(path: string, name: string): Promise<void> {
+  const claim = `${path}.${process.pid}-${randomUUID()}`;
+  await fs.writeFile(claim, String(process.pid), { flag: 'wx' });
+  try {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      try {
+        await fs.link(claim, path);
+        return;
+      } catch (error) {
+        if (errorCode(error) !== 'EEXIST') throw error;
+      }
+      const present = await readLockFile(path);
+      if (!present) continue;
+      const { holder } = present;
+      if (holder !== null && holder !== process.pid && isRunning(holder))
+        throw new BoxLockedError(name, holder);
+      await removeStaleLockFile(path, present.text);
+    }
+    throw new BoxLockedError(name);
+  } finally {
+    await fs.unlink(claim).catch(() => {});
+  }
+}
+
+/** The lock file's text and the process id it holds (null when it holds none); undefined when there is no lock file. */
+async function readLockFile(path: string): Promise<{ text: string; holder: number | null } | undefined> {
+  let text: string;
+  try {
+    text = await fs.readFile(path, 'utf8');
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return undefined;
+    throw error;
+  }
+  return { text, holder: /^\d+$/.test(text) ? Number(text) : null };
+}
+
+/**
+ * Removes a stale lock file without removing one that another process has just put in its
+ * place: the file is first moved to a name of this process's own and checked there.
+ */
+async function removeStaleLockFile(path: string, staleText: string): Promise<void> {
+  const moved = `${path}.stale-${process.pid}-${randomUUID()}`;
+  try {
+    await fs.rename(path, moved);
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return;
+    throw error;
+  }
+  if ((await fs.readFile(moved, 'utf8')) !== staleText) await fs.link(moved, path).catch(() => {});
+  await fs.unlink(moved);
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return errorCode(error) === 'EPERM';
+  }
+}
+
+function errorCode(error: unknown): string | undefined {
+  return error instanceof Error && 'code' in error ? String(error.code) : undefined;
 }
 
 /** Reads a whole file without opening it for writing (for read-only tools). */
