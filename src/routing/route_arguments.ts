@@ -12,7 +12,7 @@ import { TrainingClass } from '../models/training_classes_response_model';
 import { Student } from '../modles/students';
 import type { Payment2Arguments, PaymentFailedArguments } from './route_types';
 
-export class RouteArgumentError extends Error {}
+class RouteArgumentError extends Error {}
 
 function need(ok: boolean, route: string, what: string): asserts ok {
   if (!ok) throw new RouteArgumentError(`${route} needs ${what}`);
