@@ -12,7 +12,15 @@
  * - file upload:              backend.upload('student/FileUpload', file)
  */
 import { config } from '../config';
-import { replyText, send, type FilePart, type HttpBody, type HttpRequest } from '../platform/http';
+import {
+  formEncode,
+  replyText,
+  send,
+  type FilePart,
+  type FormFields,
+  type HttpBody,
+  type HttpRequest,
+} from '../platform/http';
 import { writeJson, type JsonWritable } from '../platform/json';
 import { consoleLine, devLog } from '../platform/log';
 import { MySnackBar } from '../utilities/snack_bar';
@@ -22,8 +30,6 @@ export type BackendReply = {
   /** The body as text, decoded by the reply's charset. */
   body: string;
 };
-
-export type Fields = Readonly<Record<string, string>> | readonly (readonly [string, string])[];
 
 // ---- addresses and encoding ----
 
@@ -37,19 +43,8 @@ export function query(value: string): string {
   return encodeURIComponent(value);
 }
 
-function pairs(fields: Fields): (readonly [string, string])[] {
-  return Array.isArray(fields)
-    ? [...(fields as readonly (readonly [string, string])[])]
-    : Object.entries(fields);
-}
-
-/** Web-form encoding ("application/x-www-form-urlencoded"): a space becomes "+". */
-export function formEncode(fields: Fields): string {
-  return new URLSearchParams(pairs(fields).map(([k, v]) => [k, v])).toString();
-}
-
 /** A path with parameters given as a map, encoded in web-form encoding after "?". */
-export function queryParameters(path: string, params: Fields): string {
+export function queryParameters(path: string, params: FormFields): string {
   return `${path}?${formEncode(params)}`;
 }
 
@@ -90,7 +85,7 @@ export const backend = {
    * "application/x-www-form-urlencoded; charset=utf-8", whether or not the endpoint
    * names that content type itself: without it a text body would go out as text/plain.
    */
-  postForm(path: string, fields: Fields): Promise<BackendReply> {
+  postForm(path: string, fields: FormFields): Promise<BackendReply> {
     return exchange('POST', path, { 'content-type': FORM_TYPE }, { kind: 'text', text: formEncode(fields) });
   },
 

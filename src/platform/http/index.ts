@@ -3,21 +3,11 @@
  * and headers. The transport is swappable, so Node tests answer requests themselves
  * (see recording.ts) and nothing reaches the network by accident.
  */
+import { requestBody, type HttpBody } from './bodies';
 import { decodeBody } from './charset';
 
 export { decodeBody, charsetOf, decodeLatin1 } from './charset';
-
-/** One file sent as a multipart form part. */
-export type FilePart = {
-  /** The form field name of the part. */
-  field: string;
-  fileName: string;
-  bytes: Uint8Array;
-  /** The part's media type; "application/octet-stream" when not given. */
-  type?: string;
-};
-
-export type HttpBody = { kind: 'text'; text: string } | { kind: 'file'; file: FilePart };
+export { formEncode, requestBody, type FilePart, type FormFields, type HttpBody } from './bodies';
 
 export type HttpRequest = {
   method: 'GET' | 'POST';
@@ -38,21 +28,10 @@ export type Transport = (request: HttpRequest) => Promise<HttpReply>;
 
 /** Sends with the platform's fetch; a fresh request each time, no time-out of our own. */
 export const fetchTransport: Transport = async (request) => {
-  let body: BodyInit | undefined;
-  if (request.body?.kind === 'text') body = request.body.text;
-  if (request.body?.kind === 'file') {
-    const { field, fileName, bytes, type } = request.body.file;
-    const form = new FormData();
-    // Copy into a plain ArrayBuffer: a Blob part may not be a view on a shared buffer.
-    const copy = new Uint8Array(bytes.byteLength);
-    copy.set(bytes);
-    form.append(field, new Blob([copy.buffer], { type: type ?? 'application/octet-stream' }), fileName);
-    body = form; // fetch sets "multipart/form-data; boundary=..."
-  }
   const response = await fetch(request.url, {
     method: request.method,
     headers: { ...request.headers },
-    body,
+    body: requestBody(request.body), // a FormData body gets "multipart/form-data; boundary=..."
   });
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {

@@ -1,0 +1,52 @@
+/**
+ * Request bodies, built in one place: the app's transport sends what these build, and the
+ * stand-in's tests build the bodies they send or expect with the same functions, so a test
+ * cannot pass on an encoding the app does not use.
+ */
+
+/** One file sent as a multipart form part. */
+export type FilePart = {
+  /** The form field name of the part. */
+  field: string;
+  fileName: string;
+  bytes: Uint8Array;
+  /** The part's media type; "application/octet-stream" when not given. */
+  type?: string;
+};
+
+export type HttpBody = { kind: 'text'; text: string } | { kind: 'file'; file: FilePart };
+
+/** Form fields as a map, or as pairs when the order or a repeated key matters. */
+export type FormFields = Readonly<Record<string, string>> | readonly (readonly [string, string])[];
+
+function pairs(fields: FormFields): (readonly [string, string])[] {
+  return Array.isArray(fields)
+    ? [...(fields as readonly (readonly [string, string])[])]
+    : Object.entries(fields);
+}
+
+/** Web-form encoding ("application/x-www-form-urlencoded"): a space becomes "+". */
+export function formEncode(fields: FormFields): string {
+  return new URLSearchParams(pairs(fields).map(([k, v]) => [k, v])).toString();
+}
+
+/** One file as a multipart form; whoever sends it sets "multipart/form-data; boundary=...". */
+function multipartForm(file: FilePart): FormData {
+  // Copy into a plain ArrayBuffer: a Blob part may not be a view on a shared buffer.
+  const copy = new Uint8Array(file.bytes.byteLength);
+  copy.set(file.bytes);
+  const form = new FormData();
+  form.append(
+    file.field,
+    new Blob([copy.buffer], { type: file.type ?? 'application/octet-stream' }),
+    file.fileName,
+  );
+  return form;
+}
+
+/** What fetch (or a Request) is given as the body. */
+export function requestBody(body: HttpBody | undefined): BodyInit | undefined {
+  if (body?.kind === 'text') return body.text;
+  if (body?.kind === 'file') return multipartForm(body.file);
+  return undefined;
+}
