@@ -3,8 +3,12 @@ import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import { relative } from 'node:path';
+import { GATEWAY_BASE_PATH, gateway } from './gateway';
+import type { StandInModule } from './module';
+import { recordRequest } from './recording';
+import { backendModules } from './routes';
+import { knownScenarios, UnknownScenario } from './scenarios';
 import { StandInState } from './state';
-import { standInRoutes } from './routes';
 
 export type StandInEnv = { Variables: { state: StandInState } };
 export type StandInApp = Hono<StandInEnv>;
@@ -13,12 +17,22 @@ export type StandInContext = Context<StandInEnv>;
 export type StandInOptions = {
   /** A built app to serve at "/" (the stand-in then serves app and backend from one origin). */
   distDir?: string;
+  /** Scenario names; one that no module declares fails with the list of known ones. */
   scenarios?: string[];
 };
 
+/** Every module of the stand-in, the card gateway last. */
+export const standInModules: readonly StandInModule[] = [...backendModules, gateway];
+
+/** Where requests are recorded for the tests: the backend and the gateway. */
+const recordedPaths = ['/api/*', `${GATEWAY_BASE_PATH}/*`];
+
+const noEndpoint = (c: StandInContext) =>
+  c.text(`No endpoint ${c.req.method} ${new URL(c.req.url).pathname}`, 404);
+
 /** The school backend (under /api/), gateway, upload folder and document viewer in one server. */
 export function createStandIn(options: StandInOptions = {}): { app: StandInApp; state: StandInState } {
-  const state = new StandInState();
+  const state = new StandInState(knownScenarios(standInModules));
   state.reset(options.scenarios);
   const app: StandInApp = new Hono<StandInEnv>();
 
@@ -37,20 +51,30 @@ export function createStandIn(options: StandInOptions = {}): { app: StandInApp; 
       url.pathname = url.pathname.replace(/\/{2,}/g, '/');
       return app.fetch(new Request(url, c.req.raw), c.env);
     }
-    await recordRequest(c, state);
     await next();
   });
+  for (const path of recordedPaths) {
+    app.use(path, async (c, next) => {
+      await recordRequest(c);
+      await next();
+    });
+  }
 
   app.post('/__control/reset', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { scenarios?: string[] };
-    state.reset(body.scenarios ?? []);
+    try {
+      state.reset(body.scenarios ?? []);
+    } catch (error) {
+      if (!(error instanceof UnknownScenario)) throw error;
+      return c.json({ Message: error.message, known: error.known.map((s) => s.name) }, 400);
+    }
     return c.json({ scenarios: [...state.scenarios] });
   });
   app.get('/__control/received', (c) => c.json(state.received));
 
-  for (const addRoutes of standInRoutes) addRoutes(app);
-
-  app.all('/api/*', (c) => c.text(`No endpoint ${c.req.method} ${new URL(c.req.url).pathname}`, 404));
+  for (const module of standInModules) mount(app, module);
+  app.all('/api/*', noEndpoint);
+  app.all(`${GATEWAY_BASE_PATH}/*`, noEndpoint);
 
   if (options.distDir && existsSync(options.distDir)) {
     const root = relative(process.cwd(), options.distDir) || '.';
@@ -60,16 +84,10 @@ export function createStandIn(options: StandInOptions = {}): { app: StandInApp; 
   return { app, state };
 }
 
-async function recordRequest(c: StandInContext, state: StandInState): Promise<void> {
-  if (c.req.method === 'OPTIONS') return;
-  const url = new URL(c.req.url);
-  const contentType = c.req.header('content-type') ?? '';
-  const body = contentType.startsWith('multipart/') ? '(multipart)' : await c.req.raw.clone().text();
-  state.received.push({
-    method: c.req.method,
-    path: url.pathname,
-    query: Object.fromEntries(url.searchParams),
-    headers: Object.fromEntries(c.req.raw.headers),
-    body,
-  });
+/** Adds a module's endpoints, under its base path when it has one. */
+function mount(app: StandInApp, module: StandInModule): void {
+  if (!module.basePath) return module.routes(app);
+  const own: StandInApp = new Hono<StandInEnv>();
+  module.routes(own);
+  app.route(module.basePath, own);
 }

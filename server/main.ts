@@ -1,13 +1,31 @@
 import { serve } from '@hono/node-server';
 import { resolve } from 'node:path';
-import { createStandIn } from './app';
+import { createStandIn, standInModules } from './app';
+import { knownScenarios, scenarioLines, UnknownScenario } from './scenarios';
 
-/** Runs the stand-in servers for development and demos. */
+/**
+ * Runs the stand-in servers for development and demos. `--scenarios` lists the scenarios
+ * every module declares, one line each; SCENARIOS=a,b chooses some of them.
+ */
+if (process.argv.includes('--scenarios')) {
+  console.log(scenarioLines(knownScenarios(standInModules)).join('\n'));
+  process.exit(0);
+}
+
 const port = Number(process.env.PORT ?? 8787);
 const distDir = process.env.SERVE_DIST ? resolve(process.env.SERVE_DIST) : undefined;
 const scenarios = (process.env.SCENARIOS ?? '').split(',').filter(Boolean);
-const { app } = createStandIn({ distDir, scenarios });
 
-serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
-  console.log(`stand-in servers on http://127.0.0.1:${info.port}`);
+let standIn: ReturnType<typeof createStandIn>;
+try {
+  standIn = createStandIn({ distDir, scenarios });
+} catch (error) {
+  if (!(error instanceof UnknownScenario)) throw error;
+  console.error(`stand-in not started: ${error.message}`);
+  process.exit(1);
+}
+
+serve({ fetch: standIn.app.fetch, port, hostname: '127.0.0.1' }, (info) => {
+  const chosen = scenarios.length ? ` with scenarios ${scenarios.join(', ')}` : '';
+  console.log(`stand-in servers on http://127.0.0.1:${info.port}${chosen}`);
 });

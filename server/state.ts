@@ -1,31 +1,58 @@
+import type { StandInModule } from './module';
+import { UnknownScenario, type KnownScenario } from './scenarios';
+
 /**
  * What one stand-in instance remembers: the scenarios chosen for the current test or
- * demo, the requests it received (so tests can check what arrived), and data that
- * requests change (bookings, payments).
+ * demo, the requests it received (so tests can check what arrived), and each module's
+ * slice of the data that requests change (bookings, changed passwords, payments).
  */
+
+/** One part of a multipart request as it arrived. */
+export type ReceivedPart = {
+  name: string;
+  /** The part's file name; null for a plain field. */
+  fileName: string | null;
+  /** The part's own content type; null for a plain field. */
+  contentType: string | null;
+  /** Bytes of the part's content. */
+  size: number;
+};
 
 export type ReceivedRequest = {
   method: string;
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** The body as text; "" for a multipart body, whose parts are listed instead. */
   body: string;
+  /** The parts of a multipart body, in order; absent for any other body. */
+  parts?: ReceivedPart[];
 };
 
 export class StandInState {
   readonly scenarios = new Set<string>();
   readonly received: ReceivedRequest[] = [];
-  /** Free-form per-endpoint data that requests change; reset with the scenarios. */
-  readonly data = new Map<string, unknown>();
+  private readonly slices = new Map<StandInModule, unknown>();
 
-  has(scenario: string): boolean {
-    return this.scenarios.has(scenario);
-  }
+  constructor(readonly known: readonly KnownScenario[]) {}
 
-  reset(scenarios: string[] = []): void {
+  /**
+   * Chooses these scenarios and forgets what requests changed. A name no module declares
+   * changes nothing and fails with the list of known ones, so a typo never quietly gives
+   * the default data.
+   */
+  reset(scenarios: readonly string[] = []): void {
+    const unknown = scenarios.filter((name) => !this.known.some((s) => s.name === name));
+    if (unknown.length) throw new UnknownScenario(unknown, this.known);
     this.scenarios.clear();
     for (const s of scenarios) this.scenarios.add(s);
     this.received.length = 0;
-    this.data.clear();
+    this.slices.clear();
+  }
+
+  /** A module's slice, made when first asked for. */
+  slice<Slice>(module: StandInModule<string, Slice>): Slice {
+    if (!this.slices.has(module)) this.slices.set(module, module.freshState());
+    return this.slices.get(module) as Slice;
   }
 }

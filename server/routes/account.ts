@@ -1,4 +1,5 @@
 import type { StandInApp, StandInContext } from '../app';
+import { standInModule } from '../module';
 import { findStaff } from '../fixtures/staff';
 import { findStudent, type StudentFixture } from '../fixtures/students';
 
@@ -6,29 +7,22 @@ import { findStudent, type StudentFixture } from '../fixtures/students';
  * Sign-in, student details, password recovery and password change. Values are read from
  * the query exactly as keyed ("StudentID" here, "studentId" for the details); a missing
  * value, an unknown id or a wrong password is refused as the school's backend would.
- *
- * Scenarios:
- * - "login-type-lowercase": a student's login entry says "student" instead of "Student".
- * - "student-without-photo": the details carry "StudentPhoto": null.
- * - "details-without-life-cycle": the details reply has no "lstLifeCyclePercentage".
- * - "details-status-500": the details reply has status 500 (with a JSON message).
  */
-
-const PASSWORDS = 'account.passwords';
-
-/** Passwords changed through this instance, by student id; fixtures stay as they are. */
-function changedPasswords(c: StandInContext): Map<string, string> {
-  const data = c.get('state').data;
-  let passwords = data.get(PASSWORDS) as Map<string, string> | undefined;
-  if (!passwords) {
-    passwords = new Map();
-    data.set(PASSWORDS, passwords);
-  }
-  return passwords;
-}
+export const account = standInModule({
+  name: 'account',
+  scenarios: {
+    'login-type-lowercase': 'a student\'s login entry says "student" instead of "Student"',
+    'student-without-photo': 'the student details carry "StudentPhoto": null',
+    'details-without-life-cycle': 'the student details have no "lstLifeCyclePercentage"',
+    'details-status-500': 'the student details answer status 500 with a JSON message',
+  },
+  // Passwords changed through this instance, by student id; the fixtures stay as they are.
+  state: () => ({ changedPasswords: new Map<string, string>() }),
+  routes: accountRoutes,
+});
 
 function passwordOf(c: StandInContext, student: StudentFixture): string {
-  return changedPasswords(c).get(student.id) ?? student.password;
+  return account.state(c).changedPasswords.get(student.id) ?? student.password;
 }
 
 /** A query value, or undefined when the key is absent or its value empty. */
@@ -40,7 +34,7 @@ function value(c: StandInContext, key: string): string | undefined {
 const refuse = (c: StandInContext, status: 400 | 401 | 404, message: string) =>
   c.json({ Message: message }, status);
 
-export function accountRoutes(app: StandInApp): void {
+function accountRoutes(app: StandInApp): void {
   app.get('/api/Student/Login', (c) => {
     const id = value(c, 'StudentID');
     const password = value(c, 'Password');
@@ -48,7 +42,7 @@ export function accountRoutes(app: StandInApp): void {
       return refuse(c, 400, 'StudentID and Password are required');
     const student = findStudent(id);
     if (student && passwordOf(c, student) === password) {
-      const loginType = c.get('state').has('login-type-lowercase') ? 'student' : 'Student';
+      const loginType = account.has(c, 'login-type-lowercase') ? 'student' : 'Student';
       return c.json({
         lstLogin: [{ LoginType: loginType, FOPaymentStatus: student.foPaymentStatus }],
         Message: 'Login successful',
@@ -65,18 +59,17 @@ export function accountRoutes(app: StandInApp): void {
   });
 
   app.get('/api/Student/GetStudentDetails', (c) => {
-    const state = c.get('state');
     const id = value(c, 'studentId');
     if (id === undefined) return refuse(c, 400, 'studentId is required');
     const student = findStudent(id);
     if (!student) return refuse(c, 404, 'Student not found');
-    if (state.has('details-status-500')) return c.json({ Message: 'An error has occurred.' }, 500);
-    const details = state.has('student-without-photo')
+    if (account.has(c, 'details-status-500')) return c.json({ Message: 'An error has occurred.' }, 500);
+    const details = account.has(c, 'student-without-photo')
       ? { ...student.details, StudentPhoto: null }
       : student.details;
     return c.json({
       lstStudentDetails: [details],
-      ...(state.has('details-without-life-cycle')
+      ...(account.has(c, 'details-without-life-cycle')
         ? {}
         : { lstLifeCyclePercentage: [{ perct: student.lifeCyclePercentage }] }),
       Message: 'Success',
@@ -105,7 +98,7 @@ export function accountRoutes(app: StandInApp): void {
     const student = findStudent(id);
     if (!student) return refuse(c, 404, 'Invalid Student ID');
     if (passwordOf(c, student) !== current) return c.json({ Message: 'Current password is incorrect' });
-    changedPasswords(c).set(student.id, next);
+    account.state(c).changedPasswords.set(student.id, next);
     return c.json({ Message: 'Password changed successfully' });
   });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { formEncode } from '../../src/platform/http';
 import { createStandIn } from '../app';
-import { LECTURE_BOOKINGS } from './booking';
+import { booking } from './booking';
 
 const nextYear = new Date().getFullYear() + 1;
 const good: [string, string][] = [
@@ -21,7 +22,7 @@ async function book(fields: [string, string][], scenarios: string[] = []) {
   const reply = await app.request('/api/elearning/InsertLectureBookingRequest', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams(fields).toString(),
+    body: formEncode(fields),
   });
   return { status: reply.status, text: await reply.text(), state };
 }
@@ -39,7 +40,7 @@ describe('stand-in lecture booking', () => {
     const { status, text, state } = await book(good);
     expect(status).toBe(200);
     expect(JSON.parse(text)).toMatchObject({ Status: 1, Message: expect.any(String) });
-    expect(state.data.get(LECTURE_BOOKINGS)).toEqual([Object.fromEntries(good)]);
+    expect(booking.state(state).lectureBookings).toEqual([Object.fromEntries(good)]);
   });
 
   it.each([
@@ -71,7 +72,7 @@ describe('stand-in lecture booking', () => {
     const reply = JSON.parse(text);
     expect(reply.Status).toBe(0);
     expect(reply.Message).toMatch(message);
-    expect(state.data.get(LECTURE_BOOKINGS)).toBeUndefined();
+    expect(booking.state(state).lectureBookings).toEqual([]);
   });
 
   it.each([

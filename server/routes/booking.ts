@@ -1,4 +1,5 @@
 import type { StandInApp, StandInContext } from '../app';
+import { standInModule } from '../module';
 import {
   bookingLanguages,
   lectureBookingAccepted,
@@ -15,15 +16,18 @@ import { findStudent } from '../fixtures/students';
  * school's backend checks it: a web form with the six keys, a known student, one to
  * three distinct real dates from today on, one to three distinct slots, a course language,
  * the app's channel and an offered location. What it refuses answers "Status" 0 and a
- * "Message" naming the fault; accepted requests are kept in the state's data.
- *
- * Scenarios:
- * - "lecture-booking-500": the booking answers 500 with an HTML error page.
- * - "lecture-booking-refused": a well-formed booking is refused with "Status" 0.
- * - "no-test-locations": the location list is empty.
+ * "Message" naming the fault; accepted requests are kept in the module's state.
  */
-
-export const LECTURE_BOOKINGS = 'booking.lectures';
+export const booking = standInModule({
+  name: 'booking',
+  scenarios: {
+    'lecture-booking-500': 'the lecture booking answers 500 with an HTML error page',
+    'lecture-booking-refused': 'a well-formed lecture booking is refused with "Status" 0',
+    'no-test-locations': 'the booking location list is empty',
+  },
+  state: () => ({ lectureBookings: [] as LectureBooking[] }),
+  routes: bookingRoutes,
+});
 
 const formKeys = [
   'StudentId',
@@ -90,21 +94,16 @@ function lectureBookingFault(form: URLSearchParams): string | undefined {
   return undefined;
 }
 
-export function bookingRoutes(app: StandInApp): void {
+function bookingRoutes(app: StandInApp): void {
   app.get('/api/test/GetTestLocation', (c) => {
     const type = c.req.query('TestType');
     if (type === undefined) return c.json({ Message: 'The query key TestType is required.' }, 400);
-    const names = c.get('state').has('no-test-locations')
-      ? []
-      : type === ''
-        ? lectureLocations
-        : testLocations;
+    const names = booking.has(c, 'no-test-locations') ? [] : type === '' ? lectureLocations : testLocations;
     return c.json({ lstTestLocation: names.map((Name) => ({ Name })) });
   });
 
   app.post('/api/elearning/InsertLectureBookingRequest', async (c) => {
-    const state = c.get('state');
-    if (state.has('lecture-booking-500')) {
+    if (booking.has(c, 'lecture-booking-500')) {
       return c.html('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>', 500);
     }
     if (!(c.req.header('content-type') ?? '').startsWith('application/x-www-form-urlencoded')) {
@@ -113,12 +112,11 @@ export function bookingRoutes(app: StandInApp): void {
     const form = new URLSearchParams(await c.req.text());
     const fault = lectureBookingFault(form);
     if (fault) return refuse(c, fault);
-    if (state.has('lecture-booking-refused')) return refuse(c, lectureBookingRefused);
+    if (booking.has(c, 'lecture-booking-refused')) return refuse(c, lectureBookingRefused);
 
-    const booking = Object.fromEntries(formKeys.map((k) => [k, form.get(k)!])) as LectureBooking;
-    const bookings = (state.data.get(LECTURE_BOOKINGS) as LectureBooking[] | undefined) ?? [];
-    bookings.push(booking);
-    state.data.set(LECTURE_BOOKINGS, bookings);
+    const accepted = Object.fromEntries(formKeys.map((k) => [k, form.get(k)!])) as LectureBooking;
+    const bookings = booking.state(c).lectureBookings;
+    bookings.push(accepted);
     return c.json({
       Status: 1,
       result: 'Success',

@@ -1,16 +1,20 @@
 import type { StandInApp, StandInContext } from '../app';
+import { standInModule } from '../module';
 import { findStudent } from '../fixtures/students';
 import {
   DEMO_STUDENT_ID,
+  currentVersion,
+  demoClassSummary,
+  demoClasses,
+  demoEvents,
+  demoFees,
+  demoTests,
   newStudentReplies,
-  coursesForPaymentReply,
-  eventsReply,
-  lectureStagesReply,
-  testHistoryReply,
-  trainingClassesReply,
+  serverErrorPage,
+  stage,
+  stages,
+  type Json,
 } from '../fixtures/course';
-
-type Has = (scenario: string) => boolean;
 
 /**
  * The five course lists of a student. Like the real backend, each takes the student id
@@ -19,22 +23,102 @@ type Has = (scenario: string) => boolean;
  * nothing yet. A scenario may make a list fail with an HTML error page: a body that
  * starts with "<" is sent as such, with status 500.
  */
+export const course = standInModule({
+  name: 'course',
+  scenarios: {
+    'lectures-500-html': 'the lecture stages answer 500 with an HTML error page',
+    'lectures-lesson-fraction': 'the one lecture stage has "LessonNo" 3.0',
+    'no-lectures': 'no lecture stage is done',
+    'three-lectures': 'three lecture stages are done',
+    'eight-lectures': 'eight lecture stages are done',
+    'nine-lectures': 'nine lecture stages are done, one more than the course has',
+    'lectures-with-gaps': 'only stages 2 and "5" are done',
+    'tests-500-html': 'the test history answers 500 with an HTML error page',
+    'tests-lower-case-passed': 'the third test\'s "Result" is "passed"',
+    'tests-null-amount': 'the second test\'s "PayableAmount" is null',
+    'classes-500-html': 'the training classes answer 500 with an HTML error page',
+    'no-summary': 'the training classes come with an empty "lstSummary"',
+    'events-500-html': 'the events answer 500 with an HTML error page',
+    'android-version-13': 'the published Android version is 13 (older than this build), not mandatory',
+    'android-version-14': "the published versions are Android 14 (this build's) and iOS 15, mandatory",
+    'android-version-15': 'the published Android version is 15 (newer than this build), mandatory',
+    'no-version': 'the events carry no published version',
+    'version-without-android': 'the published version has "AndroidVersionCode": null (iOS 20, mandatory)',
+    'fees-500-html': 'the course fees answer 500 with an HTML error page',
+    'no-fees': 'no course fee is due',
+    'fees-amount-number': 'the one fee due has "PayableAmount" as a JSON number',
+  },
+  routes: courseRoutes,
+});
+
+type Has = (scenario: keyof typeof course.scenarios) => boolean;
+
+/** Body text of "ELearning/GetLectureStages". */
+function lectureStagesReply(has: Has): string {
+  if (has('lectures-500-html')) return serverErrorPage;
+  if (has('lectures-lesson-fraction'))
+    return '{"TotalLectures":8,"lstLectures":[{"LessonNo":3.0,"StartDate":"2024-01-09T09:00:00","EndDate":"2024-01-09T11:00:00"}]}';
+  let list: Json[] = stages(5);
+  if (has('no-lectures')) list = [];
+  if (has('three-lectures')) list = stages(3);
+  if (has('eight-lectures')) list = stages(8);
+  if (has('nine-lectures')) list = stages(9);
+  if (has('lectures-with-gaps')) list = [stage(2, '2024-01-09'), stage('5', '2024-02-13')];
+  return JSON.stringify({ TotalLectures: 8, lstLectures: list });
+}
+
+/** Body text of "test/GetTestHistory". */
+function testHistoryReply(has: Has): string {
+  if (has('tests-500-html')) return serverErrorPage;
+  const tests = demoTests();
+  if (has('tests-lower-case-passed')) tests[2].Result = 'passed';
+  if (has('tests-null-amount')) tests[1].PayableAmount = null;
+  return JSON.stringify({ lstTestHistory: tests });
+}
+
+/** Body text of "classes/GetTrainingClasses". */
+function trainingClassesReply(has: Has): string {
+  if (has('classes-500-html')) return serverErrorPage;
+  return JSON.stringify({ lstClasses: demoClasses, lstSummary: has('no-summary') ? [] : demoClassSummary });
+}
+
+/** Body text of "Student/GetEvents", with the published app versions. */
+function eventsReply(has: Has): string {
+  if (has('events-500-html')) return serverErrorPage;
+  let version = currentVersion;
+  if (has('android-version-14')) version = [{ iOSVersionCode: 15, AndroidVersionCode: 14, isMandatory: 1 }];
+  if (has('android-version-15')) version = [{ iOSVersionCode: 14, AndroidVersionCode: 15, isMandatory: 1 }];
+  if (has('android-version-13')) version = [{ iOSVersionCode: 14, AndroidVersionCode: 13, isMandatory: 0 }];
+  if (has('no-version')) version = [];
+  if (has('version-without-android'))
+    version = [{ iOSVersionCode: 20, AndroidVersionCode: null, isMandatory: 1 }];
+  return JSON.stringify({ lstEvents: demoEvents, lstVersion: version });
+}
+
+/** Body text of "payment/GetCoursesForPayment". */
+function coursesForPaymentReply(has: Has): string {
+  if (has('fees-500-html')) return serverErrorPage;
+  if (has('no-fees')) return '{"lstCourses":[]}';
+  if (has('fees-amount-number'))
+    return '{"lstCourses":[{"Course":"Light Vehicle","PayableAmount":1150,"Editable":"0"}]}';
+  return JSON.stringify({ lstCourses: demoFees });
+}
+
 function list(key: 'StudentId' | 'StudentID', body: (has: Has) => string, empty: string) {
   return (c: StandInContext) => {
-    const state = c.get('state');
     const id = c.req.query(key);
     if (id === undefined || id === '') return c.json({ Message: `The query key ${key} is required.` }, 400);
     if ((c.req.queries(key) ?? []).length > 1) {
       return c.json({ Message: `The query key ${key} is given more than once.` }, 400);
     }
     if (!findStudent(id)) return c.json({ Message: `No student with id ${id}.` }, 404);
-    const text = id === DEMO_STUDENT_ID ? body((scenario) => state.has(scenario)) : empty;
+    const text = id === DEMO_STUDENT_ID ? body((scenario) => course.has(c, scenario)) : empty;
     if (text.startsWith('<')) return c.html(text, 500);
     return c.body(text, 200, { 'content-type': 'application/json; charset=utf-8' });
   };
 }
 
-export function courseRoutes(app: StandInApp): void {
+function courseRoutes(app: StandInApp): void {
   app.get(
     '/api/ELearning/GetLectureStages',
     list('StudentId', lectureStagesReply, newStudentReplies.lectures),

@@ -1,9 +1,12 @@
 import type { StandInApp } from '../app';
+import { standInModule } from '../module';
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** A document viewer page that shows which document address it was asked for. */
-export function documentViewerRoutes(app: StandInApp): void {
+export const documentViewer = standInModule({ name: 'document viewer', routes: documentViewerRoutes });
+
+function documentViewerRoutes(app: StandInApp): void {
   app.get('/viewer', (c) => {
     const url = c.req.query('url') ?? '';
     return c.html(

@@ -1,19 +1,22 @@
-import type { StandInApp } from '../app';
-import { documentViewerRoutes } from './document_viewer';
-import { courseRoutes } from './course';
-import { accountRoutes } from './account';
-import { scenarioRoutes } from './scenarios';
-import { offersRoutes } from './offers';
-import { bookingRoutes } from './booking';
-import { masterDataRoutes } from './master_data';
+import type { StandInModule } from '../module';
+import { account } from './account';
+import { booking } from './booking';
+import { course } from './course';
+import { documentViewer } from './document_viewer';
+import { everyEndpoint } from './every_endpoint';
+import { masterDataModule } from './master_data';
+import { offers } from './offers';
 
-/** Each module adds its endpoints; the order matters only for overlapping paths. */
-export const standInRoutes: ((app: StandInApp) => void)[] = [
-  scenarioRoutes,
-  documentViewerRoutes,
-  courseRoutes,
-  accountRoutes,
-  bookingRoutes,
-  masterDataRoutes,
-  offersRoutes,
+/**
+ * The school backend's modules (and the document viewer beside it), in the order their
+ * endpoints are added; the order matters only for overlapping paths.
+ */
+export const backendModules: readonly StandInModule[] = [
+  everyEndpoint,
+  documentViewer,
+  course,
+  account,
+  booking,
+  masterDataModule,
+  offers,
 ];

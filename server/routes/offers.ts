@@ -2,18 +2,22 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { StandInApp, StandInContext } from '../app';
+import { standInModule } from '../module';
 import { corporateOffers, offerPages, schoolOffers, type OfferFixture } from '../fixtures/offers';
 
 /**
- * The offers of the landing screen, their pictures and their web pages.
- *
- * Scenarios:
- * - "offers-empty": both lists are empty.
- * - "offer-pictures-slow": every picture is held back for four seconds.
- * - "offer-pictures-missing": every picture answers 404.
- *
- * Pages under /partner-pages/ stand for partner sites that refuse to be shown in a frame.
+ * The offers of the landing screen, their pictures and their web pages. Pages under
+ * /partner-pages/ stand for partner sites that refuse to be shown in a frame.
  */
+export const offers = standInModule({
+  name: 'offers',
+  scenarios: {
+    'offers-empty': 'both offer lists are empty',
+    'offer-pictures-slow': 'every offer picture is held back for four seconds',
+    'offer-pictures-missing': 'every offer picture answers 404',
+  },
+  routes: offersRoutes,
+});
 
 const pictureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'pictures');
 
@@ -48,9 +52,9 @@ function offerPage(slug: string): string | undefined {
   );
 }
 
-export function offersRoutes(app: StandInApp): void {
+function offersRoutes(app: StandInApp): void {
   app.get('/api/student/GetOfferDetails', (c) => {
-    const empty = c.get('state').has('offers-empty');
+    const empty = offers.has(c, 'offers-empty');
     return c.json({
       lstQevaOffers: empty ? [] : schoolOffers.map((offer) => toReply(c, offer)),
       lstCorporateOffers: empty ? [] : corporateOffers.map((offer) => toReply(c, offer)),
@@ -58,11 +62,10 @@ export function offersRoutes(app: StandInApp): void {
   });
 
   app.get('/pictures/:name', async (c) => {
-    const state = c.get('state');
     const name = c.req.param('name');
-    if (!/^[a-z0-9-]+\.svg$/.test(name) || state.has('offer-pictures-missing'))
+    if (!/^[a-z0-9-]+\.svg$/.test(name) || offers.has(c, 'offer-pictures-missing'))
       return c.text('Not found', 404);
-    if (state.has('offer-pictures-slow')) await new Promise((done) => setTimeout(done, 4000));
+    if (offers.has(c, 'offer-pictures-slow')) await new Promise((done) => setTimeout(done, 4000));
     const svg = await readFile(join(pictureDir, name)).catch(() => undefined);
     if (!svg) return c.text('Not found', 404);
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });

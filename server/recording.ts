@@ -1,0 +1,32 @@
+import type { StandInContext } from './app';
+import type { ReceivedPart } from './state';
+
+/**
+ * Keeps each request as it arrived, for the tests to check: a multipart body as its
+ * parts (name, file name, content type, size), any other body as text.
+ */
+export async function recordRequest(c: StandInContext): Promise<void> {
+  if (c.req.method === 'OPTIONS') return;
+  const url = new URL(c.req.url);
+  const multipart = (c.req.header('content-type') ?? '').startsWith('multipart/');
+  const parts = multipart ? await partsOf(c.req.raw.clone()) : undefined;
+  c.get('state').received.push({
+    method: c.req.method,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    headers: Object.fromEntries(c.req.raw.headers),
+    // A multipart body that cannot be read is kept as text, so a test sees what came.
+    body: parts ? '' : await c.req.raw.clone().text(),
+    ...(parts && { parts }),
+  });
+}
+
+async function partsOf(request: Request): Promise<ReceivedPart[] | undefined> {
+  const form = await request.formData().catch(() => undefined);
+  if (!form) return undefined;
+  return [...form.entries()].map(([name, value]) =>
+    typeof value === 'string'
+      ? { name, fileName: null, contentType: null, size: new TextEncoder().encode(value).length }
+      : { name, fileName: value.name, contentType: value.type || null, size: value.size },
+  );
+}
