@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, navigate, routeNames } from './fixtures';
+import type { Student } from '../src/modles/students';
+import { storedBox } from './store_files';
 import { demoStudentRecord, openSignedIn } from './stored_student';
 
 const block = (page: Page, title: string) => page.getByRole('group', { name: title, exact: true });
@@ -237,6 +239,34 @@ test.describe('the menu sheet', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
     await expect(page.getByText('My License')).toHaveCount(0);
+    await page.reload();
+    expect(await routeNames(page)).toEqual(['/offersScreen']);
+  });
+
+  test('a "Logout" the store cannot clear says so over the landing screen; the next start is signed in', async ({
+    page,
+  }) => {
+    await openSignedIn(page, demoStudentRecord(), '/?store=refuse-clear');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
+    const banner = page.getByRole('alert');
+    await expect(banner.locator('.snack-bar-title')).toHaveText('Error');
+    await expect(banner.locator('.snack-bar-message')).toHaveText(
+      'Could not sign out: The file system refused to empty user.box.',
+    );
+    expect((await storedBox(page, 'user')).map(({ key, value }) => [key, (value as Student).id])).toEqual([
+      [0, '10001'],
+    ]);
+
+    // The next start, without the switch: signed in again, and the sign-out can be repeated.
+    await page.goto('/');
+    await expect(page.getByText('Omar Khalid')).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect.poll(() => storedBox(page, 'user')).toEqual([]);
     await page.reload();
     expect(await routeNames(page)).toEqual(['/offersScreen']);
   });

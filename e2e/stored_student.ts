@@ -44,9 +44,13 @@ export async function userBoxBytes(student: Student): Promise<number[]> {
 /**
  * Starts the app with `student` signed in, as after an earlier sign-in: the box file is
  * written into the browser's private file system from a page of the same origin that does
- * not run the app, then the app is opened.
+ * not run the app, then the app is opened at `path` (where a test-build switch may be given).
  */
-export async function openSignedIn(page: Page, student: Student = demoStudentRecord()): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  student: Student = demoStudentRecord(),
+  path = '/',
+): Promise<void> {
   const bytes = await userBoxBytes(student);
   // The document viewer's page: same origin, without the app.
   await page.goto('/viewer');
@@ -58,5 +62,5 @@ export async function openSignedIn(page: Page, student: Student = demoStudentRec
     await writable.write(new Uint8Array(data));
     await writable.close();
   }, bytes);
-  await page.goto('/');
+  await page.goto(path);
 }

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { IonModal } from '@ionic/react';
 import type { AssetName } from '../assets';
-import { box } from '../platform/store';
-import { open, pushOverlay, replaceAll, topRouteName, watchRoutes } from '../routing/navigator';
+import { signOut } from '../controllers/sign_out';
+import { open, pushOverlay, topRouteName, watchRoutes } from '../routing/navigator';
 import type { PlainRoute } from '../routing/route_types';
 import { ModalRow } from './modal_row';
 
@@ -45,11 +45,7 @@ const rows: { icon: AssetName; title: string; subtitle: string; route: PlainRout
   },
 ];
 
-/** Signs out: the offers screen replaces every route first, then the stored student goes. */
-function logout(): void {
-  replaceAll('/offersScreen');
-  void box('user').clear();
-}
+const logout = () => signOut('user');
 
 export type MenuBottomSheetProps = {
   /** Whether the menu is open; it stays open while the screens it opened lie over it. */

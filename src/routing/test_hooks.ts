@@ -1,3 +1,4 @@
+import type { StoreFileSystem } from '../platform/store';
 import { goBack, open, replaceAll, routeNames } from './navigator';
 
 /**
@@ -11,4 +12,19 @@ export function exposeTestHooks(): void {
   hooks.__app = { routeNames, open, replaceAll, goBack };
   hooks.__storeSelfTest = async (only?: string) =>
     (await import('../platform/store/opfs_selftest')).storeSelfTest(only);
+}
+
+/**
+ * The test build's store switch: opened as "/?store=refuse-clear", the app keeps its boxes
+ * in the browser's file system as usual, but the file system refuses to empty them, so a
+ * sign-out's clear fails. Without the switch (and in every other build) the app chooses.
+ */
+export async function testStoreFileSystem(): Promise<StoreFileSystem | undefined> {
+  if (import.meta.env.VITE_TEST_HOOKS !== '1') return undefined;
+  if (new URLSearchParams(window.location.search).get('store') !== 'refuse-clear') return undefined;
+  const [{ OpfsFileSystem }, { ClearRefusingFileSystem }] = await Promise.all([
+    import('../platform/store/opfs'),
+    import('../platform/store/refusing_fs'),
+  ]);
+  return new ClearRefusingFileSystem(new OpfsFileSystem());
 }

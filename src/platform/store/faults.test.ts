@@ -3,6 +3,7 @@ import { devLog } from '../log';
 import { Probe, newProbeStore } from './conformance';
 import { walkFrames } from './frames';
 import { MemoryFileSystem } from './memory_fs';
+import { ClearRefusingFileSystem } from './refusing_fs';
 import type { Box } from './box';
 import { compareKeys, type BoxKey, type StoreValue } from './values';
 
@@ -268,6 +269,19 @@ describe('memory and the next opening agree across failed writes', () => {
     expect(seen).toEqual([0, 1]);
     expect(box.values).toEqual([A]);
     await expect(box.add(B)).resolves.toBe(1);
+  });
+});
+
+describe("a file system that refuses to empty the box (the test build's switch)", () => {
+  it('fails the clear with its text, keeps the record and lets the box go on', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const refusing = new ClearRefusingFileSystem(fileSystem);
+    const box = await newProbeStore(refusing).openBox('user');
+    await box.add('signed in');
+    await expect(box.clear()).rejects.toThrow('The file system refused to empty user.box.');
+    expect(box.values).toEqual(['signed in']);
+    await box.close();
+    expect(await reopened(fileSystem)).toEqual([[0, 'signed in']]);
   });
 });
 
