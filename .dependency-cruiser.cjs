@@ -16,7 +16,21 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/platform/'] },
     },
     layer('models', ['services', 'controllers', 'components', 'screens', 'routing', 'utilities']),
-    layer('modles', ['services', 'controllers', 'components', 'screens', 'routing', 'utilities']),
+    layer('modles', ['services', 'controllers', 'components', 'screens', 'utilities']),
+    {
+      // Signing in and out moves the route stack, so the session reaches the navigator (which
+      // knows no screen); every other stored record stays clear of routing.
+      name: 'modles-route-only-through-session',
+      severity: 'error',
+      from: { path: '^src/modles/', pathNot: '^src/modles/session\\.ts$' },
+      to: { path: '^src/routing/' },
+    },
+    {
+      name: 'session-reaches-only-the-navigator',
+      severity: 'error',
+      from: { path: '^src/modles/session\\.ts$' },
+      to: { path: '^src/routing/', pathNot: '^src/routing/navigator\\.ts$' },
+    },
     layer('utilities', ['services', 'controllers', 'components', 'screens', 'routing']),
     layer('services', ['controllers', 'components', 'screens', 'routing']),
     layer('controllers', ['components', 'screens']),

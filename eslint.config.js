@@ -22,6 +22,25 @@ export default tseslint.config(
     linterOptions: { noInlineConfig: true },
   },
   {
+    // Only the session module names the store's boxes; everything else asks it who is signed in.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/modles/session.ts', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/store(/index|/store)?$',
+              importNames: ['box', 'openBox', 'openBoxOrSetAside', 'initStore', 'registerAdapter'],
+              message: 'Read and change the signed-in person through modles/session.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'server/**/*.ts', 'e2e/**/*.ts', '*.config.*'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', setTimeout: 'readonly' } },
   },

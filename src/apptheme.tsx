@@ -7,13 +7,14 @@ import { exposeTestHooks } from './routing/test_hooks';
 import type { PlainRoute } from './routing/route_types';
 import { BannerHost } from './utilities/snack_bar';
 import { leaveApp, onSystemBack } from './platform/back_button';
-import { box } from './platform/store';
+import { signedInKind } from './modles/session';
 
 /** The first route: a stored student, else a stored staff member, else the offers. */
 export function getFirstScreen(): PlainRoute {
   try {
-    if (!box('user').isEmpty) return '/licenseScreen';
-    if (!box('staff').isEmpty) return '/staffDashboard';
+    const kind = signedInKind();
+    if (kind === 'student') return '/licenseScreen';
+    if (kind === 'staff') return '/staffDashboard';
   } catch {
     // a box that is not open or a store fault: fall through to the signed-out screen
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem, box, initStore } from './platform/store';
-import { openStoreForApp } from './modles/app_store';
+import { MemoryFileSystem } from './platform/store';
+import { closeSessionStore, openSessionStore, signIn } from './modles/session';
 import { Student } from './modles/students';
 import { SalesStaff } from './modles/sales_staff';
 import { getFirstScreen } from './apptheme';
@@ -18,14 +18,16 @@ describe('getFirstScreen', () => {
     ['a staff member only', ['staff'], '/staffDashboard'],
     ['both', ['user', 'staff'], '/licenseScreen'],
   ])('opens the right screen for %s', async (_case, filled, expected) => {
-    await openStoreForApp(new MemoryFileSystem());
-    if (filled.includes('user')) await box('user').add(new Student({ id: '10001' }));
-    if (filled.includes('staff')) await box('staff').add(new SalesStaff({ id: 'S2001' }));
+    await openSessionStore(new MemoryFileSystem());
+    if (filled.includes('staff')) await signIn(new SalesStaff({ id: 'S2001' }));
+    if (filled.includes('user')) await signIn(new Student({ id: '10001' }));
     expect(getFirstScreen()).toBe(expected);
   });
 
-  it('falls back to the offers when the store cannot be read', () => {
-    initStore(new MemoryFileSystem()); // no box is open
+  it('falls back to the offers when the store cannot be read', async () => {
+    await openSessionStore(new MemoryFileSystem());
+    await signIn(new Student({ id: '10001' }));
+    await closeSessionStore(); // no box is open
     expect(getFirstScreen()).toBe('/offersScreen');
   });
 });

@@ -6,7 +6,7 @@ import { consoleLine } from './platform/log';
 import { initDownloader } from './platform/downloader';
 import { setWebContentsDebugging } from './platform/webview_debugging';
 import { lockPortrait } from './platform/orientation';
-import { openStoreForApp } from './modles/app_store';
+import { openSessionStore } from './modles/session';
 import { testStoreFileSystem } from './routing/test_hooks';
 import { MyApp } from './apptheme';
 import './theme/app.css';
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   await startupStep('downloader', () => initDownloader({ debug: config.debugOutput }));
   // Remote debugging of web content stays off in release builds.
   await startupStep('web view debugging', () => setWebContentsDebugging(config.isDevelopment));
-  await openStoreForApp(await testStoreFileSystem());
+  await openSessionStore(await testStoreFileSystem());
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void lockPortrait().catch(() => {});
 }

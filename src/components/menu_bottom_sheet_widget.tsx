@@ -45,7 +45,7 @@ const rows: { icon: AssetName; title: string; subtitle: string; route: PlainRout
   },
 ];
 
-const logout = () => signOut('user');
+const logout = () => signOut('student');
 
 export type MenuBottomSheetProps = {
   /** Whether the menu is open; it stays open while the screens it opened lie over it. */

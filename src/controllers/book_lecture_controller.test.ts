@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInState } from '../../server/state';
-import { openStoreForApp } from '../modles/app_store';
+import { openSessionStore, signIn } from '../modles/session';
 import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { setTransport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
-import { box, MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store';
 import { showToast } from '../utilities/toast';
 import { BookLectureController, bookingDateText, type DatePicker } from './book_lecture_controller';
 import { afterThisTest, quietRequests, useStandIn as standInFor } from '../test_support/request_tests';
@@ -25,12 +25,11 @@ function useStandIn(scenarios: string[] = []): void {
 quietRequests();
 
 beforeAll(async () => {
-  await openStoreForApp(new MemoryFileSystem());
+  await openSessionStore(new MemoryFileSystem());
 });
 
 beforeEach(async () => {
-  await box('user').clear();
-  await box('user').add(new Student({ id: '10001', name: 'Demo Student' }));
+  await signIn(new Student({ id: '10001', name: 'Demo Student' }));
   closeSheet = vi.fn<() => void>();
   vi.mocked(showToast).mockClear();
 });

@@ -1,4 +1,5 @@
 import { language } from '../modles/appdata';
+import { currentStudent } from '../modles/session';
 import { Controller } from '../platform/state';
 import { getTestLocations } from '../services/otherapis';
 import { bookLectureAPI } from '../services/testapis';
@@ -6,7 +7,6 @@ import { FormKey } from '../utilities/form_key';
 import { MySnackBar } from '../utilities/snack_bar';
 import { TextHolder } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
-import { storedStudent } from './stored_student';
 
 /** Opens a date picker on `initial`, offering `first` to `last`; answers the picked day or nothing. */
 export type DatePicker = (range: { initial: Date; first: Date; last: Date }) => Promise<Date | undefined>;
@@ -142,7 +142,7 @@ export class BookLectureController extends Controller {
     this.update();
     try {
       const reply = await bookLectureAPI(
-        storedStudent()?.id ?? '',
+        currentStudent()?.id ?? '',
         this.selectedDates.join(','),
         this.selectedTimes.join(','),
         this.selectedLanguage,

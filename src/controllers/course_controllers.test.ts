@@ -2,12 +2,12 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { standInTransport } from '../../server/in_process';
 import type { StandInState } from '../../server/state';
-import { openStoreForApp } from '../modles/app_store';
+import { openSessionStore, signIn, signOutStudent } from '../modles/session';
 import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { setTransport, type HttpReply, type HttpRequest, type Transport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
-import { box, MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store';
 import { Version } from '../models/get_events_response_model';
 import { logEntries } from '../platform/log';
 import { replaceAll, routeNames } from '../routing/navigator';
@@ -24,7 +24,7 @@ let standIn: Transport;
 quietRequests();
 
 beforeAll(async () => {
-  await openStoreForApp(new MemoryFileSystem());
+  await openSessionStore(new MemoryFileSystem());
 });
 
 beforeEach(async () => {
@@ -32,8 +32,7 @@ beforeEach(async () => {
   state = created.state;
   standIn = standInTransport(created.app);
   afterThisTest(setTransport(standIn));
-  await box('user').clear();
-  await box('user').add(new Student({ id: '10001', name: 'Demo Student' }));
+  await signIn(new Student({ id: '10001', name: 'Demo Student' }));
 });
 
 type Subject = {
@@ -332,7 +331,7 @@ describe('without a stored student', () => {
   it('fetches nothing and leaves the loading state', async () => {
     const recording = new RecordingTransport();
     afterThisTest(setTransport(recording.transport));
-    await box('user').clear();
+    await signOutStudent();
     const c = new TestsController();
     await c.getTests();
     expect(recording.requests).toEqual([]);

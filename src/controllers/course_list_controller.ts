@@ -1,5 +1,5 @@
+import { currentStudent } from '../modles/session';
 import { Controller } from '../platform/state';
-import { storedStudent } from './stored_student';
 
 /**
  * What the five course list controllers share: a fetch that sets `isLoading`, asks one
@@ -19,7 +19,7 @@ export abstract class CourseListController extends Controller {
 
   /** A fetch for the signed-in student; with nobody signed in it asks nothing. */
   protected fetchForStudent<R>(request: (id: string) => Promise<R>, fill: (reply: R) => void): Promise<void> {
-    return this.fetch(() => storedStudent()?.id, request, fill);
+    return this.fetch(() => currentStudent()?.id, request, fill);
   }
 
   /** A fetch for the given student id. */

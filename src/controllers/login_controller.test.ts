@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { standInTransport } from '../../server/in_process';
-import { SalesStaff, SalesStaffAdapter } from '../modles/sales_staff';
-import { Student, StudentAdapter } from '../modles/students';
+import { SalesStaff } from '../modles/sales_staff';
+import {
+  closeSessionStore,
+  currentStaff,
+  currentStudent,
+  openSessionStore,
+  signIn as keep,
+} from '../modles/session';
+import { Student } from '../modles/students';
 import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
 import { setTransport, type Transport } from '../platform/http';
-import { MemoryFileSystem, box, initStore, openBox, registerAdapter } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store';
 import { replaceAll, routeNames } from '../routing/navigator';
 import { LoginController } from './login_controller';
 
@@ -29,12 +36,8 @@ async function signIn(id: string, password: string): Promise<LoginController> {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  registerAdapter(new StudentAdapter());
-  registerAdapter(new SalesStaffAdapter());
   fileSystem = new MemoryFileSystem();
-  initStore(fileSystem);
-  await openBox('user');
-  await openBox('staff');
+  await openSessionStore(fileSystem);
   replaceAll('/login');
   closeBanner();
 });
@@ -47,18 +50,24 @@ afterEach(() => {
 
 describe('LoginController.login', () => {
   it.each([
-    ['the demo student', '10001', 'Demo@123', 'user', Student, '/licenseScreen', 'staff'],
-    ['the demo staff member', 'S2001', 'Staff@123', 'staff', SalesStaff, '/staffDashboard', 'user'],
+    ['the demo student', '10001', 'Demo@123', currentStudent, Student, '/licenseScreen', currentStaff],
+    [
+      'the demo staff member',
+      'S2001',
+      'Staff@123',
+      currentStaff,
+      SalesStaff,
+      '/staffDashboard',
+      currentStudent,
+    ],
   ] as const)(
-    '%s: one record at key 0 of its box, only the dashboard on the stack',
-    async (_case, id, password, boxName, type, route, otherBox) => {
+    '%s: signed in as its kind, only the dashboard on the stack',
+    async (_case, id, password, current, type, route, other) => {
       useStandIn();
       const controller = await signIn(id, password);
-      const target = box(boxName);
-      expect(target.keys).toEqual([0]);
-      expect(target.getAt(0)).toBeInstanceOf(type);
-      expect(target.getAt(0)).toMatchObject({ id });
-      expect(box(otherBox).isEmpty).toBe(true);
+      expect(current()).toBeInstanceOf(type);
+      expect(current()).toMatchObject({ id });
+      expect(other()).toBeUndefined();
       expect(routeNames()).toEqual([route]);
       expect(controller.isEnabled).toBe(true);
       expect(currentBanner()).toBeUndefined();
@@ -68,11 +77,9 @@ describe('LoginController.login', () => {
   it('the stored student is the one the details reply describes, and survives reopening the store', async () => {
     useStandIn();
     await signIn('10001', 'Demo@123');
-    await box('user').close();
-    initStore(fileSystem);
-    const reopened = await openBox('user');
-    expect(reopened.length).toBe(1);
-    expect(reopened.getAt(0)).toMatchObject({
+    await closeSessionStore();
+    await openSessionStore(fileSystem);
+    expect(currentStudent()).toMatchObject({
       id: '10001',
       name: 'Omar Khalid',
       foPaymentStatus: 'Paid',
@@ -80,13 +87,12 @@ describe('LoginController.login', () => {
     });
   });
 
-  it('a record left in the box is replaced, so the new one is the only one, at key 0', async () => {
+  it('a student left signed in is replaced by the one who signs in', async () => {
     useStandIn();
-    await box('user').add(new Student({ id: 'old' }));
-    await box('user').add(new Student({ id: 'older' }));
+    await keep(new Student({ id: 'old' }));
+    replaceAll('/login');
     await signIn('10001', 'Demo@123');
-    expect(box('user').keys).toEqual([0]);
-    expect(box<Student>('user').getAt(0)?.id).toBe('10001');
+    expect(currentStudent()?.id).toBe('10001');
   });
 
   it('an id with a leading space is sent with the space (and refused by the backend)', async () => {
@@ -94,13 +100,13 @@ describe('LoginController.login', () => {
     await signIn(' 10001', 'Demo@123');
     const login = standIn.state.received.find((r) => r.path === '/api/Student/Login');
     expect(login?.query.StudentID).toBe(' 10001');
-    expect(box('user').isEmpty).toBe(true);
+    expect(currentStudent()).toBeUndefined();
   });
 
   it('a refusal stores nothing, keeps the route and the texts, and makes the button usable again', async () => {
     useStandIn();
     const controller = await signIn('10001', 'wrong');
-    expect([box('user').length, box('staff').length]).toEqual([0, 0]);
+    expect([currentStudent(), currentStaff()]).toEqual([undefined, undefined]);
     expect(routeNames()).toEqual(['/login']);
     expect([controller.loginId.text, controller.password.text, controller.isEnabled]).toEqual([
       '10001',
@@ -131,7 +137,7 @@ describe('LoginController.login', () => {
       arrange();
       const controller = await signIn('10001', 'Demo@123');
       expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(message) });
-      expect(box('user').isEmpty).toBe(true);
+      expect(currentStudent()).toBeUndefined();
       expect(routeNames()).toEqual(['/login']);
       expect(controller.isEnabled).toBe(true);
     },

@@ -1,8 +1,6 @@
-import { SalesStaff } from '../modles/sales_staff';
+import { signIn } from '../modles/session';
 import { Student } from '../modles/students';
-import { box } from '../platform/store';
 import { Controller } from '../platform/state';
-import { replaceAll } from '../routing/navigator';
 import { debug } from '../services/backend';
 import { userAuth } from '../services/userapis';
 import { FormKey } from '../utilities/form_key';
@@ -19,8 +17,8 @@ export class LoginController extends Controller {
   isEnabled = true;
 
   /**
-   * One sign-in with the two texts as typed (no trimming). The returned record becomes the
-   * only record of its box, and the dashboard of that kind replaces every route. A refusal
+   * One sign-in with the two texts as typed (no trimming). The returned record is signed in
+   * (stored as the only record of its kind, then its dashboard replaces every route). A refusal
    * is already in a toast; a sign-in without a usable reply is told in the error banner.
    */
   async login(): Promise<void> {
@@ -29,14 +27,12 @@ export class LoginController extends Controller {
     this.update();
     try {
       const record = await userAuth(this.loginId.text, this.password.text);
-      if (record instanceof Student) {
-        debug.console(`Student ${record.id ?? 'null'} ${record.name ?? 'null'}`);
-        keepOnly('user', record);
-        replaceAll('/licenseScreen');
-      } else if (record instanceof SalesStaff) {
-        debug.console(`SalesStaff ${record.id ?? 'null'} ${record.name ?? 'null'}`);
-        keepOnly('staff', record);
-        replaceAll('/staffDashboard');
+      if (record) {
+        const kind = record instanceof Student ? 'Student' : 'SalesStaff';
+        debug.console(`${kind} ${record.id ?? 'null'} ${record.name ?? 'null'}`);
+        signIn(record).catch((error: unknown) =>
+          debug.devLog(`storing the signed-in record failed: ${String(error)}`),
+        );
       }
     } catch (error) {
       debug.devLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
@@ -46,16 +42,4 @@ export class LoginController extends Controller {
       this.update();
     }
   }
-}
-
-/**
- * Makes `record` the one record of the box, at key 0. The box is normally empty here (this
- * screen is reached only when signed out); emptying it first keeps a stale record from
- * shadowing the new one. The writes reach the disk in the background, in order.
- */
-function keepOnly(name: 'user' | 'staff', record: Student | SalesStaff): void {
-  const target = box(name);
-  const report = (error: unknown) => debug.devLog(`storing the signed-in record failed: ${String(error)}`);
-  if (target.isNotEmpty) target.clear().catch(report);
-  target.add(record).catch(report);
 }

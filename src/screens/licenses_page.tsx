@@ -9,8 +9,8 @@ import { LicenseScreenBlocks } from '../components/license_screen_blocks';
 import { MenuBottomSheetWidget } from '../components/menu_bottom_sheet_widget';
 import { defaultPhoto } from '../models/default_photo';
 import { Student } from '../modles/students';
+import { useCurrentStudent } from '../modles/session';
 import { consoleLine } from '../platform/log';
-import { box } from '../platform/store';
 import { routeNames, watchRoutes } from '../routing/navigator';
 import { clampedPercent } from '../utilities/percent';
 import '../theme/course.css';
@@ -18,14 +18,6 @@ import '../theme/course.css';
 /** A field placed into a label: an empty one reads "null". */
 function shown(value: string | null): string {
   return value == null || value === '' ? 'null' : value;
-}
-
-/** The stored student (position 0 of "user"), redrawn on every change of the box. */
-function useStoredStudent(): Student {
-  const users = box('user');
-  useSyncExternalStore(users.watch, users.version);
-  const record = users.getAt(0);
-  return record instanceof Student ? record : new Student();
 }
 
 /**
@@ -74,7 +66,8 @@ function PercentRing({ percent }: { percent: number }) {
 
 /** The signed-in student's home: header with photo and permit, course percentage, six blocks, and the menu. */
 export default function LicensesPage() {
-  const student = useStoredStudent();
+  // Empty for a moment after sign-out, until the offers screen has replaced this one.
+  const student = useCurrentStudent() ?? new Student();
   const previous = usePreviousRouteName();
   const [menuOpen, setMenuOpen] = useState(false);
   const screenHeight = window.innerHeight;

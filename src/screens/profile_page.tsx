@@ -4,8 +4,8 @@ import { BackArrowButton } from '../components/back_arrow_button';
 import { ImgBox } from '../components/img_box';
 import { ProfileTextField } from '../components/profile_text_field';
 import { assetUrl } from '../assets';
-import { Student } from '../modles/students';
-import { box } from '../platform/store';
+import { useCurrentStudent } from '../modles/session';
+import type { Student } from '../modles/students';
 import { CustomTextStyles } from '../theme/custom_text_styles';
 import { TextHolder } from '../utilities/text_holder';
 import '../theme/account.css';
@@ -23,12 +23,9 @@ const rows: readonly Row[] = [
   { label: 'No of Classes', value: (s) => (s.numberOfClass === null ? 'null' : String(s.numberOfClass)) },
 ];
 
-/** The signed-in student's stored details, read-only; redrawn when the box "user" changes. */
+/** The signed-in student's stored details, read-only; redrawn when the session changes. */
 export default function ProfilePage() {
-  const users = box('user');
-  useSyncExternalStore(users.watch, users.version);
-  const record = users.getAt(0);
-  const student = record instanceof Student ? record : undefined;
+  const student = useCurrentStudent();
   const holders = useMemo(
     () => rows.map((row) => (student ? new TextHolder(row.value(student) ?? '') : undefined)),
     [student],

@@ -7,8 +7,8 @@ import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
 import { setTransport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
 import { clearLog, logEntries, watchLog, type LogEntry } from '../platform/log';
-import { MemoryFileSystem, box, initStore, openBox, registerAdapter } from '../platform/store';
-import { StudentAdapter } from '../modles/students';
+import { MemoryFileSystem } from '../platform/store';
+import { openSessionStore, signIn } from '../modles/session';
 import { showToast } from '../utilities/toast';
 import { createStandIn } from '../../server/app';
 import { standInTransport } from '../../server/in_process';
@@ -47,9 +47,7 @@ beforeEach(async () => {
   vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  registerAdapter(new StudentAdapter());
-  initStore(new MemoryFileSystem());
-  await openBox('user');
+  await openSessionStore(new MemoryFileSystem());
 });
 
 afterEach(() => {
@@ -264,7 +262,7 @@ describe('resetPasswordForm', () => {
     `${base}Student/ResetPassword?StudentID=${id}&CurrentPassword=${awkwardEncoded}&NewPassword=n%C3%A9w%26%23`;
 
   it('posts without a body for the stored student, logs neither password, and shows the reply in the "Result" banner', async () => {
-    await box('user').add(new Student({ id: '10001' }));
+    await signIn(new Student({ id: '10001' }));
     recording.expect('POST', path('10001'), { body: { Message: 'Password changed successfully' } });
 
     await expect(resetPasswordForm(awkward, 'néw&#')).resolves.toBe(true);
@@ -368,7 +366,7 @@ describe('against the in-process stand-in', () => {
 
   it('changes the password once, then refuses the old one with its message and yes', async () => {
     useStandIn();
-    await box('user').add(new Student({ id: '10001' }));
+    await signIn(new Student({ id: '10001' }));
     await expect(resetPasswordForm('Demo@123', 'N3w pass&#+')).resolves.toBe(true);
     expect(currentBanner()?.message).toBe('Password changed successfully');
     closeBanner();

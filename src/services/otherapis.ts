@@ -20,9 +20,8 @@ import {
   type TestLocationsResponseModel,
 } from '../models/test_locations_response_model';
 import { offersResponseModelFromJson, type OffersResponseModel } from '../models/offers_response_model';
-import type { Student } from '../modles/students';
+import { currentStudent } from '../modles/session';
 import { writeJson } from '../platform/json';
-import { box } from '../platform/store';
 import { MySnackBar } from '../utilities/snack_bar';
 import { address, backend, cutAfter, debug, guarded, guardedOr, query } from './backend';
 
@@ -55,7 +54,7 @@ export function getEvents(id: string): Promise<GetEventsResponseModel> {
  */
 export function resetPasswordForm(currentPassword: string, newPassword: string): Promise<boolean> {
   return guardedOr(false, async () => {
-    const id = box<Student>('user').getAt(0)?.id ?? '';
+    const id = currentStudent()?.id ?? '';
     const path =
       `Student/ResetPassword?StudentID=${query(id)}` +
       `&CurrentPassword=${query(currentPassword)}&NewPassword=${query(newPassword)}`;

@@ -1,0 +1,162 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { AdapterRegistry, indexFrames, MemoryFileSystem, walkFrames } from '../platform/store';
+import { replaceAll, routeNames, watchRoutes } from '../routing/navigator';
+import { SalesStaff, SalesStaffAdapter } from './sales_staff';
+import {
+  closeSessionStore,
+  currentStaff,
+  currentStudent,
+  openSessionStore,
+  signedInKind,
+  signIn,
+  signOutStaff,
+  signOutStudent,
+  useCurrentStaff,
+  useCurrentStudent,
+} from './session';
+import { Student, StudentAdapter } from './students';
+
+vi.mock('../platform/log', () => ({ consoleLine: vi.fn(), devLog: vi.fn() }));
+
+let fileSystem: MemoryFileSystem;
+
+/** What a box file holds on disk, decoded with the app's adapters. */
+function onDisk(file: 'user.box' | 'staff.box'): { key: unknown; value: unknown }[] {
+  const registry = new AdapterRegistry();
+  registry.register(new StudentAdapter());
+  registry.register(new SalesStaffAdapter());
+  const bytes = fileSystem.files.get(file) ?? new Uint8Array();
+  const { entries } = indexFrames(walkFrames(bytes, registry).frames);
+  return [...entries].map(([key, entry]) => ({ key, value: entry.value }));
+}
+
+/** Closes the store (waiting for every write) and opens it again, as a restart does. */
+async function restart(): Promise<void> {
+  await closeSessionStore();
+  await openSessionStore(fileSystem);
+}
+
+const student = new Student({ id: '10001', name: 'Omar Khalid' });
+const staff = new SalesStaff({ id: 'S2001', name: 'Sara Nasser' });
+
+beforeEach(async () => {
+  fileSystem = new MemoryFileSystem();
+  await openSessionStore(fileSystem);
+  replaceAll('/login');
+});
+
+afterEach(async () => {
+  cleanup();
+  await closeSessionStore();
+});
+
+describe('opening the store', () => {
+  it('creates the three box files and finds nobody signed in', () => {
+    expect([...fileSystem.files.keys()].filter((name) => name.endsWith('.box')).sort()).toEqual([
+      'news.box',
+      'staff.box',
+      'user.box',
+    ]);
+    expect([signedInKind(), currentStudent(), currentStaff()]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('fails every reader once closed, so the first screen can fall back', async () => {
+    await closeSessionStore();
+    expect(() => signedInKind()).toThrow(/not open/);
+    expect(() => currentStudent()).toThrow(/not open/);
+    await openSessionStore(fileSystem);
+  });
+});
+
+describe('signIn', () => {
+  it.each([
+    ['a student', student, '/licenseScreen', 'user.box', 'staff.box', 'student'],
+    ['a staff member', staff, '/staffDashboard', 'staff.box', 'user.box', 'staff'],
+  ] as const)(
+    '%s: the one record of its box at key 0, the other box untouched, the dashboard the only route',
+    async (_case, record, route, file, otherFile, kind) => {
+      await signIn(record);
+      expect(routeNames()).toEqual([route]);
+      expect(onDisk(file)).toEqual([{ key: 0, value: record }]);
+      expect(onDisk(otherFile)).toEqual([]);
+      expect(signedInKind()).toBe(kind);
+    },
+  );
+
+  it('stores before the route moves, so the dashboard finds the record when it is drawn', async () => {
+    const seen: (Student | undefined)[] = [];
+    const stop = watchRoutes(() => seen.push(currentStudent()));
+    await signIn(student);
+    stop();
+    expect(seen).toEqual([student]);
+  });
+
+  it('replaces a record left in the box, so the new one is the only one, at key 0', async () => {
+    await signIn(new Student({ id: 'old' }));
+    await signIn(student);
+    expect(onDisk('user.box')).toEqual([{ key: 0, value: student }]);
+    expect(currentStudent()).toBe(student);
+  });
+
+  it('survives a restart', async () => {
+    await signIn(student);
+    await restart();
+    expect(currentStudent()).toMatchObject({ id: '10001', name: 'Omar Khalid' });
+    expect(signedInKind()).toBe('student');
+  });
+
+  it('with both boxes filled the student counts first, as at start-up', async () => {
+    await signIn(staff);
+    await signIn(student);
+    expect(signedInKind()).toBe('student');
+  });
+});
+
+describe('sign-out', () => {
+  it.each([
+    ['the student', student, signOutStudent, currentStudent, 'user.box', staff, currentStaff],
+    ['the staff member', staff, signOutStaff, currentStaff, 'staff.box', student, currentStudent],
+  ] as const)(
+    '%s: the offers screen replaces every route first, then only that box is emptied',
+    async (_case, record, signOut, current, file, other, currentOther) => {
+      await signIn(other);
+      await signIn(record);
+      replaceAll('/profileScreen');
+      const heldWhenRoutesMoved: unknown[] = [];
+      const stop = watchRoutes(() => heldWhenRoutesMoved.push(current()));
+      await signOut();
+      stop();
+      expect(heldWhenRoutesMoved).toEqual([record]);
+      expect(routeNames()).toEqual(['/offersScreen']);
+      expect(current()).toBeUndefined();
+      expect(currentOther()).toBe(other);
+      expect(onDisk(file)).toEqual([]);
+    },
+  );
+
+  it('then a restart finds nobody, and a new sign-in writes one frame at key 0', async () => {
+    await signIn(student);
+    await signOutStudent();
+    await restart();
+    expect(signedInKind()).toBeUndefined();
+    const next = new Student({ id: '10002' });
+    await signIn(next);
+    expect(onDisk('user.box')).toEqual([{ key: 0, value: next }]);
+  });
+});
+
+describe('the session hooks', () => {
+  it('redraw their part on sign-in and sign-out', async () => {
+    const { result } = renderHook(() => ({ student: useCurrentStudent(), staff: useCurrentStaff() }));
+    expect(result.current).toEqual({ student: undefined, staff: undefined });
+    await act(() => signIn(student));
+    expect(result.current).toEqual({ student, staff: undefined });
+    await act(() => signOutStudent());
+    await act(() => signIn(staff));
+    expect(result.current).toEqual({ student: undefined, staff });
+    await act(() => signOutStaff());
+    expect(result.current).toEqual({ student: undefined, staff: undefined });
+  });
+});

@@ -1,0 +1,129 @@
+import { useSyncExternalStore } from 'react';
+import { Capacitor } from '@capacitor/core';
+import {
+  box,
+  initStore,
+  openBoxOrSetAside,
+  registerAdapter,
+  type Box,
+  type StoreFileSystem,
+} from '../platform/store';
+import { replaceAll } from '../routing/navigator';
+import { NewsAdapter } from './newsfeed';
+import { SalesStaff, SalesStaffAdapter } from './sales_staff';
+import { Student, StudentAdapter } from './students';
+
+/*
+ * Who is signed in on this phone. This module alone names the store's boxes: the student
+ * is the record at position 0 of "user", the staff member that of "staff"; "news" is opened
+ * and never used. Screens, controllers and services read and change the session through
+ * the functions below; a lint rule keeps the store's box functions out of every other file.
+ */
+
+/** The boxes in the order start-up opens them. */
+const BOXES = ['user', 'news', 'staff'] as const;
+const userBox = () => box('user');
+const staffBox = () => box('staff');
+
+/** The documents directory of the platform: the app's own folder on a device, OPFS in a browser. */
+async function documentsFileSystem(): Promise<StoreFileSystem> {
+  if (Capacitor.isNativePlatform()) {
+    const { CapacitorFileSystem } = await import('../platform/store/capacitor_fs');
+    return new CapacitorFileSystem();
+  }
+  const { OpfsFileSystem } = await import('../platform/store/opfs');
+  return new OpfsFileSystem();
+}
+
+/**
+ * Start-up's store steps: the store in the documents directory (or `fileSystem`), the record
+ * adapters in the order Student (1), News (3), SalesStaff (2), then the boxes "user", "news"
+ * and "staff", one after another. A box that cannot be opened is set aside and replaced, so
+ * start-up always goes on.
+ */
+export async function openSessionStore(fileSystem?: StoreFileSystem): Promise<void> {
+  initStore(fileSystem ?? (await documentsFileSystem()));
+  registerAdapter(new StudentAdapter());
+  registerAdapter(new NewsAdapter());
+  registerAdapter(new SalesStaffAdapter());
+  for (const name of BOXES) await openBoxOrSetAside(name);
+}
+
+/** Closes the three boxes, as leaving the app does; a later `openSessionStore` reads them again. */
+export async function closeSessionStore(): Promise<void> {
+  await Promise.all(BOXES.map((name) => box(name).close()));
+}
+
+/**
+ * Who the store says is signed in, for the first screen: "student" when "user" holds any
+ * record (looked at first), else "staff" when "staff" does. Only emptiness is tested, the
+ * record is not read. Throws when the store is not open.
+ */
+export function signedInKind(): 'student' | 'staff' | undefined {
+  if (!userBox().isEmpty) return 'student';
+  if (!staffBox().isEmpty) return 'staff';
+  return undefined;
+}
+
+function firstOf<T>(from: Box, type: new () => T): T | undefined {
+  const record = from.getAt(0);
+  return record instanceof type ? record : undefined;
+}
+
+/** The signed-in student, if any. Throws when the store is not open. */
+export function currentStudent(): Student | undefined {
+  return firstOf(userBox(), Student);
+}
+
+/** The signed-in sales staff member, if any. Throws when the store is not open. */
+export function currentStaff(): SalesStaff | undefined {
+  return firstOf(staffBox(), SalesStaff);
+}
+
+function useFirstOf<T>(watched: Box, type: new () => T): T | undefined {
+  useSyncExternalStore(watched.watch, watched.version);
+  return firstOf(watched, type);
+}
+
+/** The signed-in student; the part that uses it redraws whenever "user" changes. */
+export function useCurrentStudent(): Student | undefined {
+  return useFirstOf(userBox(), Student);
+}
+
+/** The signed-in staff member; the part that uses it redraws whenever "staff" changes. */
+export function useCurrentStaff(): SalesStaff | undefined {
+  return useFirstOf(staffBox(), SalesStaff);
+}
+
+/**
+ * Signs in: the record becomes the one record of its box, at key 0, then the dashboard of
+ * its kind replaces every route. The box is normally empty (the login screen is reached
+ * only when signed out); emptying it first keeps a stale record from shadowing the new one.
+ * The returned promise settles when the writes have reached the disk; the sign-in itself
+ * does not wait for it.
+ */
+export function signIn(record: Student | SalesStaff): Promise<void> {
+  const student = record instanceof Student;
+  const target = student ? userBox() : staffBox();
+  const writes: Promise<unknown>[] = [];
+  if (target.isNotEmpty) writes.push(target.clear());
+  writes.push(target.add(record));
+  replaceAll(student ? '/licenseScreen' : '/staffDashboard');
+  return Promise.all(writes).then(() => undefined);
+}
+
+/**
+ * Signs the student out (the dashboard menu's "Logout"): the offers screen replaces every
+ * route first, then "user" is emptied; nothing else is cleared. The returned promise
+ * settles when the file is emptied; sign-out never waits for it.
+ */
+export function signOutStudent(): Promise<void> {
+  replaceAll('/offersScreen');
+  return userBox().clear();
+}
+
+/** Signs the staff member out (the staff dashboard's "LOGOUT"): the same steps with "staff". */
+export function signOutStaff(): Promise<void> {
+  replaceAll('/offersScreen');
+  return staffBox().clear();
+}
