@@ -1,3 +1,5 @@
+// The theme first: the rules of screens and components come after it.
+import './theme/app.css';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import KitPage from './screens/kit_page';
@@ -5,7 +7,6 @@ import { BannerHost, MySnackBar } from './utilities/snack_bar';
 import { openDocumentFileLink, openDocumentLink } from './utilities/document_link';
 import { showToast } from './utilities/toast';
 import { DateHelper } from './utilities/date_helper';
-import './theme/app.css';
 
 /**
  * The kit page on its own (kit.html), for browser tests and screenshots of the shared

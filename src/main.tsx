@@ -1,3 +1,5 @@
+// The theme first: the rules of screens and components come after it.
+import './theme/app.css';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { config, settingsProblems } from './config';
@@ -9,7 +11,6 @@ import { lockPortrait } from './platform/orientation';
 import { openSessionStore } from './modles/session';
 import { testStoreFileSystem } from './routing/test_hooks';
 import { MyApp } from './apptheme';
-import './theme/app.css';
 
 async function main(): Promise<void> {
   for (const problem of settingsProblems(config)) consoleLine(`setting: ${problem}`);

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl, type AssetName } from '../assets';
+import './asset_icon.css';
 
 /** An SVG icon of the app drawn in one colour (the icon's shape as a mask). */
 export function AssetIcon({ name, color, size }: { name: AssetName; color: string; size: number }) {

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../routing/navigator';
+import './back_arrow_button.css';
 
 /** The back arrow in `color`; a tap removes the top screen when one lies below it. */
 export function BackArrowButton({ color = '#000000' }: { color?: string }) {

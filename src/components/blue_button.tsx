@@ -1,4 +1,5 @@
 import { CustomTextStyles } from '../theme/custom_text_styles';
+import './blue_button.css';
 
 /** A blue bar 44 high and 40 % of the screen wide with a white label. */
 export function BlueButton({ label, onTap }: { label: string; onTap: () => void }) {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../assets';
+import './car_animation.css';
 
 /**
  * The road band at the foot of screens: the road picture stretched over a band 152 high

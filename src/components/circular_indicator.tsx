@@ -1,4 +1,5 @@
 import { clampedFraction } from '../utilities/percent';
+import './circular_indicator.css';
 
 /**
  * The ring's text: the ceiling of p × 100, then "%". The product is first rounded to 12

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useFieldValidation, type Validator } from '../utilities/form_key';
 import { dropKeyboardFocus, FieldFrame } from './field_frame';
+import './dropdown_field.css';
 
 export type DropdownFieldProps = {
   /** The selected text, or none. */

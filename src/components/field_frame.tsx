@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './field_frame.css';
 
 /**
  * The look every kit field shares: 80 % of the screen wide, 13 % of it high, filled,

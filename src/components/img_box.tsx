@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import './img_box.css';
 
 const signatures: [prefix: string, type: string][] = [
   ['/9j/', 'image/jpeg'],

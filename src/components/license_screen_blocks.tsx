@@ -14,6 +14,7 @@ import type { Student } from '../modles/students';
 import { useController } from '../platform/state';
 import { open } from '../routing/navigator';
 import { AssetIcon } from './asset_icon';
+import './license_screen_blocks.css';
 
 type TileProps = { icon: AssetName; title: string; value: string; onTap?: () => void };
 

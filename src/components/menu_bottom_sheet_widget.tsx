@@ -5,6 +5,7 @@ import { signOut } from '../controllers/sign_out';
 import { open, pushOverlay, topRouteName, watchRoutes } from '../routing/navigator';
 import type { PlainRoute } from '../routing/route_types';
 import { ModalRow } from './modal_row';
+import './menu_bottom_sheet_widget.css';
 
 const rows: { icon: AssetName; title: string; subtitle: string; route: PlainRoute }[] = [
   {

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { AssetName } from '../assets';
 import { AssetIcon } from './asset_icon';
+import './modal_row.css';
 
 export type ModalRowProps = { icon: AssetName; title: string; subtitle: string; onTap: () => void };
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
+import './network_image.css';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 

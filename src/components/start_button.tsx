@@ -1,4 +1,5 @@
 import { CustomTextStyles } from '../theme/custom_text_styles';
+import './start_button.css';
 
 /** A raised green circle 60 across reading "START". */
 export function StartButton({ onTap }: { onTap: () => void }) {

@@ -4,7 +4,8 @@ import { CarAnimation } from '../components/car_animation';
 import { config } from '../config';
 import type { Version } from '../models/get_events_response_model';
 import { launchLink } from '../platform/launcher';
-import '../theme/course.css';
+import './course_frame.css';
+import './app_update_available_page.css';
 
 /**
  * Asks the student to install the newer version from the store. The back arrow shows

@@ -1,4 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import './error_page.css';
 
 /** Shown for a route name that is not in the table. */
 export default function ErrorPage() {

@@ -9,7 +9,8 @@ import { Form, useFormKey } from '../utilities/form_key';
 import { MySnackBar } from '../utilities/snack_bar';
 import { TextHolder } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
-import '../theme/account.css';
+import './account_frame.css';
+import './forgot_page.css';
 
 /** An empty field is only outlined: its message is a single space. */
 const required = (text: string) => (text === '' ? ' ' : undefined);

@@ -20,6 +20,7 @@ import { Form, useFormKey } from '../utilities/form_key';
 import { MySnackBar } from '../utilities/snack_bar';
 import { TextHolder } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
+import './kit_page.css';
 
 /** Every kit control in its states, for developers to look at (development builds only). */
 

@@ -13,7 +13,8 @@ import { useController } from '../platform/state';
 import { open } from '../routing/navigator';
 import { DateHelper } from '../utilities/date_helper';
 import { clampedFraction } from '../utilities/percent';
-import '../theme/course.css';
+import './course_frame.css';
+import './lecture_page.css';
 
 /** "Completed on 9 Jan, 2024": day without leading zero, the month's short name, the year. */
 export function completedOn(end: Date): string {

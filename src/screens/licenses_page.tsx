@@ -13,7 +13,8 @@ import { useCurrentStudent } from '../modles/session';
 import { consoleLine } from '../platform/log';
 import { routeNames, watchRoutes } from '../routing/navigator';
 import { clampedPercent } from '../utilities/percent';
-import '../theme/course.css';
+import './course_frame.css';
+import './licenses_page.css';
 
 /** A field placed into a label: an empty one reads "null". */
 function shown(value: string | null): string {

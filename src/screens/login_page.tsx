@@ -7,7 +7,8 @@ import { assetUrl } from '../assets';
 import { useController } from '../platform/state';
 import { open } from '../routing/navigator';
 import { Form } from '../utilities/form_key';
-import '../theme/account.css';
+import './account_frame.css';
+import './login_page.css';
 
 const loginIdRule = (text: string) => (text === '' ? 'Login ID cannot be empty' : undefined);
 const passwordRule = (text: string) => (text === '' ? 'Password cannot be empty' : undefined);

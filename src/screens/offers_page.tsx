@@ -8,7 +8,7 @@ import { OfferDetailsController } from '../controllers/offer_details_controller'
 import type { SliderOffer } from '../models/offers_response_model';
 import { useController } from '../platform/state';
 import { open } from '../routing/navigator';
-import '../theme/account.css';
+import './offers_page.css';
 
 /** The signed-out first screen: the school's offers and the corporate offers, sign-in and registration. */
 export default function OffersPage() {

@@ -8,7 +8,7 @@ import { useCurrentStudent } from '../modles/session';
 import type { Student } from '../modles/students';
 import { CustomTextStyles } from '../theme/custom_text_styles';
 import { TextHolder } from '../utilities/text_holder';
-import '../theme/account.css';
+import './profile_page.css';
 
 type Row = { label: string; value: (student: Student) => string | undefined };
 

@@ -7,7 +7,8 @@ import { CarAnimation } from '../components/car_animation';
 import { resetPasswordForm } from '../services/otherapis';
 import { Form, useFormKey } from '../utilities/form_key';
 import { TextHolder } from '../utilities/text_holder';
-import '../theme/account.css';
+import './account_frame.css';
+import './reset_password.css';
 
 /** Password change for the signed-in student. */
 export default function ResetPassword() {

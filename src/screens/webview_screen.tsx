@@ -15,7 +15,7 @@ import {
 import { close, openOutline } from 'ionicons/icons';
 import { openInAppBrowser } from '../platform/browser';
 import { closeWithResult } from '../routing/navigator';
-import '../theme/account.css';
+import './webview_screen.css';
 
 /**
  * A web page inside the app: a white bar with the close X, the page in a frame, and a

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { closeBanner, currentBanner, showBanner, watchBanner } from '../platform/feedback/banner_queue';
+import './snack_bar.css';
 
 /** Floating feedback banners. One at a time: a banner asked for while another shows is dropped. */
 export const MySnackBar = {

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import './toast.css';
 
 /**
  * One-line notices, white on black, that do not block the screen. A new notice replaces

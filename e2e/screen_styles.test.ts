@@ -1,0 +1,182 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, navigate } from './fixtures';
+import { openSignedIn } from './stored_student';
+
+/*
+ * Each screen loads its own style sheet with its code, together with those of the parts it
+ * shares with other screens. Every screen here is the first of its kind to be opened, so
+ * nothing another screen loaded can stand in for a missing sheet, and a screen's own rule
+ * must win over the shared one it refines whichever sheet arrives last.
+ */
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+type Check = [what: string, find: (screen: Locator) => Locator, property: string, value: string];
+
+const white = 'rgb(255, 255, 255)';
+const brandBlue = 'rgb(26, 87, 167)';
+const darkBlue = 'rgb(39, 60, 117)';
+const green = 'rgb(103, 181, 103)';
+const backArrowRow = (screen: Locator) => screen.getByRole('button', { name: 'Back' }).locator('..');
+
+const screens: { name: string; reach: (page: Page) => Promise<void>; checks: Check[] }[] = [
+  {
+    name: 'offers',
+    reach: async (page) => void (await page.goto('/')),
+    checks: [
+      ['its heading', (s) => s.getByRole('heading', { name: 'Exciting Brannoch Offers' }), 'color', darkBlue],
+      [
+        'the sign-in button',
+        (s) => s.getByRole('button', { name: 'LOGIN', exact: true }),
+        'border-radius',
+        '23px',
+      ],
+    ],
+  },
+  {
+    name: 'login',
+    reach: async (page) => {
+      await page.goto('/');
+      await navigate(page, 'open', '/login');
+    },
+    checks: [
+      [
+        'the sign-in button',
+        (s) => s.getByRole('button', { name: 'Login', exact: true }),
+        'background-color',
+        green,
+      ],
+      ['the shared title bar', backArrowRow, 'position', 'absolute'],
+      ['a field', (s) => s.getByLabel('Login ID'), 'font-size', '16px'],
+    ],
+  },
+  {
+    name: 'password recovery',
+    reach: async (page) => {
+      await page.goto('/');
+      await navigate(page, 'open', '/forgotScreen');
+    },
+    checks: [
+      ['the submit button', (s) => s.getByRole('button', { name: 'SUBMIT' }), 'background-color', brandBlue],
+      ['the shared title bar', backArrowRow, 'background-color', white],
+      // the shared body's padding, refined by this screen
+      [
+        'its body',
+        (s) => s.getByRole('heading', { name: 'Password Recovery' }).locator('..'),
+        'padding-bottom',
+        '28px',
+      ],
+    ],
+  },
+  {
+    name: 'password change',
+    reach: async (page) => {
+      await openSignedIn(page);
+      await navigate(page, 'open', '/change_passw');
+    },
+    checks: [
+      ['its title', (s) => s.getByRole('heading', { name: 'Change Password' }), 'font-size', '28px'],
+      [
+        'the shared body',
+        (s) => s.getByRole('heading', { name: 'Change Password' }).locator('..'),
+        'padding-bottom',
+        '170px',
+      ],
+    ],
+  },
+  {
+    name: 'profile',
+    reach: async (page) => {
+      await openSignedIn(page);
+      await navigate(page, 'open', '/profileScreen');
+    },
+    checks: [
+      [
+        'the photo frame',
+        (s) => s.getByRole('img', { name: 'Your photo' }).locator('..'),
+        'border-top-color',
+        white,
+      ],
+      [
+        'the photo frame',
+        (s) => s.getByRole('img', { name: 'Your photo' }).locator('..'),
+        'border-top-width',
+        '2px',
+      ],
+    ],
+  },
+  {
+    name: 'license dashboard',
+    reach: openSignedIn,
+    checks: [
+      ['its title', (s) => s.getByRole('heading', { name: 'My License' }), 'font-size', '19.5px'],
+      ['the course ring', (s) => s.getByRole('progressbar', { name: 'Course progress' }), 'width', '112px'],
+      [
+        'a block title',
+        (s) => s.getByRole('group', { name: 'Lectures', exact: true }).getByText('Lectures'),
+        'color',
+        darkBlue,
+      ],
+    ],
+  },
+  {
+    name: 'menu sheet',
+    reach: async (page) => {
+      await openSignedIn(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+    },
+    checks: [
+      [
+        'its "Logout" button',
+        (s) => s.page().getByRole('button', { name: 'Logout' }),
+        'border-top-color',
+        darkBlue,
+      ],
+      ['a row subtitle', (s) => s.page().getByText('View/Edit your user profile'), 'font-style', 'italic'],
+    ],
+  },
+  {
+    name: 'lectures',
+    reach: async (page) => {
+      await openSignedIn(page);
+      await page.getByRole('button', { name: 'Lectures' }).click();
+      await expect(page.getByText('Training Lectures')).toBeVisible();
+    },
+    checks: [
+      ['its title', (s) => s.getByRole('heading', { name: 'My Lectures' }), 'font-size', '19.5px'],
+      [
+        'the booking button',
+        (s) => s.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }),
+        'background-color',
+        darkBlue,
+      ],
+      [
+        'a "BOOK" label',
+        (s) => s.getByRole('button', { name: 'BOOK' }).first(),
+        'background-color',
+        'rgb(200, 70, 92)',
+      ],
+    ],
+  },
+];
+
+for (const { name, reach, checks } of screens) {
+  test(`the ${name} screen draws with its own styles and the shared ones`, async ({ page }) => {
+    await reach(page);
+    const screen = top(page);
+    for (const [what, find, property, value] of checks) {
+      await expect(find(screen), `${what}: ${property}`).toHaveCSS(property, value);
+    }
+  });
+}
+
+test.describe('the update screen', () => {
+  test.use({ scenarios: ['android-version-15'] });
+
+  test('draws with its own styles', async ({ page }) => {
+    await openSignedIn(page);
+    const update = page.getByRole('button', { name: 'Update' });
+    await expect(update).toHaveCSS('background-color', brandBlue);
+    await expect(page.getByText('We recommend you to use an updated version')).toHaveCSS('font-size', '22px');
+  });
+});
