@@ -141,6 +141,28 @@ test.describe('login screen', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
   });
 
+  test.describe('when the server does not answer', () => {
+    test.use({ scenarios: ['slow-login'], requestTimeoutS: 2 });
+    test('the sign-in gives up: the banner says so, and the button signs in once the server answers', async ({
+      page,
+      standIn,
+    }) => {
+      await openLogin(page);
+      await fillLogin(page, '10001', 'Demo@123');
+      await top(page).getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(top(page).getByRole('button', { name: 'Signing in' })).toBeVisible();
+      await expect(banner(page)).toContainText('Error');
+      await expect(banner(page)).toContainText('Sign-in failed: the server did not answer in time.');
+      await expect(top(page).getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
+      expect(await routeNames(page)).toEqual(['/offersScreen', '/login']);
+      expect(await storedBox(page, 'user')).toEqual([]);
+
+      standIn.state.reset();
+      await top(page).getByRole('button', { name: 'Login', exact: true }).click();
+      await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
+    });
+  });
+
   test.describe('when the details request fails', () => {
     test.use({ scenarios: ['details-status-500'] });
     test('the banner names the failed details, and the student stays signed out', async ({ page }) => {

@@ -5,12 +5,14 @@ import { startStandIn, type RunningStandIn } from '../server/start';
 /**
  * Every test gets its own stand-in (backend, gateway, viewer) on a free port, serving the
  * built app from the same origin, so each test starts with a fresh browser store.
- * Scenarios are chosen per test with `test.use({ scenarios: [...] })`.
+ * Scenarios are chosen per test with `test.use({ scenarios: [...] })`; a shorter request
+ * time-out with `test.use({ requestTimeoutS: 1 })` (the test build honours it).
  */
-type Fixtures = { scenarios: string[]; standIn: RunningStandIn };
+type Fixtures = { scenarios: string[]; requestTimeoutS: number | undefined; standIn: RunningStandIn };
 
 export const test = base.extend<Fixtures>({
   scenarios: [[], { option: true }],
+  requestTimeoutS: [undefined, { option: true }],
   standIn: async ({ scenarios }, use) => {
     const standIn = await startStandIn({ distDir: resolve('dist'), scenarios });
     await use(standIn);
@@ -18,6 +20,14 @@ export const test = base.extend<Fixtures>({
   },
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
+  },
+  page: async ({ page, requestTimeoutS }, use) => {
+    if (requestTimeoutS !== undefined) {
+      await page.addInitScript((seconds) => {
+        (window as { __requestTimeoutS?: number }).__requestTimeoutS = seconds;
+      }, requestTimeoutS);
+    }
+    await use(page);
   },
 });
 

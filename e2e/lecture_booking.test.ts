@@ -213,6 +213,23 @@ test.describe('a failing backend', () => {
   });
 });
 
+test.describe('a backend that stops answering', () => {
+  test.use({ scenarios: ['slow-lecture-booking'], requestTimeoutS: 2 });
+  test('the request gives up after the time-out, says so, and leaves the sheet ready to send again', async ({
+    page,
+  }) => {
+    await openSheet(page);
+    await fillSound(page);
+    await sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' }).click();
+    await expect(sheet(page).getByLabel('Sending')).toBeVisible();
+    await expect(banner(page)).toContainText('Error');
+    await expect(banner(page)).toContainText('The server did not answer in time.');
+    await expect(sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' })).toBeEnabled();
+    await expect(chips(page, 'Selected dates')).toHaveCount(2);
+    await expect(chips(page, 'Selected time slots')).toHaveCount(2);
+  });
+});
+
 test.describe('a refusing backend', () => {
   test.use({ scenarios: ['lecture-booking-refused'] });
   test('"Status" 0 shows its message in the error banner and keeps the sheet open', async ({ page }) => {

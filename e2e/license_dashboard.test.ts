@@ -272,6 +272,22 @@ test.describe('the menu sheet', () => {
   });
 });
 
+test.describe('lists the server does not answer', () => {
+  test.use({ scenarios: ['slow-course-lists'], requestTimeoutS: 2 });
+
+  test('leave their placeholders after the time-out, with the banner saying why', async ({ page }) => {
+    await openSignedIn(page);
+    await expect(block(page, 'Lectures loading')).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('The server did not answer in time.');
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    await expect(block(page, 'Lectures')).toContainText('0/8');
+    await expect(block(page, 'Tests')).toContainText('0/0');
+    await expect(block(page, 'Payments')).toContainText('0');
+    await block(page, 'Lectures').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen', '/lecturesScreen']);
+  });
+});
+
 test.describe('a failed list', () => {
   test.use({ scenarios: ['lectures-500-html'] });
 

@@ -3,12 +3,13 @@ import type { StandInApp } from './app';
 
 /** A transport that hands each request to an in-process stand-in (Node tests). */
 export function standInTransport(app: StandInApp): Transport {
-  return async (request) => {
+  return async (request, signal) => {
     const response = await app.fetch(
       new Request(request.url, {
         method: request.method,
         headers: { ...request.headers },
         body: requestBody(request.body),
+        signal,
       }),
     );
     const headers: Record<string, string> = {};

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fetchTransport, replyText } from '../src/platform/http';
+import { fetchTransport, replyText, send, setRequestTimeout, setTransport } from '../src/platform/http';
 import { parseJsonObject } from '../src/platform/json';
 import { startStandIn, type RunningStandIn } from './start';
 
@@ -43,5 +43,23 @@ describe('fetch transport against the stand-in', () => {
     const received = standIn.state.received.at(-1);
     expect(received?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(received?.body).toBe('a=1');
+  });
+});
+
+describe('a request the stand-in holds open', () => {
+  it('times out in the app over real HTTP', async () => {
+    const slow = await startStandIn({ scenarios: ['slow-login'] });
+    const undo = [setTransport(fetchTransport), setRequestTimeout(0.2)];
+    try {
+      const failure = await send({
+        method: 'GET',
+        url: `${slow.url}/api/Student/Login?StudentID=10001&Password=Demo%40123`,
+        headers: {},
+      }).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ problem: { kind: 'timed-out', seconds: 0.2 } });
+    } finally {
+      undo.forEach((restore) => restore());
+    }
+    await slow.close();
   });
 });

@@ -20,6 +20,16 @@ function setting(name: string, fallback: () => string): string {
   return typeof value === 'string' && value !== '' ? value : fallback();
 }
 
+/**
+ * A browser test's shorter request time-out, put on the page before the app starts
+ * (`window.__requestTimeoutS`). Only a test build (VITE_TEST_HOOKS=1) looks for it.
+ */
+function testRequestTimeout(): string | undefined {
+  if (env.VITE_TEST_HOOKS !== '1' || typeof window === 'undefined') return undefined;
+  const seconds = (window as { __requestTimeoutS?: unknown }).__requestTimeoutS;
+  return typeof seconds === 'number' ? String(seconds) : undefined;
+}
+
 export type Settings = {
   backendBaseUrl: string;
   gatewayBaseUrl: string;
@@ -35,6 +45,8 @@ export type Settings = {
   supportWhatsapp: string;
   supportEmail: string;
   whatsappUrl: string;
+  /** Seconds before a backend or gateway request gives up. */
+  requestTimeoutS: number;
   isDevelopment: boolean;
   debugOutput: boolean;
 };
@@ -57,6 +69,7 @@ function readSettings(): Settings {
     supportWhatsapp: setting('VITE_SUPPORT_WHATSAPP', () => '971500000000'),
     supportEmail: setting('VITE_SUPPORT_EMAIL', () => 'support@example.com'),
     whatsappUrl: setting('VITE_WHATSAPP_URL', () => `${origin()}/whatsapp/`),
+    requestTimeoutS: Number(testRequestTimeout() ?? setting('VITE_REQUEST_TIMEOUT_S', () => '30')),
     isDevelopment,
     debugOutput: isDevelopment || env.VITE_DEBUG_OUTPUT === '1',
   };
@@ -69,6 +82,8 @@ export function settingsProblems(s: Settings): string[] {
   if (s.gatewayBaseUrl.endsWith('/')) problems.push('VITE_GATEWAY_BASE_URL must not end in "/"');
   if (!s.uploadFolderUrl.endsWith('/')) problems.push('VITE_UPLOAD_FOLDER_URL must end in "/"');
   if (!Number.isInteger(s.versionCode)) problems.push('VITE_VERSION_CODE must be a whole number');
+  if (!(Number.isFinite(s.requestTimeoutS) && s.requestTimeoutS > 0))
+    problems.push('VITE_REQUEST_TIMEOUT_S must be a positive number of seconds');
   return problems;
 }
 

@@ -5,6 +5,7 @@ import { setupIonicReact } from '@ionic/react';
 import { config, settingsProblems } from './config';
 import { registerPlugins, startupStep } from './platform/startup';
 import { consoleLine } from './platform/log';
+import { setRequestTimeout } from './platform/http';
 import { initDownloader } from './platform/downloader';
 import { setWebContentsDebugging } from './platform/webview_debugging';
 import { lockPortrait } from './platform/orientation';
@@ -14,6 +15,8 @@ import { MyApp } from './apptheme';
 
 async function main(): Promise<void> {
   for (const problem of settingsProblems(config)) consoleLine(`setting: ${problem}`);
+  // A time-out that is not a positive number is refused; the transport keeps its 30 seconds.
+  await startupStep('request time-out', () => void setRequestTimeout(config.requestTimeoutS));
   await registerPlugins([
     { name: 'image picker', register: () => import('./platform/file_picker').then(() => undefined) },
     { name: 'path provider', register: () => import('@capacitor/filesystem').then(() => undefined) },

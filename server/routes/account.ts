@@ -2,6 +2,7 @@ import type { StandInApp, StandInContext } from '../app';
 import { standInModule } from '../module';
 import { findStaff } from '../fixtures/staff';
 import { findStudent, type StudentFixture } from '../fixtures/students';
+import { holdOpen } from '../hold_open';
 
 /**
  * Sign-in, student details, password recovery and password change. Values are read from
@@ -15,6 +16,7 @@ export const account = standInModule({
     'student-without-photo': 'the student details carry "StudentPhoto": null',
     'details-without-life-cycle': 'the student details have no "lstLifeCyclePercentage"',
     'details-status-500': 'the student details answer status 500 with a JSON message',
+    'slow-login': 'the sign-in gets no answer for longer than the app waits',
   },
   // Passwords changed through this instance, by student id; the fixtures stay as they are.
   state: () => ({ changedPasswords: new Map<string, string>() }),
@@ -35,7 +37,8 @@ const refuse = (c: StandInContext, status: 400 | 401 | 404, message: string) =>
   c.json({ Message: message }, status);
 
 function accountRoutes(app: StandInApp): void {
-  app.get('/api/Student/Login', (c) => {
+  app.get('/api/Student/Login', async (c) => {
+    if (account.has(c, 'slow-login')) await holdOpen(c);
     const id = value(c, 'StudentID');
     const password = value(c, 'Password');
     if (id === undefined || password === undefined)

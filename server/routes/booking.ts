@@ -10,6 +10,7 @@ import {
   testLocations,
 } from '../fixtures/booking';
 import { findStudent } from '../fixtures/students';
+import { holdOpen } from '../hold_open';
 
 /**
  * Booking locations and the lecture booking request. The request is checked as the
@@ -23,6 +24,7 @@ export const booking = standInModule({
   scenarios: {
     'lecture-booking-500': 'the lecture booking answers 500 with an HTML error page',
     'lecture-booking-refused': 'a well-formed lecture booking is refused with "Status" 0',
+    'slow-lecture-booking': 'the lecture booking gets no answer for longer than the app waits',
     'no-test-locations': 'the booking location list is empty',
   },
   state: () => ({ lectureBookings: [] as LectureBooking[] }),
@@ -103,6 +105,7 @@ function bookingRoutes(app: StandInApp): void {
   });
 
   app.post('/api/elearning/InsertLectureBookingRequest', async (c) => {
+    if (booking.has(c, 'slow-lecture-booking')) await holdOpen(c);
     if (booking.has(c, 'lecture-booking-500')) {
       return c.html('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>', 500);
     }

@@ -15,6 +15,7 @@ import {
   stages,
   type Json,
 } from '../fixtures/course';
+import { holdOpen } from '../hold_open';
 
 /**
  * The five course lists of a student. Like the real backend, each takes the student id
@@ -47,6 +48,7 @@ export const course = standInModule({
     'fees-500-html': 'the course fees answer 500 with an HTML error page',
     'no-fees': 'no course fee is due',
     'fees-amount-number': 'the one fee due has "PayableAmount" as a JSON number',
+    'slow-course-lists': 'each of the five course lists gets no answer for longer than the app waits',
   },
   routes: courseRoutes,
 });
@@ -105,7 +107,8 @@ function coursesForPaymentReply(has: Has): string {
 }
 
 function list(key: 'StudentId' | 'StudentID', body: (has: Has) => string, empty: string) {
-  return (c: StandInContext) => {
+  return async (c: StandInContext) => {
+    if (course.has(c, 'slow-course-lists')) await holdOpen(c);
     const id = c.req.query(key);
     if (id === undefined || id === '') return c.json({ Message: `The query key ${key} is required.` }, 400);
     if ((c.req.queries(key) ?? []).length > 1) {

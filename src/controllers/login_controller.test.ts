@@ -11,7 +11,7 @@ import {
 } from '../modles/session';
 import { Student } from '../modles/students';
 import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
-import { setTransport, type Transport } from '../platform/http';
+import { setRequestTimeout, setTransport, type Transport } from '../platform/http';
 import { MemoryFileSystem } from '../platform/store';
 import { replaceAll, routeNames } from '../routing/navigator';
 import { LoginController } from './login_controller';
@@ -120,6 +120,11 @@ describe('LoginController.login', () => {
 
   it.each([
     ['no connection', () => undo.push(setTransport(noConnection)), /cannot be reached.*\n.*data connection/],
+    [
+      'a sign-in the server holds past the time-out',
+      () => (useStandIn(['slow-login']), undo.push(setRequestTimeout(0.05))),
+      /did not answer in time\.\nPlease try again later\./,
+    ],
     ['a login reply that is not JSON', () => useStandIn(['server-error-html']), /reply could not be read/],
     [
       'details with status 500',

@@ -1,5 +1,4 @@
-import { FormatError } from '../platform/json';
-import { StatusError } from '../services/backend';
+import { requestProblem } from '../services/backend';
 
 /**
  * What the user is told when an account request (sign-in, password recovery) ends without
@@ -7,11 +6,15 @@ import { StatusError } from '../services/backend';
  * screen shows this in the error banner: what failed, why in plain words, what to do.
  */
 export function unusableReplyText(action: string, error: unknown): string {
-  if (error instanceof StatusError) {
-    return `${action} failed: the server could not send your details (HTTP ${error.status}).\nPlease try again later.`;
+  const problem = requestProblem(error);
+  switch (problem.kind) {
+    case 'status':
+      return `${action} failed: the server could not send your details (HTTP ${problem.status}).\nPlease try again later.`;
+    case 'unreadable':
+      return `${action} failed: the server's reply could not be read.\nPlease try again later.`;
+    case 'timed-out':
+      return `${action} failed: the server did not answer in time.\nPlease try again later.`;
+    case 'offline':
+      return `${action} failed: the server cannot be reached.\nPlease check your data connection and try again.`;
   }
-  if (error instanceof FormatError) {
-    return `${action} failed: the server's reply could not be read.\nPlease try again later.`;
-  }
-  return `${action} failed: the server cannot be reached.\nPlease check your data connection and try again.`;
 }

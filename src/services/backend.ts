@@ -1,7 +1,8 @@
 /**
  * What every service function shares: the backend address, the request shapes, the
- * failure path (`guarded`) and the debug output. A service function stays a few lines
- * that show its path, query keys and debug lines; the mechanics live here.
+ * failure path (`guarded`) with the failure kinds (`requestProblem`), and the debug
+ * output. A service function stays a few lines that show its path, query keys and debug
+ * lines; the mechanics live here.
  *
  * Request shapes:
  * - query text:               backend.get(`Student/Login?StudentID=${query(id)}`)
@@ -15,11 +16,13 @@ import { config } from '../config';
 import {
   formEncode,
   replyText,
+  RequestFailure,
   send,
   type FilePart,
   type FormFields,
   type HttpBody,
   type HttpRequest,
+  type RequestProblem,
 } from '../platform/http';
 import { writeJson, type JsonWritable } from '../platform/json';
 import { consoleLine, devLog } from '../platform/log';
@@ -144,14 +147,23 @@ export function failureText(error: unknown): string {
 }
 
 /** A reply whose status the endpoint refuses; its text is empty unless given. */
-export class StatusError extends Error {
+export class StatusError extends RequestFailure {
   constructor(
     readonly status: number,
     message = '',
   ) {
-    super(message);
+    super({ kind: 'status', status }, message);
     this.name = 'StatusError';
   }
+}
+
+/**
+ * The kind of a service function's failure. The transport and the status checks say
+ * theirs; anything else was raised after a reply arrived, while reading it (a body that
+ * is not JSON, a missing key, an empty list read as an entry), so the reply is unreadable.
+ */
+export function requestProblem(error: unknown): RequestProblem {
+  return error instanceof RequestFailure ? error.problem : { kind: 'unreadable' };
 }
 
 export type GuardOptions = {
