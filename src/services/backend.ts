@@ -25,7 +25,7 @@ import {
   type RequestProblem,
 } from '../platform/http';
 import { writeJson, type JsonWritable } from '../platform/json';
-import { consoleLine, devLog } from '../platform/log';
+import { consoleLine, debugLine, debugLog, isDebugOutputOn, setDebugOutputOn } from '../platform/log';
 import { MySnackBar } from '../utilities/snack_bar';
 
 export type BackendReply = {
@@ -105,15 +105,11 @@ export const backend = {
 
 // ---- debug output ----
 
-let debugOn = config.debugOutput;
+setDebugOutputOn(config.debugOutput);
 
 /** Turns both debug outputs on or off (release builds have them off); answers the undo. */
 export function setDebugOutput(on: boolean): () => void {
-  const previous = debugOn;
-  debugOn = on;
-  return () => {
-    debugOn = previous;
-  };
+  return setDebugOutputOn(on);
 }
 
 /**
@@ -121,19 +117,15 @@ export function setDebugOutput(on: boolean): () => void {
  * or a build with VITE_DEBUG_OUTPUT=1). Callers never pass a password.
  */
 export const debug = {
-  console(text: string): void {
-    if (debugOn) consoleLine(text);
-  },
-  devLog(text: string): void {
-    if (debugOn) devLog(text);
-  },
+  console: debugLine,
+  devLog: debugLog,
   /** "request: " and the full address, to the console. */
   request(path: string): void {
-    if (debugOn) consoleLine(`request: ${address(path)}`);
+    debugLine(`request: ${address(path)}`);
   },
   /** A long text to the console in pieces of at most 800 characters, then once whole. */
   longConsole(text: string): void {
-    if (!debugOn) return;
+    if (!isDebugOutputOn()) return;
     for (const piece of text.match(/.{1,800}/g) ?? []) consoleLine(piece);
     consoleLine(text);
   },

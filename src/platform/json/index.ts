@@ -198,6 +198,20 @@ export function readObjectOrNone(o: JsonObject, key: string): JsonObject | null 
 }
 
 /**
+ * A required object turned into a record by `item`; the record's own failure is reported
+ * under the key, as in `_links: "payment" should be an object, ...`.
+ */
+export function readNested<T>(o: JsonObject, key: string, item: (json: JsonObject) => T): T {
+  const v = readObject(o, key);
+  try {
+    return item(v);
+  } catch (error) {
+    if (error instanceof FormatError) throw new FormatError(`${key}: ${error.message}`);
+    throw error;
+  }
+}
+
+/**
  * A list of objects, each turned into an item by `item`, in order. A missing or null list
  * fails, as does an entry that is not an object; an item's own failure is reported with
  * its place, as in `lstLectures[2]: "LessonNo" should be ...`.
@@ -214,6 +228,16 @@ export function readList<T>(o: JsonObject, key: string, item: (json: JsonObject)
       if (error instanceof FormatError) throw new FormatError(`${place}: ${error.message}`);
       throw error;
     }
+  });
+}
+
+/** A list of texts; a missing or null list fails, as does an entry that is not a text. */
+export function readTextList(o: JsonObject, key: string): string[] {
+  const v = field(o, key);
+  if (!Array.isArray(v)) fail(key, 'a list', v);
+  return v.map((entry, index) => {
+    if (typeof entry !== 'string') fail(`${key}[${index}]`, 'text', entry);
+    return entry;
   });
 }
 

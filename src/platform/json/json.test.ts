@@ -10,9 +10,11 @@ import {
   readIntFromNumberOrText,
   readIntOrNone,
   readList,
+  readNested,
   readObject,
   readReal,
   readText,
+  readTextList,
   readTextOrNone,
   writeJson,
   type JsonObject,
@@ -127,6 +129,36 @@ describe('lists', () => {
     expect(outcome((o, key) => readFirst(o, key, item), '{"k":[]}')).toBe(
       'fails: "k" should hold at least one entry, found an empty list',
     );
+  });
+});
+
+describe('nested objects', () => {
+  const item = (o: JsonObject) => readInt(o, 'n');
+
+  it.each<[string, string, unknown]>([
+    ['present', '{"k":{"n":1}}', 1],
+    ['missing', '{}', 'fails: "k" should be an object, found nothing (the key is missing)'],
+    ['a list', '{"k":[]}', 'fails: "k" should be an object, found a list of 0'],
+    [
+      'with a bad field, named under its key',
+      '{"k":{"n":true}}',
+      'fails: k: "n" should be an integer, found the boolean true',
+    ],
+  ])('%s', (_case, json, expected) => {
+    expect(outcome((o, key) => readNested(o, key, item), json)).toEqual(expected);
+  });
+});
+
+describe('text lists', () => {
+  it.each<[string, string, unknown]>([
+    ['in order', '{"k":["VISA","MASTERCARD"]}', ['VISA', 'MASTERCARD']],
+    ['empty', '{"k":[]}', []],
+    ['missing', '{}', 'fails: "k" should be a list, found nothing (the key is missing)'],
+    ['a text instead of a list', '{"k":"VISA"}', 'fails: "k" should be a list, found the text "VISA"'],
+    ['a null entry', '{"k":["VISA",null]}', 'fails: "k[1]" should be text, found null'],
+    ['a number entry', '{"k":[4]}', 'fails: "k[0]" should be text, found the number 4'],
+  ])('%s', (_case, json, expected) => {
+    expect(outcome(readTextList, json)).toEqual(expected);
   });
 });
 

@@ -2,6 +2,9 @@
  * Two diagnostic outputs: console lines and developer-log entries. The developer log is
  * kept in a bounded in-memory ring as well, so tests and support can read it back.
  * Callers pass finished lines; no password may ever be handed to either output.
+ *
+ * The request debug output (`debugLine`, `debugLog`) is written only while it is switched
+ * on: development builds, or a build made with VITE_DEBUG_OUTPUT=1 (see services/backend).
  */
 
 const RING_SIZE = 500;
@@ -42,4 +45,31 @@ export function clearLog(): void {
 export function watchLog(listener: (entry: LogEntry) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+// ---- the switchable debug output ----
+
+let debugOn = false;
+
+/** Turns the debug output on or off; answers the function that puts the previous state back. */
+export function setDebugOutputOn(on: boolean): () => void {
+  const previous = debugOn;
+  debugOn = on;
+  return () => {
+    debugOn = previous;
+  };
+}
+
+export function isDebugOutputOn(): boolean {
+  return debugOn;
+}
+
+/** A console line of the debug output. */
+export function debugLine(text: string): void {
+  if (debugOn) consoleLine(text);
+}
+
+/** A developer-log entry of the debug output. */
+export function debugLog(text: string): void {
+  if (debugOn) devLog(text);
 }
