@@ -62,14 +62,22 @@ export function cutAfter(text: string, marker: string): string {
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-async function exchange(
+/**
+ * One request to a full address, read as backend replies are read. The card gateway's
+ * requests go through here too, so they share the transport and its rules.
+ */
+export async function exchangeAt(request: HttpRequest): Promise<BackendReply> {
+  const reply = await send(request);
+  return { status: reply.status, body: replyText(reply) };
+}
+
+function exchange(
   method: HttpRequest['method'],
   path: string,
   headers: Record<string, string> = {},
   body?: HttpBody,
-) {
-  const reply = await send({ method, url: address(path), headers, body });
-  return { status: reply.status, body: replyText(reply) } satisfies BackendReply;
+): Promise<BackendReply> {
+  return exchangeAt({ method, url: address(path), headers, body });
 }
 
 export const backend = {

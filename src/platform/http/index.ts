@@ -14,9 +14,9 @@ export { formEncode, requestBody, type FilePart, type FormFields, type HttpBody 
 export { RequestFailure, TIMED_OUT_TEXT, type RequestProblem } from './failure';
 
 export type HttpRequest = {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT';
   url: string;
-  /** Header names in lower case. */
+  /** Header names as the endpoint spells them, sent in this order. */
   headers: Readonly<Record<string, string>>;
   body?: HttpBody;
 };
