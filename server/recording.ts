@@ -3,20 +3,28 @@ import type { ReceivedPart } from './state';
 
 /**
  * Keeps each request as it arrived, for the tests to check: a multipart body as its
- * parts (name, file name, content type, size), any other body as text.
+ * parts (name, file name, content type, size), any other body as text. The body of a card
+ * payment (card number, expiry, CVV) is never kept, here as anywhere.
  */
 export async function recordRequest(c: StandInContext): Promise<void> {
   if (c.req.method === 'OPTIONS') return;
   const url = new URL(c.req.url);
+  if (isCardPayment(url.pathname)) return keep(c, url, '');
   const multipart = (c.req.header('content-type') ?? '').startsWith('multipart/');
   const parts = multipart ? await partsOf(c.req.raw.clone()) : undefined;
+  // A multipart body that cannot be read is kept as text, so a test sees what came.
+  keep(c, url, parts ? '' : await c.req.raw.clone().text(), parts);
+}
+
+const isCardPayment = (path: string) => /\/payments\/[^/]+\/card$/.test(path);
+
+function keep(c: StandInContext, url: URL, body: string, parts?: ReceivedPart[]): void {
   c.get('state').received.push({
     method: c.req.method,
     path: url.pathname,
     query: Object.fromEntries(url.searchParams),
     headers: Object.fromEntries(c.req.raw.headers),
-    // A multipart body that cannot be read is kept as text, so a test sees what came.
-    body: parts ? '' : await c.req.raw.clone().text(),
+    body,
     ...(parts && { parts }),
   });
 }

@@ -6,6 +6,7 @@ import { documentViewer } from './document_viewer';
 import { everyEndpoint } from './every_endpoint';
 import { masterDataModule } from './master_data';
 import { offers } from './offers';
+import { payment } from './payment';
 
 /**
  * The school backend's modules (and the document viewer beside it), in the order their
@@ -19,4 +20,5 @@ export const backendModules: readonly StandInModule[] = [
   booking,
   masterDataModule,
   offers,
+  payment,
 ];

@@ -1,0 +1,84 @@
+import type { StandInApp, StandInContext } from '../app';
+import { findStudent } from '../fixtures/students';
+import { standInModule } from '../module';
+
+/**
+ * The record of a payment, "Payment/MakePayment". It is checked as the school's backend
+ * checks it: a web form with the nine fixed fields in their order, then at least one fee
+ * line as alternating "FeeDetail[i].Course" and "FeeDetail[i].AmountPaid" counted from 0;
+ * a known student, the app's mode of payment and location, an expiry "YYYY-MM-01" (or
+ * "na-01" when the gateway named no card) and amounts that are positive decimals. What it
+ * refuses answers "Status" 0 and a "Message" naming the fault; recorded payments are kept
+ * in the module's state.
+ */
+export const payment = standInModule({
+  name: 'payment',
+  state: () => ({ records: [] as PaymentRecord[] }),
+  routes: paymentRoutes,
+});
+
+export type PaymentRecord = {
+  fields: [string, string][];
+  receiptNo: string;
+};
+
+const fixedKeys = [
+  'StudentId',
+  'DoFailure',
+  'ModeOfPayment',
+  'cardtype',
+  'cardNo',
+  'cardExpDate',
+  'userfullname',
+  'Location',
+  'BankRefNo',
+] as const;
+
+const refuse = (c: StandInContext, message: string) =>
+  c.json({ Status: 0, result: 'Failed', Message: message, ReceiptNo: null });
+
+/** The fault of a payment record form, or undefined when it is sound. */
+function recordFault(fields: [string, string][]): string | undefined {
+  const keys = fields.map(([k]) => k);
+  for (const [i, key] of fixedKeys.entries()) {
+    if (keys[i] !== key) return `Field ${i + 1} must be ${key}, found ${keys[i] ?? 'nothing'}.`;
+  }
+  const form = new Map(fields);
+  const lines = fields.slice(fixedKeys.length);
+  if (lines.length === 0) return 'At least one FeeDetail line is required.';
+  for (const [i, [key, value]] of lines.entries()) {
+    const line = Math.floor(i / 2);
+    const expected = `FeeDetail[${line}].${i % 2 === 0 ? 'Course' : 'AmountPaid'}`;
+    if (key !== expected) return `Field ${fixedKeys.length + i + 1} must be ${expected}, found ${key}.`;
+    if (i % 2 === 0 && value.trim() === '') return `${key} must name a course.`;
+    if (i % 2 === 1 && !(/^\d+(\.\d+)?$/.test(value) && Number(value) > 0))
+      return `${key} must be a positive amount, found "${value}".`;
+  }
+  if (lines.length % 2 === 1) return `FeeDetail[${(lines.length - 1) / 2}].AmountPaid is required.`;
+
+  if (!findStudent(form.get('StudentId')!)) return `No student with id ${form.get('StudentId')}.`;
+  if (form.get('DoFailure') !== '0') return 'DoFailure must be 0.';
+  if (form.get('ModeOfPayment') !== 'Credit Card-MobileApp')
+    return `Unknown mode of payment ${form.get('ModeOfPayment')}.`;
+  if (!/^(\d{4}-\d{2}|na)-01$/.test(form.get('cardExpDate')!))
+    return `cardExpDate must be YYYY-MM-01, found "${form.get('cardExpDate')}".`;
+  if (form.get('userfullname') !== 'MOBILEAPP' || form.get('Location') !== 'MOBILEAPP')
+    return 'userfullname and Location must be MOBILEAPP.';
+  return undefined;
+}
+
+function paymentRoutes(app: StandInApp): void {
+  app.post('/api/Payment/MakePayment', async (c) => {
+    if (!(c.req.header('content-type') ?? '').startsWith('application/x-www-form-urlencoded')) {
+      return c.json({ Message: 'The request must be a web form.' }, 415);
+    }
+    const fields = [...new URLSearchParams(await c.req.text()).entries()];
+    const fault = recordFault(fields);
+    if (fault) return refuse(c, fault);
+
+    const { records } = payment.state(c);
+    const receiptNo = `RC-${1001 + records.length}`;
+    records.push({ fields, receiptNo });
+    return c.json({ Status: 1, result: null, Message: 'Payment updated successfully', ReceiptNo: receiptNo });
+  });
+}
