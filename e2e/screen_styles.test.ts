@@ -158,6 +158,46 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; checks: Che
       ],
     ],
   },
+  {
+    name: 'announcements',
+    reach: async (page) => {
+      await openSignedIn(page);
+      await navigate(page, 'open', '/newsFeedScreen');
+      await expect(page.getByText('Lesson timings during Ramadan')).toBeVisible();
+    },
+    checks: [
+      [
+        'the shared title bar',
+        (s) => s.getByRole('heading', { name: 'Anouncements' }).locator('..'),
+        'background-color',
+        darkBlue,
+      ],
+      [
+        'a card',
+        (s) => s.getByRole('button', { name: /Lesson timings during Ramadan/ }),
+        'border-top-left-radius',
+        '16px',
+      ],
+      ['a date', (s) => s.getByText('11 Mar 2024'), 'color', green],
+    ],
+  },
+  {
+    name: 'events',
+    reach: async (page) => {
+      await openSignedIn(page);
+      await page.getByRole('button', { name: 'Events', exact: true }).click();
+      await expect(page.getByText('Road safety talk')).toBeVisible();
+    },
+    checks: [
+      [
+        'the shared title bar',
+        (s) => s.getByRole('heading', { name: 'Events' }).locator('..'),
+        'border-bottom-left-radius',
+        '24px',
+      ],
+      ['a date box', (s) => s.getByText('MAR').locator('..'), 'background-color', green],
+    ],
+  },
 ];
 
 for (const { name, reach, checks } of screens) {

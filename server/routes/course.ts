@@ -7,6 +7,7 @@ import {
   demoClassSummary,
   demoClasses,
   demoEvents,
+  longAndEmptyEvents,
   demoFees,
   demoTests,
   newStudentReplies,
@@ -40,6 +41,8 @@ export const course = standInModule({
     'classes-500-html': 'the training classes answer 500 with an HTML error page',
     'no-summary': 'the training classes come with an empty "lstSummary"',
     'events-500-html': 'the events answer 500 with an HTML error page',
+    'one-event': 'only the first event is left',
+    'events-long-and-empty': 'two events more: one with a text of several lines, one with "Event": null',
     'android-version-13': 'the published Android version is 13 (older than this build), not mandatory',
     'android-version-14': "the published versions are Android 14 (this build's) and iOS 15, mandatory",
     'android-version-15': 'the published Android version is 15 (newer than this build), mandatory',
@@ -94,7 +97,10 @@ function eventsReply(has: Has): string {
   if (has('no-version')) version = [];
   if (has('version-without-android'))
     version = [{ iOSVersionCode: 20, AndroidVersionCode: null, isMandatory: 1 }];
-  return JSON.stringify({ lstEvents: demoEvents, lstVersion: version });
+  let events = demoEvents;
+  if (has('one-event')) events = demoEvents.slice(0, 1);
+  if (has('events-long-and-empty')) events = [...demoEvents, ...longAndEmptyEvents];
+  return JSON.stringify({ lstEvents: events, lstVersion: version });
 }
 
 /** Body text of "payment/GetCoursesForPayment". */

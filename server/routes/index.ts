@@ -7,6 +7,7 @@ import { everyEndpoint } from './every_endpoint';
 import { masterDataModule } from './master_data';
 import { offers } from './offers';
 import { payment } from './payment';
+import { news } from './news';
 
 /**
  * The school backend's modules (and the document viewer beside it), in the order their
@@ -21,4 +22,5 @@ export const backendModules: readonly StandInModule[] = [
   masterDataModule,
   offers,
   payment,
+  news,
 ];

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { StandInApp, StandInContext } from '../app';
 import { standInModule } from '../module';
 import { corporateOffers, offerPages, schoolOffers, type OfferFixture } from '../fixtures/offers';
+import { absolute, simplePage } from './web_page';
 
 /**
  * The offers of the landing screen, their pictures and their web pages. Pages under
@@ -21,10 +22,6 @@ export const offers = standInModule({
 
 const pictureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'pictures');
 
-function absolute(c: StandInContext, path: string | null): string | null {
-  return path === null ? null : new URL(path, new URL(c.req.url).origin).toString();
-}
-
 function toReply(c: StandInContext, offer: OfferFixture) {
   return {
     OfferType: offer.OfferType,
@@ -35,21 +32,9 @@ function toReply(c: StandInContext, offer: OfferFixture) {
   };
 }
 
-const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-
 function offerPage(slug: string): string | undefined {
   const page = offerPages[slug];
-  if (!page) return undefined;
-  return (
-    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${escape(page.title)}</title>` +
-    '<style>body{margin:0;font-family:sans-serif;color:#1d2433}header{background:#1a57a7;color:#fff;padding:28px 20px}' +
-    'h1{margin:0;font-size:24px}main{padding:20px;line-height:1.5;font-size:16px}</style></head><body>' +
-    `<header><h1>${escape(page.title)}</h1></header><main>` +
-    page.lines.map((line) => `<p>${escape(line)}</p>`).join('') +
-    '</main></body></html>'
-  );
+  return page && simplePage(page.title, page.lines);
 }
 
 function offersRoutes(app: StandInApp): void {

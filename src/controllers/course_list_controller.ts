@@ -2,9 +2,10 @@ import { currentStudent } from '../modles/session';
 import { Controller } from '../platform/state';
 
 /**
- * What the five course list controllers share: a fetch that sets `isLoading`, asks one
- * service function for a student id and hands the reply to the controller, which refills
- * its own fields in place; then `isLoading` is cleared.
+ * What the five course list controllers share, and the other screens' lists with them (the
+ * news feed, the documents): a fetch that sets `isLoading`, asks one service function (for
+ * a student id where the list is the student's) and hands the reply to the controller,
+ * which refills its own fields in place; then `isLoading` is cleared.
  *
  * A failed request has already been shown in the error banner by the service function:
  * the fetch ends there, every field keeps its value, and the loading state ends.
@@ -20,6 +21,15 @@ export abstract class CourseListController extends Controller {
   /** A fetch for the signed-in student; with nobody signed in it asks nothing. */
   protected fetchForStudent<R>(request: (id: string) => Promise<R>, fill: (reply: R) => void): Promise<void> {
     return this.fetch(() => currentStudent()?.id, request, fill);
+  }
+
+  /** A fetch of a list that is the same for everybody (the school's news). */
+  protected fetchForSchool<R>(request: () => Promise<R>, fill: (reply: R) => void): Promise<void> {
+    return this.fetch(
+      () => '',
+      () => request(),
+      fill,
+    );
   }
 
   /** A fetch for the given student id. */

@@ -85,7 +85,7 @@ describe('round trips', () => {
     ['a SalesStaff with an empty name', new SalesStaff({ id: '9', loginType: 'Staff' })],
     [
       'a News item',
-      new News({ title: 'Open day', description: 'Saturday', image: 'n.png', link: 'https://example.test' }),
+      new News({ Title: 'Open day', Date: 'Saturday', NewsLink: 'https://example.test', ImagePath: 'n.png' }),
     ],
   ])('%s', async (_case, record) => {
     const fileSystem = new MemoryFileSystem();
@@ -136,7 +136,7 @@ describe('records from other builds', () => {
       w.writeByte(34);
       w.writeByte(4);
       w.writeByte(9);
-      w.writeValue(new News({ title: 'nested' }));
+      w.writeValue(new News({ Title: 'nested' }));
       w.writeByte(0);
       w.writeText('7');
       w.writeByte(200);
@@ -207,7 +207,7 @@ describe('stored fields that are not what the record holds', () => {
     ],
     [
       'a record where the e-mail belongs',
-      student(3, (w) => w.writeValue(new News({ title: 'x' }))),
+      student(3, (w) => w.writeValue(new News({ Title: 'x' }))),
       'Student.email holds a News record, not text.',
     ],
   ])('%s fails the opening with the format error', async (_case, payload, message) => {

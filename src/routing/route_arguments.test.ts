@@ -124,8 +124,10 @@ describe('through the route table', () => {
     ['/appUpdateAvailable', 15, true],
     ['/webviewScreen', 'https://school.example/offer', false],
     ['/webviewScreen', undefined, true],
+    ['/eventsScreen', [event], false],
+    ['/eventsScreen', [lecture], true],
     // a screen not built yet
-    ['/eventsScreen', [event], true],
+    ['/staffDashboard', undefined, true],
     // names not in the table, those an object holds of its own kind among them
     ['/Login', undefined, true],
     ['constructor', undefined, true],
@@ -143,6 +145,8 @@ describe('through the route table', () => {
     expect(propsOf('/appUpdateAvailable', version).version).toBe(version);
     expect(version.isMandatory).toBe(0);
     expect(propsOf('/webviewScreen', 'https://a.example')).toEqual({ url: 'https://a.example' });
+    const events = [event];
+    expect(propsOf('/eventsScreen', events).events).toBe(events);
     // the lectures screen shows its controller's list, not the one it is opened with
     expect(propsOf('/lecturesScreen', [lecture])).toEqual({});
   });

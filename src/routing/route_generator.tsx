@@ -83,7 +83,7 @@ const table: RouteTable = {
   '/change_passw': screen(() => import('../screens/reset_password')),
   '/offersScreen': screen(() => import('../screens/offers_page')),
   '/staffDashboard': notBuilt(),
-  '/newsFeedScreen': notBuilt(),
+  '/newsFeedScreen': screen(() => import('../screens/news_feed_page')),
   // The three course screens show their controllers' lists, not the one they are opened with.
   '/lecturesScreen': screen(() => import('../screens/lecture_page'), lecturesArgument),
   '/webviewScreen': screenWith(
@@ -91,7 +91,11 @@ const table: RouteTable = {
     webviewArgument,
     (url) => ({ url }),
   ),
-  '/eventsScreen': notBuilt(eventsArgument),
+  '/eventsScreen': screenWith(
+    () => import('../screens/events_page'),
+    eventsArgument,
+    (events) => ({ events }),
+  ),
   '/testsScreen': notBuilt(testsArgument),
   '/trainingScreen': notBuilt(trainingArgument),
   '/appUpdateAvailable': screenWith(

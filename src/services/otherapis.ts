@@ -20,6 +20,7 @@ import {
   type TestLocationsResponseModel,
 } from '../models/test_locations_response_model';
 import { offersResponseModelFromJson, type OffersResponseModel } from '../models/offers_response_model';
+import { newsFeedModelFromJson, type NewsFeedModel } from '../models/news_feed_model';
 import { currentStudent } from '../modles/session';
 import { writeJson } from '../platform/json';
 import { MySnackBar } from '../utilities/snack_bar';
@@ -106,5 +107,16 @@ export function getTestLocations(testType: string): Promise<TestLocationsRespons
     const reply = await backend.get(path);
     debug.devLog(reply.body);
     return testLocationsResponseModelFromJson(reply.body);
+  });
+}
+
+/** The school's announcements; nothing of them is kept. */
+export function getNewsFeed(): Promise<NewsFeedModel> {
+  return guarded(async () => {
+    const path = 'common/Online_GetNewsFeed';
+    debug.request(path);
+    const reply = await backend.get(path);
+    debug.devLog(reply.body);
+    return newsFeedModelFromJson(reply.body);
   });
 }

@@ -1,0 +1,48 @@
+import { InfoScreenFrame } from '../components/info_screen_frame';
+import type { Event } from '../models/get_events_response_model';
+import { DateHelper } from '../utilities/date_helper';
+import './events_page.css';
+
+/** The three lines of an event's date box: the day, the month in capitals, the year. */
+export function dateBoxLines(date: Date): [string, string, string] {
+  return [
+    String(date.getDate()),
+    DateHelper.months[date.getMonth()].toUpperCase(),
+    String(date.getFullYear()),
+  ];
+}
+
+/**
+ * One event of the timeline. The line above the first box and the line below the last one
+ * are white, so the boxes look joined by one grey line from the first to the last.
+ */
+function EventEntry({ event, first, last }: { event: Event; first: boolean; last: boolean }) {
+  const [day, month, year] = dateBoxLines(event.Date);
+  return (
+    <li className="event-entry">
+      <div className="event-timeline">
+        <span className={`event-line${first ? ' is-white' : ''}`} data-line="above" aria-hidden="true" />
+        <span className="event-date-box">
+          <span className="event-date-day">{day}</span>
+          <span className="event-date-month">{month}</span>
+          <span className="event-date-year">{year}</span>
+        </span>
+        <span className={`event-line${last ? ' is-white' : ''}`} data-line="below" aria-hidden="true" />
+      </div>
+      <span className="event-text">{event.Event ?? ''}</span>
+    </li>
+  );
+}
+
+/** The events the dashboard holds, as a timeline of dated entries; the screen fetches nothing. */
+export default function EventsPage({ events }: { events: Event[] }) {
+  return (
+    <InfoScreenFrame title="Events" className="events-page">
+      <ol className="events-list" aria-label="Events">
+        {events.map((event, index) => (
+          <EventEntry key={index} event={event} first={index === 0} last={index === events.length - 1} />
+        ))}
+      </ol>
+    </InfoScreenFrame>
+  );
+}

@@ -1,0 +1,19 @@
+import { AnnoucementsCard } from '../components/annoucements_card';
+import { InfoScreenFrame } from '../components/info_screen_frame';
+import { NewsFeedController } from '../controllers/news_feed_controller';
+import { useController } from '../platform/state';
+import './news_feed_page.css';
+
+/** The school's announcements, one card each; a card opens its page in the web view. */
+export default function NewsFeedPage() {
+  const c = useController(NewsFeedController, () => new NewsFeedController());
+  return (
+    <InfoScreenFrame title="Anouncements" className="news-feed-page" isLoading={c.isLoading}>
+      <div className="news-feed-cards">
+        {c.newsItems.map((item, index) => (
+          <AnnoucementsCard key={index} item={item} />
+        ))}
+      </div>
+    </InfoScreenFrame>
+  );
+}
