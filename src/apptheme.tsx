@@ -8,6 +8,8 @@ import type { PlainRoute } from './routing/route_types';
 import { BannerHost } from './utilities/snack_bar';
 import { leaveApp, onSystemBack } from './platform/back_button';
 import { signedInKind } from './modles/session';
+import { setWebPaymentPage } from './platform/payment_channel';
+import { showPaymentPageSheet } from './components/payment_page_sheet';
 
 /** The first route: a stored student, else a stored staff member, else the offers. */
 export function getFirstScreen(): PlainRoute {
@@ -54,7 +56,13 @@ export function MyApp() {
     );
     onLeaveApp(leaveApp);
     exposeTestHooks();
-    return onSystemBack(systemBack);
+    // In a browser the payment channel is answered by the app's own payment page.
+    const removePaymentPage = setWebPaymentPage(showPaymentPageSheet);
+    const removeBack = onSystemBack(systemBack);
+    return () => {
+      removeBack();
+      removePaymentPage();
+    };
   }, []);
 
   return (

@@ -3,12 +3,13 @@
  * number and the CVV are looked at here and never kept: a payment keeps only the
  * masked number, the brand, the expiry and the holder's name.
  */
+import { passesLuhn } from '../../src/platform/payment_page/card_checks';
 
 /** What the gateway does with a card's payment. */
 export type CardOutcome = 'approve' | 'decline' | 'approve-then-status-fails';
 
 /** The test cards; any other sound number is declined, as a sandbox declines unknown cards. */
-export const testCards: Readonly<Record<string, CardOutcome>> = {
+const testCards: Readonly<Record<string, CardOutcome>> = {
   '4111111111111111': 'approve',
   '4000000000000002': 'decline',
   '4000000000000119': 'approve-then-status-fails',
@@ -16,20 +17,6 @@ export const testCards: Readonly<Record<string, CardOutcome>> = {
 
 export function cardOutcome(pan: string): CardOutcome {
   return testCards[pan] ?? 'decline';
-}
-
-/** The Luhn check digit rule. */
-export function passesLuhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return digits.length > 0 && sum % 10 === 0;
 }
 
 /** "411111******1111": the first six and last four digits. */

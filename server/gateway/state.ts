@@ -3,9 +3,9 @@
  * issued and the orders with their payments. A payment keeps its card only masked.
  */
 
-export type CardOnFile = { expiry: string; cardholderName: string; name: string; pan: string };
+type CardOnFile = { expiry: string; cardholderName: string; name: string; pan: string };
 
-export type GatewayPayment = {
+type GatewayPayment = {
   id: string;
   state: 'STARTED' | 'PURCHASED' | 'AUTHORISED' | 'DECLINED';
   card?: CardOnFile;

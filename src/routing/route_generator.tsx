@@ -107,6 +107,11 @@ const table: RouteTable = {
   '/paymentFailedScreen': notBuilt(paymentFailedArgument),
   // Vite drops the kit page from other builds.
   '/kit': import.meta.env.DEV ? screen(() => import('../screens/kit_page')) : notBuilt(),
+  // The browser journeys of card payments run through it until the paying screens exist.
+  '/paymentTrial':
+    import.meta.env.VITE_TEST_HOOKS === '1'
+      ? screen(() => import('../screens/payment_trial_page'))
+      : notBuilt(),
 };
 
 function isRouteName(name: string): name is RouteName {

@@ -52,6 +52,8 @@ export type RouteArguments = {
   '/paymentFailedScreen': PaymentFailedArguments;
   /** The shared controls in their states; development builds only, elsewhere the error screen. */
   '/kit': undefined;
+  /** A card payment of one fee line for the signed-in student; test builds only. */
+  '/paymentTrial': undefined;
 };
 
 export type RouteName = keyof RouteArguments;

@@ -113,8 +113,6 @@ export const backend = {
 
 // ---- debug output ----
 
-setDebugOutputOn(config.debugOutput);
-
 /** Turns both debug outputs on or off (release builds have them off); answers the undo. */
 export function setDebugOutput(on: boolean): () => void {
   return setDebugOutputOn(on);

@@ -46,7 +46,7 @@ function ordersAddress(): string {
 }
 
 /** Dirhams to fils, rounded to the nearest: 19.99 → 1999, 4.35 → 435. */
-export function minorUnits(amount: number): number {
+function minorUnits(amount: number): number {
   if (!Number.isFinite(amount)) throw new Error(`${amount} is not an amount`);
   return Math.round(amount * 100);
 }
@@ -55,7 +55,7 @@ export function minorUnits(amount: number): number {
  * First and last name for the billing address: the name's first and second words split
  * at single spaces ("Ali Bin Said" → Ali, Bin; two spaces in a row give an empty word).
  */
-export function billingNames(name: string): { firstName: string; lastName: string } {
+function billingNames(name: string): { firstName: string; lastName: string } {
   const parts = name.split(' ');
   return { firstName: parts[0], lastName: parts.length >= 2 ? parts[1] : '' };
 }
@@ -140,10 +140,11 @@ export async function createOrder(amount: number, student: Student): Promise<str
  * The order's status after a captured payment. A failure here may follow a charged card,
  * so its banner says so, with the top of the failure's call stack.
  */
-export async function getOrderStatus(orderReference: string): Promise<OrderStatusResponseModel> {
+export async function getOrderStatus(orderReference: string | null): Promise<OrderStatusResponseModel> {
   try {
     await freshToken();
     debug.console('request: please debug');
+    if (orderReference === null) throw new Error('The order has no reference');
     // The reference comes from the gateway; encoded, it cannot reach another path.
     const url = `${ordersAddress()}/${encodeURIComponent(orderReference)}`;
     const reply = await exchangeAt({

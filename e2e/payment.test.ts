@@ -1,0 +1,283 @@
+import type { Page } from '@playwright/test';
+import type { RunningStandIn } from '../server/start';
+import { test, expect } from './fixtures';
+import { openSignedIn } from './stored_student';
+
+/*
+ * Card payments through the test build's payment trial route, which pays one fee line of
+ * AED 1150 for the signed-in student the way the paying screens do: the order at the
+ * gateway, the browser's payment page, the order status, then the record at the backend.
+ */
+
+const expiry = `08/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`;
+const cards = {
+  approving: '4111 1111 1111 1111',
+  declining: '4000 0000 0000 0002',
+  statusFails: '4000 0000 0000 0119',
+};
+const cvv = '7391';
+
+const sheet = (page: Page) => page.locator('ion-modal.payment-page-sheet');
+const banner = (page: Page) => page.locator('.snack-bar');
+
+type Watched = { lines: string[] };
+
+/** Signs in, turns the debug output on, and opens the trial; answers the page's console lines. */
+async function openTrial(page: Page): Promise<Watched> {
+  const watched: Watched = { lines: [] };
+  page.on('console', (message) => watched.lines.push(message.text()));
+  await openSignedIn(page);
+  await page.waitForFunction(() => '__app' in window);
+  await page.evaluate(() => {
+    const hooks = window as unknown as {
+      __debugOutput(on: boolean): void;
+      __app: { open(name: string): Promise<unknown> };
+    };
+    hooks.__debugOutput(true);
+    void hooks.__app.open('/paymentTrial');
+  });
+  await expect(page.getByText('Card payment trial')).toBeVisible();
+  return watched;
+}
+
+async function startPayment(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'PAY', exact: true }).click();
+  await expect(sheet(page).getByText('AED 1,150.00')).toBeVisible();
+}
+
+async function fillCard(page: Page, number: string, fields: { expiry?: string; cvv?: string } = {}) {
+  const s = sheet(page);
+  await s.getByLabel('Card number').fill(number);
+  await s.getByLabel('Expiry (MM/YY)').fill(fields.expiry ?? expiry);
+  await s.getByLabel('CVV').fill(fields.cvv ?? cvv);
+  await s.getByLabel('Name on card').fill('Omar Khalid');
+}
+
+/** The gateway requests the stand-in received, as "METHOD what". */
+function gatewayRequests(standIn: RunningStandIn): string[] {
+  return standIn.state.received
+    .filter((r) => r.path.startsWith('/gateway/'))
+    .map((r) => {
+      const what = r.path
+        .replace('/gateway/identity/auth/access-token', 'token')
+        .replace('/gateway/transactions/paymentAuthorization', 'authorization')
+        .replace(/^\/gateway\/transactions\/outlets\/[\w-]+\/orders$/, 'order')
+        .replace(/^\/gateway\/transactions\/outlets\/[\w-]+\/orders\/[\w-]+\/payments\/[\w-]+\/card$/, 'card')
+        .replace(/^\/gateway\/transactions\/outlets\/[\w-]+\/orders\/[\w-]+$/, 'status');
+      return `${r.method} ${what}`;
+    });
+}
+
+const recordRequests = (standIn: RunningStandIn) =>
+  standIn.state.received.filter((r) => r.path === '/api/Payment/MakePayment');
+
+/** Every text the app kept in the browser: its private files and both web storages. */
+async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle) => {
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else {
+          const bytes = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+          );
+          texts.push(String.fromCharCode(...bytes));
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++)
+        texts.push(`${storage.key(i)}=${storage.getItem(storage.key(i)!)}`);
+    }
+    return texts;
+  });
+}
+
+/** The card number (with or without spaces) and the CVV appear nowhere the app writes. */
+async function expectCardLeftNoTrace(page: Page, watched: Watched, number: string): Promise<void> {
+  const digits = number.replace(/ /g, '');
+  const cvvAlone = new RegExp(`(?<![0-9a-f])${cvv}(?![0-9a-f])`, 'i');
+  const written = [...watched.lines, ...(await storedTexts(page))];
+  expect(written.filter((t) => t.includes(digits) || t.includes(number) || cvvAlone.test(t))).toEqual([]);
+  expect(page.url()).not.toContain(digits);
+}
+
+test('an approving card pays, reads the order status and records the payment', async ({ page, standIn }) => {
+  const watched = await openTrial(page);
+  await startPayment(page);
+  await fillCard(page, cards.approving);
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+
+  await expect(sheet(page)).toHaveCount(0);
+  const status = page.getByLabel('Order status');
+  await expect(status).toContainText('VISA 411111******1111');
+  await expect(status).toContainText(`20${expiry.slice(3)}-08`);
+  await expect(banner(page)).toContainText('Payment updated successfully');
+  await page.screenshot({ path: 'test-results/payment-trial-paid.png' });
+
+  expect(gatewayRequests(standIn)).toEqual([
+    'POST token',
+    'POST order',
+    'POST authorization',
+    'PUT card',
+    'POST token',
+    'GET status',
+  ]);
+  const [record] = recordRequests(standIn);
+  const fields = [...new URLSearchParams(record.body).entries()];
+  expect(fields.slice(3, 6)).toEqual([
+    ['cardtype', 'VISA'],
+    ['cardNo', '411111******1111'],
+    ['cardExpDate', `20${expiry.slice(3)}-08-01`],
+  ]);
+  expect(fields.slice(-2)).toEqual([
+    ['FeeDetail[0].Course', 'Light Vehicle Course'],
+    ['FeeDetail[0].AmountPaid', '1150.0'],
+  ]);
+  // The debug output was on: the payment's own lines are there, the card is not.
+  expect(watched.lines).toContain('PAYMENT RESULT LOG=CAPTURED');
+  expect(watched.lines.some((l) => l.startsWith('JSON DATA AFTER PAYMENT >>>'))).toBe(true);
+  await expectCardLeftNoTrace(page, watched, cards.approving);
+});
+
+test('a declined card, then Cancel: "Payment Cancelled", no status and no record', async ({
+  page,
+  standIn,
+}) => {
+  const watched = await openTrial(page);
+  await startPayment(page);
+  await fillCard(page, cards.declining);
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(sheet(page).getByText('The card was declined')).toBeVisible();
+  // The declined card's details are gone; the name stays for the next card.
+  await expect(sheet(page).getByLabel('Card number')).toHaveValue('');
+  await expect(sheet(page).getByLabel('CVV')).toHaveValue('');
+  await expect(sheet(page).getByLabel('Name on card')).toHaveValue('Omar Khalid');
+
+  await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(banner(page)).toContainText('Payment Cancelled');
+  await expect(page.getByRole('button', { name: 'PAY', exact: true })).toBeVisible();
+  expect(gatewayRequests(standIn)).toEqual(['POST token', 'POST order', 'POST authorization', 'PUT card']);
+  expect(recordRequests(standIn)).toEqual([]);
+  expect(page.getByLabel('Order status')).toHaveCount(0);
+  await expectCardLeftNoTrace(page, watched, cards.declining);
+});
+
+test('another card after a decline pays', async ({ page, standIn }) => {
+  await openTrial(page);
+  await startPayment(page);
+  await fillCard(page, cards.declining);
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(sheet(page).getByText('The card was declined')).toBeVisible();
+  await fillCard(page, cards.approving);
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByLabel('Order status')).toContainText('411111******1111');
+  expect(recordRequests(standIn)).toHaveLength(1);
+});
+
+test('the back key cancels the payment page', async ({ page, standIn }) => {
+  await openTrial(page);
+  await startPayment(page);
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(banner(page)).toContainText('Payment Cancelled');
+  await expect(page.getByText('Card payment trial')).toBeVisible();
+  expect(gatewayRequests(standIn)).toEqual(['POST token', 'POST order', 'POST authorization']);
+});
+
+test('a status request that fails after the charge says the payment might be credited', async ({
+  page,
+  standIn,
+}) => {
+  const watched = await openTrial(page);
+  await startPayment(page);
+  await fillCard(page, cards.statusFails);
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(banner(page)).toContainText('Your payment might be credited but status check failed');
+  await expect(banner(page)).toContainText('Error : ');
+  await page.screenshot({ path: 'test-results/payment-status-failed.png' });
+  expect(gatewayRequests(standIn).at(-1)).toBe('GET status');
+  expect(recordRequests(standIn)).toEqual([]);
+  await expect(page.getByRole('button', { name: 'PAY', exact: true })).toBeVisible();
+  await expectCardLeftNoTrace(page, watched, cards.statusFails);
+});
+
+test('a wrong card is refused in the form, field by field, without a card request', async ({
+  page,
+  standIn,
+}) => {
+  await openTrial(page);
+  await startPayment(page);
+  const s = sheet(page);
+  await s.getByRole('button', { name: 'Pay', exact: true }).click();
+  for (const message of [
+    'Enter the card number',
+    'Enter the expiry date',
+    'Enter the CVV',
+    'Enter the name on the card',
+  ])
+    await expect(s.getByText(message)).toBeVisible();
+
+  const cases: [string, string, { expiry?: string; cvv?: string }, string][] = [
+    ['a wrong check digit', '4111 1111 1111 1112', {}, 'This card number is not valid'],
+    ['eleven digits', '4111 1111 111', {}, 'A card number has 12 to 19 digits'],
+    ['letters', '4111-1111-1111-1111', {}, 'Use digits only'],
+    ['a past expiry', cards.approving, { expiry: '01/20' }, 'This card has expired'],
+    ['month 13', cards.approving, { expiry: '13/40' }, 'The month must be 01 to 12'],
+    ['a short CVV', cards.approving, { cvv: '12' }, 'The CVV has 3 or 4 digits'],
+  ];
+  for (const [, number, fields, message] of cases) {
+    await fillCard(page, number, fields);
+    await s.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(s.getByText(message)).toBeVisible();
+  }
+  await expect(s.getByLabel('CVV')).toHaveAttribute('aria-invalid', 'true');
+  expect(gatewayRequests(standIn)).toEqual(['POST token', 'POST order', 'POST authorization']);
+  await page.screenshot({ path: 'test-results/payment-page-refused.png' });
+});
+
+test('a second tap on Pay while the card is on its way sends nothing more', async ({ page, standIn }) => {
+  await openTrial(page);
+  await startPayment(page);
+  await fillCard(page, cards.approving);
+  await page.route('**/payments/*/card', async (route) => {
+    await new Promise((done) => setTimeout(done, 800));
+    await route.continue();
+  });
+  const pay = sheet(page).getByRole('button', { name: 'Pay', exact: true });
+  await pay.click();
+  await sheet(page).locator('.payment-page-pay').click();
+  await expect(sheet(page).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+  await expect(page.getByLabel('Order status')).toContainText('411111******1111');
+  expect(gatewayRequests(standIn).filter((r) => r === 'PUT card')).toHaveLength(1);
+});
+
+test.describe('a token reply without a token', () => {
+  test.use({ scenarios: ['gateway-token-without-access-token'] });
+
+  test('shows the error banner and opens no payment page', async ({ page, standIn }) => {
+    await openTrial(page);
+    await page.getByRole('button', { name: 'PAY', exact: true }).click();
+    await expect(banner(page)).toContainText('The card gateway gave no access token');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'PAY', exact: true })).toBeVisible();
+    expect(gatewayRequests(standIn)).toEqual(['POST token']);
+  });
+});
+
+test('the payment page at the phone size', async ({ page }) => {
+  await openTrial(page);
+  await startPayment(page);
+  await fillCard(page, cards.approving);
+  await page.screenshot({ path: 'test-results/payment-page.png' });
+  const pay = await sheet(page).getByRole('button', { name: 'Pay', exact: true }).boundingBox();
+  const cancel = await sheet(page).getByRole('button', { name: 'Cancel' }).boundingBox();
+  for (const box of [pay, cancel]) {
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+  }
+});

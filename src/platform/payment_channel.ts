@@ -1,0 +1,68 @@
+/**
+ * The payment channel "com.torvexline/paymentChannel": the app invokes its method
+ * "payment" with the map {"gatewayUrl", "code"} and waits for one text, "CAPTURED" when
+ * the card was charged. On a device the gateway's card SDK answers it through a native
+ * plugin; in a browser the app frame installs its own payment page (`setWebPaymentPage`).
+ * Whatever goes wrong on the platform's side arrives as a `PlatformException`.
+ */
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+const paymentChannelName = 'com.torvexline/paymentChannel';
+
+export type PaymentArguments = { readonly gatewayUrl: string; readonly code: string };
+
+/** A failure of the platform side of a channel call, not an answer of the page. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformException';
+  }
+}
+
+/** The page behind the channel: takes the two values and answers the page's result text. */
+export type PaymentPage = (args: PaymentArguments) => Promise<unknown>;
+
+/** The native side: a plugin whose "payment" method answers `{ result }`. */
+type NativePaymentChannel = { payment(args: PaymentArguments): Promise<{ result?: unknown }> };
+
+const nativeChannel = registerPlugin<NativePaymentChannel>('PaymentChannel');
+
+const nativePage: PaymentPage = async (args) => (await nativeChannel.payment(args)).result;
+
+let webPage: PaymentPage | undefined;
+
+/** The browser's payment page; answers the function that takes it away again. */
+export function setWebPaymentPage(page: PaymentPage): () => void {
+  const previous = webPage;
+  webPage = page;
+  return () => {
+    webPage = previous;
+  };
+}
+
+function pageOfPlatform(): PaymentPage {
+  if (Capacitor.isNativePlatform()) return nativePage;
+  if (webPage) return webPage;
+  throw new PlatformException('MissingPlugin', `No implementation for ${paymentChannelName}`);
+}
+
+/**
+ * Invokes a channel method; the answer is whatever the page gave (a text, normally).
+ * Only "payment" exists.
+ */
+export async function invokePaymentChannel(method: string, args: PaymentArguments): Promise<unknown> {
+  if (method !== 'payment')
+    throw new PlatformException('NotImplemented', `${paymentChannelName} has no method ${method}`);
+  // Only the two texts travel, in this order.
+  const map: PaymentArguments = { gatewayUrl: args.gatewayUrl, code: args.code };
+  try {
+    return await pageOfPlatform()(map);
+  } catch (error) {
+    if (error instanceof PlatformException) throw error;
+    const text = error instanceof Error ? error.message : String(error);
+    throw new PlatformException('PaymentPageFailed', text);
+  }
+}
