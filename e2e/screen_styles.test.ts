@@ -198,6 +198,28 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; checks: Che
       ['a date box', (s) => s.getByText('MAR').locator('..'), 'background-color', green],
     ],
   },
+  {
+    name: 'documents',
+    reach: async (page) => {
+      await openSignedIn(page);
+      await navigate(page, 'open', '/documentScreen');
+      await expect(page.getByText('Emirates ID')).toBeVisible();
+    },
+    checks: [
+      [
+        'the shared title bar',
+        (s) => s.getByRole('heading', { name: 'My Documents' }).locator('..'),
+        'background-color',
+        darkBlue,
+      ],
+      [
+        'a "View Document" button',
+        (s) => s.getByRole('button', { name: 'View Document' }).first(),
+        'height',
+        '30px',
+      ],
+    ],
+  },
 ];
 
 for (const { name, reach, checks } of screens) {

@@ -8,6 +8,7 @@ import { masterDataModule } from './master_data';
 import { offers } from './offers';
 import { payment } from './payment';
 import { news } from './news';
+import { documents } from './documents';
 
 /**
  * The school backend's modules (and the document viewer beside it), in the order their
@@ -23,4 +24,5 @@ export const backendModules: readonly StandInModule[] = [
   offers,
   payment,
   news,
+  documents,
 ];

@@ -1,8 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { openSessionStore } from '../modles/session';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { openSessionStore, signIn, signOutStudent } from '../modles/session';
+import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { MemoryFileSystem } from '../platform/store';
 import { quietRequests, useStandIn } from '../test_support/request_tests';
+import { DocumentsController } from './documents_controller';
 import { NewsFeedController } from './news_feed_controller';
 
 quietRequests();
@@ -38,5 +40,54 @@ describe('NewsFeedController', () => {
     expect(c.newsItems).toHaveLength(3);
     expect(c.isLoading).toBe(false);
     expect(currentBanner()?.title).toBe('Error');
+  });
+});
+
+describe('DocumentsController', () => {
+  it("starts idle, then fetches the signed-in student's documents into its list in place", async () => {
+    const state = useStandIn();
+    await signIn(new Student({ id: '10001' }));
+    const c = new DocumentsController();
+    const list = c.documents;
+    expect(c.isLoading).toBe(false);
+    await c.fetchDocuments();
+    expect(c.documents).toBe(list);
+    expect(list.map((d) => d.DocType)).toContain('Emirates ID');
+    expect(state.received.map((r) => r.query)).toEqual([{ StudentID: '10001' }]);
+  });
+
+  it('after a failed request keeps the list it had and stops loading', async () => {
+    const state = useStandIn();
+    await signIn(new Student({ id: '10001' }));
+    const c = new DocumentsController();
+    await c.fetchDocuments();
+    const before = [...c.documents];
+    state.scenarios.add('documents-500-html');
+    await c.fetchDocuments();
+    expect(c.documents).toEqual(before);
+    expect(c.isLoading).toBe(false);
+    expect(currentBanner()?.message).toMatch(/not JSON/);
+  });
+
+  it('asks nothing when nobody is signed in', async () => {
+    const state = useStandIn();
+    await signOutStudent();
+    const c = new DocumentsController();
+    await c.fetchDocuments();
+    expect([state.received, c.documents, c.isLoading]).toEqual([[], [], false]);
+  });
+
+  it('shows a running download and clears it when the download ends, one console line per report', () => {
+    const c = new DocumentsController();
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((line: string) => void lines.push(line));
+    c.downloadCallback('download-4', 'running', 40);
+    expect(c.download).toEqual({ id: 'download-4', status: 'running', progress: 40 });
+    c.downloadCallback('download-4', 'complete', 100);
+    expect(c.download).toBeNull();
+    expect(lines).toEqual([
+      'download task (download-4) is in status (running) and process (40)',
+      'download task (download-4) is in status (complete) and process (100)',
+    ]);
   });
 });

@@ -1,27 +1,46 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../platform/json';
+import { documentsResponseModelFromJson, documentsResponseModelToJson } from './documents_response_model';
 import { newsFeedModelFromJson, newsFeedModelToJson } from './news_feed_model';
 
-const replies = [
+/** A reply kind: its list key, its decoder and encoder joined into one round trip, an example. */
+type ReplyCase = {
+  name: string;
+  list: string;
+  decode: (body: string) => object;
+  roundTrip: (body: string) => string;
+  full: string;
+  keys: readonly string[];
+};
+
+const replies: ReplyCase[] = [
   {
     name: 'news feed',
     list: 'lstNewsFeed',
     decode: newsFeedModelFromJson,
-    encode: newsFeedModelToJson,
+    roundTrip: (body) => newsFeedModelToJson(newsFeedModelFromJson(body)),
     full: '{"lstNewsFeed":[{"Title":"Open day","Date":"11 Mar 2024","NewsLink":"http://x/n?a=1&b=2","ImagePath":"http://x/p.svg"}]}',
     keys: ['Title', 'Date', 'NewsLink', 'ImagePath'],
   },
-] as const;
+  {
+    name: 'documents',
+    list: 'lstDocs',
+    decode: documentsResponseModelFromJson,
+    roundTrip: (body) => documentsResponseModelToJson(documentsResponseModelFromJson(body)),
+    full: '{"lstDocs":[{"DocType":"Emirates ID","DownloadLink":"http://x/id.pdf"}]}',
+    keys: ['DocType', 'DownloadLink'],
+  },
+];
 
-describe.each(replies)('the $name reply', ({ list, decode, encode, full, keys }) => {
+describe.each(replies)('the $name reply', ({ list, decode, roundTrip, full, keys }) => {
   it('writes back the same keys in the same order', () => {
-    expect(encode(decode(full))).toBe(full);
+    expect(roundTrip(full)).toBe(full);
   });
 
   it('reads a missing key (the first) and a null (the others) as none', () => {
     const rest = keys.slice(1);
     const body = `{"${list}":[{${rest.map((k) => `"${k}":null`).join(',')}}]}`;
-    const item = (decode(body) as unknown as Record<string, Record<string, unknown>[]>)[list][0];
+    const item = (decode(body) as Record<string, Record<string, unknown>[]>)[list][0];
     expect(Object.fromEntries(keys.map((k) => [k, item[k]]))).toEqual(
       Object.fromEntries(keys.map((k) => [k, null])),
     );
@@ -39,6 +58,6 @@ describe.each(replies)('the $name reply', ({ list, decode, encode, full, keys })
   });
 
   it('an empty list is a reply with no items', () => {
-    expect(encode(decode(`{"${list}":[]}`))).toBe(`{"${list}":[]}`);
+    expect(roundTrip(`{"${list}":[]}`)).toBe(`{"${list}":[]}`);
   });
 });

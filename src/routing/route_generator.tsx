@@ -76,7 +76,7 @@ const table: RouteTable = {
   '/profileScreen': screen(() => import('../screens/profile_page')),
   '/salesStudentRegistration': notBuilt(),
   '/locationScreen': notBuilt(),
-  '/documentScreen': notBuilt(),
+  '/documentScreen': screen(() => import('../screens/document_page')),
   '/supportScreen': notBuilt(),
   '/paymentScreen': notBuilt(),
   '/forgotScreen': screen(() => import('../screens/forgot_page')),

@@ -3,7 +3,7 @@ import { config } from '../config';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
 import { recordedRequests } from '../test_support/request_tests';
-import { getNewsFeed } from './otherapis';
+import { getDocuments, getNewsFeed } from './otherapis';
 
 const base = config.backendBaseUrl;
 const recording = recordedRequests();
@@ -19,6 +19,12 @@ const lists = [
     call: () => getNewsFeed(),
     url: `${base}common/Online_GetNewsFeed`,
     body: '{"lstNewsFeed":[{"Title":"Open day","Date":"11 Mar 2024","NewsLink":"http://x/n","ImagePath":null}]}',
+  },
+  {
+    name: 'getDocuments',
+    call: () => getDocuments('10001 &x=1'),
+    url: `${base}student/GetDocuments?StudentID=10001%20%26x%3D1`,
+    body: '{"lstDocs":[{"DocType":"Emirates ID","DownloadLink":"http://x/id.pdf"}]}',
   },
 ] as const;
 

@@ -21,6 +21,10 @@ import {
 } from '../models/test_locations_response_model';
 import { offersResponseModelFromJson, type OffersResponseModel } from '../models/offers_response_model';
 import { newsFeedModelFromJson, type NewsFeedModel } from '../models/news_feed_model';
+import {
+  documentsResponseModelFromJson,
+  type DocumentsResponseModel,
+} from '../models/documents_response_model';
 import { currentStudent } from '../modles/session';
 import { writeJson } from '../platform/json';
 import { MySnackBar } from '../utilities/snack_bar';
@@ -118,5 +122,16 @@ export function getNewsFeed(): Promise<NewsFeedModel> {
     const reply = await backend.get(path);
     debug.devLog(reply.body);
     return newsFeedModelFromJson(reply.body);
+  });
+}
+
+/** The documents the school holds on file for the student. */
+export function getDocuments(studentId: string): Promise<DocumentsResponseModel> {
+  return guarded(async () => {
+    const path = `student/GetDocuments?StudentID=${query(studentId)}`;
+    debug.request(path);
+    const reply = await backend.get(path);
+    debug.devLog(reply.body);
+    return documentsResponseModelFromJson(reply.body);
   });
 }

@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import { IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
+import { assetUrl } from '../assets';
+import { InfoScreenFrame } from '../components/info_screen_frame';
+import { DocumentsController, type DownloadReport } from '../controllers/documents_controller';
+import type { Document } from '../models/documents_response_model';
+import { registerCallback } from '../platform/downloader';
+import { useController } from '../platform/state';
+import { openDocumentFileLink } from '../utilities/document_link';
+import './document_page.css';
+
+function DocumentCard({ document }: { document: Document }) {
+  const title = document.DocType ?? 'null';
+  return (
+    <article className="document-card" aria-label={title}>
+      <span className="document-card-tile">
+        <img src={assetUrl('assets/Documents.png')} alt="" width={30} height={30} />
+      </span>
+      <span className="document-card-type">{title}</span>
+      {/* a document without a link shows its button, which does nothing */}
+      <button
+        type="button"
+        className="document-card-view kit-ink"
+        onClick={() => void openDocumentFileLink(document.DownloadLink)}
+      >
+        View Document
+      </button>
+    </article>
+  );
+}
+
+function NoDocuments() {
+  return (
+    <div className="documents-empty">
+      <img src={assetUrl('assets/Documents.png')} alt="" className="documents-empty-picture" />
+      <h2 className="documents-empty-heading">No Documents Found</h2>
+      <p className="documents-empty-text">You haven't uploaded any documents yet</p>
+    </div>
+  );
+}
+
+function DownloadProgress({ download }: { download: DownloadReport }) {
+  return (
+    <div className="documents-download" role="status">
+      <span>{`Downloading… ${download.progress}%`}</span>
+      <IonProgressBar value={download.progress / 100} aria-label="Download progress" />
+    </div>
+  );
+}
+
+/** The student's documents on file, each with "View Document"; an empty list says so. */
+export default function DocumentPage() {
+  const c = useController(DocumentsController, () => new DocumentsController());
+  // the screen hears of downloads while it is shown
+  useEffect(() => registerCallback(c.downloadCallback, 10), [c]);
+
+  if (c.isLoading) {
+    return (
+      <IonPage className="documents-loading">
+        <IonSpinner name="crescent" className="documents-spinner" aria-label="Loading" />
+      </IonPage>
+    );
+  }
+  return (
+    <InfoScreenFrame title="My Documents" className="document-page">
+      {c.download && <DownloadProgress download={c.download} />}
+      <div className="documents-list">
+        {c.documents.length === 0 ? (
+          <NoDocuments />
+        ) : (
+          c.documents.map((document, index) => <DocumentCard key={index} document={document} />)
+        )}
+      </div>
+    </InfoScreenFrame>
+  );
+}
