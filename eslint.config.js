@@ -2,6 +2,33 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+/** The `no-restricted-imports` rule with the owned imports that stay forbidden in a file. */
+function ownedImports({ boxes = true, modal = true, root = true } = {}) {
+  const patterns = [];
+  const paths = [];
+  if (boxes) {
+    patterns.push({
+      regex: '(^|/)platform/store(/index|/store)?$',
+      importNames: ['box', 'openBox', 'openBoxOrSetAside', 'initStore', 'registerAdapter'],
+      message: 'Read and change the signed-in person through modles/session.ts.',
+    });
+  }
+  if (modal) {
+    paths.push({
+      name: '@ionic/react',
+      importNames: ['IonModal'],
+      message: "Open sheets and dialogs with the navigator's openSheet; the sheet host draws them.",
+    });
+  }
+  if (root) {
+    paths.push({
+      name: 'react-dom/client',
+      message: "Only start-up mounts a React root; sheets open in the app's own tree with openSheet.",
+    });
+  }
+  return { 'no-restricted-imports': ['error', { patterns, paths }] };
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -21,25 +48,12 @@ export default tseslint.config(
     files: ['src/routing/**/*.{ts,tsx}'],
     linterOptions: { noInlineConfig: true },
   },
-  {
-    // Only the session module names the store's boxes; everything else asks it who is signed in.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/modles/session.ts', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)platform/store(/index|/store)?$',
-              importNames: ['box', 'openBox', 'openBoxOrSetAside', 'initStore', 'registerAdapter'],
-              message: 'Read and change the signed-in person through modles/session.ts.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // One owner each: only the session module names the store's boxes, only the sheet host
+  // draws a modal, only start-up mounts a React root. Each block below lifts one of them.
+  { files: ['src/**/*.{ts,tsx}'], rules: ownedImports() },
+  { files: ['src/modles/session.ts', 'src/platform/**'], rules: ownedImports({ boxes: false }) },
+  { files: ['src/components/sheet_host.tsx'], rules: ownedImports({ modal: false }) },
+  { files: ['src/main.tsx', 'src/kit_main.tsx'], rules: ownedImports({ root: false }) },
   {
     files: ['scripts/**/*.mjs', 'server/**/*.ts', 'e2e/**/*.ts', '*.config.*'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', setTimeout: 'readonly' } },

@@ -243,6 +243,20 @@ test.describe('a refusing backend', () => {
   });
 });
 
+test('back closes the date picker first, then the sheet beneath it', async ({ page }) => {
+  await openSheet(page);
+  await sheet(page).getByLabel('Select Date').click();
+  const picker = page.locator('ion-modal.date-picker-dialog ion-datetime');
+  await expect(picker).toBeVisible();
+  await page.goBack();
+  await expect(picker).toBeHidden();
+  await expect(sheet(page).getByText('Manage Your Booking')).toBeVisible();
+  await expect(sheet(page).getByLabel('Select Date')).toHaveValue('');
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/licenseScreen', '/lecturesScreen']);
+});
+
 test('back closes the sheet; reopening starts afresh', async ({ page }) => {
   await openSheet(page);
   await pickDate(page, 1, 5);

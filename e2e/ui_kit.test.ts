@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { countries } from '../src/modles/countries';
 
 /**
  * The shared controls, on the kit page (kit.html) of the built app. The page exposes the
@@ -128,6 +129,38 @@ test('fields have the kit size and a tap-only field drops the keyboard focus bef
 test('the ring shows the ceiling of p × 100', async ({ page }) => {
   await openKit(page);
   await expect(page.getByRole('progressbar')).toHaveText(['0%', '42%', '43%', '100%']);
+});
+
+test('the country picker: the search narrows the rows, a tap picks and closes, reopening starts afresh', async ({
+  page,
+}) => {
+  await openKit(page);
+  const field = page.getByLabel('Nationality');
+  const sheet = page.locator('ion-modal.search-list-sheet');
+  const rows = sheet.getByRole('listitem');
+  await field.click();
+  await expect(rows).toHaveCount(countries.length);
+  await sheet.getByLabel('Search').fill('emir');
+  await expect(rows).toHaveText(['United Arab Emirates']);
+  await rows.getByRole('button').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(field).toHaveValue('United Arab Emirates');
+
+  // Ionic lets a tap beside the sheet close it once the sheet has slid in.
+  const slidIn = page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+      ),
+  );
+  await field.click();
+  await slidIn;
+  await expect(sheet.getByLabel('Search')).toHaveValue('');
+  await expect(rows).toHaveCount(countries.length);
+  // A tap beside the sheet closes it and picks nothing.
+  await page.touchscreen.tap(195, 12);
+  await expect(sheet).toHaveCount(0);
+  await expect(field).toHaveValue('United Arab Emirates');
 });
 
 test('toasts: white on black, bottom or middle, short or long', async ({ page }) => {

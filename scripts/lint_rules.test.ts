@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
+const repository = fileURLToPath(new URL('..', import.meta.url));
+const eslint = new ESLint({ cwd: repository });
 
 // Loading the configuration and its plug-ins takes a while on a busy machine; do it once.
 beforeAll(() => eslint.lintText('', { filePath: 'src/probe.ts' }), 60_000);
@@ -14,34 +14,81 @@ async function reported(code: string, filePath: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? m.message);
 }
 
-describe('only the session module names a box', () => {
+const modal = "import { IonModal } from '@ionic/react';";
+const root = "import { createRoot } from 'react-dom/client';";
+
+/*
+ * Each of three things has one owner: the session module names the store's boxes, the sheet
+ * host draws modals, start-up mounts the React root. Anywhere else the import is refused.
+ */
+describe('owned imports', () => {
   it.each([
-    ['a screen', 'src/screens/probe.tsx', "import { box } from '../platform/store';", 'box', true],
-    ['a service', 'src/services/probe.ts', "import { box as b } from '../platform/store/store';", 'b', true],
+    ['a box in a screen', 'src/screens/probe.tsx', "import { box } from '../platform/store';", 'box', true],
     [
-      'a test',
+      'a box in a service',
+      'src/services/probe.ts',
+      "import { box as b } from '../platform/store/store';",
+      'b',
+      true,
+    ],
+    [
+      'a box in a test',
       'src/controllers/probe.test.ts',
       "import { openBox } from '../platform/store';",
       'openBox',
       true,
     ],
-    ['start-up', 'src/main.tsx', "import { initStore } from './platform/store';", 'initStore', true],
     [
-      'a whole-module import',
+      'the store opened by start-up',
+      'src/main.tsx',
+      "import { initStore } from './platform/store';",
+      'initStore',
+      true,
+    ],
+    [
+      'the whole store module',
       'src/components/probe.tsx',
       "import * as all from '../platform/store';",
       'all',
       true,
     ],
     [
-      'a record module',
+      'adapter helpers in a record module',
       'src/modles/probe.ts',
       "import { assignFields } from '../platform/store';",
       'assignFields',
       false,
     ],
-    ['the session module', 'src/modles/session.ts', "import { box } from '../platform/store';", 'box', false],
-    ['the store itself', 'src/platform/store/probe.ts', "import { box } from './store';", 'box', false],
+    [
+      'a box in the session module',
+      'src/modles/session.ts',
+      "import { box } from '../platform/store';",
+      'box',
+      false,
+    ],
+    [
+      'a box in the store itself',
+      'src/platform/store/probe.ts',
+      "import { box } from './store';",
+      'box',
+      false,
+    ],
+    ['a modal in a component', 'src/components/probe.tsx', modal, 'IonModal', true],
+    ['a modal in a screen', 'src/screens/probe.tsx', modal, 'IonModal', true],
+    ['a modal in the session module', 'src/modles/session.ts', modal, 'IonModal', true],
+    ['a modal in the sheet host', 'src/components/sheet_host.tsx', modal, 'IonModal', false],
+    [
+      'other Ionic parts anywhere',
+      'src/components/probe.tsx',
+      "import { IonIcon } from '@ionic/react';",
+      'IonIcon',
+      false,
+    ],
+    ['a root in a component', 'src/components/probe.tsx', root, 'createRoot', true],
+    ['a root in the platform', 'src/platform/probe.ts', root, 'createRoot', true],
+    ['a root in the sheet host', 'src/components/sheet_host.tsx', root, 'createRoot', true],
+    ['the root of start-up', 'src/main.tsx', root, 'createRoot', false],
+    ['the root of the kit page', 'src/kit_main.tsx', root, 'createRoot', false],
   ])('%s', async (_case, filePath, importLine, imported, refused) => {
     const rules = await reported(`${importLine}\nexport const probe = ${imported};\n`, filePath);
     expect(rules.includes('no-restricted-imports')).toBe(refused);

@@ -5,6 +5,7 @@ import { RouteGenerator, RouteView } from './routing/route_generator';
 import { attachView, firstEntry, onLeaveApp, systemBack, type RouteEntry } from './routing/navigator';
 import { exposeTestHooks } from './routing/test_hooks';
 import type { PlainRoute } from './routing/route_types';
+import { SheetHost } from './components/sheet_host';
 import { BannerHost } from './utilities/snack_bar';
 import { leaveApp, onSystemBack } from './platform/back_button';
 import { signedInKind } from './modles/session';
@@ -71,6 +72,7 @@ export function MyApp() {
       <div className="app-frame" onClick={doNothing}>
         <IonNav ref={nav} root={page(first.current)} animation={slide} swipeGesture={false} />
       </div>
+      <SheetHost />
       <BannerHost />
     </IonApp>
   );

@@ -3,6 +3,7 @@ import './theme/app.css';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import KitPage from './screens/kit_page';
+import { SheetHost } from './components/sheet_host';
 import { BannerHost, MySnackBar } from './utilities/snack_bar';
 import { openDocumentFileLink, openDocumentLink } from './utilities/document_link';
 import { showToast } from './utilities/toast';
@@ -20,6 +21,7 @@ Object.assign(window, { kit: { MySnackBar, showToast, openDocumentLink, openDocu
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <KitPage />
+    <SheetHost />
     <BannerHost />
   </IonApp>,
 );

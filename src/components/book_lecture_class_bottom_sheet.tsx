@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, close } from 'ionicons/icons';
 import { BookLectureController } from '../controllers/book_lecture_controller';
 import { language, timing } from '../modles/appdata';
 import { useController } from '../platform/state';
-import { pushOverlay } from '../routing/navigator';
+import { openSheet } from '../routing/navigator';
 import { CustomTextStyles } from '../theme/custom_text_styles';
 import { Form } from '../utilities/form_key';
 import { showDatePicker } from './date_picker';
@@ -91,69 +90,20 @@ function BookLectureForm({ closeSheet }: { closeSheet: () => void }) {
   );
 }
 
-export type BookLectureClassBottomSheetProps = {
-  isOpen: boolean;
-  /** The sheet went away, whether after a request or dismissed. */
-  onClose: () => void;
-  /** Runs once the sheet has closed after an accepted request (the screen fetches its list again). */
-  onBooked: () => void;
-};
-
 /**
- * The lecture booking request sheet. Each opening starts afresh: new controller, no
- * choices, locations fetched again. The system back closes it first.
- */
-export function BookLectureClassBottomSheet({ isOpen, onClose, onBooked }: BookLectureClassBottomSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const accepted = useRef(false);
-
-  useEffect(() => {
-    if (!isOpen) return;
-    accepted.current = false;
-    return pushOverlay({ close: () => void modal.current?.dismiss() });
-  }, [isOpen]);
-
-  const closed = () => {
-    onClose();
-    if (accepted.current) {
-      accepted.current = false;
-      onBooked();
-    }
-  };
-
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="booking-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      onDidDismiss={closed}
-    >
-      <BookLectureForm
-        closeSheet={() => {
-          // Only an accepted request closes the sheet this way.
-          accepted.current = true;
-          void modal.current?.dismiss();
-        }}
-      />
-    </IonModal>
-  );
-}
-
-/**
- * Opens the booking sheet over the current screen, in a layer of its own, so the screen
- * may redraw freely beneath it; `onBooked` runs after an accepted request. Returns at once.
+ * Opens the lecture booking request sheet over the current screen. Each opening starts
+ * afresh: new controller, no choices, locations fetched again. `onBooked` runs once the
+ * sheet closes after an accepted request (the screen fetches its list again); back or a
+ * drag closes it without. Returns at once.
  */
 export function showBookLectureClassBottomSheet(onBooked: () => void): void {
-  const host = document.createElement('div');
-  (document.querySelector('ion-app') ?? document.body).appendChild(host);
-  const root = createRoot(host);
-  const onClose = () =>
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    });
-  root.render(<BookLectureClassBottomSheet isOpen onClose={onClose} onBooked={onBooked} />);
+  void openSheet<'booked'>({
+    name: 'lectureBooking',
+    presentation: 'bottom-sheet',
+    className: 'booking-sheet',
+    // Only an accepted request closes the sheet through the form.
+    content: (sheet) => <BookLectureForm closeSheet={() => sheet.close('booked')} />,
+  }).then((result) => {
+    if (result === 'booked') onBooked();
+  });
 }

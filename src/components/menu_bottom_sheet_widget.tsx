@@ -1,8 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { IonModal } from '@ionic/react';
 import type { AssetName } from '../assets';
 import { signOut } from '../controllers/sign_out';
-import { open, pushOverlay, topRouteName, watchRoutes } from '../routing/navigator';
+import { open, openSheet } from '../routing/navigator';
 import type { PlainRoute } from '../routing/route_types';
 import { ModalRow } from './modal_row';
 import './menu_bottom_sheet_widget.css';
@@ -48,67 +46,46 @@ const rows: { icon: AssetName; title: string; subtitle: string; route: PlainRout
 
 const logout = () => signOut('student');
 
-export type MenuBottomSheetProps = {
-  /** Whether the menu is open; it stays open while the screens it opened lie over it. */
-  isOpen: boolean;
-  /** The route of the screen the sheet belongs to: the sheet shows only while that route is on top. */
-  ownerRoute: string;
-  /** The user closed the sheet (dragged it down, tapped beside it, or went back). */
-  onClosed: () => void;
-};
-
 /**
- * The menu sheet over the dashboard: six rows leading to the student's other screens, then
- * "Logout" and "Change Password". A screen opened from the sheet is drawn over it; the
- * sheet is hidden meanwhile, without closing, so it is still open when the user comes back.
- * While shown it is registered with the navigator, so the system back closes it first.
+ * The menu over the dashboard: six rows leading to the student's other screens, then
+ * "Logout" and "Change Password". A screen opened from it is drawn over it; the menu stays
+ * open meanwhile, so it is there again when the user comes back.
  */
-export function MenuBottomSheetWidget({ isOpen, ownerRoute, onClosed }: MenuBottomSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const top = useSyncExternalStore(watchRoutes, topRouteName);
-  // Before the app frame has attached its stack, the first screen is the only one.
-  const ownerOnTop = top === undefined || top === ownerRoute;
-  const shown = isOpen && ownerOnTop;
-
-  useEffect(() => {
-    if (!shown) return;
-    return pushOverlay({ close: () => void modal.current?.dismiss() });
-  }, [shown]);
-
+function MenuBottomSheetWidget() {
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className={`menu-sheet${ownerOnTop ? '' : ' menu-sheet-covered ion-disable-focus-trap'}`}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      onDidDismiss={onClosed}
-    >
-      <div className="menu-sheet-body">
-        <div className="menu-sheet-handle" aria-hidden="true" />
-        {rows.map((row) => (
-          <ModalRow
-            key={row.route}
-            icon={row.icon}
-            title={row.title}
-            subtitle={row.subtitle}
-            onTap={() => void open(row.route)}
-          />
-        ))}
-        <div className="menu-sheet-buttons">
-          <button type="button" className="menu-sheet-button kit-ink" onClick={logout}>
-            Logout
-          </button>
-          <button
-            type="button"
-            className="menu-sheet-button kit-ink"
-            onClick={() => void open('/change_passw')}
-          >
-            Change Password
-          </button>
-        </div>
+    <div className="menu-sheet-body">
+      <div className="menu-sheet-handle" aria-hidden="true" />
+      {rows.map((row) => (
+        <ModalRow
+          key={row.route}
+          icon={row.icon}
+          title={row.title}
+          subtitle={row.subtitle}
+          onTap={() => void open(row.route)}
+        />
+      ))}
+      <div className="menu-sheet-buttons">
+        <button type="button" className="menu-sheet-button kit-ink" onClick={logout}>
+          Logout
+        </button>
+        <button
+          type="button"
+          className="menu-sheet-button kit-ink"
+          onClick={() => void open('/change_passw')}
+        >
+          Change Password
+        </button>
       </div>
-    </IonModal>
+    </div>
   );
+}
+
+/** Opens the menu sheet over the current screen (once, however often it is tapped). */
+export function showMenuBottomSheet(): void {
+  void openSheet({
+    name: 'menu',
+    presentation: 'bottom-sheet',
+    className: 'menu-sheet',
+    content: () => <MenuBottomSheetWidget />,
+  });
 }

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { pushOverlay } from '../routing/navigator';
+import { openSheet } from '../routing/navigator';
 import './search_list_bottom_sheet.css';
 
 /**
@@ -57,52 +56,24 @@ export function SearchListView({
   );
 }
 
-function SearchListSheet(props: {
-  items: readonly string[];
-  onSelect: (item: string) => void;
-  onClosed: () => void;
-}) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const [open, setOpen] = useState(true);
-
-  // The system back closes the sheet first.
-  useEffect(() => pushOverlay({ close: () => void modal.current?.dismiss() }), []);
-
-  const pick = (item: string) => {
-    props.onSelect(item);
-    setOpen(false);
-  };
-
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={open}
-      className="search-list-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      onDidDismiss={props.onClosed}
-    >
-      <SearchListView items={props.items} onSelect={pick} />
-    </IonModal>
-  );
-}
-
 /**
  * Opens the search list sheet over the current screen, offering `items`. Tapping a row
  * runs `onSelect` with its text, then closes the sheet; closing it any other way (dragging
  * it down, tapping beside it, back) runs nothing. Returns at once.
  */
 export function showSearchListBottomSheet(items: readonly string[], onSelect: (item: string) => void): void {
-  const host = document.createElement('div');
-  (document.querySelector('ion-app') ?? document.body).appendChild(host);
-  const root = createRoot(host);
-  const closed = () => {
-    // Unmount after the dismissal has finished drawing.
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    });
-  };
-  root.render(<SearchListSheet items={items} onSelect={onSelect} onClosed={closed} />);
+  void openSheet<string>({
+    name: 'searchList',
+    presentation: 'bottom-sheet',
+    className: 'search-list-sheet',
+    content: (sheet) => (
+      <SearchListView
+        items={items}
+        onSelect={(item) => {
+          onSelect(item);
+          sheet.close(item);
+        }}
+      />
+    ),
+  });
 }

@@ -1,11 +1,13 @@
+import type { ReactNode } from 'react';
 import { closeBanner, isBannerShowing } from '../platform/feedback/banner_queue';
 import type { PlainRoute, RouteArgument, RouteName } from './route_types';
 
 /**
  * The app's one route stack. Screens and controllers move through these operations;
  * the app frame attaches a view (the IonNav) that draws the stack with its transitions.
- * Sheets opened over a screen register as overlays, so "go back" and "close with a
- * result" reach them first.
+ * Sheets and dialogs are opened here too, over the top route: the sheet host draws them,
+ * "go back" and "close with a result" reach them before the route, and each belongs to the
+ * route it was opened over (hidden while a route lies above it, closed when it goes).
  */
 
 /**
@@ -20,21 +22,28 @@ export interface StackView {
   setRoot(entry: RouteEntry): Promise<void>;
 }
 
-export interface Overlay {
-  close(result?: unknown): void;
-}
-
 type Pending = { resolve: (result: unknown) => void };
 
 const stack: RouteEntry[] = [];
 const waiting = new Map<number, Pending>();
-const overlays: Overlay[] = [];
+const sheets: OpenSheet[] = [];
+let sheetViews: readonly SheetView[] = [];
 const watchers = new Set<() => void>();
 let view: StackView | undefined;
 let nextKey = 1;
 let leaveApp: () => void = () => {};
 
 function notify(): void {
+  const top = topRouteKey();
+  sheetViews = sheets.map(({ key, presentation, className, content, lightDismiss, closing, routeKey }) => ({
+    key,
+    presentation,
+    className,
+    content,
+    lightDismiss,
+    closing,
+    covered: routeKey !== top,
+  }));
   for (const watcher of [...watchers]) watcher();
 }
 
@@ -62,10 +71,15 @@ export function routeNames(): string[] {
   return stack.map((e) => e.name);
 }
 
-export function topRouteName(): string | undefined {
+function topRouteName(): string | undefined {
   return stack[stack.length - 1]?.name;
 }
 
+function topRouteKey(): number | undefined {
+  return stack[stack.length - 1]?.key;
+}
+
+/** Calls `watcher` after every change of the route stack or of its sheets. */
 export function watchRoutes(watcher: () => void): () => void {
   watchers.add(watcher);
   return () => watchers.delete(watcher);
@@ -90,7 +104,7 @@ export function open<N extends RouteName>(name: N, ...argument: RouteArgument<N>
 export function replaceAll<N extends RouteName>(name: N, ...argument: RouteArgument<N>): void {
   const e = entry(name, argument[0]);
   for (const old of stack.splice(0, stack.length, e)) settle(old, undefined);
-  closeOverlays();
+  for (const sheet of sheets) closeSheet(sheet, undefined);
   notify();
   void view?.setRoot(e);
 }
@@ -100,14 +114,11 @@ function settle(e: RouteEntry, result: unknown): void {
   waiting.delete(e.key);
 }
 
-function closeOverlays(): void {
-  for (const overlay of overlays.splice(0).reverse()) overlay.close();
-}
-
 function popRoute(result: unknown): boolean {
   if (stack.length < 2) return false;
   const top = stack.pop()!;
   settle(top, result);
+  for (const sheet of sheets) if (sheet.routeKey === top.key) closeSheet(sheet, undefined);
   notify();
   void view?.pop();
   return true;
@@ -119,9 +130,11 @@ export function goBack(): boolean {
     closeBanner();
     return true;
   }
-  const overlay = overlays.pop();
-  if (overlay) {
-    overlay.close();
+  const sheet = topSheet();
+  if (sheet) {
+    if (sheet.onBack) sheet.onBack();
+    else closeSheet(sheet, undefined);
+    notify();
     return true;
   }
   return popRoute(undefined);
@@ -129,9 +142,13 @@ export function goBack(): boolean {
 
 /** Removes the top sheet or route and hands `result` to whoever opened it. */
 export function closeWithResult(result: unknown): void {
-  const overlay = overlays.pop();
-  if (overlay) overlay.close(result);
-  else popRoute(result);
+  const sheet = topSheet();
+  if (!sheet) {
+    popRoute(result);
+    return;
+  }
+  closeSheet(sheet, result);
+  notify();
 }
 
 /** The back arrow: removes the top route when it may be removed. */
@@ -144,11 +161,131 @@ export function systemBack(): void {
   if (!goBack()) leaveApp();
 }
 
-/** A sheet (or other overlay) over the top route; the returned function unregisters it. */
-export function pushOverlay(overlay: Overlay): () => void {
-  overlays.push(overlay);
-  return () => {
-    const at = overlays.indexOf(overlay);
-    if (at >= 0) overlays.splice(at, 1);
-  };
+// ---- sheets and dialogs
+
+/**
+ * How the sheet host draws a sheet: a bottom sheet, or a dialog that its class sizes (a
+ * centred card such as the date picker, or the whole screen such as the payment page).
+ */
+type SheetPresentation = 'bottom-sheet' | 'dialog';
+
+/** The open sheet's own handle, given to its content. */
+export interface SheetHandle<R> {
+  /** Closes the sheet (it slides away) and answers `result` to whoever opened it. */
+  close(result?: R): void;
+}
+
+export interface SheetSpec<R> {
+  /**
+   * The kind of sheet. Opening a sheet whose name is the top sheet's does nothing, as
+   * opening the route already on top does: a double tap opens one.
+   */
+  name: string;
+  presentation: SheetPresentation;
+  /** The class of the sheet's modal, which gives its size and colours. */
+  className: string;
+  /** The sheet's content, made once when it opens; `sheet.close(result)` closes it. */
+  content: (sheet: SheetHandle<R>) => ReactNode;
+  /** Whether a tap beside the sheet closes it; yes unless given. */
+  lightDismiss?: boolean;
+  /**
+   * What "go back" does while the sheet is on top, instead of closing it: for a sheet that
+   * may refuse (a card being sent), which then closes itself when it agrees.
+   */
+  onBack?: () => void;
+}
+
+/** An open sheet as the sheet host draws it. */
+export interface SheetView {
+  readonly key: number;
+  readonly presentation: SheetPresentation;
+  readonly className: string;
+  readonly content: ReactNode;
+  readonly lightDismiss: boolean;
+  /** Closing: the host lets the sheet slide away, then reports it gone with `sheetGone`. */
+  readonly closing: boolean;
+  /** A route lies over the one the sheet was opened on: the sheet stays open, not drawn. */
+  readonly covered: boolean;
+}
+
+type OpenSheet = {
+  key: number;
+  name: string;
+  /** The route the sheet was opened over (none on a page without a route stack). */
+  routeKey: number | undefined;
+  presentation: SheetPresentation;
+  className: string;
+  content: ReactNode;
+  lightDismiss: boolean;
+  onBack: (() => void) | undefined;
+  closing: boolean;
+  answer: (result: unknown) => void;
+};
+
+/** The sheet "go back" reaches: the newest one still open over the top route. */
+function topSheet(): OpenSheet | undefined {
+  const route = topRouteKey();
+  return sheets.findLast((sheet) => !sheet.closing && sheet.routeKey === route);
+}
+
+function closeSheet(sheet: OpenSheet, result: unknown): void {
+  if (sheet.closing) return;
+  sheet.closing = true;
+  sheet.answer(result);
+}
+
+/**
+ * Opens a sheet or dialog over the top route, drawn by the sheet host inside the app frame
+ * (so it sees the app's providers). "Go back" closes it before the route beneath; a route
+ * opened from it covers it until that route goes; replacing the routes or removing its own
+ * route closes it. The promise settles when the sheet closes: with the result given to
+ * `close` (or to `closeWithResult`), or undefined when it was dismissed.
+ */
+export function openSheet<R>(spec: SheetSpec<R>): Promise<R | undefined> {
+  if (topSheet()?.name === spec.name) return Promise.resolve(undefined);
+  return new Promise<R | undefined>((resolve) => {
+    const sheet: OpenSheet = {
+      key: nextKey++,
+      name: spec.name,
+      routeKey: topRouteKey(),
+      presentation: spec.presentation,
+      className: spec.className,
+      content: null,
+      lightDismiss: spec.lightDismiss ?? true,
+      onBack: spec.onBack,
+      closing: false,
+      // `closeWithResult` hands on what its caller gives; a sheet's own `close` is typed.
+      answer: resolve as (result: unknown) => void,
+    };
+    sheet.content = spec.content({
+      close: (result) => {
+        closeSheet(sheet, result);
+        notify();
+      },
+    });
+    sheets.push(sheet);
+    notify();
+  });
+}
+
+/** The open sheets, oldest first, for the sheet host. */
+export function openSheets(): readonly SheetView[] {
+  return sheetViews;
+}
+
+/** The host: the sheet began to close by itself (dragged down, tapped beside, its own buttons). */
+export function sheetDismissing(key: number): void {
+  const sheet = sheets.find((s) => s.key === key);
+  if (!sheet || sheet.closing) return;
+  closeSheet(sheet, undefined);
+  notify();
+}
+
+/** The host: the sheet has finished closing and is no longer drawn. */
+export function sheetGone(key: number): void {
+  const at = sheets.findIndex((s) => s.key === key);
+  if (at < 0) return;
+  closeSheet(sheets[at], undefined);
+  sheets.splice(at, 1);
+  notify();
 }

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
+import { calendarOutline, caretDown } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { AuthTextField } from '../components/auth_text_field';
 import { BackArrowButton } from '../components/back_arrow_button';
 import { BlueButton } from '../components/blue_button';
 import { CarAnimation } from '../components/car_animation';
 import { CircularIndicator } from '../components/circular_indicator';
+import { showCountryPicker } from '../components/country_picker';
 import { DropdownField } from '../components/dropdown_field';
 import { ImgBox } from '../components/img_box';
 import { ModalRow } from '../components/modal_row';
@@ -78,6 +79,7 @@ export default function KitPage() {
   const rejectedPassword = useHolder();
   const rejectedPhone = useHolder();
   const date = useHolder();
+  const nationality = useHolder();
   const studentId = useHolder('20231457');
   const [gender, setGender] = useState<string>();
   const [course, setCourse] = useState<string>();
@@ -157,6 +159,12 @@ export default function KitPage() {
               label="Date of Birth"
               suffixIcon={<IonIcon icon={calendarOutline} />}
               onTap={() => (date.text = '14/2/2001')}
+            />
+            <TextFieldOnTap
+              controller={nationality}
+              label="Nationality"
+              suffixIcon={<IonIcon icon={caretDown} />}
+              onTap={() => showCountryPicker((name) => (nationality.text = name))}
             />
             <DropdownField value={gender} label="Gender" items={['Male', 'Female']} onChanged={setGender} />
             <ProfileTextField controller={studentId} label="Student ID" />

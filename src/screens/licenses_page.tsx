@@ -6,7 +6,7 @@ import { BackArrowButton } from '../components/back_arrow_button';
 import { CarAnimation } from '../components/car_animation';
 import { ImgBox } from '../components/img_box';
 import { LicenseScreenBlocks } from '../components/license_screen_blocks';
-import { MenuBottomSheetWidget } from '../components/menu_bottom_sheet_widget';
+import { showMenuBottomSheet } from '../components/menu_bottom_sheet_widget';
 import { defaultPhoto } from '../models/default_photo';
 import { Student } from '../modles/students';
 import { useCurrentStudent } from '../modles/session';
@@ -70,13 +70,12 @@ export default function LicensesPage() {
   // Empty for a moment after sign-out, until the offers screen has replaced this one.
   const student = useCurrentStudent() ?? new Student();
   const previous = usePreviousRouteName();
-  const [menuOpen, setMenuOpen] = useState(false);
   const screenHeight = window.innerHeight;
   const percent = clampedPercent(student.perct);
 
   const _modalBottomSheetMenu = () => {
     consoleLine(String(student.email));
-    setMenuOpen(true);
+    showMenuBottomSheet();
   };
 
   return (
@@ -125,11 +124,6 @@ export default function LicensesPage() {
           <LicenseScreenBlocks student={student} />
         </div>
       </IonContent>
-      <MenuBottomSheetWidget
-        isOpen={menuOpen}
-        ownerRoute="/licenseScreen"
-        onClosed={() => setMenuOpen(false)}
-      />
     </IonPage>
   );
 }
