@@ -9,6 +9,7 @@ import { offers } from './offers';
 import { payment } from './payment';
 import { news } from './news';
 import { documents } from './documents';
+import { sponsorsModule } from './sponsors';
 
 /**
  * The school backend's modules (and the document viewer beside it), in the order their
@@ -25,4 +26,5 @@ export const backendModules: readonly StandInModule[] = [
   payment,
   news,
   documents,
+  sponsorsModule,
 ];

@@ -25,8 +25,16 @@ import {
   documentsResponseModelFromJson,
   type DocumentsResponseModel,
 } from '../models/documents_response_model';
+import {
+  sponsorListResponseModelFromJson,
+  type SponsorListResponseModel,
+} from '../models/sponsor_list_response_model';
+import {
+  subSponsorResponseModelFromJson,
+  type SubSponsorResponseModel,
+} from '../models/sub_sponsor_response_model';
 import { currentStudent } from '../modles/session';
-import { writeJson } from '../platform/json';
+import { writeDate, writeJson } from '../platform/json';
 import { MySnackBar } from '../utilities/snack_bar';
 import { address, backend, cutAfter, debug, guarded, guardedOr, query } from './backend';
 
@@ -133,5 +141,31 @@ export function getDocuments(studentId: string): Promise<DocumentsResponseModel>
     const reply = await backend.get(path);
     debug.devLog(reply.body);
     return documentsResponseModelFromJson(reply.body);
+  });
+}
+
+/**
+ * The offers open on the device's local date of today ("DOJ", the date of joining,
+ * "2027-01-05"), and the special categories. The path starts with "/" (two slashes after
+ * "api").
+ */
+export function getSponsorList(): Promise<SponsorListResponseModel> {
+  return guarded(async () => {
+    const path = `/Student/GetSponsorsList?DOJ=${query(writeDate(new Date()))}`;
+    debug.request(path);
+    const reply = await backend.get(path);
+    debug.devLog(reply.body);
+    return sponsorListResponseModelFromJson(reply.body);
+  });
+}
+
+/** Every sub-sponsor of every offer. The path starts with "/" (two slashes after "api"). */
+export function getSubSponsors(): Promise<SubSponsorResponseModel> {
+  return guarded(async () => {
+    const path = '/Student/GetAllSubSponsors';
+    debug.request(path);
+    const reply = await backend.get(path);
+    debug.devLog(reply.body);
+    return subSponsorResponseModelFromJson(reply.body);
   });
 }
