@@ -10,6 +10,7 @@ import { payment } from './payment';
 import { news } from './news';
 import { documents } from './documents';
 import { sponsorsModule } from './sponsors';
+import { paymentHistory } from './payment_history';
 
 /**
  * The school backend's modules (and the document viewer beside it), in the order their
@@ -27,4 +28,5 @@ export const backendModules: readonly StandInModule[] = [
   news,
   documents,
   sponsorsModule,
+  paymentHistory,
 ];

@@ -3,7 +3,7 @@ import { config } from '../config';
 import { logEntries } from '../platform/log';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { setDebugOutput } from './backend';
-import { userLectures, userPayments, userTests } from './testapis';
+import { getPaymentHistory, userLectures, userPayments, userTests } from './testapis';
 import { getEvents, getTrainingClasses } from './otherapis';
 import { afterThisTest, recordedRequests } from '../test_support/request_tests';
 
@@ -16,6 +16,8 @@ const tests = '{"lstTestHistory":[{"Test":"Road","PayableAmount":150,"Result":"P
 const classes = '{"lstClasses":[],"lstSummary":[{"Scheduled":10,"Attended":4}]}';
 const events = '{"lstEvents":[],"lstVersion":[{"AndroidVersionCode":14}]}';
 const fees = '{"lstCourses":[{"Course":"Light Vehicle","PayableAmount":"1150.00","Editable":"0"}]}';
+const history =
+  '{"lstCourses":[{"Course":"Light Vehicle","ReceiptNo":"RC-1","TimeStamp":"2024-03-05T15:07:00","AmountPaid":1150}],"lstTotal":[{"TotalAmountPaid":1150}]}';
 
 const calls = [
   { name: 'userLectures', call: userLectures, path: 'ELearning/GetLectureStages?StudentId=', body: lectures },
@@ -28,6 +30,12 @@ const calls = [
     body: classes,
   },
   { name: 'getEvents', call: getEvents, path: 'Student/GetEvents?StudentId=', body: events },
+  {
+    name: 'getPaymentHistory',
+    call: getPaymentHistory,
+    path: 'payment/GetPaymentHistory?StudentId=',
+    body: history,
+  },
 ] as const;
 
 const lines = (output: 'console' | 'devlog') =>
@@ -100,6 +108,14 @@ describe('debug output', () => {
       events,
       [`request: ${base}Student/GetEvents?StudentId=5`],
       [events],
+    ],
+    [
+      'getPaymentHistory',
+      () => getPaymentHistory('5'),
+      `${base}payment/GetPaymentHistory?StudentId=5`,
+      history,
+      [],
+      [history],
     ],
   ])('%s writes its lines', async (_name, call, url, body, consoleLines, devlogLines) => {
     recording().expect('GET', url, { body });

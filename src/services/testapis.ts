@@ -4,6 +4,10 @@
  */
 import { bookingResponseModelFromJson, type BookingResponseModel } from '../models/booking_response_model';
 import { LecturesResponseModel, lecturesResponseModelFromJson } from '../models/lectures_response_model';
+import {
+  paymentHistoryResponseModelFromJson,
+  type PaymentHistoryResponseModel,
+} from '../models/payment_history_response_model';
 import { paymentResponseModelFromJson, type PaymentResponseModel } from '../models/payment_response_model';
 import { testResponseModelFromJson, type TestResponseModel } from '../models/test_response_model';
 import { parseJsonObject } from '../platform/json';
@@ -40,6 +44,15 @@ export function userPayments(id: string): Promise<PaymentResponseModel> {
     debug.devLog(reply.body);
     debug.console(reply.body);
     return paymentResponseModelFromJson(reply.body);
+  });
+}
+
+/** The payments recorded for the student, with the total paid. */
+export function getPaymentHistory(studentId: string): Promise<PaymentHistoryResponseModel> {
+  return guarded(async () => {
+    const reply = await backend.get(`payment/GetPaymentHistory?StudentId=${query(studentId)}`);
+    debug.devLog(reply.body);
+    return paymentHistoryResponseModelFromJson(reply.body);
   });
 }
 

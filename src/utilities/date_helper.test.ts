@@ -20,3 +20,16 @@ describe('DateHelper', () => {
     expect(() => DateHelper.monthName(m)).toThrow(RangeError);
   });
 });
+
+describe('dates and times as the screens write them', () => {
+  it.each([
+    [new Date(2024, 2, 5, 15, 7), '5 Mar, 2024', '3:07 PM'],
+    [new Date(2024, 11, 31, 0, 30), '31 Dec, 2024', '12:30 AM'],
+    [new Date(2024, 0, 1, 12, 0), '1 Jan, 2024', '12:00 PM'],
+    [new Date(2023, 5, 10, 11, 59), '10 Jun, 2023', '11:59 AM'],
+    [new Date(2023, 5, 10, 23, 5), '10 Jun, 2023', '11:05 PM'],
+  ])('%s is "%s %s"', (date, day, time) => {
+    expect(DateHelper.dayMonthYear(date)).toBe(day);
+    expect(DateHelper.clockTime(date)).toBe(time);
+  });
+});
