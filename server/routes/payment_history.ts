@@ -15,6 +15,7 @@ export const paymentHistory = standInModule({
     'history-amount-as-text': 'the first payment of the history has "AmountPaid" as a JSON string',
     'history-no-total': 'the payment history comes with an empty "lstTotal"',
     'history-thousand-payments': 'the demo student has 1,000 payments in the history',
+    'history-forty-payments': 'the demo student has 40 payments in the history',
   },
   routes: paymentHistoryRoutes,
 });
@@ -22,7 +23,9 @@ export const paymentHistory = standInModule({
 /** The payments the backend lists for a student, in its order. */
 function historyOf(c: StandInContext, studentId: string): readonly HistoryEntry[] {
   if (studentId !== DEMO_STUDENT_ID) return [];
-  return paymentHistory.has(c, 'history-thousand-payments') ? manyPayments(1000) : demoHistory;
+  if (paymentHistory.has(c, 'history-thousand-payments')) return manyPayments(1000);
+  if (paymentHistory.has(c, 'history-forty-payments')) return manyPayments(40);
+  return demoHistory;
 }
 
 function historyReply(c: StandInContext, studentId: string): string {

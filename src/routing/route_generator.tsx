@@ -78,7 +78,7 @@ const table: RouteTable = {
   '/locationScreen': notBuilt(),
   '/documentScreen': screen(() => import('../screens/document_page')),
   '/supportScreen': notBuilt(),
-  '/paymentScreen': notBuilt(),
+  '/paymentScreen': screen(() => import('../screens/payment_page')),
   '/forgotScreen': screen(() => import('../screens/forgot_page')),
   '/change_passw': screen(() => import('../screens/reset_password')),
   '/offersScreen': screen(() => import('../screens/offers_page')),

@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { AssetIcon } from '../components/asset_icon';
+import { InfoScreenFrame } from '../components/info_screen_frame';
+import { WindowedList } from '../components/windowed_list';
+import { PaymentHistoryController } from '../controllers/payment_history_controller';
+import type { PaymentHistory } from '../models/payment_history_response_model';
+import { useController } from '../platform/state';
+import { DateHelper } from '../utilities/date_helper';
+import { openDocumentLink } from '../utilities/document_link';
+import { aedText } from '../utilities/money';
+import './payment_page.css';
+
+/** "Paid on 5 Mar, 2024 3:07 PM". */
+export function paidOn(time: Date): string {
+  return `Paid on ${DateHelper.dayMonthYear(time)} ${DateHelper.clockTime(time)}`;
+}
+
+/** One recorded payment; a missing text reads "null", a missing receipt link opens "null". */
+const PaymenthCard = memo(function PaymenthCard({ payment }: { payment: PaymentHistory }) {
+  return (
+    <article className="paymenth-card">
+      <span className="paymenth-tile">
+        <AssetIcon name="assets/presentation.svg" color="var(--grey-text)" size={24} />
+      </span>
+      <div className="paymenth-texts">
+        <div className="paymenth-top">
+          <span className="paymenth-course">{payment.Course ?? 'null'}</span>
+          <span className="paymenth-amount">{aedText(payment.AmountPaid)}</span>
+        </div>
+        <div className="paymenth-ref">
+          {`Ref No. #${payment.ReceiptNo ?? 'null'}\nBy ${payment.ModeofPayment ?? 'null'}`}
+        </div>
+        <div className="paymenth-bottom">
+          <span className="paymenth-date">{paidOn(payment.TimeStamp)}</span>
+          <button
+            type="button"
+            className="paymenth-receipt kit-ink"
+            onClick={() => void openDocumentLink(payment.ReceiptLink ?? 'null')}
+          >
+            View Receipt
+          </button>
+        </div>
+      </div>
+    </article>
+  );
+});
+
+/** A card's usual height with the gap above it, for the cards not yet drawn. */
+const CARD_HEIGHT = 150;
+
+const renderCard = (payment: PaymentHistory) => <PaymenthCard payment={payment} />;
+
+/** The signed-in student's recorded payments, the total paid first. */
+export default function PaymentPage() {
+  const c = useController(PaymentHistoryController, () => new PaymentHistoryController());
+  return (
+    <InfoScreenFrame title="My Payments" className="payment-history-page" isLoading={c.isLoading}>
+      <div className="payment-history-list">
+        <div className="payment-history-total-label">Total Amount Paid</div>
+        <div className="payment-history-total">{aedText(c.totalAmountPaid)}</div>
+        <WindowedList
+          items={c.payments}
+          estimatedHeight={CARD_HEIGHT}
+          gap={20}
+          render={renderCard}
+          className="payment-history-cards"
+        />
+      </div>
+    </InfoScreenFrame>
+  );
+}
