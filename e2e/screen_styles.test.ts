@@ -220,6 +220,18 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; checks: Che
       ],
     ],
   },
+  {
+    name: 'support',
+    reach: async (page) => {
+      await page.goto('/');
+      await navigate(page, 'open', '/supportScreen');
+    },
+    checks: [
+      ['its heading', (s) => s.getByRole('heading', { name: 'Request Support' }), 'color', brandBlue],
+      ['a field', (s) => s.getByLabel('Email ID').locator('..'), 'border-top-left-radius', '20px'],
+      ['"OUR LOCATIONS"', (s) => s.getByRole('button', { name: 'OUR LOCATIONS' }), 'background-color', green],
+    ],
+  },
 ];
 
 for (const { name, reach, checks } of screens) {

@@ -64,11 +64,11 @@ function readSettings(): Settings {
     documentViewerUrl: setting('VITE_DOCUMENT_VIEWER_URL', () => `${origin()}/viewer`),
     storePageUrl: setting('VITE_STORE_PAGE_URL', () => `${origin()}/store-page`),
     versionCode: Number(setting('VITE_VERSION_CODE', () => '14')),
-    mapSearchUrl: setting('VITE_MAP_SEARCH_URL', () => `${origin()}/map-search`),
+    mapSearchUrl: setting('VITE_MAP_SEARCH_URL', () => `${origin()}/map-search/`),
     supportPhone: setting('VITE_SUPPORT_PHONE', () => '+97140000000'),
-    supportWhatsapp: setting('VITE_SUPPORT_WHATSAPP', () => '971500000000'),
+    supportWhatsapp: setting('VITE_SUPPORT_WHATSAPP', () => '+971500000000'),
     supportEmail: setting('VITE_SUPPORT_EMAIL', () => 'support@example.com'),
-    whatsappUrl: setting('VITE_WHATSAPP_URL', () => `${origin()}/whatsapp/`),
+    whatsappUrl: setting('VITE_WHATSAPP_URL', () => `${origin()}/whatsapp`),
     requestTimeoutS: Number(testRequestTimeout() ?? setting('VITE_REQUEST_TIMEOUT_S', () => '30')),
     isDevelopment,
     debugOutput: isDevelopment || env.VITE_DEBUG_OUTPUT === '1',
@@ -82,6 +82,13 @@ export function settingsProblems(s: Settings): string[] {
   if (s.gatewayBaseUrl.endsWith('/')) problems.push('VITE_GATEWAY_BASE_URL must not end in "/"');
   if (!s.uploadFolderUrl.endsWith('/')) problems.push('VITE_UPLOAD_FOLDER_URL must end in "/"');
   if (!Number.isInteger(s.versionCode)) problems.push('VITE_VERSION_CODE must be a whole number');
+  if (!s.mapSearchUrl.endsWith('/')) problems.push('VITE_MAP_SEARCH_URL must end in "/"');
+  if (s.whatsappUrl.endsWith('/')) problems.push('VITE_WHATSAPP_URL must not end in "/"');
+  for (const [name, number] of [
+    ['VITE_SUPPORT_PHONE', s.supportPhone],
+    ['VITE_SUPPORT_WHATSAPP', s.supportWhatsapp],
+  ])
+    if (!/^\+\d+$/.test(number)) problems.push(`${name} must be "+" and digits, without spaces`);
   if (!(Number.isFinite(s.requestTimeoutS) && s.requestTimeoutS > 0))
     problems.push('VITE_REQUEST_TIMEOUT_S must be a positive number of seconds');
   return problems;

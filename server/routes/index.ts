@@ -11,6 +11,8 @@ import { news } from './news';
 import { documents } from './documents';
 import { sponsorsModule } from './sponsors';
 import { paymentHistory } from './payment_history';
+import { support } from './support';
+import { outsideServices } from './outside_services';
 
 /**
  * The school backend's modules (and the document viewer beside it), in the order their
@@ -29,4 +31,6 @@ export const backendModules: readonly StandInModule[] = [
   documents,
   sponsorsModule,
   paymentHistory,
+  support,
+  outsideServices,
 ];

@@ -6,7 +6,7 @@ export function absolute(c: StandInContext, path: string | null): string | null 
   return path === null ? null : new URL(path, new URL(c.req.url).origin).toString();
 }
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** A phone-sized page with a blue header holding `title` and one paragraph per line. */
 export function simplePage(title: string, lines: readonly string[]): string {

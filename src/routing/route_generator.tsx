@@ -77,7 +77,7 @@ const table: RouteTable = {
   '/salesStudentRegistration': notBuilt(),
   '/locationScreen': notBuilt(),
   '/documentScreen': screen(() => import('../screens/document_page')),
-  '/supportScreen': notBuilt(),
+  '/supportScreen': screen(() => import('../screens/support_page')),
   '/paymentScreen': screen(() => import('../screens/payment_page')),
   '/forgotScreen': screen(() => import('../screens/forgot_page')),
   '/change_passw': screen(() => import('../screens/reset_password')),

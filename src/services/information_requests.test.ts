@@ -1,12 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openSessionStore, signIn, signOutStudent } from '../modles/session';
+import { Student } from '../modles/students';
+import { MemoryFileSystem } from '../platform/store';
 import { config } from '../config';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
 import { recordedRequests } from '../test_support/request_tests';
-import { getDocuments, getNewsFeed } from './otherapis';
+import { getDocuments, getNewsFeed, sendSupportForm } from './otherapis';
 
 const base = config.backendBaseUrl;
 const recording = recordedRequests();
+
+beforeAll(async () => {
+  await openSessionStore(new MemoryFileSystem());
+});
+
+beforeEach(async () => {
+  await signOutStudent();
+});
 
 const lines = (output: 'console' | 'devlog') =>
   logEntries()
@@ -63,5 +74,67 @@ describe.each(lists)('$name', ({ call, url, body }) => {
   it('fails when no connection can be made', async () => {
     await expect(call()).rejects.toThrow(/Unexpected request/);
     expect(currentBanner()?.message).toMatch(/Unexpected request/);
+  });
+});
+
+describe('sendSupportForm', () => {
+  const url = `${base}common/ContactSupport`;
+  const send = () =>
+    sendSupportForm('Sara Al Amiri', 'sara+1@example.ae', '971501234567', 'Fees & dates', 'Hi,\nwhen=?');
+
+  it('posts the six form fields in order, a visitor with an empty "StudentId", and shows the success banner', async () => {
+    recording().expect('POST', url, { body: '{"Message":"Received"}' });
+    await expect(send()).resolves.toBe(true);
+    expect(recording().requests).toEqual([
+      {
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: {
+          kind: 'text',
+          text:
+            'Fullname=Sara+Al+Amiri&EmailID=sara%2B1%40example.ae&PhoneNo=971501234567' +
+            '&Subject=Fees+%26+dates&Message=Hi%2C%0Awhen%3D%3F&StudentId=',
+        },
+      },
+    ]);
+    expect(currentBanner()).toMatchObject({ title: 'Success', message: 'Submitted successfully!' });
+    expect(lines('devlog')).toEqual(['{"Message":"Received"}']);
+  });
+
+  it("sends the signed-in student's id", async () => {
+    await signIn(new Student({ id: '10001' }));
+    recording().expect('POST', url, { body: '{}' });
+    await send();
+    const sent = recording().requests[0].body;
+    expect(sent?.kind === 'text' && new URLSearchParams(sent.text).get('StudentId')).toBe('10001');
+  });
+
+  it.each([
+    [
+      "a refusal with the backend's message",
+      { status: 400, body: '{"Message":"EmailID is not an e-mail address."}' },
+      'EmailID is not an e-mail address.',
+    ],
+    [
+      'a server error page',
+      { status: 500, contentType: 'text/html', body: '<html>Error</html>' },
+      'HTTP Error: 500',
+    ],
+  ])(
+    'answers no after %s, in the error banner, never "Submitted successfully!"',
+    async (_case, reply, message) => {
+      recording().expect('POST', url, reply);
+      await expect(send()).resolves.toBe(false);
+      expect(currentBanner()).toMatchObject({ title: 'Error', message });
+    },
+  );
+
+  it('answers no after the error banner when no connection can be made', async () => {
+    await expect(send()).resolves.toBe(false);
+    expect(currentBanner()).toMatchObject({
+      title: 'Error',
+      message: expect.stringMatching(/Unexpected request/),
+    });
   });
 });

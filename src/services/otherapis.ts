@@ -34,9 +34,9 @@ import {
   type SubSponsorResponseModel,
 } from '../models/sub_sponsor_response_model';
 import { currentStudent } from '../modles/session';
-import { writeDate, writeJson } from '../platform/json';
+import { parseJsonObject, readTextOrNone, writeDate, writeJson } from '../platform/json';
 import { MySnackBar } from '../utilities/snack_bar';
-import { address, backend, cutAfter, debug, guarded, guardedOr, query } from './backend';
+import { address, backend, cutAfter, debug, guarded, guardedOr, query, StatusError } from './backend';
 
 /** The student's training classes and the scheduled / attended summary. */
 export function getTrainingClasses(id: string): Promise<TrainingClassesResponseModel> {
@@ -167,5 +167,47 @@ export function getSubSponsors(): Promise<SubSponsorResponseModel> {
     const reply = await backend.get(path);
     debug.devLog(reply.body);
     return subSponsorResponseModelFromJson(reply.body);
+  });
+}
+
+/** The backend's own words on a refused request, when its body carries a "Message". */
+function refusalText(status: number, body: string): string {
+  try {
+    const message = readTextOrNone(parseJsonObject(body), 'Message');
+    if (message) return message;
+  } catch {
+    // not the backend's JSON: say what the status was
+  }
+  return `HTTP Error: ${status}`;
+}
+
+/**
+ * Sends a support request, from a student ("StudentId" their id) or anybody else ("StudentId"
+ * empty). Yes, with the "Submitted successfully!" banner, once the backend accepted it. A
+ * refusal (a status other than 2xx) is not a success: the error banner carries the
+ * backend's message, and the answer is no, as for a lost connection.
+ */
+export function sendSupportForm(
+  fullName: string,
+  email: string,
+  phone: string,
+  subject: string,
+  message: string,
+): Promise<boolean> {
+  return guardedOr(false, async () => {
+    const reply = await backend.postForm('common/ContactSupport', [
+      ['Fullname', fullName],
+      ['EmailID', email],
+      ['PhoneNo', phone],
+      ['Subject', subject],
+      ['Message', message],
+      ['StudentId', currentStudent()?.id ?? ''],
+    ]);
+    debug.devLog(reply.body);
+    if (reply.status < 200 || reply.status > 299) {
+      throw new StatusError(reply.status, refusalText(reply.status, reply.body));
+    }
+    MySnackBar.showSuccess('Submitted successfully!');
+    return true;
   });
 }

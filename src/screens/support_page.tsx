@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import type { AssetName } from '../assets';
+import { AssetIcon } from '../components/asset_icon';
+import { BackArrowButton } from '../components/back_arrow_button';
+import { CarAnimation } from '../components/car_animation';
+import { HelpTextField } from '../components/help_text_field';
+import { config } from '../config';
+import { launchLink } from '../platform/launcher';
+import { open } from '../routing/navigator';
+import { sendSupportForm } from '../services/otherapis';
+import { CustomTextStyles } from '../theme/custom_text_styles';
+import { Form, useFormKey } from '../utilities/form_key';
+import { supportChecks } from '../utilities/support_checks';
+import { TextHolder } from '../utilities/text_holder';
+import { WhatsappLauncher } from '../utilities/whatsapp_launcher';
+import './support_page.css';
+
+type TileProps = { icon: AssetName; color: string; label: string; onTap: () => void };
+
+function ContactTile({ icon, color, label, onTap }: TileProps) {
+  return (
+    <button type="button" className="support-tile kit-ink" aria-label={label} onClick={onTap}>
+      <AssetIcon name={icon} color={color} size={32} />
+    </button>
+  );
+}
+
+/**
+ * A support request to the school, from anybody, signed in or not; and the school's e-mail,
+ * WhatsApp chat and telephone, and its branches.
+ */
+export default function SupportPage() {
+  const [[fullNameText, emailText, phoneText, subjectText, messageText]] = useState(() =>
+    Array.from({ length: 5 }, () => new TextHolder()),
+  );
+  const supportForm = useFormKey();
+  const [sending, setSending] = useState(false);
+
+  const sendMessage = async () => {
+    if (sending || !supportForm.validate()) return;
+    setSending(true);
+    const sent = await sendSupportForm(
+      fullNameText.text,
+      emailText.text,
+      phoneText.text,
+      subjectText.text,
+      messageText.text,
+    );
+    setSending(false);
+    // a failed request keeps what was typed
+    if (sent)
+      for (const holder of [fullNameText, emailText, phoneText, subjectText, messageText]) holder.clear();
+  };
+
+  return (
+    <IonPage className="support-page">
+      <div className="support-road" aria-hidden="true">
+        <CarAnimation />
+      </div>
+      <div className="support-bar">
+        <BackArrowButton />
+      </div>
+      <div className="support-body">
+        <h1 className="support-heading" style={CustomTextStyles.blue28Text}>
+          Request Support
+        </h1>
+        <Form formKey={supportForm} className="support-form">
+          <HelpTextField controller={fullNameText} hint="Your Full Name" validator={supportChecks.notEmpty} />
+          <HelpTextField
+            controller={emailText}
+            hint="Email ID"
+            validator={supportChecks.email}
+            inputMode="email"
+          />
+          <HelpTextField
+            controller={phoneText}
+            hint="Phone Number"
+            validator={supportChecks.phone}
+            inputMode="tel"
+          />
+          <HelpTextField controller={subjectText} hint="Subject Concern" validator={supportChecks.notEmpty} />
+          <HelpTextField
+            controller={messageText}
+            hint="How can we help you?"
+            validator={supportChecks.notEmpty}
+            minLines={4}
+            maxLines={6}
+          />
+        </Form>
+        <div className="support-send-row">
+          <button
+            type="button"
+            className="support-send kit-ink"
+            aria-busy={sending}
+            onClick={() => void sendMessage()}
+          >
+            {sending && <IonSpinner name="crescent" aria-hidden="true" />}
+            SEND MESSAGE
+          </button>
+        </div>
+        <div className="support-tiles">
+          <ContactTile
+            icon="assets/email.svg"
+            color="var(--brand-blue)"
+            label="E-mail"
+            onTap={() => void launchLink(`mailto:${config.supportEmail}`)}
+          />
+          <ContactTile
+            icon="assets/whatsapp.svg"
+            color="var(--whatsapp-green)"
+            label="WhatsApp"
+            onTap={WhatsappLauncher.launchWhatsapp}
+          />
+          <ContactTile
+            icon="assets/phonecall.svg"
+            color="var(--brand-dark-blue)"
+            label="Call"
+            onTap={() => void launchLink(`tel:${config.supportPhone}`)}
+          />
+        </div>
+        <button
+          type="button"
+          className="support-locations kit-ink"
+          onClick={() => void open('/locationScreen')}
+        >
+          OUR LOCATIONS
+        </button>
+      </div>
+    </IonPage>
+  );
+}
