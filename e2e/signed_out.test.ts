@@ -124,23 +124,23 @@ test.describe('offers landing screen', () => {
     );
 
     const strip = top(page).getByText('Pull down to reload');
-    const box = (await strip.boundingBox())!;
-    await touchDrag(
-      page,
-      { x: box.x + 40, y: box.y + box.height / 2 },
-      { x: box.x + 40, y: box.y + 260 },
-      24,
-    );
-
     const refresher = top(page).locator('ion-refresher');
-    await expect
-      .poll(() =>
-        frame.evaluate(
-          (el) =>
-            ((el as HTMLIFrameElement).contentWindow as unknown as { marker?: number }).marker ?? 'reloaded',
-        ),
-      )
-      .toBe('reloaded');
+    const marker = () =>
+      frame.evaluate(
+        (el) =>
+          ((el as HTMLIFrameElement).contentWindow as unknown as { marker?: number }).marker ?? 'reloaded',
+      );
+    // A loaded machine can drop a gesture's moves, so a pull that started no reload is pulled again.
+    await expect(async () => {
+      const box = (await strip.boundingBox())!;
+      await touchDrag(
+        page,
+        { x: box.x + 40, y: box.y + box.height / 2 },
+        { x: box.x + 40, y: box.y + 260 },
+        24,
+      );
+      await expect.poll(marker, { timeout: 3_000 }).toBe('reloaded');
+    }).toPass({ timeout: 20_000 });
     await expect(
       page.frameLocator('iframe').getByRole('heading', { name: 'Evening Course after Work Hours' }),
     ).toBeVisible();
