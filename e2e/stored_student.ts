@@ -31,7 +31,7 @@ export function demoStudentRecord(fields: Partial<Student> = {}): Student {
 }
 
 /** The bytes of a "user" box file holding `student` at position 0. */
-export async function userBoxBytes(student: Student): Promise<number[]> {
+async function userBoxBytes(student: Student): Promise<number[]> {
   const fileSystem = new MemoryFileSystem();
   const store = new Store(fileSystem);
   store.registerAdapter(new StudentAdapter());

@@ -32,7 +32,8 @@ async function timed(run: () => Promise<void>): Promise<number> {
   return performance.now() - start;
 }
 
-export async function benchStore(): Promise<BenchRow[]> {
+/** The store's benchmark, under the name the bench runner looks for. */
+export async function bench(): Promise<BenchRow[]> {
   const dir = await mkdtemp(join(tmpdir(), 'bench-store-'));
   const adapters = new AdapterRegistry();
   adapters.register(new SalesStaffAdapter());
@@ -117,6 +118,3 @@ export async function benchStore(): Promise<BenchRow[]> {
     },
   ];
 }
-
-/** The name the bench runner looks for. */
-export const bench = benchStore;

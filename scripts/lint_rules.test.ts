@@ -34,8 +34,8 @@ describe('owned imports', () => {
     [
       'a box in a test',
       'src/controllers/probe.test.ts',
-      "import { openBox } from '../platform/store';",
-      'openBox',
+      "import { openBoxOrSetAside } from '../platform/store';",
+      'openBoxOrSetAside',
       true,
     ],
     [

@@ -44,6 +44,7 @@ function count(title, command, args, reportFile, readCounts, env) {
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('unused code', 'npx', ['knip', '--no-progress']);
 step('formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 step('dependency rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
 count(

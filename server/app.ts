@@ -10,7 +10,7 @@ import { backendModules } from './routes';
 import { knownScenarios, UnknownScenario } from './scenarios';
 import { StandInState } from './state';
 
-export type StandInEnv = { Variables: { state: StandInState } };
+type StandInEnv = { Variables: { state: StandInState } };
 export type StandInApp = Hono<StandInEnv>;
 export type StandInContext = Context<StandInEnv>;
 

@@ -5,35 +5,33 @@
  */
 const files = import.meta.glob<string>('./*.{png,svg}', { eager: true, query: '?url', import: 'default' });
 
-export const assetNames = [
-  'assets/loginbg.png',
-  'assets/QEVA-LOGO.png',
-  'assets/fimg.png',
-  'assets/boimg2.png',
-  'assets/cara.png',
-  'assets/hsimg.png',
-  'assets/chat.png',
-  'assets/check.png',
-  'assets/checked.png',
-  'assets/Documents.png',
-  'assets/bell.svg',
-  'assets/calendar.svg',
-  'assets/docs.svg',
-  'assets/driverlicense.svg',
-  'assets/email.svg',
-  'assets/help.svg',
-  'assets/location.svg',
-  'assets/news.svg',
-  'assets/payments.svg',
-  'assets/phonecall.svg',
-  'assets/presentation.svg',
-  'assets/tests.svg',
-  'assets/trainings.svg',
-  'assets/user.svg',
-  'assets/whatsapp.svg',
-] as const;
-
-export type AssetName = (typeof assetNames)[number];
+/** The name of every bundled picture. */
+export type AssetName =
+  | 'assets/loginbg.png'
+  | 'assets/QEVA-LOGO.png'
+  | 'assets/fimg.png'
+  | 'assets/boimg2.png'
+  | 'assets/cara.png'
+  | 'assets/hsimg.png'
+  | 'assets/chat.png'
+  | 'assets/check.png'
+  | 'assets/checked.png'
+  | 'assets/Documents.png'
+  | 'assets/bell.svg'
+  | 'assets/calendar.svg'
+  | 'assets/docs.svg'
+  | 'assets/driverlicense.svg'
+  | 'assets/email.svg'
+  | 'assets/help.svg'
+  | 'assets/location.svg'
+  | 'assets/news.svg'
+  | 'assets/payments.svg'
+  | 'assets/phonecall.svg'
+  | 'assets/presentation.svg'
+  | 'assets/tests.svg'
+  | 'assets/trainings.svg'
+  | 'assets/user.svg'
+  | 'assets/whatsapp.svg';
 
 /** The address of a bundled picture; throws for a name that is not bundled. */
 export function assetUrl(name: AssetName): string {

@@ -5,7 +5,7 @@ import { TextHolder, useHolderText } from '../utilities/text_holder';
 import { useFieldValidation, type Validator } from '../utilities/form_key';
 import { FieldFrame } from './field_frame';
 
-export type KeyboardKind = 'text' | 'number' | 'phone' | 'email';
+type KeyboardKind = 'text' | 'number' | 'phone' | 'email';
 
 const keyboards: Record<KeyboardKind, { type: string; inputMode: 'text' | 'numeric' | 'tel' | 'email' }> = {
   text: { type: 'text', inputMode: 'text' },

@@ -9,7 +9,7 @@ const signatures: [prefix: string, type: string][] = [
 ];
 
 /** A data address for base64 photo text, typed by the picture's own first bytes. */
-export function photoDataUrl(base64: string): string {
+function photoDataUrl(base64: string): string {
   const text = base64.replace(/\s+/g, '');
   const type = signatures.find(([prefix]) => text.startsWith(prefix))?.[1] ?? 'image/jpeg';
   return `data:${type};base64,${text}`;

@@ -19,7 +19,7 @@ import './license_screen_blocks.css';
 type TileProps = { icon: AssetName; title: string; value: string; onTap?: () => void };
 
 /** A block's tile: the white icon on a blue square, the title and the value below it. */
-export function LectureCard({ icon, title, value, onTap, green = false }: TileProps & { green?: boolean }) {
+function LectureCard({ icon, title, value, onTap, green = false }: TileProps & { green?: boolean }) {
   const square = (
     <span className={`license-tile-square${green ? ' license-tile-green' : ''}`}>
       <AssetIcon name={icon} color="#ffffff" size={34} />
@@ -41,7 +41,7 @@ export function LectureCard({ icon, title, value, onTap, green = false }: TilePr
 }
 
 /** The file block when the file is opened: the tile in green. */
-export function FOLectureCard(props: TileProps) {
+function FOLectureCard(props: TileProps) {
   return <LectureCard {...props} green />;
 }
 

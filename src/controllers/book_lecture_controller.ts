@@ -12,7 +12,7 @@ import { showToast } from '../utilities/toast';
 export type DatePicker = (range: { initial: Date; first: Date; last: Date }) => Promise<Date | undefined>;
 
 /** How many dates, and how many time slots, a request may name. */
-export const MAX_CHOICES = 3;
+const MAX_CHOICES = 3;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

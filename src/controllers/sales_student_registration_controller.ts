@@ -9,7 +9,7 @@ import { TextHolder } from '../utilities/text_holder';
 import { refill } from './refill';
 
 /** The vehicle types each vehicle is taught in; a vehicle not named here offers none. */
-export const typesByVehicle: ReadonlyMap<string, readonly string[]> = new Map([
+const typesByVehicle: ReadonlyMap<string, readonly string[]> = new Map([
   ['Defensive HV', ['Manual']],
   ['Defensive LMV', ['Automatic', 'Manual']],
   ['Desert Safari', ['Automatic', 'Manual']],
@@ -22,15 +22,14 @@ export const typesByVehicle: ReadonlyMap<string, readonly string[]> = new Map([
   ['Shovel', ['Manual']],
 ]);
 
-/** The two sources that name a reference person (an instructor, a taxi driver). */
-export const QEVA_INSTRUCTOR = 'QEVA Instructor';
-export const METRO_TAXI_DRIVER = 'Metro Taxi Driver';
+/** The source whose reference person is an instructor; the other such source names a taxi driver. */
+const QEVA_INSTRUCTOR = 'QEVA Instructor';
 
 /**
  * A file opening course as offered and sent, "Light Vehicle File Opening - 1150.0" (a
  * missing fee reads "null"); none for a course without a name.
  */
-export function fileOpeningCourseText(course: LstFileOpenCourse): string | null {
+function fileOpeningCourseText(course: LstFileOpenCourse): string | null {
   if (course.Course === null) return null;
   const fees = course.Fees === null ? 'null' : JsonNumber.real(course.Fees).text;
   return `${course.Course} - ${fees}`;

@@ -1,4 +1,4 @@
-import { parseJsonObject, readText, writeJson, type JsonObject, type JsonWritable } from '../platform/json';
+import { parseJsonObject, readText, type JsonObject, type JsonWritable } from '../platform/json';
 
 /** The reply of "Student/ForgotPassword": the backend's outcome text, which must be text. */
 export class ForgotPasswordResponseModel {
@@ -15,8 +15,4 @@ export class ForgotPasswordResponseModel {
 
 export function forgotPasswordResponseModelFromJson(body: string): ForgotPasswordResponseModel {
   return ForgotPasswordResponseModel.fromJson(parseJsonObject(body));
-}
-
-export function forgotPasswordResponseModelToJson(model: ForgotPasswordResponseModel): string {
-  return writeJson(model.toJson());
 }

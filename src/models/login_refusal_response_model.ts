@@ -1,4 +1,4 @@
-import { parseJsonObject, readText, writeJson, type JsonObject, type JsonWritable } from '../platform/json';
+import { parseJsonObject, readText, type JsonObject, type JsonWritable } from '../platform/json';
 
 /** The reply of "Student/Login" with a status other than 200: the backend's outcome text, which must be text. */
 export class LoginRefusalResponseModel {
@@ -15,8 +15,4 @@ export class LoginRefusalResponseModel {
 
 export function loginRefusalResponseModelFromJson(body: string): LoginRefusalResponseModel {
   return LoginRefusalResponseModel.fromJson(parseJsonObject(body));
-}
-
-export function loginRefusalResponseModelToJson(model: LoginRefusalResponseModel): string {
-  return writeJson(model.toJson());
 }

@@ -2,7 +2,6 @@ import {
   parseJsonObject,
   readFirst,
   readTextOrNone,
-  writeJson,
   type JsonObject,
   type JsonWritable,
 } from '../platform/json';
@@ -60,8 +59,4 @@ export class LoginResponseModel {
 
 export function loginResponseModelFromJson(body: string): LoginResponseModel {
   return LoginResponseModel.fromJson(parseJsonObject(body));
-}
-
-export function loginResponseModelToJson(model: LoginResponseModel): string {
-  return writeJson(model.toJson());
 }

@@ -2,7 +2,6 @@ import {
   parseJsonObject,
   readList,
   readTextOrNone,
-  writeJson,
   type JsonObject,
   type JsonWritable,
 } from '../platform/json';
@@ -44,8 +43,4 @@ export class PaymentResponseModel {
 
 export function paymentResponseModelFromJson(body: string): PaymentResponseModel {
   return PaymentResponseModel.fromJson(parseJsonObject(body));
-}
-
-export function paymentResponseModelToJson(model: PaymentResponseModel): string {
-  return writeJson(model.toJson());
 }

@@ -1,4 +1,4 @@
-import { parseJsonObject, readText, writeJson, type JsonObject, type JsonWritable } from '../platform/json';
+import { parseJsonObject, readText, type JsonObject, type JsonWritable } from '../platform/json';
 
 /** The reply of "Student/ResetPassword": the backend's outcome text, which must be text. */
 export class ResetPasswordResponseModel {
@@ -15,8 +15,4 @@ export class ResetPasswordResponseModel {
 
 export function resetPasswordResponseModelFromJson(body: string): ResetPasswordResponseModel {
   return ResetPasswordResponseModel.fromJson(parseJsonObject(body));
-}
-
-export function resetPasswordResponseModelToJson(model: ResetPasswordResponseModel): string {
-  return writeJson(model.toJson());
 }

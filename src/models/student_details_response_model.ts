@@ -3,7 +3,6 @@ import {
   parseJsonObject,
   readFirst,
   readIntOrNone,
-  writeJson,
   type JsonObject,
   type JsonWritable,
 } from '../platform/json';
@@ -48,8 +47,4 @@ export class StudentDetailsResponseModel {
 
 export function studentDetailsResponseModelFromJson(body: string): StudentDetailsResponseModel {
   return StudentDetailsResponseModel.fromJson(parseJsonObject(body));
-}
-
-export function studentDetailsResponseModelToJson(model: StudentDetailsResponseModel): string {
-  return writeJson(model.toJson());
 }

@@ -5,7 +5,6 @@ import {
   readList,
   readTextOrNone,
   writeDateTime,
-  writeJson,
   type JsonObject,
   type JsonWritable,
 } from '../platform/json';
@@ -86,8 +85,4 @@ export class TrainingClassesResponseModel {
 
 export function trainingClassesResponseModelFromJson(body: string): TrainingClassesResponseModel {
   return TrainingClassesResponseModel.fromJson(parseJsonObject(body));
-}
-
-export function trainingClassesResponseModelToJson(model: TrainingClassesResponseModel): string {
-  return writeJson(model.toJson());
 }

@@ -4,7 +4,7 @@ import { DateHelper } from '../utilities/date_helper';
 import './events_page.css';
 
 /** The three lines of an event's date box: the day, the month in capitals, the year. */
-export function dateBoxLines(date: Date): [string, string, string] {
+function dateBoxLines(date: Date): [string, string, string] {
   return [
     String(date.getDate()),
     DateHelper.months[date.getMonth()].toUpperCase(),

@@ -17,7 +17,7 @@ import './course_frame.css';
 import './lecture_page.css';
 
 /** "Completed on 9 Jan, 2024": day without leading zero, the month's short name, the year. */
-export function completedOn(end: Date): string {
+function completedOn(end: Date): string {
   return `Completed on ${end.getDate()} ${DateHelper.months[end.getMonth()]}, ${end.getFullYear()}`;
 }
 

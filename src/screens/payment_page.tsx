@@ -11,7 +11,7 @@ import { aedText } from '../utilities/money';
 import './payment_page.css';
 
 /** "Paid on 5 Mar, 2024 3:07 PM". */
-export function paidOn(time: Date): string {
+function paidOn(time: Date): string {
   return `Paid on ${DateHelper.dayMonthYear(time)} ${DateHelper.clockTime(time)}`;
 }
 

@@ -9,11 +9,11 @@ import './toast.css';
  * then fail to unmount and stop every later notice.
  */
 
-export type ToastPosition = 'bottom' | 'middle';
-export type ToastDuration = 'short' | 'long';
+type ToastPosition = 'bottom' | 'middle';
+type ToastDuration = 'short' | 'long';
 export type ToastOptions = { position?: ToastPosition; duration?: ToastDuration };
 
-export const toastDurationMs: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+const toastDurationMs: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
 let shown: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
 

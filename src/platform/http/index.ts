@@ -9,7 +9,6 @@ import { requestBody, type HttpBody } from './bodies';
 import { decodeBody } from './charset';
 import { offline, timedOut } from './failure';
 
-export { decodeBody, charsetOf, decodeLatin1 } from './charset';
 export { formEncode, requestBody, type FilePart, type FormFields, type HttpBody } from './bodies';
 export { RequestFailure, TIMED_OUT_TEXT, type RequestProblem } from './failure';
 

@@ -19,7 +19,7 @@ type Expectation = {
   times: number | 'always';
 };
 
-export class UnexpectedRequest extends Error {}
+class UnexpectedRequest extends Error {}
 
 export class RecordingTransport {
   readonly requests: HttpRequest[] = [];

@@ -169,12 +169,6 @@ export function readRealOrNone(o: JsonObject, key: string): number | null {
 
 // ---- booleans ----
 
-export function readBool(o: JsonObject, key: string): boolean {
-  const v = field(o, key);
-  if (typeof v !== 'boolean') fail(key, 'true or false', v);
-  return v;
-}
-
 export function readBoolOrNone(o: JsonObject, key: string): boolean | null {
   const v = field(o, key);
   if (v === undefined || v === null) return null;
@@ -187,13 +181,6 @@ export function readBoolOrNone(o: JsonObject, key: string): boolean | null {
 export function readObject(o: JsonObject, key: string): JsonObject {
   const v = field(o, key);
   if (!isJsonObject(v)) fail(key, 'an object', v);
-  return v;
-}
-
-export function readObjectOrNone(o: JsonObject, key: string): JsonObject | null {
-  const v = field(o, key);
-  if (v === undefined || v === null) return null;
-  if (!isJsonObject(v)) fail(key, 'an object or null', v);
   return v;
 }
 

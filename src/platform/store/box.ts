@@ -5,10 +5,10 @@ import { encodeFrames, indexFrames, walkFrames, type FrameChange, type FrameInde
 import { compareKeys, MAX_INT_KEY, type BoxKey, type StoreValue } from './values';
 
 /** Compaction runs when at least this many frames are dead and dead/live exceeds the ratio. */
-export const COMPACTION_MIN_DELETED = 61;
-export const COMPACTION_RATIO = 0.15;
+const COMPACTION_MIN_DELETED = 61;
+const COMPACTION_RATIO = 0.15;
 /** Live frames are copied into the compaction file through buffers of this size. */
-export const COMPACTION_BUFFER_SIZE = 64_000;
+const COMPACTION_BUFFER_SIZE = 64_000;
 
 type FramePlace = { offset: number; length: number };
 type CommittedEntry = FramePlace & { value: StoreValue };

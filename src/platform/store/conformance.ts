@@ -37,7 +37,7 @@ export class ProbeAdapter extends FieldRecordAdapter<Probe, typeof probeFields> 
 }
 
 /** The frame of Probe { id "7", name "Al", loginType "Staff" } under integer key 0. */
-export const EXAMPLE_FRAME_HEX =
+const EXAMPLE_FRAME_HEX =
   '29000000' +
   '0000000000' +
   '2203' +
@@ -57,7 +57,7 @@ export function newProbeStore(fileSystem: StoreFileSystem): Store {
 }
 
 /** Changes of several kinds: records, text, numbers, yes/no, empty, a text key, a deletion. */
-export const SAMPLE_CHANGES: readonly FrameChange[] = [
+const SAMPLE_CHANGES: readonly FrameChange[] = [
   { key: 0, deleted: false, value: new Probe({ id: '7', name: 'Al', loginType: 'Staff' }) },
   { key: 1, deleted: false, value: 'plain text, ünïcödé' },
   { key: 'settings', deleted: false, value: true },
@@ -68,7 +68,7 @@ export const SAMPLE_CHANGES: readonly FrameChange[] = [
   { key: 5, deleted: false, value: null },
 ];
 
-export function sampleFile(): { bytes: Uint8Array; ends: number[] } {
+function sampleFile(): { bytes: Uint8Array; ends: number[] } {
   const adapters = new AdapterRegistry();
   adapters.register(new ProbeAdapter());
   const { bytes, lengths } = encodeFrames(adapters, SAMPLE_CHANGES);
@@ -78,7 +78,7 @@ export function sampleFile(): { bytes: Uint8Array; ends: number[] } {
 }
 
 /** What a box holds after replaying the first `count` sample changes. */
-export function expectedAfter(count: number): Map<BoxKey, StoreValue> {
+function expectedAfter(count: number): Map<BoxKey, StoreValue> {
   const state = new Map<BoxKey, StoreValue>();
   for (const change of SAMPLE_CHANGES.slice(0, count)) {
     if (change.deleted) state.delete(change.key);
@@ -95,7 +95,7 @@ export async function writeRaw(fileSystem: StoreFileSystem, name: string, bytes:
   await file.close();
 }
 
-export async function readRaw(fileSystem: StoreFileSystem, name: string): Promise<Uint8Array> {
+async function readRaw(fileSystem: StoreFileSystem, name: string): Promise<Uint8Array> {
   const file = await fileSystem.open(name);
   try {
     return await file.readAll();

@@ -7,14 +7,14 @@ import type { BoxKey, StoreValue } from './values';
  * A frame is one stored change of one key:
  *   length (u32, the whole frame) · key · value (absent for a deletion) · CRC-32 of all before it.
  */
-export const FRAME_MIN_LENGTH = 8;
+const FRAME_MIN_LENGTH = 8;
 
 export type FrameChange = { key: BoxKey; deleted: false; value: StoreValue } | { key: BoxKey; deleted: true };
 
 export type StoredFrame = FrameChange & { offset: number; length: number };
 
 /** Appends the frames of `changes` to `writer`; returns each frame's length. */
-export function writeFrames(writer: BinaryWriter, changes: readonly FrameChange[]): number[] {
+function writeFrames(writer: BinaryWriter, changes: readonly FrameChange[]): number[] {
   return changes.map((change) => {
     const start = writer.length;
     writer.writeUint32(0);
@@ -72,7 +72,7 @@ export function walkFrames(bytes: Uint8Array, registry: AdapterRegistry): FrameW
   return { frames, validEnd: offset, damaged: offset < bytes.length };
 }
 
-export interface IndexEntry {
+interface IndexEntry {
   value: StoreValue;
   /** Where the entry's frame starts in the file; -1 while its write is pending. */
   offset: number;

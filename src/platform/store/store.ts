@@ -8,8 +8,8 @@ import type { StoreRecord, StoreValue } from './values';
 
 /** File names of a box; the extensions never change from one build to the next. */
 export const DATA_EXTENSION = '.box';
-export const COMPACTION_EXTENSION = '.compact';
-export const LOCK_EXTENSION = '.lock';
+const COMPACTION_EXTENSION = '.compact';
+const LOCK_EXTENSION = '.lock';
 
 export function boxFileNames(name: string): { data: string; compact: string; lock: string } {
   const base = name.toLowerCase();
@@ -186,10 +186,6 @@ export function initStore(fileSystem: StoreFileSystem): Store {
 /** Registers a record adapter with the app's store (before or after initStore). */
 export function registerAdapter<T extends StoreRecord>(adapter: RecordAdapter<T>): void {
   appAdapters.register(adapter);
-}
-
-export function openBox<T extends StoreValue = StoreValue>(name: string): Promise<Box<T>> {
-  return current().openBox<T>(name);
 }
 
 export function openBoxOrSetAside<T extends StoreValue = StoreValue>(name: string): Promise<Box<T>> {
