@@ -10,7 +10,6 @@ import { BannerHost } from './utilities/snack_bar';
 import { leaveApp, onSystemBack } from './platform/back_button';
 import { signedInKind } from './modles/session';
 import { setWebPaymentPage } from './platform/payment_channel';
-import { showPaymentPageSheet } from './components/payment_page_sheet';
 
 /** The first route: a stored student, else a stored staff member, else the offers. */
 export function getFirstScreen(): PlainRoute {
@@ -57,8 +56,11 @@ export function MyApp() {
     );
     onLeaveApp(leaveApp);
     exposeTestHooks();
-    // In a browser the payment channel is answered by the app's own payment page.
-    const removePaymentPage = setWebPaymentPage(showPaymentPageSheet);
+    // In a browser the payment channel is answered by the app's own payment page, loaded
+    // when a payment first needs it.
+    const removePaymentPage = setWebPaymentPage(async (args) =>
+      (await import('./components/payment_page_sheet')).showPaymentPageSheet(args),
+    );
     const removeBack = onSystemBack(systemBack);
     return () => {
       removeBack();
