@@ -357,5 +357,6 @@ describe('random changes over a failing disk (seeded, so a failure replays)', ()
     // The seeds reach the closed state often enough for it to be tested, and not always.
     expect(closedRuns).toBeGreaterThan(10);
     expect(closedRuns).toBeLessThan(seeds.length / 2);
-  });
+    // 300 runs take under a second alone; a loaded machine may need many times that.
+  }, 60_000);
 });
