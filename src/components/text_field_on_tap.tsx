@@ -13,13 +13,19 @@ export type TextFieldOnTapProps = {
   onTap: () => void;
   /** An icon at the right, such as a calendar. */
   suffixIcon?: ReactNode;
+  /**
+   * A refusal known before the form is checked (a picked file that is too large): the
+   * field is outlined as refused while it is given.
+   */
+  refusal?: string | null;
 };
 
 /** A field that cannot be typed into: a tap drops the keyboard focus, then calls `onTap`. */
 export function TextFieldOnTap(props: TextFieldOnTapProps) {
   const { controller, label } = props;
   const text = useHolderText(controller);
-  const message = useFieldValidation(props.validator, () => controller.text);
+  const checked = useFieldValidation(props.validator, () => controller.text);
+  const message = props.refusal ?? checked;
   const tap = () => {
     dropKeyboardFocus();
     props.onTap();

@@ -69,9 +69,9 @@ function screenWith<A, P extends object>(
 const table: RouteTable = {
   '/login': screen(() => import('../screens/login_page')),
   '/home': notBuilt(),
-  '/register1Screen': notBuilt(),
-  '/register2Screen': notBuilt(),
-  '/register3Screen': notBuilt(),
+  '/register1Screen': screen(() => import('../screens/registration_page')),
+  '/register2Screen': screen(() => import('../screens/registration2_page')),
+  '/register3Screen': screen(() => import('../screens/registration3_page')),
   '/licenseScreen': screen(() => import('../screens/licenses_page')),
   '/profileScreen': screen(() => import('../screens/profile_page')),
   '/salesStudentRegistration': notBuilt(),

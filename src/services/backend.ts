@@ -21,6 +21,7 @@ import {
   type FilePart,
   type FormFields,
   type HttpBody,
+  type HttpReply,
   type HttpRequest,
   type RequestProblem,
 } from '../platform/http';
@@ -66,9 +67,12 @@ const JSON_TYPE = 'application/json; charset=utf-8';
  * One request to a full address, read as backend replies are read. The card gateway's
  * requests go through here too, so they share the transport and its rules.
  */
-export async function exchangeAt(request: HttpRequest): Promise<BackendReply> {
+export async function exchangeAt(
+  request: HttpRequest,
+  readBody: (reply: HttpReply) => string = replyText,
+): Promise<BackendReply> {
   const reply = await send(request);
-  return { status: reply.status, body: replyText(reply) };
+  return { status: reply.status, body: readBody(reply) };
 }
 
 function exchange(
@@ -76,9 +80,13 @@ function exchange(
   path: string,
   headers: Record<string, string> = {},
   body?: HttpBody,
+  readBody: (reply: HttpReply) => string = replyText,
 ): Promise<BackendReply> {
-  return exchangeAt({ method, url: address(path), headers, body });
+  return exchangeAt({ method, url: address(path), headers, body }, readBody);
 }
+
+/** The upload reply is read as UTF-8, whatever charset its content type names. */
+const utf8Text = (reply: HttpReply) => new TextDecoder('utf-8').decode(reply.bytes);
 
 export const backend = {
   /** GET; the values travel in `path` (use `query()` for each). Any status is read. */
@@ -105,9 +113,12 @@ export const backend = {
     return exchange('POST', path, { 'content-type': JSON_TYPE }, { kind: 'text', text: writeJson(value) });
   },
 
-  /** POST of one file as a multipart form part; the transport sets the boundary type. */
+  /**
+   * POST of one file as a multipart form part; the transport sets the boundary type. The
+   * reply body is read as UTF-8.
+   */
   upload(path: string, file: FilePart): Promise<BackendReply> {
-    return exchange('POST', path, {}, { kind: 'file', file });
+    return exchange('POST', path, {}, { kind: 'file', file }, utf8Text);
   },
 };
 

@@ -1,18 +1,22 @@
 /**
- * Account and registration requests. Sign-in, details and password recovery have no
- * failure guard: their failures reach the calling screen. See backend.ts for the shared
- * conventions.
+ * Account and registration requests. Sign-in, details, password recovery and registration
+ * have no failure guard: their failures reach the calling screen. See backend.ts for the
+ * shared conventions.
  */
 import { defaultPhoto } from '../models/default_photo';
 import { forgotPasswordResponseModelFromJson } from '../models/forgot_password_response_model';
 import { LoginRefusalResponseModel } from '../models/login_refusal_response_model';
 import { LoginResponseModel } from '../models/login_response_model';
+import { registerResponseModelFromJson } from '../models/register_response_model';
 import { StudentDetailsResponseModel } from '../models/student_details_response_model';
+import type { RegisterS } from '../modles/registers';
 import { SalesStaff } from '../modles/sales_staff';
 import type { Student } from '../modles/students';
-import { describe, FormatError, isJsonObject, parseJson, parseJsonObject } from '../platform/json';
+import { extensionOf, type PickedFile } from '../platform/file_picker';
+import { describe, FormatError, isJsonObject, parseJson, parseJsonObject, writeJson } from '../platform/json';
+import { MySnackBar } from '../utilities/snack_bar';
 import { showToast } from '../utilities/toast';
-import { address, backend, cutAfter, debug, query, StatusError } from './backend';
+import { address, backend, cutAfter, debug, failureText, query, StatusError } from './backend';
 
 /**
  * Signs in: a `Student` (with details), a `SalesStaff`, or null when the backend refuses
@@ -63,4 +67,70 @@ export async function forgotPassword(id: string, mobileNo: string): Promise<stri
     `Student/ForgotPassword?StudentID=${query(id)}&MobileNo=${query(mobileNo)}`,
   );
   return forgotPasswordResponseModelFromJson(reply.body).Message;
+}
+
+/** The backend's answer to a stored upload. */
+const UPLOADED = 'uploaded successfully';
+
+/** A refusal whose "Failed" entry gives no reason. */
+export const refusedWithoutReason = 'Registration was refused. Please check your details and try again.';
+
+/** "Sara Ali_1990_Passport" and "scan.final.PDF" give "Sara Ali_1990_Passport.PDF". */
+export function uploadName(name: string, file: PickedFile): string {
+  return `${name}.${extensionOf(file.name)}`;
+}
+
+/** The backend did not store an upload; the message is its "Message" where it gave one. */
+export class UploadRefused extends Error {
+  override name = 'UploadRefused';
+}
+
+/** A picked file that can no longer be read (moved, deleted, or access withdrawn). */
+export class UnreadableFile extends Error {
+  override name = 'UnreadableFile';
+}
+
+/**
+ * Uploads one document under `name` and its file's extension; answers the name it was
+ * stored under. Any failure (the file cannot be read, no reply, a reply that is not the
+ * backend's "uploaded successfully") goes to the console only, and the upload fails.
+ */
+export async function uploadFile(file: PickedFile, name: string): Promise<string> {
+  const fileName = uploadName(name, file);
+  try {
+    const bytes = await file.read().catch(() => {
+      throw new UnreadableFile('the file can no longer be read. Please pick it again.');
+    });
+    const reply = await backend.upload('student/FileUpload', {
+      field: 'file',
+      fileName,
+      bytes,
+      type: 'application/octet-stream',
+    });
+    const message = parseJsonObject(reply.body).Message;
+    if (message !== UPLOADED) {
+      throw new UploadRefused(typeof message === 'string' ? message : 'the reply has no "Message" text');
+    }
+    return fileName;
+  } catch (error) {
+    debug.console(`upload of ${fileName} failed: ${failureText(error)}`);
+    throw error;
+  }
+}
+
+/**
+ * Sends the registration; yes when the backend registered the student. A "Failed" entry
+ * shows its description in the error banner; a reply without entries is a silent no.
+ */
+export async function registerUser(record: RegisterS): Promise<boolean> {
+  const body = record.toJson();
+  debug.longConsole(writeJson(body));
+  const reply = await backend.postJson('Student/Registration', body);
+  debug.console(reply.body);
+  const [first] = registerResponseModelFromJson(reply.body).lstStudentDetails;
+  if (!first) return false;
+  if (first.Status !== 'Failed') return true;
+  const reason = first.Description?.trim() ? first.Description : refusedWithoutReason;
+  MySnackBar.showError(reason);
+  return false;
 }

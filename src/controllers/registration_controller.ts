@@ -1,0 +1,362 @@
+import { config } from '../config';
+import { RegisterS, type RegistrationKey } from '../modles/registers';
+import type { PickedFile } from '../platform/file_picker';
+import { Controller } from '../platform/state';
+import { open } from '../routing/navigator';
+import { getMasterData } from '../services/otherapis';
+import { registerUser, UnreadableFile, uploadFile, UploadRefused } from '../services/userapis';
+import { FormKey } from '../utilities/form_key';
+import { MySnackBar } from '../utilities/snack_bar';
+import { TextHolder } from '../utilities/text_holder';
+import { showToast } from '../utilities/toast';
+import type { DatePicker } from './book_lecture_controller';
+import { unusableReplyText } from './unusable_reply';
+
+// ---- the fields' checks: a refusal has a blank message, so the field is only outlined ----
+
+/** Rejected when empty; blanks count as text. */
+export const requiredRule = (text: string): string | undefined => (text === '' ? ' ' : undefined);
+
+/** Twelve characters that begin "9715": 971501234567. */
+export const mobileRule = (text: string): string | undefined =>
+  text.length === 12 && text.startsWith('9715') ? undefined : ' ';
+
+const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** The e-mail address, without the white space around it, matches the whole pattern. */
+export function isValidEmail(text: string): boolean {
+  return emailPattern.test(text.trim());
+}
+
+export const emailRule = (text: string): string | undefined => (isValidEmail(text) ? undefined : ' ');
+
+/** Fifteen characters that begin "784": the Emirates ID number without dashes. */
+export const emiratesIdRule = (text: string): string | undefined =>
+  text.length === 15 && text.startsWith('784') ? undefined : ' ';
+
+/** A date of birth as the backend reads it: day/month/year without leading zeros, "5/3/1990". */
+export function birthDateText(day: Date): string {
+  return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
+}
+
+// ---- the documents of step 3 ----
+
+/** The largest document accepted, and what the visitor is told about a bigger one. */
+export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
+const documentTooLarge = 'File is larger than 10 MB';
+
+/** The extensions the document picker offers. */
+export const documentExtensions = ['pdf', 'jpg', 'jpeg', 'png'] as const;
+
+/** Each document's field label, by index; the last, the offer document, is optional. */
+export const documentLabels = [
+  'Student Photo',
+  'Emirates Id',
+  'Visa',
+  'License',
+  'Passport',
+  'NOC',
+  'Eye Test',
+  'Offer Document',
+] as const;
+
+export const OFFER_DOCUMENT = 7;
+
+/** The record field that receives each document's address, by index. */
+const documentAddressKeys: readonly RegistrationKey[] = [
+  'StudentPhoto',
+  'Emirates_id_copy',
+  'Visa_Copy',
+  'License_Copy',
+  'Passport_Copy',
+  'Noc_Copy',
+  'Eye_Test_Copy',
+  'OfferDocument_Copy',
+];
+
+function uploadFailureText(label: string, error: unknown): string {
+  if (error instanceof UploadRefused || error instanceof UnreadableFile) {
+    return `Upload of ${label} failed: ${error.message}`;
+  }
+  return unusableReplyText(`Upload of ${label}`, error);
+}
+
+/** What "Close" of the completion dialog needs: the dialog shown, the rest is its own. */
+export type CompletionDialog = () => void;
+
+/**
+ * The self-registration: every entry of the three steps, and the record they build. Step
+ * 1 registers it and owns it; steps 2 and 3 find it. It ends when step 1 leaves the stack,
+ * so the next registration starts empty.
+ */
+export class RegistrationController extends Controller {
+  /** The submission of step 3 is running. */
+  isLoading = false;
+  /** The record being built; made afresh by each "Next Page" of step 1. */
+  registerRecord: RegisterS | null = null;
+
+  // step 1
+  readonly formKey1 = new FormKey();
+  readonly nameController = new TextHolder();
+  readonly emailController = new TextHolder();
+  readonly mobileController = new TextHolder();
+  readonly dobController = new TextHolder();
+  readonly nationalityController = new TextHolder();
+  readonly residenceController = new TextHolder();
+  readonly occupationController = new TextHolder();
+  selectedGender: string | null = null;
+  selectedNationality: string | null = null;
+  selectedOccupation: string | null = null;
+  selectedEducation: string | null = null;
+  selectedResidence: string | null = null;
+
+  // step 2
+  /** Vehicle names from the master data. */
+  readonly vehicles: string[] = [];
+  selectedClass: string | null = null;
+  selectedVehicle: string | null = null;
+  selectedVehicleType: string | null = null;
+  selectedStatus: string | null = null;
+  selectedLanguage: string | null = null;
+  /** "YES" or "NO". */
+  otherCountryLicense: string | null = null;
+  dsCourseType = '-NA-';
+  selectedSource: string | null = null;
+  readonly formKey2 = new FormKey();
+
+  // step 3
+  /** The picked document of each index, or none. */
+  readonly pickedFiles: (PickedFile | null)[] = documentLabels.map(() => null);
+  /** Each document's name in its upload's file name. */
+  readonly documentKinds: readonly string[] = [
+    'Student_Photo',
+    'Emirates_Id',
+    'Visa',
+    'License',
+    'Passport',
+    'NOC',
+    'Eye_Test',
+    'Offer_Document',
+  ];
+  readonly studentPhotoController = new TextHolder();
+  readonly emiratesIdController = new TextHolder();
+  readonly emiratesIdNumberController = new TextHolder();
+  readonly visaController = new TextHolder();
+  readonly licenseController = new TextHolder();
+  readonly passportController = new TextHolder();
+  readonly nocController = new TextHolder();
+  readonly eyeTestController = new TextHolder();
+  readonly offerDocumentController = new TextHolder();
+  readonly formKey3 = new FormKey();
+  /** A document field's refusal of its last pick (a file too large), shown as its outline. */
+  readonly documentRefusals: (string | null)[] = documentLabels.map(() => null);
+
+  /** The text field of each document, by index. */
+  readonly documentFields: readonly TextHolder[] = [
+    this.studentPhotoController,
+    this.emiratesIdController,
+    this.visaController,
+    this.licenseController,
+    this.passportController,
+    this.nocController,
+    this.eyeTestController,
+    this.offerDocumentController,
+  ];
+
+  // ---- step 1 ----
+
+  /** The date of birth: from 1 January 1950 to today, opening on today; a cancel changes nothing. */
+  async selectDate(openPicker: DatePicker): Promise<void> {
+    const today = new Date();
+    const picked = await openPicker({ initial: today, first: new Date(1950, 0, 1), last: today });
+    if (picked) this.dobController.text = birthDateText(picked);
+  }
+
+  selectGender(choice: string): void {
+    this.selectedGender = choice;
+    this.update();
+  }
+
+  selectEducation(choice: string): void {
+    this.selectedEducation = choice;
+    this.update();
+  }
+
+  selectNationality(country: string): void {
+    this.nationalityController.text = country;
+    this.selectedNationality = country;
+    this.update();
+  }
+
+  selectResidence(place: string): void {
+    this.residenceController.text = place;
+    this.selectedResidence = place;
+    this.update();
+  }
+
+  selectOccupation(choice: string): void {
+    this.occupationController.text = choice;
+    this.selectedOccupation = choice;
+    this.update();
+  }
+
+  /** Step 1's "Next Page": a fresh record from the personal details, then step 2. */
+  register1(): void {
+    if (!this.formKey1.validate() || this.selectedGender === null || this.selectedEducation === null) {
+      showToast('Please fill all the fields correctly');
+      return;
+    }
+    this.registerRecord = new RegisterS({
+      StudentName: this.nameController.text,
+      DOB: this.dobController.text,
+      Gender: this.selectedGender,
+      Nationality: this.selectedNationality,
+      Education: this.selectedEducation,
+      Residence: this.selectedResidence,
+      Occupation: this.selectedOccupation,
+      mobile: this.mobileController.text,
+      EmailId: this.emailController.text.trim(),
+    });
+    void open('/register2Screen');
+  }
+
+  // ---- step 2 ----
+
+  /**
+   * The vehicles on offer, from the master data; an entry without a name is left out. A
+   * failed request (already reported) leaves the list as it was.
+   */
+  async fetchVehicles(): Promise<void> {
+    try {
+      const reply = await getMasterData();
+      const names = reply.lstVehicle.flatMap((v) => (v.Vehicle === null ? [] : [v.Vehicle]));
+      this.vehicles.splice(0, this.vehicles.length, ...names);
+      this.update();
+    } catch {
+      // reported by the service function
+    }
+  }
+
+  /** Sets one of step 2's choices and redraws ("DS CourseType" shows only for "Desert Safari"). */
+  choose(
+    field:
+      | 'selectedClass'
+      | 'selectedVehicle'
+      | 'selectedVehicleType'
+      | 'selectedStatus'
+      | 'selectedLanguage'
+      | 'otherCountryLicense'
+      | 'selectedSource'
+      | 'dsCourseType',
+    value: string,
+  ): void {
+    this[field] = value;
+    this.update();
+  }
+
+  get showsDsCourseType(): boolean {
+    return this.selectedVehicle === 'Desert Safari';
+  }
+
+  /** Step 2's "Next Page": the course choices into the record, then step 3. */
+  register2(): void {
+    const record = this.registerRecord;
+    const chosen = [
+      this.selectedClass,
+      this.selectedVehicle,
+      this.selectedVehicleType,
+      this.selectedStatus,
+      this.selectedLanguage,
+      this.selectedSource,
+    ];
+    if (!this.formKey2.validate() || chosen.includes(null) || record === null) {
+      showToast('Please fill all the fields');
+      return;
+    }
+    record.Class = this.selectedClass;
+    record.Vehicle = this.selectedVehicle;
+    record.VehicleType = this.selectedVehicleType;
+    record.Status = this.selectedStatus;
+    record.Languages = this.selectedLanguage;
+    record.Source = this.selectedSource;
+    // Only a "NO" says there is none; left unpicked it counts as a licence held.
+    record.Other_country_license = this.otherCountryLicense === 'NO' ? '0' : '1';
+    // Kept even when the vehicle was changed away from "Desert Safari" after the pick.
+    record.DSCourseType = this.dsCourseType;
+    void open('/register3Screen');
+  }
+
+  // ---- step 3 ----
+
+  /**
+   * What the picker gave for a document: a file takes the field, a cancel empties it, and
+   * a file over 10 MB is refused in the field (the field empty and outlined, a toast saying
+   * why), so it is never uploaded.
+   */
+  pickDocument(index: number, file: PickedFile | undefined): void {
+    const tooLarge = file !== undefined && file.size > MAX_DOCUMENT_BYTES;
+    const kept = file === undefined || tooLarge ? null : file;
+    this.pickedFiles[index] = kept;
+    this.documentFields[index].text = kept?.name ?? '';
+    this.documentRefusals[index] = tooLarge ? documentTooLarge : null;
+    if (tooLarge) showToast(documentTooLarge);
+    this.update();
+  }
+
+  /**
+   * "SUBMIT": uploads every picked document at once, waits for all of them, then sends the
+   * registration with their addresses. A failed upload or an unreadable reply is told in
+   * the error banner; every entry and file stays for another try, and nothing is
+   * registered with a document missing. Does nothing while a submission runs.
+   */
+  async register3(showCompleted: CompletionDialog): Promise<void> {
+    if (this.isLoading) return;
+    const record = this.registerRecord;
+    const count = this.pickedFiles[OFFER_DOCUMENT] ? 8 : 7;
+    const files = this.pickedFiles.slice(0, count);
+    if (!this.formKey3.validate() || record === null || files.includes(null)) {
+      showToast('Please fill all fields');
+      return;
+    }
+    this.isLoading = true;
+    this.update();
+    try {
+      const names = await this.uploadAll(files as PickedFile[]);
+      if (!names) return;
+      documentAddressKeys.forEach((key, index) => {
+        record[key] = names[index] === undefined ? '' : config.uploadFolderUrl + names[index];
+      });
+      record.EIDNumber = this.emiratesIdNumberController.text;
+      if (await this.send(record)) showCompleted();
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  /** The stored names in index order, or nothing when an upload failed (told in the banner). */
+  private async uploadAll(files: PickedFile[]): Promise<string[] | undefined> {
+    const year = this.dobController.text.slice(this.dobController.text.lastIndexOf('/') + 1);
+    const prefix = `${this.nameController.text}_${year}_`;
+    const results = await Promise.allSettled(
+      files.map((file, index) => uploadFile(file, prefix + this.documentKinds[index])),
+    );
+    const failed = results.findIndex((r) => r.status === 'rejected');
+    if (failed >= 0) {
+      const { reason } = results[failed] as PromiseRejectedResult;
+      MySnackBar.showError(uploadFailureText(documentLabels[failed], reason));
+      return undefined;
+    }
+    return results.map((r) => (r as PromiseFulfilledResult<string>).value);
+  }
+
+  private async send(record: RegisterS): Promise<boolean> {
+    try {
+      return await registerUser(record);
+    } catch (error) {
+      MySnackBar.showError(unusableReplyText('Registration', error));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,79 @@
+import { useEffect } from 'react';
+import { BlueButton } from '../components/blue_button';
+import { DropdownField } from '../components/dropdown_field';
+import { RegistrationFrame } from '../components/registration_frame';
+import { RegistrationController } from '../controllers/registration_controller';
+import { classType, language, license, sCategory, source, status, vehicleType } from '../modles/appdata';
+import { useController } from '../platform/state';
+import { Form } from '../utilities/form_key';
+import './registration2_page.css';
+
+/** Step 2 of the self-registration: the course choices, on the controller step 1 made. */
+export default function Registration2Page() {
+  const c = useController(RegistrationController, () => new RegistrationController());
+
+  // func: the vehicles on offer, fetched again each time this screen is created.
+  useEffect(() => {
+    void c.fetchVehicles();
+  }, [c]);
+
+  return (
+    <RegistrationFrame className="registration-step2">
+      <Form formKey={c.formKey2} className="registration-form registration-choices">
+        <DropdownField
+          value={c.selectedClass}
+          label="Class"
+          items={classType}
+          onChanged={(v) => c.choose('selectedClass', v)}
+        />
+        <DropdownField
+          value={c.selectedVehicle}
+          label="Vehicle"
+          items={c.vehicles}
+          onChanged={(v) => c.choose('selectedVehicle', v)}
+        />
+        <DropdownField
+          value={c.selectedVehicleType}
+          label="Vehicle Type"
+          items={vehicleType}
+          onChanged={(v) => c.choose('selectedVehicleType', v)}
+        />
+        <DropdownField
+          value={c.selectedStatus}
+          label="Status"
+          items={status}
+          onChanged={(v) => c.choose('selectedStatus', v)}
+        />
+        <DropdownField
+          value={c.selectedLanguage}
+          label="Course language"
+          items={language}
+          onChanged={(v) => c.choose('selectedLanguage', v)}
+        />
+        <DropdownField
+          value={c.otherCountryLicense}
+          label="Other Country License"
+          items={license}
+          onChanged={(v) => c.choose('otherCountryLicense', v)}
+        />
+        <DropdownField
+          value={c.selectedSource}
+          label="Source"
+          items={source}
+          onChanged={(v) => c.choose('selectedSource', v)}
+        />
+        {c.showsDsCourseType && (
+          <DropdownField
+            value={c.dsCourseType}
+            label="DS CourseType"
+            items={sCategory}
+            onChanged={(v) => c.choose('dsCourseType', v)}
+          />
+        )}
+        <div className="registration-next">
+          <BlueButton label="Next Page" onTap={() => c.register2()} />
+        </div>
+      </Form>
+    </RegistrationFrame>
+  );
+}

@@ -1,0 +1,76 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { cloudUploadOutline } from 'ionicons/icons';
+import { AuthTextField } from '../components/auth_text_field';
+import { RegistrationFrame } from '../components/registration_frame';
+import { showRegistrationCompleted } from '../components/registration_completed_dialog';
+import { TextFieldOnTap } from '../components/text_field_on_tap';
+import {
+  documentExtensions,
+  documentLabels,
+  emiratesIdRule,
+  OFFER_DOCUMENT,
+  RegistrationController,
+  requiredRule,
+} from '../controllers/registration_controller';
+import { pickFile, type PickedFile } from '../platform/file_picker';
+import { useController } from '../platform/state';
+import { Form } from '../utilities/form_key';
+import './registration3_page.css';
+
+/** One file from the device: a pdf, jpg, jpeg or png; nothing when the visitor cancels. */
+const pickfile = (): Promise<PickedFile | undefined> => pickFile(documentExtensions);
+
+/** The offer document may be left out; every other document is needed. */
+const acceptAnything = () => undefined;
+
+/** Step 3 of the self-registration: the document copies and the Emirates ID number, then "SUBMIT". */
+export default function Registration3Page() {
+  const c = useController(RegistrationController, () => new RegistrationController());
+
+  const documentField = (index: number) => (
+    <TextFieldOnTap
+      key={index}
+      controller={c.documentFields[index]}
+      label={documentLabels[index]}
+      validator={index === OFFER_DOCUMENT ? acceptAnything : requiredRule}
+      refusal={c.documentRefusals[index]}
+      suffixIcon={<IonIcon className="registration-upload-icon" icon={cloudUploadOutline} />}
+      onTap={() => void pickfile().then((file) => c.pickDocument(index, file))}
+    />
+  );
+
+  const submit = () => {
+    if (!c.isLoading) void c.register3(showRegistrationCompleted);
+  };
+
+  return (
+    <RegistrationFrame className="registration-step3">
+      <Form formKey={c.formKey3} className="registration-form registration-documents">
+        {documentField(0)}
+        {documentField(1)}
+        <AuthTextField
+          controller={c.emiratesIdNumberController}
+          label="Enter Emirates ID Number"
+          validator={emiratesIdRule}
+        />
+        {[2, 3, 4, 5, 6, 7].map(documentField)}
+      </Form>
+      <div className="registration-submit-row">
+        <span className="registration-submit-line" aria-hidden="true" />
+        <button
+          type="button"
+          className="registration-submit kit-ink"
+          aria-busy={c.isLoading}
+          aria-label={c.isLoading ? 'Submitting' : undefined}
+          onClick={submit}
+        >
+          {c.isLoading ? <IonSpinner name="crescent" className="registration-submit-spinner" /> : 'SUBMIT'}
+        </button>
+        <span className="registration-submit-line" aria-hidden="true" />
+      </div>
+      <p className="registration-note">
+        {"We'll review your request, and will share\n     your login credentials via SMS"}
+      </p>
+    </RegistrationFrame>
+  );
+}

@@ -1,0 +1,95 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, caretDown } from 'ionicons/icons';
+import { AuthTextField } from '../components/auth_text_field';
+import { BlueButton } from '../components/blue_button';
+import { showCountryPicker } from '../components/country_picker';
+import { showDatePicker } from '../components/date_picker';
+import { DropdownField } from '../components/dropdown_field';
+import { KeyboardGap } from '../components/keyboard_gap';
+import { RegistrationFrame } from '../components/registration_frame';
+import { showSearchListBottomSheet } from '../components/search_list_bottom_sheet';
+import { TextFieldOnTap } from '../components/text_field_on_tap';
+import {
+  emailRule,
+  mobileRule,
+  RegistrationController,
+  requiredRule,
+} from '../controllers/registration_controller';
+import { education, gender, occupation, residence } from '../modles/appdata';
+import { useController } from '../platform/state';
+import { CustomTextStyles } from '../theme/custom_text_styles';
+import { Form } from '../utilities/form_key';
+import './registration_page.css';
+
+const arrow = <IonIcon icon={caretDown} />;
+
+/**
+ * Step 1 of the self-registration: the personal details. It makes the registration
+ * controller the next two steps share, and ends it when it leaves.
+ */
+export default function RegistrationPage() {
+  const c = useController(RegistrationController, () => new RegistrationController());
+
+  return (
+    <RegistrationFrame className="registration-step1">
+      <Form formKey={c.formKey1} className="registration-form">
+        <h1 className="registration-title" style={CustomTextStyles.blue28Text}>
+          Register FREE!
+        </h1>
+        <AuthTextField controller={c.nameController} label="Your Full Name" validator={requiredRule} />
+        <TextFieldOnTap
+          controller={c.dobController}
+          label="Date of Birth"
+          validator={requiredRule}
+          suffixIcon={<IonIcon icon={calendarOutline} />}
+          onTap={() => void c.selectDate(showDatePicker)}
+        />
+        <AuthTextField
+          controller={c.mobileController}
+          label="Mobile Number"
+          hint="Mobile Number (9715XXXXXXXX)"
+          keyboardType="phone"
+          validator={mobileRule}
+        />
+        <AuthTextField controller={c.emailController} label="Email ID" validator={emailRule} />
+        <DropdownField
+          value={c.selectedGender}
+          label="Gender"
+          items={gender}
+          onChanged={(choice) => c.selectGender(choice)}
+        />
+        <TextFieldOnTap
+          controller={c.nationalityController}
+          label="Nationality"
+          validator={requiredRule}
+          suffixIcon={arrow}
+          onTap={() => showCountryPicker((country) => c.selectNationality(country))}
+        />
+        <DropdownField
+          value={c.selectedEducation}
+          label="Education"
+          items={education}
+          onChanged={(choice) => c.selectEducation(choice)}
+        />
+        <TextFieldOnTap
+          controller={c.residenceController}
+          label="Residence"
+          validator={requiredRule}
+          suffixIcon={arrow}
+          onTap={() => showSearchListBottomSheet(residence, (place) => c.selectResidence(place))}
+        />
+        <TextFieldOnTap
+          controller={c.occupationController}
+          label="Occupation"
+          validator={requiredRule}
+          suffixIcon={arrow}
+          onTap={() => showSearchListBottomSheet(occupation, (choice) => c.selectOccupation(choice))}
+        />
+        <div className="registration-next">
+          <BlueButton label="Next Page" onTap={() => c.register1()} />
+        </div>
+        <KeyboardGap />
+      </Form>
+    </RegistrationFrame>
+  );
+}
