@@ -5,6 +5,7 @@ import { course } from './course';
 import { documentViewer } from './document_viewer';
 import { everyEndpoint } from './every_endpoint';
 import { masterDataModule } from './master_data';
+import { registration } from './registration';
 import { offers } from './offers';
 import { payment } from './payment';
 import { news } from './news';
@@ -25,6 +26,7 @@ export const backendModules: readonly StandInModule[] = [
   account,
   booking,
   masterDataModule,
+  registration,
   offers,
   payment,
   news,
