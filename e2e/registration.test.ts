@@ -1,0 +1,449 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeNames } from './fixtures';
+import type { RunningStandIn } from '../server/start';
+
+// Each journey walks three screens, a picker and up to eight file choosers.
+test.describe.configure({ timeout: 90_000 });
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const toast = (page: Page) => page.locator('ion-toast.app-toast');
+const banner = (page: Page) => page.getByRole('alert');
+const dialog = (page: Page) => page.locator('ion-modal.registration-completed');
+
+/** Script errors of the page under test; a sheet, picker or dialog that closes badly shows here. */
+let pageErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+test.afterEach(() => expect(pageErrors).toEqual([]));
+
+const uploads = (standIn: RunningStandIn) =>
+  standIn.state.received.filter((r) => r.path === '/api/student/FileUpload');
+const registrations = (standIn: RunningStandIn) =>
+  standIn.state.received.filter((r) => r.path === '/api/Student/Registration');
+
+// ---- step 1 ----
+
+async function openStepOne(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'REGISTER NOW' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Register FREE!' })).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/offersScreen', '/register1Screen']);
+}
+
+/** The date of birth picker: the month and year from the wheel, then the day, then "Done". */
+async function pickBirthDate(page: Page, day: number, month: string, year: number): Promise<void> {
+  await top(page).getByLabel('Date of Birth').click();
+  const picker = page.locator('ion-modal.date-picker-dialog ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.locator('.calendar-month-year-toggle').click();
+  await picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${year}$`) }).click();
+  await picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${month}$`) }).click();
+  await picker.locator('.calendar-month-year-toggle').click();
+  const monthNumber = new Date(`${month} 1, 2000`).getMonth() + 1;
+  await picker.locator(`button[data-day="${day}"][data-month="${monthNumber}"][data-year="${year}"]`).click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+}
+
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  await top(page).getByRole('combobox', { name: field, exact: true }).click();
+  await page
+    .getByRole('listbox', { name: field, exact: true })
+    .getByRole('option', { name: option, exact: true })
+    .click();
+}
+
+/** Opens a search list field's sheet, narrows it by `search` and taps the row `option`. */
+async function search(page: Page, field: string, text: string, option: string): Promise<void> {
+  await top(page).getByLabel(field, { exact: true }).click();
+  const sheet = page.locator('ion-modal.search-list-sheet');
+  await sheet.getByLabel('Search').fill(text);
+  await sheet.getByRole('button', { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function fillStepOne(page: Page, mobile = '971509876543'): Promise<void> {
+  await top(page).getByLabel('Your Full Name').fill('Sara Ali');
+  await pickBirthDate(page, 5, 'March', 1990);
+  await top(page).getByLabel('Mobile Number').fill(mobile);
+  await top(page).getByLabel('Email ID').fill('  sara@example.com ');
+  await choose(page, 'Gender', 'Female');
+  await search(page, 'Nationality', 'united arab', 'United Arab Emirates');
+  await choose(page, 'Education', 'Graduated');
+  await search(page, 'Residence', 'quoz', 'Al Quoz');
+  await search(page, 'Occupation', 'eng', 'Engineering');
+}
+
+const next = (page: Page) => top(page).getByRole('button', { name: 'Next Page' }).click();
+
+// ---- step 2 ----
+
+async function fillStepTwo(page: Page): Promise<void> {
+  await expect(top(page).getByRole('combobox', { name: 'Class' })).toBeVisible();
+  await choose(page, 'Class', 'Regular');
+  await choose(page, 'Vehicle', 'Light Vehicle');
+  await choose(page, 'Vehicle Type', 'Automatic');
+  await choose(page, 'Status', 'Beginners');
+  await choose(page, 'Course language', 'Arabic');
+  await choose(page, 'Source', 'Friends');
+}
+
+// ---- step 3 ----
+
+const pdf = (name: string, size = 2048) => ({
+  name,
+  mimeType: 'application/pdf',
+  buffer: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(size, 0x20)]),
+});
+const png = (name: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex'),
+});
+
+type ChosenFile = ReturnType<typeof pdf>;
+
+const documentFiles: [string, ChosenFile][] = [
+  ['Student Photo', png('me.png')],
+  ['Emirates Id', pdf('eid-front.pdf')],
+  ['Visa', pdf('visa.pdf')],
+  ['License', pdf('licence.pdf')],
+  ['Passport', pdf('scan.final.PDF')],
+  ['NOC', pdf('noc.pdf')],
+  ['Eye Test', png('eyes.PNG')],
+];
+
+/** Taps a document field and chooses `file` in the file chooser it opens (none: cancel). */
+async function chooseDocument(page: Page, field: string, file: ChosenFile | null): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    top(page).getByLabel(field, { exact: true }).click(),
+  ]);
+  expect(chooser.isMultiple()).toBe(false);
+  await chooser.setFiles(file ? [file] : []);
+}
+
+async function fillStepThree(page: Page): Promise<void> {
+  await expect(top(page).getByLabel('Student Photo', { exact: true })).toBeVisible();
+  for (const [field, file] of documentFiles) {
+    await chooseDocument(page, field, file);
+    await expect(top(page).getByLabel(field, { exact: true })).toHaveValue(file.name);
+  }
+  await top(page).getByLabel('Enter Emirates ID Number').fill('784199012345678');
+}
+
+const submit = (page: Page) => top(page).getByRole('button', { name: 'SUBMIT' });
+
+async function throughStepTwo(page: Page): Promise<void> {
+  await openStepOne(page);
+  await fillStepOne(page);
+  await next(page);
+  await fillStepTwo(page);
+  await next(page);
+  await expect.poll(() => routeNames(page)).toContain('/register3Screen');
+}
+
+test('a visitor registers from the landing screen in three steps and ends on the login screen', async ({
+  page,
+  standIn,
+}) => {
+  await openStepOne(page);
+  await fillStepOne(page);
+  await expect(top(page).getByLabel('Date of Birth')).toHaveValue('5/3/1990');
+  await expect(top(page).getByLabel('Nationality')).toHaveValue('United Arab Emirates');
+  await next(page);
+  expect(await routeNames(page)).toEqual(['/offersScreen', '/register1Screen', '/register2Screen']);
+
+  await fillStepTwo(page);
+  // "DS CourseType" only while the vehicle is "Desert Safari"; the course type picked is still sent
+  await expect(top(page).getByRole('combobox', { name: 'DS CourseType' })).toHaveCount(0);
+  await choose(page, 'Vehicle', 'Desert Safari');
+  await expect(top(page).getByRole('combobox', { name: 'DS CourseType' })).toHaveText('-NA-');
+  await choose(page, 'DS CourseType', 'OTHER EMIRATES');
+  await choose(page, 'Vehicle', 'Light Vehicle');
+  await expect(top(page).getByRole('combobox', { name: 'DS CourseType' })).toHaveCount(0);
+  await next(page);
+
+  await fillStepThree(page);
+  await submit(page).click();
+
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page)).toContainText('Registration Completed');
+  await expect(dialog(page)).toContainText(
+    'You have registered succesfully. Please visit nearest branch to activate your registration with original documents.',
+  );
+
+  // seven uploads, each one part "file" named after the student, the year of birth and the document
+  const kinds = [
+    'Student_Photo.png',
+    'Emirates_Id.pdf',
+    'Visa.pdf',
+    'License.pdf',
+    'Passport.PDF',
+    'NOC.pdf',
+    'Eye_Test.PNG',
+  ];
+  const sent = uploads(standIn);
+  expect(sent.map((r) => r.parts?.map((p) => p.name))).toEqual(kinds.map(() => ['file']));
+  expect(sent.map((r) => r.parts?.[0].fileName).sort()).toEqual(
+    kinds.map((k) => `Sara Ali_1990_${k}`).sort(),
+  );
+  expect(sent.map((r) => r.parts?.[0].contentType)).toEqual(kinds.map(() => 'application/octet-stream'));
+  const sizes = Object.fromEntries(sent.map((r) => [r.parts?.[0].fileName, r.parts?.[0].size]));
+  expect(sizes['Sara Ali_1990_Passport.PDF']).toBe(pdf('x').buffer.length);
+
+  const [registration] = registrations(standIn);
+  expect(registration.headers['content-type']).toBe('application/json; charset=utf-8');
+  const folder = `${standIn.url}/uploads/`;
+  const body = JSON.parse(registration.body) as Record<string, string>;
+  expect(Object.entries(body)).toEqual([
+    ['StudentName', 'Sara Ali'],
+    ['DOB', '5/3/1990'],
+    ['Nationality', 'United Arab Emirates'],
+    ['Vehicle', 'Light Vehicle'],
+    ['Languages', 'Arabic'],
+    ['Education', 'Graduated'],
+    ['Status', 'Beginners'],
+    ['Residence', 'Al Quoz'],
+    ['Occupation', 'Engineering'],
+    ['Class', 'Regular'],
+    ['VehicleType', 'Automatic'],
+    ['Source', 'Friends'],
+    ['Other_country_license', '1'],
+    ['Gender', 'Female'],
+    ['DSCourseType', 'OTHER EMIRATES'],
+    ['mobile', '971509876543'],
+    ['EmailId', 'sara@example.com'],
+    ['StudentPhoto', `${folder}Sara Ali_1990_Student_Photo.png`],
+    ['Emirates_id_copy', `${folder}Sara Ali_1990_Emirates_Id.pdf`],
+    ['EIDNumber', '784199012345678'],
+    ['Visa_Copy', `${folder}Sara Ali_1990_Visa.pdf`],
+    ['License_Copy', `${folder}Sara Ali_1990_License.pdf`],
+    ['Passport_Copy', `${folder}Sara Ali_1990_Passport.PDF`],
+    ['Noc_Copy', `${folder}Sara Ali_1990_NOC.pdf`],
+    ['Eye_Test_Copy', `${folder}Sara Ali_1990_Eye_Test.PNG`],
+    ['OfferDocument_Copy', ''],
+  ]);
+  // every address serves the document uploaded under it
+  const passport = await page.request.get(body.Passport_Copy);
+  expect(passport.headers()['content-type']).toBe('application/pdf');
+  expect(await passport.body()).toEqual(pdf('x').buffer);
+
+  await dialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/login']);
+  await expect(top(page).getByLabel('Login ID')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test.describe('when the passport upload fails once', () => {
+  test.use({ scenarios: ['passport-upload-fails-once'] });
+
+  test('the visitor stays on step 3 with every entry, and "SUBMIT" again registers once', async ({
+    page,
+    standIn,
+  }) => {
+    await throughStepTwo(page);
+    await fillStepThree(page);
+    await submit(page).click();
+
+    await expect(banner(page)).toContainText('Error');
+    await expect(banner(page).locator('.snack-bar-message')).toHaveText(
+      'Upload of Passport failed: An error has occurred.',
+    );
+    await expect(submit(page)).toBeEnabled();
+    expect(registrations(standIn)).toEqual([]);
+    expect(uploads(standIn)).toHaveLength(7);
+    expect(await routeNames(page)).toEqual([
+      '/offersScreen',
+      '/register1Screen',
+      '/register2Screen',
+      '/register3Screen',
+    ]);
+    for (const [field, file] of documentFiles) {
+      await expect(top(page).getByLabel(field, { exact: true })).toHaveValue(file.name);
+    }
+    await expect(top(page).getByLabel('Enter Emirates ID Number')).toHaveValue('784199012345678');
+    await expect(dialog(page)).toHaveCount(0);
+
+    await submit(page).click();
+    await expect(dialog(page)).toBeVisible();
+    expect(uploads(standIn)).toHaveLength(14);
+    expect(registrations(standIn)).toHaveLength(1);
+  });
+});
+
+test('each step refuses what is missing or malformed, with its own toast and the fields outlined', async ({
+  page,
+  standIn,
+}) => {
+  await openStepOne(page);
+  await next(page);
+  await expect(toast(page)).toHaveJSProperty('message', 'Please fill all the fields correctly');
+  for (const field of ['Your Full Name', 'Date of Birth', 'Mobile Number', 'Email ID', 'Nationality']) {
+    await expect(top(page).getByLabel(field, { exact: true })).toHaveAttribute('aria-invalid', 'true');
+  }
+  // a refused field shows its outline and no text
+  await expect(top(page).locator('.kit-field.is-rejected')).toHaveCount(7);
+  expect(await routeNames(page)).toEqual(['/offersScreen', '/register1Screen']);
+
+  await fillStepOne(page, '971412345678');
+  await top(page).getByLabel('Email ID').fill('sara@example.c');
+  await next(page);
+  await expect(top(page).getByLabel('Mobile Number')).toHaveAttribute('aria-invalid', 'true');
+  await expect(top(page).getByLabel('Email ID')).toHaveAttribute('aria-invalid', 'true');
+  await expect(top(page).getByLabel('Your Full Name')).toHaveAttribute('aria-invalid', 'false');
+
+  await top(page).getByLabel('Mobile Number').fill('971509876543');
+  await top(page).getByLabel('Email ID').fill('sara@[10.0.0.1]');
+  await next(page);
+  await expect.poll(() => routeNames(page)).toContain('/register2Screen');
+
+  await expect(top(page).getByRole('combobox', { name: 'Vehicle', exact: true })).toBeVisible();
+  await choose(page, 'Class', 'Regular');
+  await next(page);
+  await expect(toast(page)).toHaveJSProperty('message', 'Please fill all the fields');
+  await fillStepTwo(page);
+  await next(page);
+  await expect.poll(() => routeNames(page)).toContain('/register3Screen');
+
+  await expect(top(page).getByLabel('Student Photo', { exact: true })).toBeVisible();
+  await top(page).getByLabel('Enter Emirates ID Number').fill('784-1990-1234567-8');
+  await submit(page).click();
+  await expect(toast(page)).toHaveJSProperty('message', 'Please fill all fields');
+  for (const [field] of documentFiles) {
+    await expect(top(page).getByLabel(field, { exact: true })).toHaveAttribute('aria-invalid', 'true');
+  }
+  await expect(top(page).getByLabel('Offer Document', { exact: true })).toHaveAttribute(
+    'aria-invalid',
+    'false',
+  );
+  await expect(top(page).getByLabel('Enter Emirates ID Number')).toHaveAttribute('aria-invalid', 'true');
+  expect(uploads(standIn)).toEqual([]);
+});
+
+test('going back shows every entry; leaving step 1 ends the registration and the next starts empty', async ({
+  page,
+}) => {
+  await throughStepTwo(page);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect
+    .poll(() => routeNames(page))
+    .toEqual(['/offersScreen', '/register1Screen', '/register2Screen']);
+  await expect(top(page).getByRole('combobox', { name: 'Source' })).toHaveText('Friends');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/offersScreen', '/register1Screen']);
+  await expect(top(page).getByLabel('Your Full Name')).toHaveValue('Sara Ali');
+  await expect(top(page).getByRole('combobox', { name: 'Gender' })).toHaveText('Female');
+
+  // step 2 again: its picks are still there, and the vehicles were fetched anew
+  await next(page);
+  await expect(top(page).getByRole('combobox', { name: 'Class' })).toHaveText('Regular');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/offersScreen', '/register1Screen']);
+
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
+  await page.getByRole('button', { name: 'REGISTER NOW' }).click();
+  await expect(top(page).getByLabel('Your Full Name')).toHaveValue('');
+  await expect(top(page).getByRole('combobox', { name: 'Gender' })).toHaveText('');
+});
+
+test('a document over 10 MB is refused in its field before any upload; a cancelled pick empties the field', async ({
+  page,
+  standIn,
+}) => {
+  await throughStepTwo(page);
+  const passport = top(page).getByLabel('Passport', { exact: true });
+  await chooseDocument(page, 'Passport', pdf('huge.pdf', 10 * 1024 * 1024));
+  await expect(toast(page)).toHaveJSProperty('message', 'File is larger than 10 MB');
+  await expect(passport).toHaveValue('');
+  await expect(passport).toHaveAttribute('aria-invalid', 'true');
+
+  await chooseDocument(page, 'Passport', pdf('scan.pdf'));
+  await expect(passport).toHaveValue('scan.pdf');
+  await expect(passport).toHaveAttribute('aria-invalid', 'false');
+  await chooseDocument(page, 'Passport', null);
+  await expect(passport).toHaveValue('');
+
+  // the offer document is optional: picked and then cancelled, it is not uploaded
+  await fillStepThree(page);
+  await chooseDocument(page, 'Offer Document', pdf('offer.pdf'));
+  await expect(top(page).getByLabel('Offer Document', { exact: true })).toHaveValue('offer.pdf');
+  await chooseDocument(page, 'Offer Document', null);
+  await expect(top(page).getByLabel('Offer Document', { exact: true })).toHaveValue('');
+  await submit(page).click();
+  await expect(dialog(page)).toBeVisible();
+  expect(uploads(standIn)).toHaveLength(7);
+  expect(JSON.parse(registrations(standIn)[0].body).OfferDocument_Copy).toBe('');
+});
+
+test('with an offer document eight documents are uploaded', async ({ page, standIn }) => {
+  await throughStepTwo(page);
+  await fillStepThree(page);
+  await chooseDocument(page, 'Offer Document', pdf('offer.pdf'));
+  await submit(page).click();
+  await expect(dialog(page)).toBeVisible();
+  expect(uploads(standIn)).toHaveLength(8);
+  expect(JSON.parse(registrations(standIn)[0].body).OfferDocument_Copy).toBe(
+    `${standIn.url}/uploads/Sara Ali_1990_Offer_Document.pdf`,
+  );
+});
+
+test('tapping beside the dialog leaves the visitor on step 3, where the same details are refused next time', async ({
+  page,
+  standIn,
+}) => {
+  await throughStepTwo(page);
+  await fillStepThree(page);
+  await submit(page).click();
+  await expect(dialog(page)).toBeVisible();
+  // a tap while the dialog is still sliding in is not yet beside it
+  await expect(async () => {
+    await page.touchscreen.tap(20, 20);
+    await expect(dialog(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  expect(await routeNames(page)).toContain('/register3Screen');
+
+  await submit(page).click();
+  await expect(banner(page).locator('.snack-bar-message')).toHaveText(
+    'The mobile number 971509876543 is already registered.',
+  );
+  await expect(dialog(page)).toHaveCount(0);
+  expect(registrations(standIn)).toHaveLength(2);
+});
+
+test.describe('when the registration is refused without a reason', () => {
+  test.use({ scenarios: ['registration-failed-without-description'] });
+  test('the banner asks the visitor to check the details', async ({ page }) => {
+    await throughStepTwo(page);
+    await fillStepThree(page);
+    await submit(page).click();
+    await expect(banner(page).locator('.snack-bar-message')).toHaveText(
+      'Registration was refused. Please check your details and try again.',
+    );
+    await expect(submit(page)).toHaveText('SUBMIT');
+  });
+});
+
+test.describe('when the master data cannot be read', () => {
+  test.use({ scenarios: ['master-data-no-offers'] });
+  test('the banner tells why, "Vehicle" offers nothing, and step 2 stops with its toast', async ({
+    page,
+  }) => {
+    await openStepOne(page);
+    await fillStepOne(page);
+    await next(page);
+    await expect(banner(page)).toContainText('lstOffers');
+    await top(page).getByRole('combobox', { name: 'Vehicle', exact: true }).click();
+    await expect(page.getByRole('listbox', { name: 'Vehicle', exact: true }).getByRole('option')).toHaveCount(
+      0,
+    );
+    await page.keyboard.press('Escape');
+    await page.locator('.kit-dropdown-backdrop').click();
+    await choose(page, 'Class', 'Regular');
+    await next(page);
+    await expect(toast(page)).toHaveJSProperty('message', 'Please fill all the fields');
+  });
+});
