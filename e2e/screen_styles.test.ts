@@ -106,6 +106,48 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; checks: Che
     ],
   },
   {
+    name: 'registration step 1',
+    reach: async (page) => {
+      await page.goto('/');
+      await navigate(page, 'open', '/register1Screen');
+    },
+    checks: [
+      ['its title', (s) => s.getByRole('heading', { name: 'Register FREE!' }), 'font-size', '28px'],
+      ['the shared title bar', backArrowRow, 'position', 'absolute'],
+      ['the button', (s) => s.getByRole('button', { name: 'Next Page' }), 'background-color', brandBlue],
+      ['a field', (s) => s.getByLabel('Your Full Name'), 'font-size', '16px'],
+    ],
+  },
+  {
+    name: 'registration step 2',
+    reach: async (page) => {
+      await page.goto('/');
+      await navigate(page, 'open', '/register2Screen');
+    },
+    checks: [
+      ['the shared title bar', backArrowRow, 'background-color', white],
+      // the shared button gap, refined by this screen
+      [
+        'the button row',
+        (s) => s.getByRole('button', { name: 'Next Page' }).locator('..'),
+        'margin-top',
+        '15px',
+      ],
+    ],
+  },
+  {
+    name: 'registration step 3',
+    reach: async (page) => {
+      await page.goto('/');
+      await navigate(page, 'open', '/register3Screen');
+    },
+    checks: [
+      ['the submit button', (s) => s.getByRole('button', { name: 'SUBMIT' }), 'background-color', brandBlue],
+      ['the note', (s) => s.getByText("We'll review your request"), 'white-space', 'pre'],
+      ['the shared body', (s) => s.locator('.registration-body'), 'overflow-y', 'auto'],
+    ],
+  },
+  {
     name: 'license dashboard',
     reach: openSignedIn,
     checks: [
