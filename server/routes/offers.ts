@@ -8,7 +8,8 @@ import { absolute, simplePage } from './web_page';
 
 /**
  * The offers of the landing screen, their pictures and their web pages. Pages under
- * /partner-pages/ stand for partner sites that refuse to be shown in a frame.
+ * /partner-pages/ stand for partner sites that refuse to be shown in a frame; the page
+ * under /test-pages/escape tries to leave its frame, for the web view's journeys.
  */
 export const offers = standInModule({
   name: 'offers',
@@ -61,6 +62,8 @@ function offersRoutes(app: StandInApp): void {
     return html ? c.html(html) : c.text('Not found', 404);
   });
 
+  app.get('/test-pages/escape', (c) => c.html(escapePage));
+
   app.get('/partner-pages/:slug', (c) => {
     const html = offerPage(c.req.param('slug'));
     if (!html) return c.text('Not found', 404);
@@ -70,3 +73,21 @@ function offersRoutes(app: StandInApp): void {
     });
   });
 }
+
+/**
+ * A page that, as it loads, tries to move the whole app elsewhere and to open a popup no one
+ * tapped for, and tries the move again on a tap; it writes what happened into its own text.
+ */
+const escapePage =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Escape attempt</title></head>' +
+  '<body><h1>Escape attempt</h1><p id="top">…</p><p id="popup">…</p><p id="tapped"></p>' +
+  '<button id="tap" style="min-height:44px">Leave the app</button><script>' +
+  "const away = location.origin + '/offer-pages/weekend-package';" +
+  'function leave(id) {' +
+  "  try { window.top.location = away; document.getElementById(id).textContent = 'Moved the app'; }" +
+  "  catch { document.getElementById(id).textContent = 'Moving the app was refused'; }" +
+  '}' +
+  "leave('top');" +
+  "document.getElementById('popup').textContent = window.open(away) ? 'Popup opened' : 'Popup blocked';" +
+  "document.getElementById('tap').addEventListener('click', () => leave('tapped'));" +
+  '</script></body></html>';

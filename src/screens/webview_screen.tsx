@@ -93,6 +93,9 @@ export default function WebviewScreen({ url }: { url: string }) {
             className="webview-iframe"
             src={url}
             title="Web page"
+            // Pages may run scripts, send forms, keep their own origin and open popups that
+            // leave the app; they may never move the app itself to another address.
+            sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"
             // media may start on its own; device resources (camera, microphone, protected
             // media) are left to the browser's own handling, never granted here
             allow="autoplay; fullscreen; picture-in-picture"
