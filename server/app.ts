@@ -4,6 +4,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import { relative } from 'node:path';
 import { GATEWAY_BASE_PATH, gateway } from './gateway';
+import { appOriginsOnly, limitedBodies, originAllowed } from './guard';
 import type { StandInModule } from './module';
 import { recordRequest } from './recording';
 import { backendModules } from './routes';
@@ -19,6 +20,8 @@ export type StandInOptions = {
   distDir?: string;
   /** Scenario names; one that no module declares fails with the list of known ones. */
   scenarios?: string[];
+  /** Origins besides the stand-in's own whose pages may call it (the app's dev server, shells). */
+  appOrigins?: readonly string[];
 };
 
 /** Every module of the stand-in, the card gateway last. */
@@ -36,10 +39,16 @@ export function createStandIn(options: StandInOptions = {}): { app: StandInApp; 
   state.reset(options.scenarios);
   const app: StandInApp = new Hono<StandInEnv>();
 
+  const appOrigins = options.appOrigins ?? [];
+  app.use('*', appOriginsOnly(appOrigins));
   app.use(
     '*',
-    cors({ origin: (origin) => origin || '*', allowHeaders: ['Content-Type', 'Authorization', 'Accept'] }),
+    cors({
+      origin: (origin, c) => (originAllowed(origin || undefined, c.req.url, appOrigins) ? origin : null),
+      allowHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    }),
   );
+  app.use('*', limitedBodies);
   app.use('*', async (c, next) => {
     c.set('state', state);
     await next();
@@ -61,9 +70,10 @@ export function createStandIn(options: StandInOptions = {}): { app: StandInApp; 
   }
 
   app.post('/__control/reset', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { scenarios?: string[] };
+    const scenarios = controlScenarios(await c.req.text());
+    if (!scenarios) return c.json({ Message: 'Expected {"scenarios": [names]} or no body' }, 400);
     try {
-      state.reset(body.scenarios ?? []);
+      state.reset(scenarios);
     } catch (error) {
       if (!(error instanceof UnknownScenario)) throw error;
       return c.json({ Message: error.message, known: error.known.map((s) => s.name) }, 400);
@@ -82,6 +92,21 @@ export function createStandIn(options: StandInOptions = {}): { app: StandInApp; 
     app.get('*', serveStatic({ path: `${root}/index.html` }));
   }
   return { app, state };
+}
+
+/** The scenario names of a reset request (none for an empty body); undefined when malformed. */
+function controlScenarios(text: string): string[] | undefined {
+  if (text.trim() === '') return [];
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const { scenarios = [] } = body as { scenarios?: unknown };
+  const names = Array.isArray(scenarios) && scenarios.every((name) => typeof name === 'string');
+  return names ? (scenarios as string[]) : undefined;
 }
 
 /** Adds a module's endpoints, under its base path when it has one. */

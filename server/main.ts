@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import { resolve } from 'node:path';
 import { createStandIn, standInModules } from './app';
+import { defaultAppOrigins } from './guard';
 import { knownScenarios, scenarioLines, UnknownScenario } from './scenarios';
 
 /**
@@ -15,17 +16,22 @@ if (process.argv.includes('--scenarios')) {
 const port = Number(process.env.PORT ?? 8787);
 const distDir = process.env.SERVE_DIST ? resolve(process.env.SERVE_DIST) : undefined;
 const scenarios = (process.env.SCENARIOS ?? '').split(',').filter(Boolean);
+// Only this machine by default; HOST=0.0.0.0 lets a phone on the same network reach it.
+const hostname = process.env.HOST ?? '127.0.0.1';
+const appOrigins = process.env.APP_ORIGINS
+  ? process.env.APP_ORIGINS.split(',').filter(Boolean)
+  : defaultAppOrigins(process.env.APP_PORT);
 
 let standIn: ReturnType<typeof createStandIn>;
 try {
-  standIn = createStandIn({ distDir, scenarios });
+  standIn = createStandIn({ distDir, scenarios, appOrigins });
 } catch (error) {
   if (!(error instanceof UnknownScenario)) throw error;
   console.error(`stand-in not started: ${error.message}`);
   process.exit(1);
 }
 
-serve({ fetch: standIn.app.fetch, port, hostname: '127.0.0.1' }, (info) => {
+serve({ fetch: standIn.app.fetch, port, hostname }, (info) => {
   const chosen = scenarios.length ? ` with scenarios ${scenarios.join(', ')}` : '';
-  console.log(`stand-in servers on http://127.0.0.1:${info.port}${chosen}`);
+  console.log(`stand-in servers on http://${hostname}:${info.port}${chosen}`);
 });

@@ -18,8 +18,13 @@ export async function recordRequest(c: StandInContext): Promise<void> {
 
 const isCardPayment = (path: string) => /\/payments\/[^/]+\/card$/.test(path);
 
+/** The most requests kept: the oldest are forgotten, so a long demo run does not grow without end. */
+export const MAX_KEPT_REQUESTS = 1000;
+
 function keep(c: StandInContext, url: URL, body: string, parts?: ReceivedPart[]): void {
-  c.get('state').received.push({
+  const { received } = c.get('state');
+  if (received.length >= MAX_KEPT_REQUESTS) received.splice(0, received.length - MAX_KEPT_REQUESTS + 1);
+  received.push({
     method: c.req.method,
     path: url.pathname,
     query: Object.fromEntries(url.searchParams),
