@@ -17,6 +17,21 @@ test.describe('route table', () => {
     });
   }
 
+  test('the error screen has a back arrow that returns to the screen below, and none on its own', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await navigate(page, 'open', '/no-such-screen');
+    const screen = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
+
+    await navigate(page, 'replaceAll', '/no-such-screen');
+    const alone = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await expect(alone.locator('ion-title')).toHaveText('Error');
+    await expect(alone.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
   test('opening the route on top does nothing', async ({ page }) => {
     await page.goto('/');
     await navigate(page, 'open', '/offersScreen');

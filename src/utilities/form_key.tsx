@@ -9,8 +9,8 @@ type FieldEntry = { validate(): string | undefined };
 /**
  * The handle on one form. Fields inside `<Form formKey={key}>` join it while they are
  * shown; `validate()` checks every one of them at once, marks the refused ones with the
- * error outline and answers whether all were accepted. A field stays marked until the
- * next `validate()` or `reset()`.
+ * error outline and answers whether all were accepted. A marked field is checked again
+ * as soon as its value changes.
  */
 export class FormKey {
   private readonly fields = new Set<FieldEntry>();
@@ -96,5 +96,12 @@ export function useFieldValidation<T>(
       },
     });
   }, [formKey]);
+  // A refused field is checked again whenever its value changes, so a field put right
+  // stops looking wrong at once; an accepted or unchecked one waits for the form.
+  const value = read();
+  useEffect(() => {
+    if (message === undefined) return;
+    setMessage(latest.current.validator?.(value) ?? undefined);
+  }, [value, message]);
   return message;
 }
