@@ -332,7 +332,8 @@ describe('stand-in gateway: the payment page protocol', () => {
     await g.pay(target, card('4111111111111111', { cvv: '987' }));
     const kept = JSON.stringify([...gateway.state(g.state).orders.values(), g.state.received]);
     expect(kept).not.toContain('4111111111111111');
-    expect(kept).not.toContain('987');
+    // The CVV as a value of its own: random references may hold the digits 987 among others.
+    expect(kept).not.toMatch(/(^|[^0-9a-f])987($|[^0-9a-f])/i);
     expect(
       g.state.received.map((r) => `${r.method} ${r.body === '' ? 'without body' : 'with body'}`),
     ).toEqual(['POST without body', 'POST with body', 'POST with body', 'PUT without body']);
