@@ -10,6 +10,7 @@ const proxied = [
   '/viewer',
   '/store-page',
   '/map-search',
+  '/map-style',
   '/whatsapp',
   '/pictures',
 ];

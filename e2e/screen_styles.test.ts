@@ -274,6 +274,24 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; checks: Che
       ['"OUR LOCATIONS"', (s) => s.getByRole('button', { name: 'OUR LOCATIONS' }), 'background-color', green],
     ],
   },
+  {
+    name: 'branch locations',
+    reach: async (page) => {
+      await openSignedIn(page);
+      await navigate(page, 'open', '/locationScreen');
+      await expect(page.getByText('Phone: +971 4 341 7070')).toBeVisible();
+    },
+    checks: [
+      [
+        'its header',
+        (s) => s.getByRole('heading', { name: 'QEVA Locations' }).locator('../..'),
+        'background-color',
+        darkBlue,
+      ],
+      ['"DIRECTION"', (s) => s.getByRole('button', { name: 'DIRECTION' }), 'background-color', green],
+      ["the map's zoom button", (s) => s.getByRole('button', { name: 'Zoom in' }), 'width', '44px'],
+    ],
+  },
 ];
 
 for (const { name, reach, checks } of screens) {

@@ -41,6 +41,7 @@ export type Settings = {
   storePageUrl: string;
   versionCode: number;
   mapSearchUrl: string;
+  mapStyleUrl: string;
   supportPhone: string;
   supportWhatsapp: string;
   supportEmail: string;
@@ -65,6 +66,8 @@ function readSettings(): Settings {
     storePageUrl: setting('VITE_STORE_PAGE_URL', () => `${origin()}/store-page`),
     versionCode: Number(setting('VITE_VERSION_CODE', () => '14')),
     mapSearchUrl: setting('VITE_MAP_SEARCH_URL', () => `${origin()}/map-search/`),
+    // the stand-in's own small style: the Emirates' land, sea and main roads, no other network
+    mapStyleUrl: setting('VITE_MAP_STYLE_URL', () => `${origin()}/map-style/style.json`),
     supportPhone: setting('VITE_SUPPORT_PHONE', () => '+97140000000'),
     supportWhatsapp: setting('VITE_SUPPORT_WHATSAPP', () => '+971500000000'),
     supportEmail: setting('VITE_SUPPORT_EMAIL', () => 'support@example.com'),

@@ -14,6 +14,7 @@ import { sponsorsModule } from './sponsors';
 import { paymentHistory } from './payment_history';
 import { support } from './support';
 import { outsideServices } from './outside_services';
+import { branchesModule } from './branches';
 
 /**
  * The school backend's modules (and the document viewer beside it), in the order their
@@ -35,4 +36,5 @@ export const backendModules: readonly StandInModule[] = [
   paymentHistory,
   support,
   outsideServices,
+  branchesModule,
 ];

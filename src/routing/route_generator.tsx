@@ -75,7 +75,7 @@ const table: RouteTable = {
   '/licenseScreen': screen(() => import('../screens/licenses_page')),
   '/profileScreen': screen(() => import('../screens/profile_page')),
   '/salesStudentRegistration': notBuilt(),
-  '/locationScreen': notBuilt(),
+  '/locationScreen': screen(() => import('../screens/location_page')),
   '/documentScreen': screen(() => import('../screens/document_page')),
   '/supportScreen': screen(() => import('../screens/support_page')),
   '/paymentScreen': screen(() => import('../screens/payment_page')),

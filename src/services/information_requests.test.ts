@@ -6,7 +6,7 @@ import { config } from '../config';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
 import { recordedRequests } from '../test_support/request_tests';
-import { getDocuments, getNewsFeed, sendSupportForm } from './otherapis';
+import { getBranchLocations, getDocuments, getNewsFeed, sendSupportForm } from './otherapis';
 
 const base = config.backendBaseUrl;
 const recording = recordedRequests();
@@ -36,6 +36,12 @@ const lists = [
     call: () => getDocuments('10001 &x=1'),
     url: `${base}student/GetDocuments?StudentID=10001%20%26x%3D1`,
     body: '{"lstDocs":[{"DocType":"Emirates ID","DownloadLink":"http://x/id.pdf"}]}',
+  },
+  {
+    name: 'getBranchLocations',
+    call: () => getBranchLocations(),
+    url: `${base}common/GetBranches`,
+    body: '{"lstBranches":[{"BranchName":"AL QUOZ BRANCH","Latitude":"25.13","Longitude":"55.23"}]}',
   },
 ] as const;
 

@@ -33,6 +33,10 @@ import {
   subSponsorResponseModelFromJson,
   type SubSponsorResponseModel,
 } from '../models/sub_sponsor_response_model';
+import {
+  branchLocationsResponseModelFromJson,
+  type BranchLocationsResponseModel,
+} from '../models/branch_locations_response_model';
 import { currentStudent } from '../modles/session';
 import { parseJsonObject, readTextOrNone, writeDate, writeJson } from '../platform/json';
 import { MySnackBar } from '../utilities/snack_bar';
@@ -167,6 +171,17 @@ export function getSubSponsors(): Promise<SubSponsorResponseModel> {
     const reply = await backend.get(path);
     debug.devLog(reply.body);
     return subSponsorResponseModelFromJson(reply.body);
+  });
+}
+
+/** The school's branches with their contacts and map positions. */
+export function getBranchLocations(): Promise<BranchLocationsResponseModel> {
+  return guarded(async () => {
+    const path = 'common/GetBranches';
+    debug.request(path);
+    const reply = await backend.get(path);
+    debug.devLog(reply.body);
+    return branchLocationsResponseModelFromJson(reply.body);
   });
 }
 
