@@ -68,7 +68,7 @@ function screenWith<A, P extends object>(
 
 const table: RouteTable = {
   '/login': screen(() => import('../screens/login_page')),
-  '/home': notBuilt(),
+  '/home': screen(() => import('../screens/home_page')),
   '/register1Screen': screen(() => import('../screens/registration_page')),
   '/register2Screen': screen(() => import('../screens/registration2_page')),
   '/register3Screen': screen(() => import('../screens/registration3_page')),

@@ -1,0 +1,100 @@
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { assetUrl } from '../assets';
+import { AnnoucementsCard } from '../components/annoucements_card';
+import { ImgBox } from '../components/img_box';
+import { showMenuBottomSheet } from '../components/menu_bottom_sheet_widget';
+import { StartButton } from '../components/start_button';
+import { NewsFeedController } from '../controllers/news_feed_controller';
+import { defaultPhoto } from '../models/default_photo';
+import type { Student } from '../modles/students';
+import { useCurrentStudent } from '../modles/session';
+import { useController } from '../platform/state';
+import { open } from '../routing/navigator';
+import { CustomTextStyles } from '../theme/custom_text_styles';
+import './licenses_page.css';
+import './home_page.css';
+
+/** A field placed into a label: an empty one reads "null". */
+const shown = (value: string | null) => (value == null || value === '' ? 'null' : value);
+
+/**
+ * The first word of the name, lower-cased, with its first letter in capitals; "Student" for
+ * a student without a name.
+ */
+function firstName(name: string | null): string {
+  const first = (name ?? '').trim().split(' ')[0].toLowerCase();
+  return first === '' ? 'Student' : first[0].toUpperCase() + first.slice(1);
+}
+
+function NewsFeed() {
+  const c = useController(NewsFeedController, () => new NewsFeedController());
+  if (c.isLoading) {
+    return (
+      <div className="home-news-loading">
+        <IonSpinner name="circular" className="home-news-spinner" aria-label="Loading" />
+      </div>
+    );
+  }
+  return (
+    <div className="home-news">
+      <h2 className="home-news-heading" style={CustomTextStyles.blueText}>
+        News Feed
+      </h2>
+      {c.newsItems.map((item, index) => (
+        <AnnoucementsCard key={index} item={item} />
+      ))}
+    </div>
+  );
+}
+
+function HomeHeader({ student }: { student: Student }) {
+  return (
+    <header
+      className="license-header home-header"
+      style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}
+    >
+      <div className="license-title-row home-title-row">
+        <span className="home-welcome">{`Welcome, ${firstName(student.name)}`}</span>
+        <img className="license-bell" src={assetUrl('assets/bell.svg')} alt="" width={22} height={22} />
+        <button
+          type="button"
+          className="license-menu-button kit-ink"
+          aria-label="Menu"
+          onClick={() => showMenuBottomSheet()}
+        >
+          <IonIcon icon={menu} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="license-photo">
+        <ImgBox
+          referenceWidth={window.innerHeight}
+          image={student.studentPhoto || defaultPhoto}
+          alt="Student photo"
+        />
+      </div>
+      <div className="license-name">{shown(student.name)}</div>
+      <div className="license-line">Student ID #{shown(student.id)}</div>
+      <div className="license-line">LMV / Permit #{shown(student.permitNo)}</div>
+      <div className="license-line">Permit Expiry Date: {shown(student.permitExpiryDate)}</div>
+    </header>
+  );
+}
+
+/** A second home of the signed-in student: the dashboard's header with "START", and the news under it. */
+export default function HomePage() {
+  const student = useCurrentStudent();
+  if (!student) return <IonPage className="home-page" />;
+  return (
+    <IonPage className="home-page">
+      <img className="home-picture" src={assetUrl('assets/hsimg.png')} alt="" />
+      <div className="home-scroll">
+        <NewsFeed />
+      </div>
+      <HomeHeader student={student} />
+      <div className="home-start">
+        <StartButton onTap={() => void open('/licenseScreen')} />
+      </div>
+    </IonPage>
+  );
+}
