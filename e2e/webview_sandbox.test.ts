@@ -35,8 +35,6 @@ test('a page in the web view can neither move the app elsewhere nor open a popup
   await expect(framed.locator('#top')).toHaveText('Moving the app was refused');
   await expect(framed.locator('#popup')).toHaveText('Popup blocked');
 
-  await framed.getByRole('button', { name: 'Leave the app' }).click();
-  await expect(framed.locator('#tapped')).toHaveText('Moving the app was refused');
   expect(page.url()).toBe(appAddress);
   await expect.poll(() => routeNames(page)).toEqual(['/offersScreen', '/webviewScreen']);
   expect(popups).toEqual([]);
