@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { NewsAdapter } from '../src/modles/newsfeed';
+import { PendingPaymentAdapter } from '../src/modles/pending_payment';
 import { SalesStaffAdapter } from '../src/modles/sales_staff';
 import { StudentAdapter } from '../src/modles/students';
 import { AdapterRegistry, indexFrames, walkFrames, type BoxKey } from '../src/platform/store';
@@ -10,7 +11,7 @@ import { AdapterRegistry, indexFrames, walkFrames, type BoxKey } from '../src/pl
  */
 export async function storedBox(
   page: Page,
-  name: 'user' | 'staff',
+  name: 'user' | 'staff' | 'pending_payment',
 ): Promise<{ key: BoxKey; value: unknown }[]> {
   const bytes = await page.evaluate(async (file) => {
     try {
@@ -25,6 +26,7 @@ export async function storedBox(
   registry.register(new StudentAdapter());
   registry.register(new NewsAdapter());
   registry.register(new SalesStaffAdapter());
+  registry.register(new PendingPaymentAdapter());
   const { entries } = indexFrames(walkFrames(new Uint8Array(bytes), registry).frames);
   return [...entries].map(([key, entry]) => ({ key, value: entry.value }));
 }

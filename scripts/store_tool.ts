@@ -3,8 +3,8 @@
  *   npm run store -- dump FILE                 each live record as one JSON line; a damaged
  *                                              tail is reported on stderr, the file is untouched
  *   npm run store -- add FILE TYPE 'JSON'      appends one record (TYPE: SalesStaff, Student,
- *                                              News) under the next key, as the app does; a box
- *                                              another process has open is refused
+ *                                              News, PendingPayment) under the next key, as the
+ *                                              app does; a box another process has open is refused
  */
 import { basename, dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -24,13 +24,14 @@ import {
 } from '../src/platform/store';
 import { NodeFileSystem, readFileBytes } from '../src/platform/store/node_fs';
 import { NewsAdapter } from '../src/modles/newsfeed';
+import { PendingPaymentAdapter } from '../src/modles/pending_payment';
 import { SalesStaffAdapter } from '../src/modles/sales_staff';
 import { StudentAdapter } from '../src/modles/students';
 
 type Output = { out: (line: string) => void; err: (line: string) => void };
 
 const USAGE = `usage: npm run store -- dump FILE
-       npm run store -- add FILE SalesStaff|Student|News 'JSON'`;
+       npm run store -- add FILE SalesStaff|Student|News|PendingPayment 'JSON'`;
 
 type AnyFieldAdapter = FieldRecordAdapter<StoreRecord, FieldTable>;
 
@@ -38,6 +39,7 @@ const recordAdapters: Record<string, AnyFieldAdapter> = {
   Student: new StudentAdapter(),
   SalesStaff: new SalesStaffAdapter(),
   News: new NewsAdapter(),
+  PendingPayment: new PendingPaymentAdapter(),
 };
 
 function registry(): AdapterRegistry {

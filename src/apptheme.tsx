@@ -9,6 +9,7 @@ import { SheetHost } from './components/sheet_host';
 import { BannerHost } from './utilities/snack_bar';
 import { leaveApp, onSystemBack } from './platform/back_button';
 import { signedInKind } from './modles/session';
+import { reopenPendingPayment } from './controllers/payment_record';
 import { setWebPaymentPage } from './platform/payment_channel';
 
 /** The first route: a stored student, else a stored staff member, else the offers. */
@@ -56,6 +57,8 @@ export function MyApp() {
     );
     onLeaveApp(leaveApp);
     exposeTestHooks();
+    // A card payment charged before the app was last closed, and never recorded, comes first.
+    reopenPendingPayment();
     // In a browser the payment channel is answered by the app's own payment page, loaded
     // when a payment first needs it.
     const removePaymentPage = setWebPaymentPage(async (args) =>

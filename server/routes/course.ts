@@ -9,6 +9,7 @@ import {
   demoEvents,
   longAndEmptyEvents,
   demoFees,
+  partlyPayableFees,
   demoTests,
   newStudentReplies,
   serverErrorPage,
@@ -51,6 +52,8 @@ export const course = standInModule({
     'fees-500-html': 'the course fees answer 500 with an HTML error page',
     'no-fees': 'no course fee is due',
     'fees-amount-number': 'the one fee due has "PayableAmount" as a JSON number',
+    'fees-partly-payable':
+      'three fees due: "1000", and "150.50" and "600" that may be paid in part ("Editable" "True")',
     'slow-course-lists': 'each of the five course lists gets no answer for longer than the app waits',
   },
   routes: courseRoutes,
@@ -109,6 +112,7 @@ function coursesForPaymentReply(has: Has): string {
   if (has('no-fees')) return '{"lstCourses":[]}';
   if (has('fees-amount-number'))
     return '{"lstCourses":[{"Course":"Light Vehicle","PayableAmount":1150,"Editable":"0"}]}';
+  if (has('fees-partly-payable')) return JSON.stringify({ lstCourses: partlyPayableFees });
   return JSON.stringify({ lstCourses: demoFees });
 }
 

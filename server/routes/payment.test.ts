@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
-import { payment } from './payment';
+import { createStandIn, type StandInApp } from '../app';
+import { paymentHistoryResponseModelFromJson } from '../../src/models/payment_history_response_model';
+import { notRecordedMessage, payment } from './payment';
 
 const good: [string, string][] = [
   ['StudentId', '10001'],
@@ -24,13 +25,20 @@ const changed = (values: Record<string, string>): [string, string][] =>
 const with_ = (key: string, value: string | null): [string, string][] =>
   value === null ? good.filter(([k]) => k !== key) : good.map(([k, v]) => [k, k === key ? value : v]);
 
-async function record(fields: [string, string][], type = 'application/x-www-form-urlencoded; charset=utf-8') {
-  const { app, state } = createStandIn();
-  const reply = await app.request('/api/Payment/MakePayment', {
+const post = (
+  app: StandInApp,
+  fields: [string, string][],
+  type = 'application/x-www-form-urlencoded; charset=utf-8',
+) =>
+  app.request('/api/Payment/MakePayment', {
     method: 'POST',
     headers: { 'content-type': type },
     body: new URLSearchParams(fields).toString(),
   });
+
+async function record(fields: [string, string][], type?: string) {
+  const { app, state } = createStandIn();
+  const reply = await post(app, fields, type);
   return { status: reply.status, json: await reply.json(), state };
 }
 
@@ -46,7 +54,9 @@ describe('stand-in payment record', () => {
     const { status, json, state } = await record(fields);
     expect(status).toBe(200);
     expect(json).toEqual({ Status: 1, result: null, Message: expect.any(String), ReceiptNo: 'RC-1001' });
-    expect(payment.state(state).records).toEqual([{ fields, receiptNo: 'RC-1001' }]);
+    expect(payment.state(state).records).toEqual([
+      { fields, receiptNo: 'RC-1001', recordedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/) },
+    ]);
   });
 
   it.each([
@@ -81,5 +91,59 @@ describe('stand-in payment record', () => {
 
   it('refuses a body that is not a web form', async () => {
     expect((await record(good, 'application/json')).status).toBe(415);
+  });
+});
+
+describe('stand-in payment record scenarios', () => {
+  async function statuses(scenario: string, times: number): Promise<(number | null)[]> {
+    const { app } = createStandIn({ scenarios: [scenario] });
+    const seen: (number | null)[] = [];
+    for (let i = 0; i < times; i++) {
+      const reply = await post(app, good);
+      const text = await reply.text();
+      seen.push(reply.status === 200 ? (JSON.parse(text) as { Status: number }).Status : null);
+    }
+    return seen;
+  }
+
+  it.each([
+    ['record-status-0', [0, 0, 0, 0, 0]],
+    ['record-status-0-thrice', [0, 0, 0, 1, 1]],
+    ['record-unreachable', [null, null, null, null, null]],
+  ])('%s answers %j to five good records', async (scenario, expected) => {
+    expect(await statuses(scenario, 5)).toEqual(expected);
+  });
+
+  it('says why a well-formed record was not recorded, and keeps nothing', async () => {
+    const { app, state } = createStandIn({ scenarios: ['record-status-0'] });
+    expect(await (await post(app, good)).json()).toMatchObject({ Status: 0, Message: notRecordedMessage });
+    expect(payment.state(state).records).toEqual([]);
+  });
+
+  it('a malformed record is still refused for its fault under record-status-0-thrice, uncounted', async () => {
+    const { app } = createStandIn({ scenarios: ['record-status-0-thrice'] });
+    const reply = await (await post(app, with_('DoFailure', '1'))).json();
+    expect(reply.Message).toMatch(/DoFailure/);
+  });
+});
+
+describe('the history after a record', () => {
+  it('lists each fee line of the newest record first, with a receipt the stand-in serves', async () => {
+    const { app } = createStandIn();
+    await post(app, good);
+    const body = await (
+      await app.request('http://127.0.0.1/api/payment/GetPaymentHistory?StudentId=10001')
+    ).text();
+    const reply = paymentHistoryResponseModelFromJson(body);
+    expect(reply.lstCourses.map((p) => [p.Course, p.ReceiptNo, p.AmountPaid, p.ModeofPayment])).toEqual([
+      ['Light Vehicle Course', 'RC-1001', 1150, 'Credit Card-MobileApp'],
+      ['Road Test Fee', 'RC-1001', 200, 'Credit Card-MobileApp'],
+      ['Light Vehicle Course - Registration and Theory Lectures', 'RC-0907', 1150, 'Credit Card-MobileApp'],
+      ['Road Test Fee', 'RC-0912', 150.5, 'Cash'],
+    ]);
+    expect(reply.lstTotal[0].TotalAmountPaid).toBe(2650.5);
+    const receipt = await app.request(new URL(reply.lstCourses[0].ReceiptLink!).pathname);
+    expect(receipt.status).toBe(200);
+    expect(await receipt.text()).toContain('Receipt No. RC-1001');
   });
 });

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { StandInApp, StandInContext } from '../app';
 import { findStudent } from '../fixtures/students';
 import { standInModule } from '../module';
@@ -9,18 +10,43 @@ import { standInModule } from '../module';
  * a known student, the app's mode of payment and location, an expiry "YYYY-MM-01" (or
  * "na-01" when the gateway named no card) and amounts that are positive decimals. What it
  * refuses answers "Status" 0 and a "Message" naming the fault; recorded payments are kept
- * in the module's state.
+ * in the module's state, and the payment history lists them from there.
  */
 export const payment = standInModule({
   name: 'payment',
-  state: () => ({ records: [] as PaymentRecord[] }),
+  scenarios: {
+    'record-status-0': 'every well-formed payment record answers "Status" 0 with a "Message"',
+    'record-status-0-thrice': 'the first three well-formed payment records answer "Status" 0, then 1',
+    'record-unreachable': 'the payment record request loses its connection before any reply',
+  },
+  state: () => ({ records: [] as PaymentRecord[], notRecorded: 0 }),
   routes: paymentRoutes,
 });
 
 export type PaymentRecord = {
   fields: [string, string][];
   receiptNo: string;
+  /** The school's local time of the record, ISO 8601 without zone, as the history sends it. */
+  recordedAt: string;
 };
+
+/** What the backend says when it could not record a well-formed payment. */
+export const notRecordedMessage = 'Your payment could not be updated. Please try again.';
+
+/** Local time as ISO 8601 without zone and fraction: "2024-03-05T15:07:00". */
+function localTimeStamp(at: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
+    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  );
+}
+
+/** Ends the request without a reply: the socket is closed under it (in process: an empty 500). */
+function dropConnection(c: StandInContext): Response {
+  (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+  return c.body('', 500);
+}
 
 const fixedKeys = [
   'StudentId',
@@ -73,12 +99,19 @@ function paymentRoutes(app: StandInApp): void {
       return c.json({ Message: 'The request must be a web form.' }, 415);
     }
     const fields = [...new URLSearchParams(await c.req.text()).entries()];
+    if (payment.has(c, 'record-unreachable')) return dropConnection(c);
     const fault = recordFault(fields);
     if (fault) return refuse(c, fault);
 
-    const { records } = payment.state(c);
+    const slice = payment.state(c);
+    if (payment.has(c, 'record-status-0')) return refuse(c, notRecordedMessage);
+    if (payment.has(c, 'record-status-0-thrice') && slice.notRecorded < 3) {
+      slice.notRecorded++;
+      return refuse(c, notRecordedMessage);
+    }
+    const { records } = slice;
     const receiptNo = `RC-${1001 + records.length}`;
-    records.push({ fields, receiptNo });
+    records.push({ fields, receiptNo, recordedAt: localTimeStamp(new Date()) });
     return c.json({ Status: 1, result: null, Message: 'Payment updated successfully', ReceiptNo: receiptNo });
   });
 }

@@ -5,11 +5,16 @@ import { TextHolder, useHolderText } from '../utilities/text_holder';
 import { useFieldValidation, type Validator } from '../utilities/form_key';
 import { FieldFrame } from './field_frame';
 
-type KeyboardKind = 'text' | 'number' | 'phone' | 'email';
+/** "amount" is a number keyboard with a decimal point, for amounts with fils. */
+type KeyboardKind = 'text' | 'number' | 'amount' | 'phone' | 'email';
 
-const keyboards: Record<KeyboardKind, { type: string; inputMode: 'text' | 'numeric' | 'tel' | 'email' }> = {
+const keyboards: Record<
+  KeyboardKind,
+  { type: string; inputMode: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' }
+> = {
   text: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
+  amount: { type: 'text', inputMode: 'decimal' },
   phone: { type: 'tel', inputMode: 'tel' },
   email: { type: 'email', inputMode: 'email' },
 };

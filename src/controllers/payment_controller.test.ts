@@ -3,14 +3,12 @@ import { config } from '../config';
 import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
-import { setWebPaymentPage, type PaymentPage } from '../platform/payment_channel';
-import { authorizePayment, payWithCard } from '../platform/payment_page/gateway_protocol';
 import { creationReply, tokenReply } from '../test_support/gateway_replies';
-import { afterThisTest, recordedRequests, useStandIn } from '../test_support/request_tests';
+import { payingExpiry, payingPage, withPage } from '../test_support/paying_page';
+import { recordedRequests, useStandIn } from '../test_support/request_tests';
 import { PaymentController, paymentCode } from './payment_controller';
 
 const recording = recordedRequests();
-const nextYear = new Date().getFullYear() + 1;
 
 const student = new Student({
   id: '10001',
@@ -24,25 +22,6 @@ const lines = (output: 'console' | 'devlog') =>
   logEntries()
     .filter((e) => e.output === output)
     .map((e) => e.text);
-
-/** The payment page as the browser's shows it, paying with `pan`; a decline is then cancelled. */
-const payingPage =
-  (pan: string): PaymentPage =>
-  async ({ gatewayUrl, code }) => {
-    const payment = await authorizePayment(gatewayUrl, code);
-    if (!payment) return 'FAILED';
-    const outcome = await payWithCard(payment, {
-      pan,
-      expiry: `${nextYear}-08`,
-      cvv: '123',
-      cardholderName: 'Omar Khalid',
-    });
-    return outcome === 'PAID' ? 'CAPTURED' : 'CANCELLED';
-  };
-
-function withPage(page: PaymentPage): void {
-  afterThisTest(setWebPaymentPage(page));
-}
 
 /** A controller whose loading flag is noted at every update. */
 function watchedController(): { c: PaymentController; loading: boolean[] } {
@@ -64,7 +43,7 @@ describe('PaymentController.pay against the stand-in gateway', () => {
     const { c, loading } = watchedController();
     const status = await c.pay(1150, student);
     expect(status?._embedded.payment[0].paymentMethod.toJson()).toEqual({
-      expiry: `${nextYear}-08`,
+      expiry: payingExpiry,
       cardholderName: 'Omar Khalid',
       name: 'VISA',
       pan: '411111******1111',

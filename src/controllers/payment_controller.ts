@@ -43,8 +43,16 @@ export class PaymentController extends Controller {
     this.update();
   }
 
-  /** The order status after a captured payment; none in every other case. */
-  async pay(amount: number, student: Student): Promise<OrderStatusResponseModel | null> {
+  /**
+   * The order status after a captured payment; none in every other case. `whenCaptured`
+   * runs (and is waited for) as soon as the page says the card was charged, before the
+   * status is asked: a payment that was charged can be kept even if the status fails.
+   */
+  async pay(
+    amount: number,
+    student: Student,
+    whenCaptured?: () => Promise<void>,
+  ): Promise<OrderStatusResponseModel | null> {
     this.setLoading(true);
     const order = await this.createdOrder(amount, student);
     this.setLoading(false);
@@ -65,7 +73,10 @@ export class PaymentController extends Controller {
     this.setLoading(true);
     debug.console(`PAYMENT RESULT LOG=${String(result)}`);
     debug.console(typeName(result));
-    if (result === 'CAPTURED') return this.capturedStatus(order.reference);
+    if (result === 'CAPTURED') {
+      await whenCaptured?.();
+      return this.capturedStatus(order.reference);
+    }
     if (typeof result === 'string') {
       debug.devLog(result);
       debug.devLog('error');

@@ -8,7 +8,10 @@ import {
   closeSessionStore,
   currentStaff,
   currentStudent,
+  forgetPendingPayment,
+  keepPendingPayment,
   openSessionStore,
+  pendingPayments,
   signedInKind,
   signIn,
   signOutStaff,
@@ -17,6 +20,7 @@ import {
   useCurrentStudent,
 } from './session';
 import { Student, StudentAdapter } from './students';
+import { feeLinesText, PendingPayment } from './pending_payment';
 
 vi.mock('../platform/log', () => ({ consoleLine: vi.fn(), devLog: vi.fn() }));
 
@@ -53,13 +57,15 @@ afterEach(async () => {
 });
 
 describe('opening the store', () => {
-  it('creates the three box files and finds nobody signed in', () => {
+  it('creates the box files and finds nobody signed in and nothing pending', () => {
     expect([...fileSystem.files.keys()].filter((name) => name.endsWith('.box')).sort()).toEqual([
       'news.box',
+      'pending_payment.box',
       'staff.box',
       'user.box',
     ]);
     expect([signedInKind(), currentStudent(), currentStaff()]).toEqual([undefined, undefined, undefined]);
+    expect(pendingPayments()).toEqual([]);
   });
 
   it('fails every reader once closed, so the first screen can fall back', async () => {
@@ -158,5 +164,43 @@ describe('the session hooks', () => {
     expect(result.current).toEqual({ student: undefined, staff });
     await act(() => signOutStaff());
     expect(result.current).toEqual({ student: undefined, staff: undefined });
+  });
+});
+
+describe('pending payments', () => {
+  const lines = [
+    { Course: 'Light Vehicle Course', AmountPaid: '1000' },
+    { Course: 'Road Test Fee', AmountPaid: '150.50' },
+  ];
+  const captured = (studentId: string, at: string) =>
+    PendingPayment.captured(studentId, lines, `order-${studentId}`, new Date(at));
+
+  it('keeps each captured payment across a restart, oldest first, with its fee lines', async () => {
+    await keepPendingPayment(captured('10001', '2024-03-05T11:07:00Z'));
+    await keepPendingPayment(captured('10002', '2024-03-05T11:09:00Z'));
+    await restart();
+    expect(pendingPayments().map((p) => [p.studentId, p.orderId, p.capturedAt])).toEqual([
+      ['10001', 'order-10001', '2024-03-05T11:07:00.000Z'],
+      ['10002', 'order-10002', '2024-03-05T11:09:00.000Z'],
+    ]);
+    expect(pendingPayments()[0].lines).toEqual(lines);
+  });
+
+  it('forgets only the one recorded, on disk too; sign-out leaves the others', async () => {
+    await keepPendingPayment(captured('10001', '2024-03-05T11:07:00Z'));
+    await keepPendingPayment(captured('10002', '2024-03-05T11:09:00Z'));
+    await signIn(student);
+    await signOutStudent();
+    await forgetPendingPayment('10001', feeLinesText([{ Course: 'Other', AmountPaid: '1' }]));
+    await forgetPendingPayment('10002', feeLinesText(lines));
+    await restart();
+    expect(pendingPayments().map((p) => p.studentId)).toEqual(['10001']);
+  });
+
+  it('reads fee lines it cannot decode as none, so a damaged record still opens', () => {
+    expect(new PendingPayment({ feeLines: '{"Course"' }).lines).toEqual([]);
+    expect(new PendingPayment({ feeLines: '[{"Course":5,"AmountPaid":"1"}]' }).lines).toEqual([
+      { Course: null, AmountPaid: '1' },
+    ]);
   });
 });

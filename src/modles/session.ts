@@ -10,20 +10,24 @@ import {
 } from '../platform/store';
 import { replaceAll } from '../routing/navigator';
 import { NewsAdapter } from './newsfeed';
+import { PendingPayment, PendingPaymentAdapter } from './pending_payment';
 import { SalesStaff, SalesStaffAdapter } from './sales_staff';
 import { Student, StudentAdapter } from './students';
 
 /*
- * Who is signed in on this phone. This module alone names the store's boxes: the student
- * is the record at position 0 of "user", the staff member that of "staff"; "news" is opened
- * and never used. Screens, controllers and services read and change the session through
- * the functions below; a lint rule keeps the store's box functions out of every other file.
+ * Who is signed in on this phone, and the card payments not yet recorded. This module alone
+ * names the store's boxes: the student is the record at position 0 of "user", the staff
+ * member that of "staff"; "news" is opened and never used; "pending_payment" holds each
+ * captured card payment until the backend confirms its record. Screens, controllers and
+ * services read and change them through the functions below; a lint rule keeps the store's
+ * box functions out of every other file.
  */
 
 /** The boxes in the order start-up opens them. */
-const BOXES = ['user', 'news', 'staff'] as const;
+const BOXES = ['user', 'news', 'staff', 'pending_payment'] as const;
 const userBox = () => box('user');
 const staffBox = () => box('staff');
+const pendingBox = () => box('pending_payment');
 
 /** The documents directory of the platform: the app's own folder on a device, OPFS in a browser. */
 async function documentsFileSystem(): Promise<StoreFileSystem> {
@@ -37,19 +41,20 @@ async function documentsFileSystem(): Promise<StoreFileSystem> {
 
 /**
  * Start-up's store steps: the store in the documents directory (or `fileSystem`), the record
- * adapters in the order Student (1), News (3), SalesStaff (2), then the boxes "user", "news"
- * and "staff", one after another. A box that cannot be opened is set aside and replaced, so
- * start-up always goes on.
+ * adapters in the order Student (1), News (3), SalesStaff (2), then PendingPayment (4), then
+ * the boxes "user", "news", "staff" and "pending_payment", one after another. A box that
+ * cannot be opened is set aside and replaced, so start-up always goes on.
  */
 export async function openSessionStore(fileSystem?: StoreFileSystem): Promise<void> {
   initStore(fileSystem ?? (await documentsFileSystem()));
   registerAdapter(new StudentAdapter());
   registerAdapter(new NewsAdapter());
   registerAdapter(new SalesStaffAdapter());
+  registerAdapter(new PendingPaymentAdapter());
   for (const name of BOXES) await openBoxOrSetAside(name);
 }
 
-/** Closes the three boxes, as leaving the app does; a later `openSessionStore` reads them again. */
+/** Closes the boxes, as leaving the app does; a later `openSessionStore` reads them again. */
 export async function closeSessionStore(): Promise<void> {
   await Promise.all(BOXES.map((name) => box(name).close()));
 }
@@ -126,4 +131,38 @@ export function signOutStudent(): Promise<void> {
 export function signOutStaff(): Promise<void> {
   replaceAll('/offersScreen');
   return staffBox().clear();
+}
+
+/** The captured card payments whose record is not yet confirmed, oldest first. */
+export function pendingPayments(): PendingPayment[] {
+  return pendingBox().values.filter((value): value is PendingPayment => value instanceof PendingPayment);
+}
+
+/**
+ * Keeps a captured card payment until its record is confirmed. The returned promise settles
+ * with the record's key when it has reached the disk (fails when it could not).
+ */
+export function keepPendingPayment(payment: PendingPayment): Promise<number> {
+  return pendingBox().add(payment);
+}
+
+/** Notes the order status's `_id` on the pending record under `key`, once the status came. */
+export function notePendingOrderId(key: number, orderId: string | null): Promise<void> {
+  const pending = pendingBox();
+  const payment = pending.get(key);
+  if (!(payment instanceof PendingPayment)) return Promise.resolve();
+  return pending.put(key, new PendingPayment({ ...payment, orderId }));
+}
+
+/**
+ * A payment of `studentId` with these fee lines (as `feeLinesText` writes them) was
+ * recorded: one pending record of it goes. Nothing pending for it changes nothing.
+ */
+export function forgetPendingPayment(studentId: string | null, feeLines: string): Promise<void> {
+  const pending = pendingBox();
+  const key = pending.keys.find((k) => {
+    const value = pending.get(k);
+    return value instanceof PendingPayment && value.studentId === studentId && value.feeLines === feeLines;
+  });
+  return key === undefined ? Promise.resolve() : pending.delete(key);
 }

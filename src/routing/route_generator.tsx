@@ -103,8 +103,16 @@ const table: RouteTable = {
     updateArgument,
     (version) => ({ version: optionalUpdate(version) }),
   ),
-  '/payment2Screen': notBuilt(payment2Argument),
-  '/paymentFailedScreen': notBuilt(paymentFailedArgument),
+  '/payment2Screen': screenWith(
+    () => import('../screens/payment2_page'),
+    payment2Argument,
+    ([courses, student]) => ({ courses, student }),
+  ),
+  '/paymentFailedScreen': screenWith(
+    () => import('../screens/payment_failed_page'),
+    paymentFailedArgument,
+    ([feeLines, student, courses]) => ({ feeLines, student, courses }),
+  ),
   // Vite drops the kit page from other builds.
   '/kit': import.meta.env.DEV ? screen(() => import('../screens/kit_page')) : notBuilt(),
   // The browser journeys of card payments run through it until the paying screens exist.

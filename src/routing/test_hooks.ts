@@ -1,3 +1,5 @@
+import { CoursePayment } from '../models/payment_response_model';
+import { Student } from '../modles/students';
 import { enqueue } from '../platform/downloader';
 import { setDebugOutputOn } from '../platform/log';
 import type { StoreFileSystem } from '../platform/store';
@@ -12,10 +14,21 @@ import { goBack, open, replaceAll, routeNames } from './navigator';
 export function exposeTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
   const hooks = window as unknown as Record<string, unknown>;
-  hooks.__app = { routeNames, open, replaceAll, goBack, download: enqueue };
+  hooks.__app = { routeNames, open, replaceAll, goBack, download: enqueue, openCoursePayments };
   hooks.__debugOutput = (on: boolean) => void setDebugOutputOn(on);
   hooks.__storeSelfTest = async (only?: string) =>
     (await import('../platform/store/opfs_selftest')).storeSelfTest(only);
+}
+
+type PlainCourse = { Course: string | null; PayableAmount: string | null; Editable: string | null };
+
+/**
+ * Opens the course payments screen for a student from plain fields, as the staff dashboard
+ * does with the courses it fetched (records cannot be made in the test's own code).
+ */
+function openCoursePayments(courses: PlainCourse[], student: ConstructorParameters<typeof Student>[0]) {
+  const records = courses.map((c) => new CoursePayment(c.Course, c.PayableAmount, c.Editable));
+  return open('/payment2Screen', [records, new Student(student)]);
 }
 
 /**

@@ -196,8 +196,12 @@ export function _parseTrace(trace: string): string {
   return summary;
 }
 
-/** One paid item of a payment record: a course (or test) and the amount paid for it, as text. */
-export type FeeLine = { readonly Course: string | null; readonly AmountPaid: string | null };
+/**
+ * One paid item of a payment record, a map from text to any value: its "Course" (a course
+ * or test) and the "AmountPaid" for it must be texts, or the request fails before it is sent.
+ * Screens hand fee lines on by route as such maps, so the check is made here.
+ */
+export type FeeLine = Readonly<Record<string, unknown>>;
 
 function feeLineFields(line: FeeLine, index: number): [string, string][] {
   return (['Course', 'AmountPaid'] as const).map((member) => {

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { amountCheck } from '../controllers/payment2_controller';
+import { openSheet } from '../routing/navigator';
+import { CustomTextStyles } from '../theme/custom_text_styles';
+import { Form, useFormKey } from '../utilities/form_key';
+import { TextHolder } from '../utilities/text_holder';
+import { showToast } from '../utilities/toast';
+import { AuthTextField } from './auth_text_field';
+import './amount_bottom_sheet.css';
+
+function AmountForm({ amount, done }: { amount: string; done: (text: string) => void }) {
+  const [text] = useState(() => new TextHolder(amount));
+  const formKey = useFormKey();
+  const setAmount = () => {
+    // The refused field is outlined; the reason comes as one toast.
+    const [refusal] = formKey.messages();
+    if (refusal === undefined) done(text.text);
+    else showToast(refusal);
+  };
+  return (
+    <div className="amount-sheet-body">
+      <h2 className="amount-sheet-title" style={CustomTextStyles.blue21Text}>
+        Enter Amount
+      </h2>
+      <Form formKey={formKey} className="amount-sheet-form">
+        <AuthTextField controller={text} label="Enter Amount" keyboardType="amount" validator={amountCheck} />
+        <button type="button" className="amount-sheet-button kit-ink" onClick={setAmount}>
+          Set Amount
+        </button>
+      </Form>
+    </div>
+  );
+}
+
+/**
+ * Asks for the amount to pay of a course whose fee may be paid in part, starting from
+ * `amount`; answers the checked text, or none when the sheet was closed without it.
+ */
+export function showAmountBottomSheet(amount: string): Promise<string | undefined> {
+  return openSheet<string>({
+    name: 'amount',
+    presentation: 'bottom-sheet',
+    className: 'amount-sheet',
+    content: (sheet) => <AmountForm amount={amount} done={(text) => sheet.close(text)} />,
+  });
+}

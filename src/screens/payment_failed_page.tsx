@@ -1,0 +1,49 @@
+import { IonPage, IonSpinner } from '@ionic/react';
+import { BackArrowButton } from '../components/back_arrow_button';
+import { CarAnimation } from '../components/car_animation';
+import { PaymentFailedController } from '../controllers/payment_failed_controller';
+import type { CoursePayment } from '../models/payment_response_model';
+import type { Student } from '../modles/students';
+import { useController } from '../platform/state';
+import type { FeeLine } from '../services/paymentapis';
+import './course_frame.css';
+import './payment_failed_page.css';
+
+export type PaymentFailedPageProps = {
+  feeLines: FeeLine[];
+  student: Student;
+  courses: CoursePayment[];
+};
+
+/** A payment the backend has not confirmed: "Okay" sends its record again, without the card. */
+export default function PaymentFailedPage({ feeLines, student, courses }: PaymentFailedPageProps) {
+  const c = useController(
+    PaymentFailedController,
+    () => new PaymentFailedController(feeLines, student, courses),
+  );
+  return (
+    <IonPage className="payment-failed-page">
+      <div className="course-road" aria-hidden="true">
+        <CarAnimation />
+      </div>
+      <div className="payment-failed-bar">
+        <BackArrowButton />
+      </div>
+      <div className="payment-failed-body">
+        <h1 className="payment-failed-text">We are processing your payment</h1>
+        <button type="button" className="payment-failed-button kit-ink" onClick={() => void c.retry()}>
+          {c.isBusy ? (
+            <IonSpinner name="crescent" className="payment-failed-spinner" aria-label="Sending" />
+          ) : (
+            'Okay'
+          )}
+        </button>
+      </div>
+      {c.isBusy && (
+        <div className="payment-failed-pill" role="status">
+          Loading..
+        </div>
+      )}
+    </IonPage>
+  );
+}
