@@ -19,7 +19,7 @@ export type PaymentMode = 'Cash' | 'Online';
 export type PaymentModeDialog = (mode: PaymentMode, choose: (mode: PaymentMode) => void) => Promise<boolean>;
 
 /** Record requests sent for one payment before the retry screen takes over. */
-export const RECORD_ATTEMPTS = 3;
+const RECORD_ATTEMPTS = 3;
 
 const decimal = /^(\d+(\.\d*)?|\.\d+)$/;
 
