@@ -10,6 +10,7 @@ import { offers } from './offers';
 import { payment } from './payment';
 import { news } from './news';
 import { documents } from './documents';
+import { salesRegistration } from './sales_registration';
 import { sponsorsModule } from './sponsors';
 import { paymentHistory } from './payment_history';
 import { support } from './support';
@@ -37,4 +38,5 @@ export const backendModules: readonly StandInModule[] = [
   support,
   outsideServices,
   branchesModule,
+  salesRegistration,
 ];

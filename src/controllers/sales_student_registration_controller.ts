@@ -1,12 +1,35 @@
 import type { LstFileOpenCourse, LstSourceRefs } from '../models/master_data_response_model';
 import type { SponsorObject } from '../models/sponsor_list_response_model';
 import type { LstSubCompany } from '../models/sub_sponsor_response_model';
-import { JsonNumber } from '../platform/json';
+import {
+  SalesRegistrationModel,
+  StudentValidationModel,
+  type SalesRegistrationFields,
+} from '../modles/sales_registration';
+import { writeDate } from '../platform/json';
 import { Controller } from '../platform/state';
+import { backArrow, routeNames } from '../routing/navigator';
+import { debug } from '../services/backend';
 import { getMasterData, getSponsorList, getSubSponsors } from '../services/otherapis';
+import { registerBySales, studentValidation } from '../services/userapis';
 import { FormKey } from '../utilities/form_key';
+import { MySnackBar } from '../utilities/snack_bar';
 import { TextHolder } from '../utilities/text_holder';
+import { showToast } from '../utilities/toast';
+import type { DatePicker } from './book_lecture_controller';
 import { refill } from './refill';
+import {
+  ageInYears,
+  ageRefusal,
+  DIRECT_TEST,
+  EXPIRY_REFUSED,
+  expiresBeforeIssue,
+  minimumAge,
+  offerRefusal,
+  realText,
+  UAE,
+} from './sales_registration_rules';
+import { unusableReplyText } from './unusable_reply';
 
 /** The vehicle types each vehicle is taught in; a vehicle not named here offers none. */
 const typesByVehicle: ReadonlyMap<string, readonly string[]> = new Map([
@@ -22,8 +45,9 @@ const typesByVehicle: ReadonlyMap<string, readonly string[]> = new Map([
   ['Shovel', ['Manual']],
 ]);
 
-/** The source whose reference person is an instructor; the other such source names a taxi driver. */
+/** The two sources that name a reference person: an instructor, a taxi driver. */
 const QEVA_INSTRUCTOR = 'QEVA Instructor';
+const METRO_TAXI_DRIVER = 'Metro Taxi Driver';
 
 /**
  * A file opening course as offered and sent, "Light Vehicle File Opening - 1150.0" (a
@@ -31,9 +55,48 @@ const QEVA_INSTRUCTOR = 'QEVA Instructor';
  */
 function fileOpeningCourseText(course: LstFileOpenCourse): string | null {
   if (course.Course === null) return null;
-  const fees = course.Fees === null ? 'null' : JsonNumber.real(course.Fees).text;
+  const fees = course.Fees === null ? 'null' : realText(course.Fees);
   return `${course.Course} - ${fees}`;
 }
+
+export const SALES_REGISTRATION_ROUTE = '/salesStudentRegistration';
+
+/** What every refused save of an entry says. */
+export const FILL_ALL = 'Please fill all fields correctly';
+
+/** "SourceRef" and "sourceRef" when no reference person was picked: thirteen zeros. */
+export const NO_SOURCE_REF = '0000000000000';
+
+/**
+ * A drop-down's pick as it shows: none while the pick is not among its current choices
+ * (a vehicle type the new vehicle lacks, an offer of another offer type). The controller
+ * keeps the pick itself.
+ */
+function shownPick(pick: string | null, choices: readonly string[]): string | null {
+  return pick !== null && choices.includes(pick) ? pick : null;
+}
+
+/** The picks that stand in the form's drop-downs and pick fields. */
+export type PickField =
+  | 'selectedGender'
+  | 'selectedEducation'
+  | 'selectedVehicleType'
+  | 'selectedClass'
+  | 'selectedStatus'
+  | 'courseLanguage'
+  | 'theoryTestLanguage'
+  | 'selectedTiming'
+  | 'fileOpeningCourse'
+  | 'specialCategory'
+  | 'selectedSource'
+  | 'dsCourseType'
+  | 'subSponsor'
+  | 'vehicleCategory'
+  | 'city'
+  | 'visaType';
+
+/** The first day the papers' issue dates and the date of birth may be. */
+const FIRST_DAY = new Date(1950, 0, 1);
 
 /** The names of entries, skipping those without one. */
 function named<T>(entries: readonly T[], name: (entry: T) => string | null): string[] {
@@ -51,6 +114,9 @@ function named<T>(entries: readonly T[], name: (entry: T) => string | null): str
 export class SalesStudentRegistrationController extends Controller {
   /** A save is running. */
   isLoading = false;
+  /** Age in years at the picked date of birth; none until one is picked. */
+  age: number | null = null;
+  readonly minimumAge = minimumAge;
   readonly formKey = new FormKey();
   /** Which of the six panels are open; the student details at first. */
   readonly panelOpen = [true, false, false, false, false, false];
@@ -276,4 +342,318 @@ export class SalesStudentRegistrationController extends Controller {
     this.sourceReferenceController.text = name;
     this.update();
   }
+
+  // ---- what the form shows ----
+
+  togglePanel(index: number): void {
+    this.panelOpen[index] = !this.panelOpen[index];
+    this.update();
+  }
+
+  /** Another offer type; the offer and sub-sponsor picked before stay. */
+  pickOfferType(type: string): void {
+    this.offerType = type;
+    this.update();
+  }
+
+  choose(field: PickField, value: string): void {
+    this[field] = value;
+    this.update();
+  }
+
+  pickNationality(country: string): void {
+    this.nationalityController.text = country;
+    this.selectedNationality = country;
+    this.update();
+  }
+
+  pickResidence(place: string): void {
+    this.residenceController.text = place;
+    this.selectedResidence = place;
+    this.update();
+  }
+
+  pickOccupation(choice: string): void {
+    this.occupationController.text = choice;
+    this.selectedOccupation = choice;
+    this.update();
+  }
+
+  pickArea(place: string): void {
+    this.areaController.text = place;
+    this.area = place;
+    this.update();
+  }
+
+  /** The student names a reference person: an instructor or a taxi driver. */
+  get showsSourceReference(): boolean {
+    return this.selectedSource === QEVA_INSTRUCTOR || this.selectedSource === METRO_TAXI_DRIVER;
+  }
+
+  get isDesertSafari(): boolean {
+    return this.selectedVehicle === 'Desert Safari';
+  }
+
+  get showsOfferName(): boolean {
+    return this.offerType !== 'Normal' && this.specialCategory !== DIRECT_TEST && this.sponsors.length > 0;
+  }
+
+  get showsSubSponsor(): boolean {
+    return (
+      this.offerType !== 'Normal' && this.specialCategory !== DIRECT_TEST && this.subSponsorNames.length > 0
+    );
+  }
+
+  get showsVehicleCategory(): boolean {
+    return this.selectedVehicle === 'Motor Cycle';
+  }
+
+  /** A UAE national has no visa or passport number to give. */
+  get isUaeNational(): boolean {
+    return this.selectedNationality === UAE;
+  }
+
+  // ---- date pickers ----
+
+  /** The date of birth, from 1 January 1950 to today; it also sets the age. */
+  async selectDOB(openPicker: DatePicker): Promise<void> {
+    const today = new Date();
+    const picked = await openPicker({ initial: today, first: FIRST_DAY, last: today });
+    if (!picked) return;
+    this.age = ageInYears(picked, new Date());
+    this.dobController.text = writeDate(picked);
+  }
+
+  async selectVisaIssueDate(openPicker: DatePicker): Promise<void> {
+    const picked = await pickIssueDay(openPicker);
+    if (!picked) return;
+    this.visaIssueDate = picked;
+    this.visaIssueDateController.text = writeDate(picked);
+  }
+
+  async selectPassportIssueDate(openPicker: DatePicker): Promise<void> {
+    const picked = await pickIssueDay(openPicker);
+    if (!picked) return;
+    this.passportIssueDate = picked;
+    this.passportIssueDateController.text = writeDate(picked);
+  }
+
+  async selectLicenseIssueDate(openPicker: DatePicker): Promise<void> {
+    const picked = await pickIssueDay(openPicker);
+    if (!picked) return;
+    this.licenseIssueDate = picked;
+    this.licenseIssueDateController.text = writeDate(picked);
+  }
+
+  selectVisaExpiryDate(openPicker: DatePicker): Promise<void> {
+    return pickExpiryDay(openPicker, this.visaIssueDate, this.visaExpiryDateController);
+  }
+
+  selectPassportExpiryDate(openPicker: DatePicker): Promise<void> {
+    return pickExpiryDay(openPicker, this.passportIssueDate, this.passportExpiryDateController);
+  }
+
+  selectLicenseExpiryDate(openPicker: DatePicker): Promise<void> {
+    return pickExpiryDay(openPicker, this.licenseIssueDate, this.licenseExpiryDateController);
+  }
+
+  selectEidExpiryDate(openPicker: DatePicker): Promise<void> {
+    return pickExpiryDay(openPicker, null, this.emiratesIdExpiryController);
+  }
+
+  // ---- the save ----
+
+  /**
+   * "SAVE STUDENT": checks the form, the student's age and the offer, then asks the
+   * backend to validate the student and, when it agrees, registers them. A success closes
+   * the form and says so; every refusal leaves all entries for correction. Does nothing
+   * while a save runs.
+   */
+  async register(): Promise<void> {
+    if (this.isLoading) return;
+    const refusal = this.saveRefusal();
+    if (refusal !== undefined) {
+      showToast(refusal);
+      return;
+    }
+    this.isLoading = true;
+    this.update();
+    try {
+      if (!this.showsSourceReference) {
+        this.sourceReferenceController.clear();
+        this.sourceReferenceNumberController.clear();
+      }
+      if (!(await studentValidation(this.validationRecord(new Date())))) return;
+      if (await this.sendRegistration()) this.closeAfterSuccess();
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  /** The picks the requests send as they are: each must be made, and still be on offer. */
+  private missingPick(): boolean {
+    const picks = [
+      this.selectedClass,
+      this.selectedVehicle,
+      shownPick(this.selectedVehicleType, this.vehicleTypes),
+      this.selectedNationality,
+      this.courseLanguage,
+      this.theoryTestLanguage,
+      this.selectedTiming,
+      this.specialCategory,
+      this.selectedSource,
+      this.selectedEducation,
+      this.selectedOccupation,
+      this.selectedResidence,
+      this.fileOpeningCourse,
+      this.visaType,
+    ];
+    return picks.includes(null);
+  }
+
+  /**
+   * The papers' expiry dates checked again: an issue date picked after its expiry date
+   * may lie after it.
+   */
+  private expiryBeforeIssue(): boolean {
+    return (
+      expiresBeforeIssue(this.visaIssueDate, this.visaExpiryDateController.text) ||
+      expiresBeforeIssue(this.passportIssueDate, this.passportExpiryDateController.text) ||
+      expiresBeforeIssue(this.licenseIssueDate, this.licenseExpiryDateController.text)
+    );
+  }
+
+  /** What stops the save before anything is sent: the first refusal, in order. */
+  private saveRefusal(): string | undefined {
+    if (!this.formKey.validate() || this.missingPick()) return FILL_ALL;
+    if (this.expiryBeforeIssue()) return EXPIRY_REFUSED;
+    const age = this.age ?? 0;
+    debug.console(realText(age));
+    this.update();
+    return ageRefusal(age, this.selectedVehicle ?? '') ?? offerRefusal(this);
+  }
+
+  /** The validation request; `now` is the date of joining. */
+  validationRecord(now: Date): StudentValidationModel {
+    return new StudentValidationModel({
+      StudentName: this.nameController.text,
+      VisaNo: this.visaNumberController.text,
+      PassportNo: this.passportNumberController.text,
+      EmiratesID: this.emiratesIdNumberController.text,
+      Nationality: this.selectedNationality ?? '',
+      Vehicle: this.selectedVehicle ?? '',
+      VehicleType: this.selectedVehicleType ?? '',
+      SponsorName: this.offerName ?? '',
+      SourceRef: this.sourceReferenceId ?? NO_SOURCE_REF,
+      OfferType: this.offerType,
+      StudReference: this.studentReferenceController.text,
+      Class: this.selectedClass ?? '',
+      NumberOfClass: this.classesController.text,
+      DOJ: now,
+      SubCompany: this.subSponsor ?? '',
+    });
+  }
+
+  registrationRecord(): SalesRegistrationModel {
+    const fields: SalesRegistrationFields = {
+      StudentName: this.nameController.text,
+      mobile: this.mobileController.text,
+      PerAdd1: this.permanentAddressController.text,
+      DateOfBirth: this.dobController.text,
+      Gender: this.selectedGender ?? '',
+      SOCStatus: this.selectedStatus ?? '',
+      SponsorName: this.offerName ?? '',
+      POBox: this.poBoxController.text,
+      Street: this.streetController.text,
+      Area: this.area ?? '',
+      City: this.city ?? '',
+      PassportNo: this.passportNumberController.text,
+      PassIssuePlace: this.passportIssuePlaceController.text,
+      PassExpDate: this.passportExpiryDateController.text,
+      PassIssueDate: this.passportIssueDateController.text,
+      LicensePlace: this.licenseIssuePlaceController.text,
+      LicenseIssueDate: this.licenseIssueDateController.text,
+      LicenseExpDate: this.licenseExpiryDateController.text,
+      VisaNo: this.visaNumberController.text,
+      VisaIssDate: this.visaIssueDateController.text,
+      VisaExpDate: this.visaExpiryDateController.text,
+      VisaType: this.visaType ?? '',
+      PassNationality: this.selectedNationality ?? '',
+      StudReference: this.studentReferenceController.text,
+      Vehicle: this.selectedVehicle ?? '',
+      VehicleType: this.selectedVehicleType ?? '',
+      Class: this.selectedClass ?? '',
+      Languages: this.courseLanguage ?? '',
+      Source: this.selectedSource ?? '',
+      NumberOfClass: this.classesController.text,
+      TheoryTestLang: this.theoryTestLanguage ?? '',
+      // As typed: the check ignores blanks around the address, the request keeps them.
+      EmailId: this.emailController.text,
+      Timing: this.selectedTiming ?? '',
+      Remarks: this.remarksController.text,
+      SpecialCategory: this.specialCategory ?? '',
+      EmiratesID: this.emiratesIdNumberController.text,
+      EIDExpiry: this.emiratesIdExpiryController.text,
+      Education: this.selectedEducation ?? '',
+      Occupation: this.selectedOccupation ?? '',
+      Residence: this.selectedResidence ?? '',
+      DSCourseType: this.dsCourseType,
+      SubCompany: this.subSponsor ?? '',
+      SourceId: this.sourceReferenceNumberController.text,
+      sourceRef: this.sourceReferenceId ?? NO_SOURCE_REF,
+      FileOpeningCourse: this.fileOpeningCourse ?? '',
+      VehicleCategory: this.vehicleCategory ?? '',
+    };
+    return new SalesRegistrationModel(fields);
+  }
+
+  /** The registration; a request without a usable reply is told in the error banner. */
+  private async sendRegistration(): Promise<boolean> {
+    try {
+      return await registerBySales(this.registrationRecord());
+    } catch (error) {
+      debug.devLog(`registerBySales: ${String(error)}`);
+      MySnackBar.showError(unusableReplyText('Registration', error));
+      return false;
+    }
+  }
+
+  /**
+   * A banner still up from an earlier attempt is closed first, so that it neither keeps
+   * the form open nor stops the success banner; then the form closes, unless the staff
+   * member has already left it.
+   */
+  private closeAfterSuccess(): void {
+    MySnackBar.close();
+    if (!this.isDisposed && routeNames().at(-1) === SALES_REGISTRATION_ROUTE) backArrow();
+    MySnackBar.showSuccess('Registration Successful');
+  }
+}
+
+/** An issue date (or a date of birth): from 1 January 1950 to today, opening on today. */
+function pickIssueDay(openPicker: DatePicker): Promise<Date | undefined> {
+  const today = new Date();
+  return openPicker({ initial: today, first: FIRST_DAY, last: today });
+}
+
+/**
+ * An expiry date: from today to 1 January fifty years on. One before the paper's issue
+ * date is refused with a toast and the field keeps what it held.
+ */
+async function pickExpiryDay(
+  openPicker: DatePicker,
+  issueDay: Date | null,
+  field: TextHolder,
+): Promise<void> {
+  const today = new Date();
+  const picked = await openPicker({
+    initial: today,
+    first: today,
+    last: new Date(today.getFullYear() + 50, 0, 1),
+  });
+  if (!picked) return;
+  const text = writeDate(picked);
+  if (expiresBeforeIssue(issueDay, text)) showToast(EXPIRY_REFUSED);
+  else field.text = text;
 }

@@ -1,7 +1,8 @@
 /**
- * Account and registration requests. Sign-in, details, password recovery and registration
- * have no failure guard: their failures reach the calling screen. See backend.ts for the
- * shared conventions.
+ * Account and registration requests. Sign-in, details, password recovery, the
+ * self-registration and the registration by sales staff have no failure guard: their
+ * failures reach the calling screen; the student validation reports its own. See
+ * backend.ts for the shared conventions.
  */
 import { defaultPhoto } from '../models/default_photo';
 import { forgotPasswordResponseModelFromJson } from '../models/forgot_password_response_model';
@@ -13,7 +14,19 @@ import type { RegisterS } from '../modles/registers';
 import { SalesStaff } from '../modles/sales_staff';
 import type { Student } from '../modles/students';
 import { extensionOf, type PickedFile } from '../platform/file_picker';
-import { describe, FormatError, isJsonObject, parseJson, parseJsonObject, writeJson } from '../platform/json';
+import type { SalesRegistrationModel, StudentValidationModel } from '../modles/sales_registration';
+import { currentStaff } from '../modles/session';
+import {
+  describe,
+  FormatError,
+  isJsonObject,
+  JsonNumber,
+  parseJson,
+  parseJsonObject,
+  readText,
+  writeJson,
+  type JsonWritable,
+} from '../platform/json';
 import { MySnackBar } from '../utilities/snack_bar';
 import { showToast } from '../utilities/toast';
 import { address, backend, cutAfter, debug, failureText, query, StatusError } from './backend';
@@ -132,5 +145,69 @@ export async function registerUser(record: RegisterS): Promise<boolean> {
   if (first.Status !== 'Failed') return true;
   const reason = first.Description?.trim() ? first.Description : refusedWithoutReason;
   MySnackBar.showError(reason);
+  return false;
+}
+
+/** A record as the debug log shows it: "{StudentName: Sara Ali, VisaNo: }". */
+function mapText(json: { [key: string]: JsonWritable }): string {
+  return `{${Object.entries(json)
+    .map(([key, value]) => `${key}: ${String(value)}`)
+    .join(', ')}}`;
+}
+
+/**
+ * Asks the backend whether the student may be registered: yes on "Status" true; else the
+ * backend's "Message" in the error banner, "Something went wrong with validation" when it
+ * gives no "Status", and "Something went wrong" when no readable reply came.
+ */
+export async function studentValidation(model: StudentValidationModel): Promise<boolean> {
+  try {
+    const body = model.toJson();
+    debug.devLog(mapText(body));
+    debug.devLog(writeJson(body));
+    const reply = await backend.postJson('Student/ValidateStudent', body);
+    debug.console(reply.body);
+    const json = parseJsonObject(reply.body);
+    if (!Object.hasOwn(json, 'Status')) {
+      MySnackBar.showError('Something went wrong with validation');
+      return false;
+    }
+    if (json.Status === true) return true;
+    MySnackBar.showError(readText(json, 'Message'));
+    return false;
+  } catch (error) {
+    debug.devLog(failureText(error));
+    MySnackBar.showError('Something went wrong');
+    return false;
+  }
+}
+
+/** The values the registration always ends with, after the record's own keys. */
+function registrationPlaceholders(): { [key: string]: string } {
+  return {
+    Phone: '1234',
+    DOJ: '2021-04-20',
+    Username: currentStaff()?.name ?? '',
+    PermitNo: '1234',
+    PermitPlace: 'dubai',
+    PermitIssueDate: '2021-04-20',
+    PermitExpDate: '2021-07-20',
+    PrevLicno: '12345',
+  };
+}
+
+/**
+ * Registers the student under the signed-in staff member's name: yes when the backend
+ * answers "Status" 1, else its "Message" in the error banner. No guard: a failed request,
+ * or a reply without a readable "Message", reaches the caller.
+ */
+export async function registerBySales(model: SalesRegistrationModel): Promise<boolean> {
+  const body = { ...model.toJson(), ...registrationPlaceholders() };
+  debug.devLog(mapText(body));
+  const reply = await backend.postJson('Student/RegistrationBySales', body);
+  debug.console(reply.body);
+  const json = parseJsonObject(reply.body);
+  if (json.Status instanceof JsonNumber && json.Status.value === 1) return true;
+  MySnackBar.showError(readText(json, 'Message'));
   return false;
 }

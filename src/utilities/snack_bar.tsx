@@ -16,6 +16,10 @@ export const MySnackBar = {
   showMessage(title: string): boolean {
     return showBanner({ title, message: '', background: 'var(--banner-success)', durationMs: 4000 });
   },
+  /** Takes the banner on screen away at once, if there is one. */
+  close(): void {
+    closeBanner();
+  },
 };
 
 /** Draws the banner of the moment at the foot of the screen. */
