@@ -9,6 +9,7 @@ const good = {
   VITE_DOCUMENT_VIEWER_URL: 'https://viewer.test/view',
   VITE_STORE_PAGE_URL: 'https://store.test/app',
   VITE_MAP_SEARCH_URL: 'https://maps.test/search/',
+  VITE_MAP_STYLE_URL: 'https://maps.test/style.json',
   VITE_WHATSAPP_URL: 'https://chat.test',
   VITE_GATEWAY_API_KEY: 'live-key-0123',
   VITE_GATEWAY_OUTLET_REF: '5b7e2c1a-4f3d-4e2b-9a8c-1d2e3f4a5b6c',
@@ -59,6 +60,11 @@ describe('the release settings', () => {
       "the stand-in's outlet",
       { VITE_GATEWAY_OUTLET_REF: DEMO_OUTLET },
       ["VITE_GATEWAY_OUTLET_REF is still the stand-in's"],
+    ],
+    [
+      "a missing map style, which would be the stand-in's",
+      { VITE_MAP_STYLE_URL: undefined },
+      ['VITE_MAP_STYLE_URL is missing'],
     ],
     ['a missing support number', { VITE_SUPPORT_PHONE: undefined }, ['VITE_SUPPORT_PHONE is missing']],
     [

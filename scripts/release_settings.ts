@@ -1,15 +1,8 @@
 import { DEMO_API_KEY, DEMO_OUTLET } from '../server/gateway';
+import { ORIGIN_ADDRESS_SETTINGS } from '../src/config';
 
 /** Addresses the app calls or opens: each must be https (a localhost one excepted). */
-const addressSettings = [
-  'VITE_BACKEND_BASE_URL',
-  'VITE_GATEWAY_BASE_URL',
-  'VITE_UPLOAD_FOLDER_URL',
-  'VITE_DOCUMENT_VIEWER_URL',
-  'VITE_STORE_PAGE_URL',
-  'VITE_MAP_SEARCH_URL',
-  'VITE_WHATSAPP_URL',
-] as const;
+const addressSettings = ORIGIN_ADDRESS_SETTINGS;
 
 /** Settings whose default is only good for the demo, with the stand-in's own value if it has one. */
 const demoDefaults: readonly (readonly [string, string | undefined])[] = [

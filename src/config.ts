@@ -9,15 +9,59 @@ type Env = Record<string, string | boolean | undefined>;
 // Outside Vite (the Node tools) there is no import.meta.env: every setting takes its default.
 const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
 
+/** Where the addresses point when the page has no http(s) origin to take them from. */
+const STAND_IN_FALLBACK = 'http://127.0.0.1:8787';
+
+function servedOverHttp(protocol: string | undefined): boolean {
+  return protocol !== undefined && /^https?:$/.test(protocol);
+}
+
+function pageProtocol(): string | undefined {
+  return typeof location !== 'undefined' ? location.protocol : undefined;
+}
+
 function origin(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
-    ? location.origin
-    : 'http://127.0.0.1:8787';
+  return servedOverHttp(pageProtocol()) ? location.origin : STAND_IN_FALLBACK;
+}
+
+function isSet(value: Env[string]): value is string {
+  return typeof value === 'string' && value !== '';
 }
 
 function setting(name: string, fallback: () => string): string {
   const value = env[name];
-  return typeof value === 'string' && value !== '' ? value : fallback();
+  return isSet(value) ? value : fallback();
+}
+
+/** The settings whose default is an address on the page's own origin (the stand-in's). */
+export const ORIGIN_ADDRESS_SETTINGS = [
+  'VITE_BACKEND_BASE_URL',
+  'VITE_GATEWAY_BASE_URL',
+  'VITE_UPLOAD_FOLDER_URL',
+  'VITE_DOCUMENT_VIEWER_URL',
+  'VITE_STORE_PAGE_URL',
+  'VITE_MAP_SEARCH_URL',
+  'VITE_MAP_STYLE_URL',
+  'VITE_WHATSAPP_URL',
+] as const;
+
+/**
+ * A page not served over http(s) (`capacitor://`, `file:`) has no origin to take the
+ * addresses from, so every unset one points at the stand-in on this computer: fine for a
+ * demo on a desktop, never what a phone can reach. Answers the warning to show at start-up,
+ * or undefined when nothing falls back. (A release refuses to build with any of them unset.)
+ */
+export function standInFallbackWarning(
+  protocol: string | undefined = pageProtocol(),
+  settings: Env = env,
+): string | undefined {
+  if (servedOverHttp(protocol)) return undefined;
+  const unset = ORIGIN_ADDRESS_SETTINGS.filter((name) => !isSet(settings[name]));
+  if (unset.length === 0) return undefined;
+  return (
+    `setting: the page is not served over http(s) (${protocol ?? 'no page'}), so ` +
+    `${unset.join(', ')} fall back to the stand-in at ${STAND_IN_FALLBACK}`
+  );
 }
 
 /**

@@ -2,7 +2,7 @@
 import './theme/app.css';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { config, settingsProblems } from './config';
+import { config, settingsProblems, standInFallbackWarning } from './config';
 import { registerPlugins, startupStep } from './platform/startup';
 import { consoleLine, setDebugOutputOn } from './platform/log';
 import { setRequestTimeout } from './platform/http';
@@ -15,6 +15,8 @@ import { MyApp } from './apptheme';
 
 async function main(): Promise<void> {
   for (const problem of settingsProblems(config)) consoleLine(`setting: ${problem}`);
+  const fallback = standInFallbackWarning();
+  if (fallback) console.warn(fallback);
   // Request debug output: development builds, or a build made with VITE_DEBUG_OUTPUT=1.
   setDebugOutputOn(config.debugOutput);
   // A time-out that is not a positive number is refused; the transport keeps its 30 seconds.
