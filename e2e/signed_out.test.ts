@@ -229,7 +229,7 @@ test.describe('offers landing screen', () => {
 
   test.describe('when the offers cannot be fetched', () => {
     test.use({ scenarios: ['server-error-html'] });
-    test('the connection banner shows, the carousel stays empty, the buttons keep working', async ({
+    test('the connection banner shows, "Try again" stands in for the carousel, the buttons keep working', async ({
       page,
     }) => {
       await page.goto('/');
@@ -238,10 +238,32 @@ test.describe('offers landing screen', () => {
       await expect(banner.locator('.snack-bar-message')).toHaveText(
         'Cant reach the server\nPlease check your data connection',
       );
+      await expect(page.getByText('Offers could not be loaded')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(page.locator('.offer-card')).toHaveCount(0);
       await expect(dots(page)).toHaveCount(0);
       await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
       await expect.poll(() => routeNames(page)).toEqual(['/offersScreen', '/login']);
+    });
+
+    test('"Try again" while the server still fails keeps the message; once it is back, the offers load', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const retry = page.getByRole('button', { name: 'Try again' });
+      await expect(retry).toBeEnabled();
+      const failed = page.waitForResponse((r) => r.url().includes('GetOfferDetails'));
+      await retry.click();
+      expect((await failed).status()).toBe(500);
+      await expect(retry).toBeEnabled();
+      await expect(page.getByText('Offers could not be loaded')).toBeVisible();
+
+      expect((await page.request.post('/__control/reset')).status()).toBe(200);
+      await retry.click();
+      await expect(page.locator('.offer-card')).toHaveCount(3);
+      await expect(dots(page)).toHaveCount(3);
+      await expect(page.getByText('Offers could not be loaded')).toHaveCount(0);
+      await expect(retry).toHaveCount(0);
     });
   });
 

@@ -73,6 +73,28 @@ describe('OfferDetailsController', () => {
     expect(controller.corporateOffers).toHaveLength(1);
   });
 
+  it.each([
+    ['a first fetch fails', [false], true],
+    ['a fetch after a failed one succeeds', [false, true], false],
+    ['a fetch after a successful one fails', [true, false], false],
+  ])('%s: never loaded is %s', async (_case, outcomes, neverLoaded) => {
+    const controller = new OfferDetailsController();
+    for (const succeeds of outcomes) {
+      // an unexpected request fails as a dropped connection would
+      if (succeeds) recording().expect('GET', url, { body });
+      await controller.fetchOfferDetails();
+    }
+    expect([controller.neverLoaded, controller.loading]).toEqual([neverLoaded, false]);
+  });
+
+  it('a tap while a fetch is under way sends no second request', async () => {
+    recording().expect('GET', url, { body });
+    const controller = new OfferDetailsController();
+    await Promise.all([controller.fetchOfferDetails(), controller.fetchOfferDetails()]);
+    expect(recording().requests).toHaveLength(1);
+    expect(controller.schoolOffers).toHaveLength(2);
+  });
+
   it('switching lists shows the other list from its first offer, and back', async () => {
     recording().expect('GET', url, { body });
     const controller = new OfferDetailsController();

@@ -14,6 +14,11 @@ export class OfferDetailsController extends Controller {
   showCorporate = false;
   /** The offer now in view. */
   currentIndex = 0;
+  /** A fetch is under way. */
+  loading = false;
+  /** The offers never loaded: the last fetch failed and none before it succeeded. */
+  neverLoaded = false;
+  private loaded = false;
 
   onReady(): void {
     void this.fetchOfferDetails();
@@ -24,17 +29,26 @@ export class OfferDetailsController extends Controller {
     return this.showCorporate ? this.corporateOffers : this.schoolOffers;
   }
 
-  /** A failed request (already in the error banner) leaves the lists as they were. */
+  /**
+   * A failed request (already in the error banner) leaves the lists as they were; when no
+   * fetch has succeeded yet, the screen shows that in place of the empty carousel.
+   */
   async fetchOfferDetails(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
     this.update();
     try {
       const reply = await getOfferDetails();
       refill(this.schoolOffers, reply.lstQevaOffers);
       refill(this.corporateOffers, reply.lstCorporateOffers);
       debug.console(writeJson(reply.lstCorporateOffers.map((offer) => offer.toJson())));
-      this.update();
+      this.loaded = true;
     } catch {
       // reported by the service function
+    } finally {
+      this.loading = false;
+      this.neverLoaded = !this.loaded;
+      this.update();
     }
   }
 

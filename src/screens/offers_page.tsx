@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { call, person } from 'ionicons/icons';
 import useEmblaCarousel from 'embla-carousel-react';
 import { CarAnimation } from '../components/car_animation';
@@ -45,8 +45,15 @@ export default function OffersPage() {
 
         <h2 className="offers-heading">{showCorporate ? 'Corporate Offers' : 'Exciting Brannoch Offers'}</h2>
 
-        {/* a fresh carousel for each list, so it starts at the first offer */}
-        <OfferCarousel key={showCorporate ? 'corporate' : 'school'} offers={offers} onSettle={settle} />
+        {controller.neverLoaded ? (
+          <OffersNotLoaded
+            retrying={controller.loading}
+            onRetry={() => void controller.fetchOfferDetails()}
+          />
+        ) : (
+          // a fresh carousel for each list, so it starts at the first offer
+          <OfferCarousel key={showCorporate ? 'corporate' : 'school'} offers={offers} onSettle={settle} />
+        )}
 
         <div className="offers-dots" role="tablist" aria-label="Offers">
           {offers.map((_offer, index) => (
@@ -79,6 +86,25 @@ export default function OffersPage() {
         </button>
       </div>
     </IonPage>
+  );
+}
+
+/** Stands where the carousel would, at its height, while no fetch of the offers has succeeded. */
+function OffersNotLoaded({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+  return (
+    <div className="offers-not-loaded" role="status">
+      <p className="offers-not-loaded-text">Offers could not be loaded</p>
+      <button
+        type="button"
+        className="offers-retry kit-ink"
+        disabled={retrying}
+        aria-busy={retrying}
+        onClick={onRetry}
+      >
+        {retrying && <IonSpinner name="crescent" className="offers-retry-spinner" aria-hidden="true" />}
+        Try again
+      </button>
+    </div>
   );
 }
 
