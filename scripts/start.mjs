@@ -128,6 +128,7 @@ function printBanner() {
   Demo accounts (id / password):
     student        10001 / Demo@123
     sales staff    S2001 / Staff@123
+  Students the staff desk can look up: 2024001, 2024002
 
   Ctrl-C to stop.
 `);

@@ -84,6 +84,53 @@ describe('student details', () => {
     check((await reply(await get('/api/Student/GetStudentDetails?studentId=10001', [scenario]))).json);
   });
 
+  it('sends a desk student with the offer and special category the staff desk shows', async () => {
+    const { status, json } = await reply(await get('/api/Student/GetStudentDetails?studentId=2024001'));
+    expect(status).toBe(200);
+    expect((json.lstStudentDetails as Record<string, unknown>[])[0]).toMatchObject({
+      StudentID: '2024001',
+      StudentName: 'Yusuf Rahman',
+      OfferName: 'Meridian Bank Employees',
+      Vehicle: 'Light Vehicle',
+      SpecialCategory: 'DIRECT TEST',
+      StudentType: 'Corporate',
+    });
+  });
+
+  describe('staff-side scenarios', () => {
+    const lookUp = (id: string, scenario: string) =>
+      get(`/api/Student/GetStudentDetails?studentId=${id}`, [scenario]);
+
+    it('details-without-special-category leaves the key out and keeps the rest', async () => {
+      const { json } = await reply(await lookUp('2024001', 'details-without-special-category'));
+      const [entry] = json.lstStudentDetails as Record<string, unknown>[];
+      expect('SpecialCategory' in entry).toBe(false);
+      expect(entry.Vehicle).toBe('Light Vehicle');
+    });
+
+    it('details-unknown-empty-list answers an unknown id with 200 and no entry, a known one as ever', async () => {
+      expect(await reply(await lookUp('9999999', 'details-unknown-empty-list'))).toMatchObject({
+        status: 200,
+        json: { lstStudentDetails: [] },
+      });
+      const known = await reply(await lookUp('2024001', 'details-unknown-empty-list'));
+      expect((known.json.lstStudentDetails as unknown[]).length).toBe(1);
+    });
+
+    it('details-not-json answers 500 with an HTML page', async () => {
+      const response = await lookUp('2024001', 'details-not-json');
+      expect(response.status).toBe(500);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await response.text()).toMatch(/^<html>/);
+    });
+
+    it('details-connection-dropped starts a reply whose body never completes', async () => {
+      const response = await lookUp('2024001', 'details-connection-dropped');
+      expect(response.status).toBe(200);
+      await expect(response.text()).rejects.toThrow('connection dropped');
+    });
+  });
+
   it('leaves the fixtures alone: a scenario in one instance does not reach another', async () => {
     await get('/api/Student/GetStudentDetails?studentId=10001', ['student-without-photo']);
     const { json } = await reply(await get('/api/Student/GetStudentDetails?studentId=10001'));

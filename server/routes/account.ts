@@ -1,7 +1,8 @@
 import type { StandInApp, StandInContext } from '../app';
 import { standInModule } from '../module';
 import { findStaff } from '../fixtures/staff';
-import { findStudent, type StudentFixture } from '../fixtures/students';
+import { serverErrorPage } from '../fixtures/course';
+import { findStudent, type StudentDetails, type StudentFixture } from '../fixtures/students';
 import { holdOpen } from '../hold_open';
 
 /**
@@ -16,6 +17,11 @@ export const account = standInModule({
     'student-without-photo': 'the student details carry "StudentPhoto": null',
     'details-without-life-cycle': 'the student details have no "lstLifeCyclePercentage"',
     'details-status-500': 'the student details answer status 500 with a JSON message',
+    'details-without-special-category': 'the student details carry no "SpecialCategory"',
+    'details-unknown-empty-list': 'an unknown id gets status 200 and an empty "lstStudentDetails"',
+    'details-not-json': 'the student details answer status 500 with an HTML error page',
+    'details-connection-dropped': 'the connection drops while the student details are on their way',
+    'slow-student-details': 'the student details get no answer for longer than the app waits',
     'slow-login': 'the sign-in gets no answer for longer than the app waits',
   },
   // Passwords changed through this instance, by student id; the fixtures stay as they are.
@@ -35,6 +41,25 @@ function value(c: StandInContext, key: string): string | undefined {
 
 const refuse = (c: StandInContext, status: 400 | 401 | 404, message: string) =>
   c.json({ Message: message }, status);
+
+/**
+ * A reply whose connection breaks after the status and the first bytes: the server sends
+ * part of the body, then the stream fails, so the client never gets a whole reply. The
+ * server writes the failure to its console, named so nobody takes it for a fault.
+ */
+function droppedMidReply(): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"lstStudentDetails":[{"StudentID":'));
+      // Later, so the server has sent the status and the first bytes by then.
+      setTimeout(
+        () => controller.error(new Error('connection dropped on purpose (details-connection-dropped)')),
+        50,
+      );
+    },
+  });
+  return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+}
 
 function accountRoutes(app: StandInApp): void {
   app.get('/api/Student/Login', async (c) => {
@@ -61,15 +86,20 @@ function accountRoutes(app: StandInApp): void {
     return c.json({ lstLogin: [], Message: 'Invalid Student ID or Password' }, 401);
   });
 
-  app.get('/api/Student/GetStudentDetails', (c) => {
+  app.get('/api/Student/GetStudentDetails', async (c) => {
+    if (account.has(c, 'slow-student-details')) await holdOpen(c);
     const id = value(c, 'studentId');
     if (id === undefined) return refuse(c, 400, 'studentId is required');
     const student = findStudent(id);
+    if (!student && account.has(c, 'details-unknown-empty-list'))
+      return c.json({ lstStudentDetails: [], lstLifeCyclePercentage: [], Message: 'No record found' });
     if (!student) return refuse(c, 404, 'Student not found');
     if (account.has(c, 'details-status-500')) return c.json({ Message: 'An error has occurred.' }, 500);
-    const details = account.has(c, 'student-without-photo')
-      ? { ...student.details, StudentPhoto: null }
-      : student.details;
+    if (account.has(c, 'details-not-json')) return c.html(serverErrorPage, 500);
+    if (account.has(c, 'details-connection-dropped')) return droppedMidReply();
+    const details: StudentDetails = { ...student.details };
+    if (account.has(c, 'student-without-photo')) details.StudentPhoto = null;
+    if (account.has(c, 'details-without-special-category')) delete details.SpecialCategory;
     return c.json({
       lstStudentDetails: [details],
       ...(account.has(c, 'details-without-life-cycle')

@@ -61,3 +61,23 @@ describe('failure scenarios', () => {
     expect(reply.body).toMatch(/^<html>/);
   });
 });
+
+describe('fees of the staff desk students', () => {
+  it('answers their own fees, which the app decodes, and the fee scenarios reach them too', async () => {
+    const fees = await ask('payment/GetCoursesForPayment?StudentId=2024001');
+    expect(paymentResponseModelFromJson(fees.body).lstCourses.map((c) => c.Course)).toEqual([
+      'Light Vehicle Corporate Course',
+      'Assessment Fee',
+    ]);
+    expect((await ask('payment/GetCoursesForPayment?StudentId=2024001', ['fees-500-html'])).status).toBe(500);
+    expect((await ask('payment/GetCoursesForPayment?StudentId=2024001', ['no-fees'])).body).toBe(
+      '{"lstCourses":[]}',
+    );
+  });
+
+  it('gives them no other course data', async () => {
+    expect((await ask('ELearning/GetLectureStages?StudentId=2024001')).body).toBe(
+      '{"TotalLectures":8,"lstLectures":[]}',
+    );
+  });
+});

@@ -10,6 +10,7 @@ import {
   longAndEmptyEvents,
   demoFees,
   partlyPayableFees,
+  deskStudentFees,
   demoTests,
   newStudentReplies,
   serverErrorPage,
@@ -22,9 +23,9 @@ import { holdOpen } from '../hold_open';
 /**
  * The five course lists of a student. Like the real backend, each takes the student id
  * once, in one exactly spelled query key, and refuses an unknown id. The demo student has
- * the course data of the fixtures (with the scenarios' changes); the other students have
- * nothing yet. A scenario may make a list fail with an HTML error page: a body that
- * starts with "<" is sent as such, with status 500.
+ * the course data of the fixtures (with the scenarios' changes); the staff desk's students
+ * have fees due; the other students have nothing yet. A scenario may make a list fail with
+ * an HTML error page: a body that starts with "<" is sent as such, with status 500.
  */
 export const course = standInModule({
   name: 'course',
@@ -106,17 +107,34 @@ function eventsReply(has: Has): string {
   return JSON.stringify({ lstEvents: events, lstVersion: version });
 }
 
-/** Body text of "payment/GetCoursesForPayment". */
-function coursesForPaymentReply(has: Has): string {
+/** Body text of "payment/GetCoursesForPayment" for a student with these fees due. */
+function coursesForPaymentReply(has: Has, fees: Json[]): string {
   if (has('fees-500-html')) return serverErrorPage;
   if (has('no-fees')) return '{"lstCourses":[]}';
   if (has('fees-amount-number'))
     return '{"lstCourses":[{"Course":"Light Vehicle","PayableAmount":1150,"Editable":"0"}]}';
   if (has('fees-partly-payable')) return JSON.stringify({ lstCourses: partlyPayableFees });
-  return JSON.stringify({ lstCourses: demoFees });
+  return JSON.stringify({ lstCourses: fees });
 }
 
-function list(key: 'StudentId' | 'StudentID', body: (has: Has) => string, empty: string) {
+/** The fees reply of a student who has fees due, with the fee scenarios; undefined for the others. */
+function feesReply(has: Has, id: string): string | undefined {
+  if (id === DEMO_STUDENT_ID) return coursesForPaymentReply(has, demoFees);
+  const fees = Object.hasOwn(deskStudentFees, id) ? deskStudentFees[id] : undefined;
+  return fees && coursesForPaymentReply(has, fees);
+}
+
+/** A list only the demo student has; the others get the empty reply. */
+const demoStudentOnly =
+  (body: (has: Has) => string) =>
+  (has: Has, id: string): string | undefined =>
+    id === DEMO_STUDENT_ID ? body(has) : undefined;
+
+function list(
+  key: 'StudentId' | 'StudentID',
+  body: (has: Has, id: string) => string | undefined,
+  empty: string,
+) {
   return async (c: StandInContext) => {
     if (course.has(c, 'slow-course-lists')) await holdOpen(c);
     const id = c.req.query(key);
@@ -125,7 +143,7 @@ function list(key: 'StudentId' | 'StudentID', body: (has: Has) => string, empty:
       return c.json({ Message: `The query key ${key} is given more than once.` }, 400);
     }
     if (!findStudent(id)) return c.json({ Message: `No student with id ${id}.` }, 404);
-    const text = id === DEMO_STUDENT_ID ? body((scenario) => course.has(c, scenario)) : empty;
+    const text = body((scenario) => course.has(c, scenario), id) ?? empty;
     if (text.startsWith('<')) return c.html(text, 500);
     return c.body(text, 200, { 'content-type': 'application/json; charset=utf-8' });
   };
@@ -134,16 +152,19 @@ function list(key: 'StudentId' | 'StudentID', body: (has: Has) => string, empty:
 function courseRoutes(app: StandInApp): void {
   app.get(
     '/api/ELearning/GetLectureStages',
-    list('StudentId', lectureStagesReply, newStudentReplies.lectures),
+    list('StudentId', demoStudentOnly(lectureStagesReply), newStudentReplies.lectures),
   );
-  app.get('/api/test/GetTestHistory', list('StudentID', testHistoryReply, newStudentReplies.tests));
+  app.get(
+    '/api/test/GetTestHistory',
+    list('StudentID', demoStudentOnly(testHistoryReply), newStudentReplies.tests),
+  );
   app.get(
     '/api/classes/GetTrainingClasses',
-    list('StudentId', trainingClassesReply, newStudentReplies.classes),
+    list('StudentId', demoStudentOnly(trainingClassesReply), newStudentReplies.classes),
   );
-  app.get('/api/Student/GetEvents', list('StudentId', eventsReply, newStudentReplies.events));
   app.get(
-    '/api/payment/GetCoursesForPayment',
-    list('StudentId', coursesForPaymentReply, newStudentReplies.fees),
+    '/api/Student/GetEvents',
+    list('StudentId', demoStudentOnly(eventsReply), newStudentReplies.events),
   );
+  app.get('/api/payment/GetCoursesForPayment', list('StudentId', feesReply, newStudentReplies.fees));
 }
