@@ -14,7 +14,7 @@ import { createStandIn } from '../../server/app';
 import { standInTransport } from '../../server/in_process';
 import { setDebugOutput } from './backend';
 import { resetPasswordForm } from './otherapis';
-import { forgotPassword, userAuth, userInfo } from './userapis';
+import { forgotPassword, studentInfo, userAuth, userInfo } from './userapis';
 
 vi.mock('../utilities/toast', () => ({ showToast: vi.fn() }));
 
@@ -239,6 +239,71 @@ describe('userInfo', () => {
       body: details({ StudentName: 'ليلى الهاشمي' }),
     });
     expect((await userInfo('10002')).name).toBe('ليلى الهاشمي');
+  });
+});
+
+describe('studentInfo', () => {
+  const entry = { StudentID: '2024001', StudentName: 'Yusuf Rahman', OfferName: null, NumberOfClass: 3 };
+
+  it('asks for the id as typed, writes the address and the body to the console, and answers the first entry', async () => {
+    const url = `${base}Student/GetStudentDetails?studentId=2024%20001%26x`;
+    const body = { lstStudentDetails: [entry, { StudentID: 'second' }], Message: 'Success' };
+    recording.expect('GET', url, { body });
+
+    const found = await studentInfo('2024 001&x');
+
+    expect(recording.requests).toEqual([{ method: 'GET', url, headers: {}, body: undefined }]);
+    expect(lines('console')).toEqual([`request: ${url}`, JSON.stringify(body)]);
+    expect(found).toMatchObject({ StudentID: '2024001', StudentName: 'Yusuf Rahman', OfferName: null });
+    expect(currentBanner()).toBeUndefined();
+  });
+
+  it.each([
+    ['status 404 with a JSON message', { status: 404, body: { Message: 'Student not found' } }],
+    ['status 500 with the entry in the body', { status: 500, body: { lstStudentDetails: [entry] } }],
+    ['status 400 with a JSON body that is not an object', { status: 400, body: '"Bad request"' }],
+    ['an empty "lstStudentDetails"', { body: { lstStudentDetails: [], Message: 'No record found' } }],
+  ])('answers null for an unknown student: %s', async (_case, reply) => {
+    recording.expect('GET', /GetStudentDetails/, reply);
+    await expect(studentInfo('9999999')).resolves.toBeNull();
+  });
+
+  it.each([
+    [
+      'an HTML page with status 500 (the body is decoded before the status is read)',
+      { status: 500, contentType: 'text/html', body: '<html><body>Server Error</body></html>' },
+      /^The reply is not JSON: /,
+    ],
+    [
+      'a reply without "lstStudentDetails"',
+      { body: { Message: 'Success' } },
+      /"lstStudentDetails" should be a list, found nothing/,
+    ],
+    [
+      '"lstStudentDetails" that is not a list',
+      { body: { lstStudentDetails: {} } },
+      /should be a list, found an object/,
+    ],
+    [
+      'a first entry that is null',
+      { body: { lstStudentDetails: [null] } },
+      /lstStudentDetails\[0\]" should be an object, found null/,
+    ],
+    ['a body that is a list', { body: '[]' }, /should be a JSON object, found a list of 0/],
+  ])('fails without a banner on %s', async (_case, reply, message) => {
+    recording.expect('GET', /GetStudentDetails/, reply);
+    await expect(studentInfo('2024001')).rejects.toThrow(message);
+    expect(currentBanner()).toBeUndefined();
+  });
+
+  it('fails as "offline" when no connection can be made', async () => {
+    recording.expect('GET', /GetStudentDetails/, () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(studentInfo('2024001')).rejects.toMatchObject({
+      message: 'Failed to fetch',
+      problem: { kind: 'offline' },
+    });
   });
 });
 

@@ -23,8 +23,10 @@ import {
   JsonNumber,
   parseJson,
   parseJsonObject,
+  readFirst,
   readText,
   writeJson,
+  type JsonObject,
   type JsonWritable,
 } from '../platform/json';
 import { MySnackBar } from '../utilities/snack_bar';
@@ -72,6 +74,27 @@ export async function userInfo(id: string): Promise<Student> {
   if (student.studentPhoto === null) student.studentPhoto = defaultPhoto;
   student.perct = details.lstLifeCyclePercentage[0].perct;
   return student;
+}
+
+/**
+ * The staff desk's lookup of a student by id: the first "lstStudentDetails" entry as it
+ * came, or null when the backend does not know the id (a status other than 200, or an
+ * empty list). The body is decoded before the status is looked at, so a reply that is not
+ * JSON fails whatever its status, as does a reply without the list. No failure guard: the
+ * student sheet says what failed under its field.
+ */
+export async function studentInfo(studentId: string): Promise<JsonObject | null> {
+  const path = `Student/GetStudentDetails?studentId=${query(studentId)}`;
+  debug.request(path);
+  const reply = await backend.get(path);
+  debug.console(reply.body);
+  const json = parseJson(reply.body);
+  if (reply.status !== 200) return null;
+  if (!isJsonObject(json))
+    throw new FormatError(`The reply should be a JSON object, found ${describe(json)}`);
+  const entries = json.lstStudentDetails;
+  if (Array.isArray(entries) && entries.length === 0) return null;
+  return readFirst(json, 'lstStudentDetails', (entry) => entry);
 }
 
 /** Starts password recovery; answers the backend's "Message", whatever the status. */
