@@ -278,9 +278,9 @@ describe('PaymentsController', () => {
 
   it('getPayments completes with the courses of the given id, and a refused id keeps them', async () => {
     const c = new PaymentsController();
-    await c.getPayments('10001');
+    await expect(c.getPayments('10001')).resolves.toBe(true);
     expect(c.courses).toHaveLength(2);
-    await c.getPayments('99999');
+    await expect(c.getPayments('99999')).resolves.toBe(false);
     expect(c.courses).toHaveLength(2);
     expect(c.isLoading).toBe(false);
     expect(currentBanner()?.message).toMatch(/lstCourses/);

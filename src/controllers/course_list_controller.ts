@@ -8,7 +8,9 @@ import { Controller } from '../platform/state';
  * which refills its own fields in place; then `isLoading` is cleared.
  *
  * A failed request has already been shown in the error banner by the service function:
- * the fetch ends there, every field keeps its value, and the loading state ends.
+ * the fetch ends there, every field keeps its value, and the loading state ends. A fetch
+ * for a given id answers whether the reply filled the fields, for callers that go on only
+ * then (the staff desk opens the payment screen only with the courses it asked for).
  *
  * Fetches are neither queued nor cancelled. When two overlap, each fills the fields as its
  * reply arrives, so the last reply to arrive decides the content, and the first one to
@@ -19,25 +21,28 @@ export abstract class CourseListController extends Controller {
   abstract isLoading: boolean;
 
   /** A fetch for the signed-in student; with nobody signed in it asks nothing. */
-  protected fetchForStudent<R>(request: (id: string) => Promise<R>, fill: (reply: R) => void): Promise<void> {
-    return this.fetch(() => currentStudent()?.id, request, fill);
+  protected async fetchForStudent<R>(
+    request: (id: string) => Promise<R>,
+    fill: (reply: R) => void,
+  ): Promise<void> {
+    await this.fetch(() => currentStudent()?.id, request, fill);
   }
 
   /** A fetch of a list that is the same for everybody (the school's news). */
-  protected fetchForSchool<R>(request: () => Promise<R>, fill: (reply: R) => void): Promise<void> {
-    return this.fetch(
+  protected async fetchForSchool<R>(request: () => Promise<R>, fill: (reply: R) => void): Promise<void> {
+    await this.fetch(
       () => '',
       () => request(),
       fill,
     );
   }
 
-  /** A fetch for the given student id. */
+  /** A fetch for the given student id; true when its reply filled the fields. */
   protected fetchForId<R>(
     id: string,
     request: (id: string) => Promise<R>,
     fill: (reply: R) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     return this.fetch(() => id, request, fill);
   }
 
@@ -45,20 +50,21 @@ export abstract class CourseListController extends Controller {
     idToAsk: () => string | null | undefined,
     request: (id: string) => Promise<R>,
     fill: (reply: R) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.isLoading = true;
     this.update();
     try {
       // The student is read after the loading state is drawn, as the fetch's second step.
       const id = idToAsk();
-      if (id == null) return;
+      if (id == null) return false;
       let reply: R;
       try {
         reply = await request(id);
       } catch {
-        return; // reported by the service function
+        return false; // reported by the service function
       }
       fill(reply);
+      return true;
     } finally {
       this.isLoading = false;
       this.update();

@@ -22,8 +22,11 @@ export class PaymentsController extends CourseListController {
     if (this.studentId != null) void this.getPayments(this.studentId);
   }
 
-  /** Completes when `courses` is updated; a failed request keeps the previous list. */
-  getPayments(id: string): Promise<void> {
+  /**
+   * Completes when `courses` is updated, answering true; a failed request (already in the
+   * error banner) keeps the previous list and answers false.
+   */
+  getPayments(id: string): Promise<boolean> {
     return this.fetchForId(id, userPayments, (reply) => refill(this.courses, reply.lstCourses));
   }
 }
