@@ -35,6 +35,7 @@ export { expect };
 
 type AppHooks = {
   routeNames(): string[];
+  routeArguments(): unknown[];
   open(name: string, argument?: unknown): Promise<unknown>;
   replaceAll(name: string, argument?: unknown): void;
   goBack(): boolean;
@@ -44,6 +45,15 @@ type AppHooks = {
 export async function routeNames(page: Page): Promise<string[]> {
   await page.waitForFunction(() => '__app' in window);
   return page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.routeNames());
+}
+
+/**
+ * The arguments the routes on the stack were opened with, bottom first, as plain data (the
+ * records' fields).
+ */
+export async function routeArguments(page: Page): Promise<unknown[]> {
+  await page.waitForFunction(() => '__app' in window);
+  return page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.routeArguments());
 }
 
 /** Runs a navigator operation in the page (test builds only). */

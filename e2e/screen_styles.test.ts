@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, navigate } from './fixtures';
-import { openSignedIn } from './stored_student';
+import { openSignedIn, openSignedInStaff } from './stored_student';
 
 /*
  * Each screen loads its own style sheet with its code, together with those of the parts it
@@ -159,6 +159,56 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; checks: Che
         'color',
         darkBlue,
       ],
+    ],
+  },
+  {
+    name: 'staff dashboard',
+    reach: openSignedInStaff,
+    checks: [
+      [
+        'its header',
+        (s) => s.getByRole('heading', { name: 'Welcome Sara Ahmed' }).locator('..'),
+        'background-color',
+        darkBlue,
+      ],
+      ['"LOGOUT"', (s) => s.getByRole('button', { name: 'LOGOUT' }), 'border-top-color', darkBlue],
+      // the shared tile, its title refined by this screen
+      [
+        'a tile',
+        (s) => s.getByRole('button', { name: 'Payments' }).locator('span').first(),
+        'background-color',
+        brandBlue,
+      ],
+      [
+        'a tile title',
+        (s) => s.getByRole('group', { name: 'Student Registration' }).getByText(/Student/),
+        'white-space',
+        'pre-line',
+      ],
+    ],
+  },
+  {
+    name: 'student sheet',
+    reach: async (page) => {
+      await openSignedInStaff(page);
+      await page.getByRole('button', { name: 'Payments' }).click();
+      await page.getByLabel('Student ID').fill('2024001');
+      await expect(page.getByRole('button', { name: 'Get Payments' })).toBeVisible();
+    },
+    checks: [
+      [
+        '"Get Payments"',
+        (s) => s.page().getByRole('button', { name: 'Get Payments' }),
+        'background-color',
+        green,
+      ],
+      [
+        'its heading',
+        (s) => s.page().getByRole('heading', { name: 'Enter Student ID' }),
+        'font-size',
+        '21px',
+      ],
+      ['a detail field', (s) => s.page().getByLabel('Student Name', { exact: true }), 'font-size', '16px'],
     ],
   },
   {

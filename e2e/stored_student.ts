@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
+import { SalesStaff, SalesStaffAdapter } from '../src/modles/sales_staff';
 import { Student } from '../src/modles/students';
 import { StudentAdapter } from '../src/modles/students';
 import { MemoryFileSystem, Store } from '../src/platform/store';
+import { demoStaff } from '../server/fixtures/staff';
 import { demoStudent } from '../server/fixtures/students';
 
 /** The demo student as the sign-in stores it; `fields` overrides single fields. */
@@ -31,14 +33,20 @@ export function demoStudentRecord(fields: Partial<Student> = {}): Student {
 }
 
 /** The bytes of a "user" box file holding `student` at position 0. */
-async function userBoxBytes(student: Student): Promise<number[]> {
+function userBoxBytes(student: Student): Promise<number[]> {
+  return boxBytes('user', student);
+}
+
+/** The bytes of a box file holding `record` at position 0. */
+async function boxBytes(name: 'user' | 'staff', record: Student | SalesStaff): Promise<number[]> {
   const fileSystem = new MemoryFileSystem();
   const store = new Store(fileSystem);
   store.registerAdapter(new StudentAdapter());
-  const users = await store.openBox('user');
-  await users.add(student);
+  store.registerAdapter(new SalesStaffAdapter());
+  const box = await store.openBox(name);
+  await box.add(record);
   await store.closeAll();
-  return [...fileSystem.files.get('user.box')!];
+  return [...fileSystem.files.get(`${name}.box`)!];
 }
 
 /**
@@ -51,16 +59,35 @@ export async function openSignedIn(
   student: Student = demoStudentRecord(),
   path = '/',
 ): Promise<void> {
-  const bytes = await userBoxBytes(student);
+  await openWithStored(page, 'user', await userBoxBytes(student), path);
+}
+
+/** Starts the app with `staff` (the demo staff member) signed in, as after an earlier sign-in. */
+export async function openSignedInStaff(
+  page: Page,
+  staff: SalesStaff = new SalesStaff({
+    id: demoStaff.id,
+    name: demoStaff.name,
+    loginType: demoStaff.loginType,
+  }),
+  path = '/',
+): Promise<void> {
+  await openWithStored(page, 'staff', await boxBytes('staff', staff), path);
+}
+
+async function openWithStored(page: Page, name: 'user' | 'staff', bytes: number[], path: string) {
   // The document viewer's page: same origin, without the app.
   await page.goto('/viewer');
-  await page.evaluate(async (data) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('store', { create: true });
-    const file = await dir.getFileHandle('user.box', { create: true });
-    const writable = await file.createWritable();
-    await writable.write(new Uint8Array(data));
-    await writable.close();
-  }, bytes);
+  await page.evaluate(
+    async ([data, fileName]) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('store', { create: true });
+      const file = await dir.getFileHandle(fileName, { create: true });
+      const writable = await file.createWritable();
+      await writable.write(new Uint8Array(data));
+      await writable.close();
+    },
+    [bytes, `${name}.box`] as const,
+  );
   await page.goto(path);
 }

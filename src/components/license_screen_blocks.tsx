@@ -19,7 +19,7 @@ import './license_screen_blocks.css';
 type TileProps = { icon: AssetName; title: string; value: string; onTap?: () => void };
 
 /** A block's tile: the white icon on a blue square, the title and the value below it. */
-function LectureCard({ icon, title, value, onTap, green = false }: TileProps & { green?: boolean }) {
+export function LectureCard({ icon, title, value, onTap, green = false }: TileProps & { green?: boolean }) {
   const square = (
     <span className={`license-tile-square${green ? ' license-tile-green' : ''}`}>
       <AssetIcon name={icon} color="#ffffff" size={34} />

@@ -71,6 +71,11 @@ export function routeNames(): string[] {
   return stack.map((e) => e.name);
 }
 
+/** The arguments the routes on the stack were opened with, bottom first (for the test hooks). */
+export function routeArguments(): unknown[] {
+  return stack.map((e) => e.argument);
+}
+
 function topRouteName(): string | undefined {
   return stack[stack.length - 1]?.name;
 }

@@ -82,7 +82,7 @@ const table: RouteTable = {
   '/forgotScreen': screen(() => import('../screens/forgot_page')),
   '/change_passw': screen(() => import('../screens/reset_password')),
   '/offersScreen': screen(() => import('../screens/offers_page')),
-  '/staffDashboard': notBuilt(),
+  '/staffDashboard': screen(() => import('../screens/staff_dashboard')),
   '/newsFeedScreen': screen(() => import('../screens/news_feed_page')),
   // The three course screens show their controllers' lists, not the one they are opened with.
   '/lecturesScreen': screen(() => import('../screens/lecture_page'), lecturesArgument),

@@ -3,18 +3,27 @@ import { Student } from '../modles/students';
 import { enqueue } from '../platform/downloader';
 import { setDebugOutputOn } from '../platform/log';
 import type { StoreFileSystem } from '../platform/store';
-import { goBack, open, replaceAll, routeNames } from './navigator';
+import { goBack, open, replaceAll, routeArguments, routeNames } from './navigator';
 
 /**
- * Browser tests drive the route stack directly where no user action reaches a state, start
- * background downloads (no screen starts one), turn the debug output on to read what the
- * app writes, and run the store's checks against the browser's file system. Only a build
- * made with VITE_TEST_HOOKS=1 (the test build) carries them.
+ * Browser tests drive the route stack directly where no user action reaches a state, read
+ * the arguments its routes were opened with, start background downloads (no screen starts
+ * one), turn the debug output on to read what the app writes, and run the store's checks
+ * against the browser's file system. Only a build made with VITE_TEST_HOOKS=1 (the test
+ * build) carries them.
  */
 export function exposeTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
   const hooks = window as unknown as Record<string, unknown>;
-  hooks.__app = { routeNames, open, replaceAll, goBack, download: enqueue, openCoursePayments };
+  hooks.__app = {
+    routeNames,
+    routeArguments,
+    open,
+    replaceAll,
+    goBack,
+    download: enqueue,
+    openCoursePayments,
+  };
   hooks.__debugOutput = (on: boolean) => void setDebugOutputOn(on);
   hooks.__storeSelfTest = async (only?: string) =>
     (await import('../platform/store/opfs_selftest')).storeSelfTest(only);

@@ -1,0 +1,336 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeArguments, routeNames } from './fixtures';
+import { storedBox } from './store_files';
+import { openSignedInStaff } from './stored_student';
+
+const sheet = (page: Page) => page.locator('ion-modal.student-sheet');
+const idField = (page: Page) => sheet(page).getByLabel('Student ID');
+const getPayments = (page: Page) => sheet(page).getByRole('button', { name: 'Get Payments' });
+const banner = (page: Page) => page.getByRole('alert');
+
+type Received = { path: string; query: Record<string, string> };
+const lookups = (received: Received[]) =>
+  received.filter((r) => r.path === '/api/Student/GetStudentDetails').map((r) => r.query.studentId);
+const feeRequests = (received: Received[]) =>
+  received.filter((r) => r.path === '/api/payment/GetCoursesForPayment').map((r) => r.query.StudentId);
+
+/** The five detail rows the sheet shows, by label, in their order. */
+async function detailRows(page: Page): Promise<[string, string][]> {
+  const rows: [string, string][] = [];
+  for (const label of ['Student Name', 'Sponsor Name', 'Vehicle', 'Special Category', 'Student Type']) {
+    const field = sheet(page).getByLabel(label, { exact: true });
+    if ((await field.count()) > 0) rows.push([label, await field.inputValue()]);
+  }
+  return rows;
+}
+
+const yusufRows: [string, string][] = [
+  ['Student Name', 'Yusuf Rahman'],
+  ['Sponsor Name', 'Meridian Bank Employees'],
+  ['Vehicle', 'Light Vehicle'],
+  ['Special Category', 'DIRECT TEST'],
+  ['Student Type', 'Corporate'],
+];
+
+/** Holds the requests matching `url` until the returned function is called. */
+async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+async function openStudentSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Payments' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'Enter Student ID' })).toBeVisible();
+}
+
+/** Opens the sheet and looks `id` up, waiting until the lookup has ended. */
+async function lookUp(page: Page, id: string): Promise<void> {
+  await openStudentSheet(page);
+  await idField(page).fill(id);
+  await expect(sheet(page).getByLabel('Looking the student up')).toHaveCount(0);
+}
+
+test.describe('the staff dashboard', () => {
+  test('a staff sign-in shows the greeting, the photo and the two tiles; a restart shows it again', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    const login = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await login.getByLabel('Login ID').fill('S2001');
+    await login.getByLabel('Enter Password').fill('Staff@123');
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+
+    await expect(page.getByRole('heading', { name: 'Welcome Sara Ahmed' })).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/staffDashboard']);
+    const photo = page.getByRole('img', { name: 'Your photo' });
+    await expect(photo).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+    // 12.5 % of the screen height (844)
+    expect((await photo.boundingBox())?.height).toBeCloseTo(105.5, 0);
+    const registration = page.getByRole('button', { name: 'Student Registration' });
+    await expect(registration).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Student Registration' })).toHaveText(
+      /^Student\s*Registration$/,
+    );
+    for (const control of [registration, page.getByRole('button', { name: 'LOGOUT' })]) {
+      const box = (await control.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Welcome Sara Ahmed' })).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/staffDashboard']);
+  });
+
+  test('"Student Registration" opens its route', async ({ page }) => {
+    await openSignedInStaff(page);
+    await page.getByRole('button', { name: 'Student Registration' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard', '/salesStudentRegistration']);
+  });
+
+  test('"LOGOUT" leaves the offers screen as the only route, and a reload shows it', async ({ page }) => {
+    await openSignedInStaff(page);
+    await page.getByRole('button', { name: 'LOGOUT' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
+    await expect(page.getByRole('heading', { name: 'Exciting Brannoch Offers' })).toBeVisible();
+    await expect.poll(() => storedBox(page, 'staff')).toEqual([]);
+    await page.reload();
+    expect(await routeNames(page)).toEqual(['/offersScreen']);
+  });
+
+  test('a sign-out the store cannot finish says so, and the next start is signed in again', async ({
+    page,
+  }) => {
+    await openSignedInStaff(page, undefined, '/?store=refuse-clear');
+    await page.getByRole('button', { name: 'LOGOUT' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
+    await expect(banner(page).locator('.snack-bar-message')).toHaveText(
+      'Could not sign out: The file system refused to empty staff.box.',
+    );
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome Sara Ahmed' })).toBeVisible();
+  });
+});
+
+test.describe('the student sheet', () => {
+  test('six characters send nothing, the seventh one lookup, an eighth none, back to seven another', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedInStaff(page);
+    await openStudentSheet(page);
+    await idField(page).pressSequentially('202400');
+    await expect(idField(page)).toBeFocused();
+    expect(lookups(standIn.state.received)).toEqual([]);
+
+    await idField(page).press('1');
+    await expect(getPayments(page)).toBeVisible();
+    expect(await detailRows(page)).toEqual(yusufRows);
+    expect(lookups(standIn.state.received)).toEqual(['2024001']);
+    // The keyboard goes when the lookup starts.
+    await expect(idField(page)).not.toBeFocused();
+
+    await idField(page).click();
+    await idField(page).press('End');
+    await idField(page).press('9');
+    await expect(idField(page)).toHaveValue('20240019');
+    expect(await detailRows(page)).toEqual(yusufRows);
+    expect(lookups(standIn.state.received)).toEqual(['2024001']);
+
+    await idField(page).press('Backspace');
+    await expect.poll(() => lookups(standIn.state.received)).toEqual(['2024001', '2024001']);
+    await expect(getPayments(page)).toBeVisible();
+    expect(await detailRows(page)).toEqual(yusufRows);
+  });
+
+  test.describe('a student without "SpecialCategory"', () => {
+    test.use({ scenarios: ['details-without-special-category'] });
+    test('shows the "Vehicle" row and no "Special Category" row', async ({ page }) => {
+      await openSignedInStaff(page);
+      await lookUp(page, '2024001');
+      await expect(getPayments(page)).toBeVisible();
+      expect(await detailRows(page)).toEqual(yusufRows.filter(([label]) => label !== 'Special Category'));
+    });
+  });
+
+  test('rows whose text is empty stay out: a student without an offer', async ({ page }) => {
+    await openSignedInStaff(page);
+    await lookUp(page, '2024002');
+    await expect(getPayments(page)).toBeVisible();
+    expect(await detailRows(page)).toEqual([
+      ['Student Name', 'Mariam Saleh'],
+      ['Vehicle', 'Motorcycle'],
+      ['Special Category', '-NA-'],
+      ['Student Type', 'Regular'],
+    ]);
+  });
+
+  test('closing and reopening the sheet shows the last id and details', async ({ page, standIn }) => {
+    await openSignedInStaff(page);
+    await lookUp(page, '2024001');
+    await expect(getPayments(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+
+    await openStudentSheet(page);
+    await expect(idField(page)).toHaveValue('2024001');
+    expect(await detailRows(page)).toEqual(yusufRows);
+    await expect(getPayments(page)).toBeVisible();
+    expect(lookups(standIn.state.received)).toEqual(['2024001']);
+  });
+
+  test('a spinner shows while the lookup runs, with the details of the last lookup gone', async ({
+    page,
+  }) => {
+    await openSignedInStaff(page);
+    await lookUp(page, '2024001');
+    const release = await holdRequests(page, '**/api/Student/GetStudentDetails?*');
+    await idField(page).fill('2024002');
+    await expect(sheet(page).getByLabel('Looking the student up')).toBeVisible();
+    expect(await detailRows(page)).toEqual([]);
+    await expect(getPayments(page)).toHaveCount(0);
+    release();
+    await expect(sheet(page).getByLabel('Student Name', { exact: true })).toHaveValue('Mariam Saleh');
+    await expect(sheet(page).getByLabel('Looking the student up')).toHaveCount(0);
+  });
+
+  test('the seventh character deleted and retyped quickly: the last typed id wins', async ({ page }) => {
+    await openSignedInStaff(page);
+    await openStudentSheet(page);
+    // The first lookup's reply comes last.
+    const releaseFirst = await holdRequests(page, '**/api/Student/GetStudentDetails?studentId=2024001');
+    await idField(page).fill('2024001');
+    await idField(page).fill('2024002');
+    await expect(sheet(page).getByLabel('Student Name', { exact: true })).toHaveValue('Mariam Saleh');
+    const late = page.waitForResponse('**/api/Student/GetStudentDetails?studentId=2024001');
+    releaseFirst();
+    await late;
+    // Time for the late reply to be read and dropped.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    await expect(sheet(page).getByLabel('Student Name', { exact: true })).toHaveValue('Mariam Saleh');
+    await expect(sheet(page).getByLabel('Looking the student up')).toHaveCount(0);
+  });
+
+  test('"Get Payments" with an empty id marks the field with "This field is required" and sends nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedInStaff(page);
+    await lookUp(page, '2024001');
+    await idField(page).fill('');
+    await getPayments(page).click();
+    await expect(idField(page)).toHaveAttribute('aria-invalid', 'true');
+    await expect(sheet(page).getByText('This field is required')).toHaveCount(1);
+    expect(feeRequests(standIn.state.received)).toEqual([]);
+    expect(await routeNames(page)).toEqual(['/staffDashboard']);
+  });
+});
+
+test.describe('a lookup that finds nobody or fails', () => {
+  const cases: { name: string; scenarios: string[]; id: string; message: string | RegExp }[] = [
+    { name: 'an unknown id', scenarios: [], id: '9999999', message: 'Student not found' },
+    {
+      name: 'an unknown id answered with an empty list',
+      scenarios: ['details-unknown-empty-list'],
+      id: '9999999',
+      message: 'Student not found',
+    },
+    {
+      name: 'a reply that is not JSON',
+      scenarios: ['details-not-json'],
+      id: '2024001',
+      message: /^Could not look the student up: The reply is not JSON: /,
+    },
+    {
+      name: 'a dropped connection',
+      scenarios: ['details-connection-dropped'],
+      id: '2024001',
+      message: /^Could not look the student up: \S/,
+    },
+  ];
+  for (const { name, scenarios, id, message } of cases) {
+    test.describe(name, () => {
+      test.use({ scenarios });
+      test('shows one line under the field, no details and no "Get Payments"', async ({ page }) => {
+        await openSignedInStaff(page);
+        await lookUp(page, id);
+        await expect(sheet(page).getByRole('status')).toHaveText(message);
+        expect(await detailRows(page)).toEqual([]);
+        await expect(getPayments(page)).toHaveCount(0);
+        await expect(banner(page)).toHaveCount(0);
+      });
+    });
+  }
+
+  test.describe('a server that does not answer', () => {
+    test.use({ scenarios: ['slow-student-details'], requestTimeoutS: 1 });
+    test('ends the spinner with the time-out, and a later lookup works', async ({ page, standIn }) => {
+      await openSignedInStaff(page);
+      await openStudentSheet(page);
+      await idField(page).fill('2024001');
+      await expect(sheet(page).getByRole('status')).toHaveText(
+        'Could not look the student up: The server did not answer in time.',
+      );
+      await expect(sheet(page).getByLabel('Looking the student up')).toHaveCount(0);
+
+      standIn.state.reset([]);
+      await idField(page).fill('2024002');
+      await expect(sheet(page).getByLabel('Student Name', { exact: true })).toHaveValue('Mariam Saleh');
+      await expect(sheet(page).getByRole('status')).toHaveCount(0);
+    });
+  });
+});
+
+test.describe('"Get Payments"', () => {
+  test("opens the course payments screen with the looked-up student's courses and the student", async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedInStaff(page);
+    await lookUp(page, '2024001');
+    await getPayments(page).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard', '/payment2Screen']);
+    expect(feeRequests(standIn.state.received)).toEqual(['2024001']);
+    const [, [courses, student]] = (await routeArguments(page)) as [unknown, [unknown[], unknown]];
+    expect(courses).toEqual([
+      { Course: 'Light Vehicle Corporate Course', PayableAmount: '2450.00', Editable: '0' },
+      { Course: 'Assessment Fee', PayableAmount: '150', Editable: '0' },
+    ]);
+    expect(student).toMatchObject({
+      id: '2024001',
+      name: 'Yusuf Rahman',
+      city: 'Dubai',
+      countryCode: '+971',
+    });
+  });
+
+  test('shows its spinner while the courses come, and ignores taps meanwhile', async ({ page, standIn }) => {
+    await openSignedInStaff(page);
+    await lookUp(page, '2024001');
+    const release = await holdRequests(page, '**/api/payment/GetCoursesForPayment?*');
+    await getPayments(page).click();
+    const busy = sheet(page).getByRole('button', { name: 'Getting payments' });
+    await expect(busy).toHaveAttribute('aria-busy', 'true');
+    await busy.click();
+    release();
+    await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard', '/payment2Screen']);
+    expect(feeRequests(standIn.state.received)).toEqual(['2024001']);
+  });
+
+  test.describe('when the courses cannot be fetched', () => {
+    test.use({ scenarios: ['fees-500-html'] });
+    test('shows the error banner and opens nothing; the button works again', async ({ page }) => {
+      await openSignedInStaff(page);
+      await lookUp(page, '2024001');
+      await getPayments(page).click();
+      await expect(banner(page).locator('.snack-bar-title')).toHaveText('Error');
+      await expect(getPayments(page)).toBeVisible();
+      expect(await routeNames(page)).toEqual(['/staffDashboard']);
+    });
+  });
+});

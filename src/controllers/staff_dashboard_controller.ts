@@ -1,0 +1,155 @@
+import { Student } from '../modles/students';
+import type { JsonObject } from '../platform/json';
+import { Controller } from '../platform/state';
+import { open } from '../routing/navigator';
+import { failureText } from '../services/backend';
+import { studentInfo } from '../services/userapis';
+import { FormKey } from '../utilities/form_key';
+import { TextHolder } from '../utilities/text_holder';
+import type { PaymentsController } from './payments_controller';
+
+/** A student id has this many characters; typing or deleting to exactly this many looks it up. */
+const STUDENT_ID_LENGTH = 7;
+
+export const NOT_FOUND_TEXT = 'Student not found';
+
+/** The id field's check. */
+export const studentIdRule = (text: string): string | undefined =>
+  text === '' ? 'This field is required' : undefined;
+
+/** A detail of the looked-up student as the sheet shows it: a value that is not a text counts as empty. */
+function detailText(details: JsonObject, key: string): string {
+  const value = Object.hasOwn(details, key) ? details[key] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The staff dashboard's student sheet: the typed id, the details of the last lookup and
+ * the student decoded from them. It belongs to the dashboard, not to the sheet, so closing
+ * and reopening the sheet shows the last id and details again.
+ */
+export class StaffDashboardController extends Controller {
+  readonly studentIdText = new TextHolder();
+  readonly studentNameText = new TextHolder();
+  readonly sponsorNameText = new TextHolder();
+  readonly vehicleText = new TextHolder();
+  readonly specialCategoryText = new TextHolder();
+  readonly studentTypeText = new TextHolder();
+  /** The sheet's form; its id field joins it while the sheet is open. */
+  readonly sheetForm = new FormKey();
+  /** The first "lstStudentDetails" entry of the last lookup, or null. */
+  studentDetails: JsonObject | null = null;
+  isLookingUp = false;
+  /** The student decoded from `studentDetails`, for the payment screen. */
+  student: Student | null = null;
+  /** The line under the id field when the last lookup found nobody or failed; '' otherwise. */
+  lookupMessage = '';
+  /** Whether the student sheet is open; the payment screen opens only over it. */
+  isSheetOpen = false;
+
+  /** Counts the lookups, so a reply that a later lookup overtook changes nothing. */
+  private lookups = 0;
+  /** The id the shown details were looked up for. */
+  private lookedUpId: string | null = null;
+
+  /** `hideKeyboard` takes the keyboard away when a lookup starts and when "Get Payments" is tapped. */
+  constructor(private readonly hideKeyboard: () => void = () => {}) {
+    super();
+  }
+
+  private get detailHolders(): TextHolder[] {
+    return [
+      this.studentNameText,
+      this.sponsorNameText,
+      this.vehicleText,
+      this.specialCategoryText,
+      this.studentTypeText,
+    ];
+  }
+
+  /** The change rule of the id field: exactly seven characters start a lookup, any other length changes nothing. */
+  onStudentIdChanged(text: string): void {
+    if (text.length === STUDENT_ID_LENGTH) void this.lookUp(text);
+  }
+
+  /**
+   * Looks the student up and shows the details. The details of the last lookup started
+   * win: a reply that arrives after a later lookup began is dropped. A lookup that finds
+   * nobody, or fails without a usable reply, leaves the details empty and says so in
+   * `lookupMessage`.
+   */
+  async lookUp(id: string): Promise<void> {
+    const lookup = ++this.lookups;
+    this.isLookingUp = true;
+    this.clearDetails();
+    this.update();
+    this.hideKeyboard();
+
+    let details: JsonObject | null;
+    let student: Student | null = null;
+    try {
+      details = await studentInfo(id);
+      if (details) student = Student.fromJson(details);
+    } catch (error) {
+      if (lookup === this.lookups) this.endLookup(`Could not look the student up: ${failureText(error)}`);
+      return;
+    }
+    if (lookup !== this.lookups) return;
+    if (!details || !student) {
+      this.endLookup(NOT_FOUND_TEXT);
+      return;
+    }
+    this.studentDetails = details;
+    this.student = student;
+    this.lookedUpId = id;
+    this.studentNameText.text = detailText(details, 'StudentName');
+    this.sponsorNameText.text = detailText(details, 'OfferName');
+    this.vehicleText.text = detailText(details, 'Vehicle');
+    this.specialCategoryText.text = detailText(details, 'SpecialCategory');
+    this.studentTypeText.text = detailText(details, 'StudentType');
+    this.endLookup('');
+  }
+
+  private clearDetails(): void {
+    this.studentDetails = null;
+    this.student = null;
+    this.lookedUpId = null;
+    this.lookupMessage = '';
+    for (const holder of this.detailHolders) holder.clear();
+  }
+
+  private endLookup(message: string): void {
+    this.lookupMessage = message;
+    this.isLookingUp = false;
+    this.update();
+  }
+
+  /**
+   * "Get Payments": checks the id field, fetches the looked-up student's payable courses
+   * and opens the course payments screen with them and the student. Nothing happens while
+   * a fetch runs; a failed fetch (already in the error banner) opens nothing, and neither
+   * does one that ends after the sheet was closed or the dashboard left.
+   *
+   * The courses are those of the id the shown details were looked up for: after the field
+   * was edited to another length, the typed text names no looked-up student, and the
+   * payment must not be recorded for the shown student against another id's courses.
+   */
+  async getPayments(payments: PaymentsController): Promise<void> {
+    this.hideKeyboard();
+    if (!this.sheetForm.validate()) return;
+    if (payments.isLoading) return;
+    const { student, lookedUpId } = this;
+    if (!student || lookedUpId === null) return;
+    const fetched = await payments.getPayments(lookedUpId);
+    if (!fetched || this.isDisposed || !this.isSheetOpen) return;
+    void open('/payment2Screen', [payments.courses, student]);
+  }
+
+  sheetOpened(): void {
+    this.isSheetOpen = true;
+  }
+
+  sheetClosed(): void {
+    this.isSheetOpen = false;
+  }
+}
