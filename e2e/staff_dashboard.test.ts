@@ -322,6 +322,85 @@ test.describe('"Get Payments"', () => {
     expect(feeRequests(standIn.state.received)).toEqual(['2024001']);
   });
 
+  /** Looks 2024001 up, opens its course payments, selects the first course and presses "MAKE PAYMENT". */
+  async function payForYusuf(page: Page): Promise<void> {
+    await openSignedInStaff(page);
+    await lookUp(page, '2024001');
+    await getPayments(page).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard', '/payment2Screen']);
+    await page.getByRole('button', { name: /^Light Vehicle Corporate Course/ }).click();
+    await page.getByRole('button', { name: 'MAKE PAYMENT' }).click();
+    await expect(page.getByText('Select Payment Mode')).toBeVisible();
+  }
+
+  const recordOf = (received: { path: string; body?: string }[]) =>
+    received
+      .filter((r) => r.path === '/api/Payment/MakePayment')
+      .map((r) => Object.fromEntries(new URLSearchParams(r.body)));
+
+  test('a cash payment closes the payment screen and the sheet, and shows the success banner', async ({
+    page,
+    standIn,
+  }) => {
+    await payForYusuf(page);
+    await page.getByRole('radio', { name: 'Cash' }).check();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(banner(page).locator('.snack-bar-title')).toHaveText('Success');
+    await expect(banner(page)).toContainText('Payment updated successfully');
+    await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard']);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Welcome Sara Ahmed' })).toBeVisible();
+    expect(recordOf(standIn.state.received)).toMatchObject([
+      {
+        StudentId: '2024001',
+        cardNo: 'n_a_a',
+        BankRefNo: '',
+        'FeeDetail[0].Course': 'Light Vehicle Corporate Course',
+        'FeeDetail[0].AmountPaid': '2450.00',
+      },
+    ]);
+    await page.screenshot({ path: 'test-results/staff-cash-paid.png' });
+  });
+
+  test('after a payment the sheet reopens with the last student, and the next student gets their own courses', async ({
+    page,
+  }) => {
+    await payForYusuf(page);
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard']);
+    await expect(sheet(page)).toHaveCount(0);
+    await openStudentSheet(page);
+    await expect(idField(page)).toHaveValue('2024001');
+    expect(await detailRows(page)).toEqual(yusufRows);
+    await idField(page).fill('2024002');
+    await expect(sheet(page).getByLabel('Student Name', { exact: true })).toHaveValue('Mariam Saleh');
+    await getPayments(page).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard', '/payment2Screen']);
+    await expect(page.locator('.payment2-page .paymenty-course')).toHaveText(['Motorcycle Course']);
+  });
+
+  test('a card payment for the student is charged in their name and closes the sheet the same way', async ({
+    page,
+    standIn,
+  }) => {
+    await payForYusuf(page);
+    await page.getByRole('radio', { name: 'Online' }).check();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    const cardPage = page.locator('ion-modal.payment-page-sheet');
+    await expect(cardPage.getByText('AED 2,450.00')).toBeVisible();
+    await cardPage.getByLabel('Card number').fill('4111 1111 1111 1111');
+    await cardPage.getByLabel('Expiry (MM/YY)').fill(`08/${String((new Date().getFullYear() + 2) % 100)}`);
+    await cardPage.getByLabel('CVV').fill('7391');
+    await cardPage.getByLabel('Name on card').fill('Yusuf Rahman');
+    await cardPage.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(banner(page)).toContainText('Payment updated successfully');
+    await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard']);
+    await expect(sheet(page)).toHaveCount(0);
+    const [record] = recordOf(standIn.state.received);
+    expect([record.StudentId, record.cardNo]).toEqual(['2024001', '411111******1111']);
+    expect(await storedBox(page, 'pending_payment')).toEqual([]);
+  });
+
   test.describe('when the courses cannot be fetched', () => {
     test.use({ scenarios: ['fees-500-html'] });
     test('shows the error banner and opens nothing; the button works again', async ({ page }) => {
