@@ -1,5 +1,5 @@
-// The one test command: typecheck, lint, Node tests, build, browser tests, then one
-// closing line "N passed, M failed" summed over every runner.
+// The one test command: typecheck, lint, Node tests, build, the native shells' sync, browser
+// tests, then one closing line "N passed, M failed" summed over every runner.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { ensureInstall } from './ensure_install.mjs';
@@ -56,7 +56,9 @@ count(
 );
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_TEST_HOOKS: '1' });
 if (!built) failed++;
-else
+else {
+  // The test build goes into the shells too; the sync must leave their committed files alone.
+  step('native shells', 'npx', ['tsx', 'scripts/native_sync.ts', '--check']);
   count(
     'browser tests',
     'npx',
@@ -68,6 +70,7 @@ else
     },
     { CHROMIUM_PATH: chromium },
   );
+}
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { nativeConfig } from '../capacitor.config';
+
+const read = (path: string) => readFileSync(path, 'utf8');
+const { appId, appName } = nativeConfig('release');
+
+/** Width, height and whether it has an alpha channel, from a PNG's header. */
+function pngHeader(path: string) {
+  const png = readFileSync(path);
+  expect(png.subarray(1, 4).toString('latin1'), path).toBe('PNG');
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20), alpha: png[25] === 6 || png[25] === 4 };
+}
+
+/** The strings of a plist array under `key`. */
+function plistArray(plist: string, key: string): string[] {
+  const array = new RegExp(`<key>${key.replace(/[~]/g, '\\$&')}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(
+    plist,
+  );
+  if (!array) return [];
+  return [...array[1].matchAll(/<string>([^<]*)<\/string>/g)].map(([, text]) => text);
+}
+
+describe('the Android shell', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+
+  it('carries the app id and name', () => {
+    expect(read('android/app/build.gradle')).toContain(`applicationId "${appId}"`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="app_name">${appName}</string>`,
+    );
+  });
+
+  it('keeps the activity in portrait', () => {
+    expect(manifest).toMatch(/<activity[^>]*android:screenOrientation="portrait"/);
+  });
+
+  it.each(['tel', 'mailto', 'https'])('may ask whether an app opens %s: links', (scheme) => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    expect(queries).toContain(`<data android:scheme="${scheme}" />`);
+  });
+});
+
+describe('the iOS shell', () => {
+  const plist = read('ios/App/App/Info.plist');
+
+  it('carries the app id and name', () => {
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${appId};`);
+    expect(plist).toMatch(new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${appName}</string>`));
+  });
+
+  it.each(['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'])(
+    'allows portrait only (%s)',
+    (key) => {
+      expect(plistArray(plist, key)).toEqual(['UIInterfaceOrientationPortrait']);
+    },
+  );
+
+  it('may ask whether an app opens telephone, e-mail and web links', () => {
+    expect(plistArray(plist, 'LSApplicationQueriesSchemes')).toEqual(['tel', 'mailto', 'https']);
+  });
+
+  it('has an app icon the App Store takes: 1024 pixels, no transparency', () => {
+    expect(pngHeader('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).toEqual({
+      width: 1024,
+      height: 1024,
+      alpha: false,
+    });
+  });
+});
+
+describe('the web app manifest', () => {
+  const manifest = JSON.parse(read('public/manifest.webmanifest')) as {
+    orientation: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+  const pngs = manifest.icons.filter((icon) => icon.type === 'image/png');
+
+  it('asks for portrait and offers the icon sizes installers look for', () => {
+    expect(manifest.orientation).toBe('portrait-primary');
+    const offered = pngs.map((icon) => `${icon.sizes} ${icon.purpose}`);
+    expect(offered).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+  });
+
+  it.each(pngs.map((icon) => [icon.src, icon.sizes] as const))('%s is %s pixels', (src, sizes) => {
+    const { width, height } = pngHeader(`public/${src}`);
+    expect(`${width}x${height}`).toBe(sizes);
+  });
+});
