@@ -299,3 +299,18 @@ test.describe('a failed list', () => {
     await expect(block(page, 'Tests')).toContainText('2/3');
   });
 });
+
+test.describe('a reply with a number too large to read', () => {
+  test.use({ scenarios: ['tests-amount-too-large'] });
+
+  test('shows the error banner naming the key, and the dashboard stays usable', async ({ page }) => {
+    await openSignedIn(page);
+    await expect(page.getByRole('alert')).toContainText(
+      '"PayableAmount" holds the number 1e400, which is too large',
+    );
+    await expect(block(page, 'Lectures')).toContainText('5/8');
+    await expect(block(page, 'Tests')).toContainText('0/0');
+    await block(page, 'Lectures').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen', '/lecturesScreen']);
+  });
+});

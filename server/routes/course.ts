@@ -40,6 +40,7 @@ export const course = standInModule({
     'tests-500-html': 'the test history answers 500 with an HTML error page',
     'tests-lower-case-passed': 'the third test\'s "Result" is "passed"',
     'tests-null-amount': 'the second test\'s "PayableAmount" is null',
+    'tests-amount-too-large': 'the second test\'s "PayableAmount" is 1e400, too large for a number',
     'classes-500-html': 'the training classes answer 500 with an HTML error page',
     'no-summary': 'the training classes come with an empty "lstSummary"',
     'events-500-html': 'the events answer 500 with an HTML error page',
@@ -82,7 +83,10 @@ function testHistoryReply(has: Has): string {
   const tests = demoTests();
   if (has('tests-lower-case-passed')) tests[2].Result = 'passed';
   if (has('tests-null-amount')) tests[1].PayableAmount = null;
-  return JSON.stringify({ lstTestHistory: tests });
+  const reply = JSON.stringify({ lstTestHistory: tests });
+  return has('tests-amount-too-large')
+    ? reply.replace('"PayableAmount":200.5', '"PayableAmount":1e400')
+    : reply;
 }
 
 /** Body text of "classes/GetTrainingClasses". */

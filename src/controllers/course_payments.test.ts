@@ -98,6 +98,7 @@ describe('the total and the amount sheet', () => {
     ['1e3', 'Enter a valid amount'],
     ['0.0', 'Enter a valid amount'],
     [' 12', 'Enter a valid amount'],
+    ['9'.repeat(400), 'Enter a valid amount'],
     ['12', undefined],
     ['150.50', undefined],
     ['.5', undefined],

@@ -23,10 +23,14 @@ const RECORD_ATTEMPTS = 3;
 
 const decimal = /^(\d+(\.\d*)?|\.\d+)$/;
 
-/** The amount sheet's check: "" and "0" are required; anything but a positive decimal is refused. */
+/**
+ * The amount sheet's check: "" and "0" are required; anything but a positive decimal is
+ * refused, and so is one too long to be a number (it would read as Infinity).
+ */
 export function amountCheck(text: string): string | undefined {
   if (text === '' || text === '0') return 'This field is required';
-  if (!decimal.test(text) || Number(text) <= 0) return 'Enter a valid amount';
+  if (!decimal.test(text) || !(Number(text) > 0 && Number.isFinite(Number(text))))
+    return 'Enter a valid amount';
   return undefined;
 }
 

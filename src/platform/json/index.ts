@@ -42,8 +42,30 @@ export class FormatError extends Error {
   }
 }
 
+/** Deeper than any reply: the parser, and whatever walks a value later, descend one call per level. */
+const MAX_NESTING = 256;
+
+/** Whether lists and objects in the text nest deeper than `MAX_NESTING` (brackets in texts do not count). */
+function nestsTooDeeply(text: string): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) inText = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_NESTING) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
 /** Parses JSON text; duplicate keys keep the last value. Throws `FormatError` on bad text. */
 export function parseJson(text: string): JsonValue {
+  if (nestsTooDeeply(text)) throw new FormatError('The reply is nested too deeply to be read');
   try {
     return parse(text, null, {
       parseNumber: (numberText) => new JsonNumber(numberText),
@@ -114,7 +136,7 @@ function toInt(key: string, n: JsonNumber, expected: string): number {
   if (!n.isInteger) fail(key, expected, n);
   const value = n.value;
   if (!Number.isSafeInteger(value))
-    throw new FormatError(`"${key}" holds the integer ${n.text}, which is too large`);
+    throw new FormatError(`"${key}" holds the integer ${clip(n.text)}, which is too large`);
   return value;
 }
 
@@ -145,7 +167,7 @@ export function readIntFromNumberOrText(o: JsonObject, key: string): number {
     if (!/^[+-]?\d+$/.test(t)) fail(key, expected, v);
     const value = Number(t);
     if (!Number.isSafeInteger(value))
-      throw new FormatError(`"${key}" holds the integer ${t}, which is too large`);
+      throw new FormatError(`"${key}" holds the integer ${clip(t)}, which is too large`);
     return value;
   }
   return fail(key, expected, v);
@@ -153,18 +175,26 @@ export function readIntFromNumberOrText(o: JsonObject, key: string): number {
 
 // ---- reals ----
 
+/** A number too large for a real (`1e400`, 400 digits) would read as Infinity: it fails instead. */
+function toReal(key: string, n: JsonNumber): number {
+  const value = n.value;
+  if (!Number.isFinite(value))
+    throw new FormatError(`"${key}" holds the number ${clip(n.text)}, which is too large`);
+  return value;
+}
+
 /** A number, integer or fraction, as a real. */
 export function readReal(o: JsonObject, key: string): number {
   const v = field(o, key);
   if (!(v instanceof JsonNumber)) fail(key, 'a number', v);
-  return v.value;
+  return toReal(key, v);
 }
 
 export function readRealOrNone(o: JsonObject, key: string): number | null {
   const v = field(o, key);
   if (v === undefined || v === null) return null;
   if (!(v instanceof JsonNumber)) fail(key, 'a number or null', v);
-  return v.value;
+  return toReal(key, v);
 }
 
 // ---- booleans ----

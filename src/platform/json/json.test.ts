@@ -13,11 +13,13 @@ import {
   readNested,
   readObject,
   readReal,
+  readRealOrNone,
   readText,
   readTextList,
   readTextOrNone,
   writeJson,
   type JsonObject,
+  type JsonValue,
 } from './index';
 
 type Reader = (o: JsonObject, key: string) => unknown;
@@ -70,6 +72,31 @@ describe('strict readers', () => {
     ['real from an integer', readReal, '{"k":150}', 150],
     ['real from a fraction', readReal, '{"k":-1.25e2}', -125],
     ['real refuses null', readReal, '{"k":null}', 'fails: "k" should be a number, found null'],
+    [
+      'real refuses 1e400 (Infinity)',
+      readReal,
+      '{"k":1e400}',
+      'fails: "k" holds the number 1e400, which is too large',
+    ],
+    [
+      'real refuses -1e400',
+      readReal,
+      '{"k":-1e400}',
+      'fails: "k" holds the number -1e400, which is too large',
+    ],
+    [
+      'real refuses 400 digits',
+      readReal,
+      `{"k":${'9'.repeat(400)}}`,
+      `fails: "k" holds the number ${'9'.repeat(40)}…, which is too large`,
+    ],
+    [
+      'real or none refuses 1e400',
+      readRealOrNone,
+      '{"k":1e400}',
+      'fails: "k" holds the number 1e400, which is too large',
+    ],
+    ['real takes 1e-400 as 0', readReal, '{"k":1e-400}', 0],
     ['int from text', readIntFromNumberOrText, '{"k":"3"}', 3],
     ['int from a number', readIntFromNumberOrText, '{"k":3}', 3],
     [
@@ -191,9 +218,27 @@ describe('parsing and writing', () => {
     ['an HTML page', '<!DOCTYPE html><html></html>', /^The reply is not JSON: /],
     ['empty text', '', /^The reply is not JSON: /],
     ['a list', '[1]', /^The reply should be a JSON object, found a list of 1$/],
+    [
+      'lists nested 257 deep',
+      `{"k":${'['.repeat(256)}${']'.repeat(256)}}`,
+      /^The reply is nested too deeply to be read$/,
+    ],
+    [
+      'lists nested 100,000 deep',
+      `{"k":${'['.repeat(1e5)}${']'.repeat(1e5)}}`,
+      /^The reply is nested too deeply to be read$/,
+    ],
   ])('refuses %s with a FormatError', (_case, text, message) => {
     expect(() => parseJsonObject(text)).toThrow(FormatError);
     expect(() => parseJsonObject(text)).toThrow(message);
+  });
+
+  it('reads 256 levels, and brackets inside texts do not count', () => {
+    const brackets = `"${'[{'.repeat(300)}\\"${'['.repeat(300)}"`;
+    const deep = parseJsonObject(`{"k":${'['.repeat(255)}${brackets}${']'.repeat(255)}}`);
+    let value = deep.k;
+    for (let level = 0; level < 255; level++) value = (value as JsonValue[])[0];
+    expect(value).toBe(`${'[{'.repeat(300)}"${'['.repeat(300)}`);
   });
 
   it('writes numbers in the form they were read, and reals with a fraction', () => {

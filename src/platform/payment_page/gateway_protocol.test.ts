@@ -50,6 +50,10 @@ describe('authorizePayment', () => {
       { access_token: 't', order: order({ amount: { currencyCode: 'AED', value: 1150.5 } }) },
     ],
     ['no payment', { access_token: 't', order: order({ _embedded: { payment: [] } }) }],
+    [
+      'an amount too large to read',
+      JSON.stringify({ access_token: 't', order: order() }).replace('115000', '9'.repeat(400)),
+    ],
     ['no card address', { access_token: 't', order: order({ _embedded: { payment: [{ _links: {} }] } }) }],
     ['a page of HTML', '<html>502</html>', 502],
   ])('answers none for %s', async (_case, body, status = 200) => {

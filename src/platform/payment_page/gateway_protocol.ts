@@ -35,6 +35,8 @@ function authorizedPayment(reply: JsonValue): AuthorizedPayment | null {
   const cardUrl = member(member(member(first, '_links'), 'payment:card'), 'href');
   if (typeof accessToken !== 'string' || accessToken === '') return null;
   if (typeof currencyCode !== 'string' || !(value instanceof JsonNumber) || !value.isInteger) return null;
+  // 400 digits are an integer too, but read as Infinity
+  if (!Number.isSafeInteger(value.value)) return null;
   if (typeof cardUrl !== 'string') return null;
   return { accessToken, amount: { currencyCode, value: value.value }, cardUrl };
 }
