@@ -10,14 +10,12 @@ import { open } from '../routing/navigator';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';
 import { showToast } from '../utilities/toast';
 import type { DatePicker } from './book_lecture_controller';
+import { isValidEmail, mobileRule, requiredRule } from './field_rules';
 import {
   birthDateText,
   emiratesIdRule,
-  isValidEmail,
   MAX_DOCUMENT_BYTES,
-  mobileRule,
   RegistrationController,
-  requiredRule,
 } from './registration_controller';
 
 vi.mock('../utilities/toast', () => ({ showToast: vi.fn() }));

@@ -72,9 +72,24 @@ export const NO_SOURCE_REF = '0000000000000';
  * (a vehicle type the new vehicle lacks, an offer of another offer type). The controller
  * keeps the pick itself.
  */
-function shownPick(pick: string | null, choices: readonly string[]): string | null {
+export function shownPick(pick: string | null, choices: readonly string[]): string | null {
   return pick !== null && choices.includes(pick) ? pick : null;
 }
+
+/** The choices of "City/Emirates", of the visa "Type" and of the "Vehicle Category". */
+export const cities: readonly string[] = [
+  'Abu Dhabi UAE',
+  'Dubai UAE',
+  'Sharjah UAE',
+  'Ras Al Khaimah UAE',
+  'Fujairah UAE',
+  'Ajman UAE',
+];
+export const visaTypes: readonly string[] = ['Residence', 'Employment', 'Visit'];
+export const vehicleCategories: readonly string[] = ['With Load', 'Without Load'];
+
+/** The Emirates ID number: exactly fifteen characters (a refusal only outlines the field). */
+export const eidNumberRule = (text: string): string | undefined => (text.length === 15 ? undefined : ' ');
 
 /** The picks that stand in the form's drop-downs and pick fields. */
 export type PickField =

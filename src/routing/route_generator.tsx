@@ -74,7 +74,7 @@ const table: RouteTable = {
   '/register3Screen': screen(() => import('../screens/registration3_page')),
   '/licenseScreen': screen(() => import('../screens/licenses_page')),
   '/profileScreen': screen(() => import('../screens/profile_page')),
-  '/salesStudentRegistration': notBuilt(),
+  '/salesStudentRegistration': screen(() => import('../screens/sales_student_registration_page')),
   '/locationScreen': screen(() => import('../screens/location_page')),
   '/documentScreen': screen(() => import('../screens/document_page')),
   '/supportScreen': screen(() => import('../screens/support_page')),

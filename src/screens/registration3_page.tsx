@@ -4,13 +4,13 @@ import { AuthTextField } from '../components/auth_text_field';
 import { RegistrationFrame } from '../components/registration_frame';
 import { showRegistrationCompleted } from '../components/registration_completed_dialog';
 import { TextFieldOnTap } from '../components/text_field_on_tap';
+import { requiredRule } from '../controllers/field_rules';
 import {
   documentExtensions,
   documentLabels,
   emiratesIdRule,
   OFFER_DOCUMENT,
   RegistrationController,
-  requiredRule,
 } from '../controllers/registration_controller';
 import { pickFile, type PickedFile } from '../platform/file_picker';
 import { useController } from '../platform/state';

@@ -9,12 +9,8 @@ import { KeyboardGap } from '../components/keyboard_gap';
 import { RegistrationFrame } from '../components/registration_frame';
 import { showSearchListBottomSheet } from '../components/search_list_bottom_sheet';
 import { TextFieldOnTap } from '../components/text_field_on_tap';
-import {
-  emailRule,
-  mobileRule,
-  RegistrationController,
-  requiredRule,
-} from '../controllers/registration_controller';
+import { emailRule, mobileRule, requiredRule } from '../controllers/field_rules';
+import { RegistrationController } from '../controllers/registration_controller';
 import { education, gender, occupation, residence } from '../modles/appdata';
 import { useController } from '../platform/state';
 import { CustomTextStyles } from '../theme/custom_text_styles';

@@ -1,0 +1,412 @@
+import { useId, type ReactNode } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { calendarOutline, caretDown, chevronDown } from 'ionicons/icons';
+import { AuthTextField } from '../components/auth_text_field';
+import { showCountryPicker } from '../components/country_picker';
+import { showDatePicker } from '../components/date_picker';
+import { DropdownField } from '../components/dropdown_field';
+import { dropKeyboardFocus } from '../components/field_frame';
+import { KeyboardGap } from '../components/keyboard_gap';
+import { RegistrationFrame } from '../components/registration_frame';
+import { showSearchListBottomSheet } from '../components/search_list_bottom_sheet';
+import { TextFieldOnTap } from '../components/text_field_on_tap';
+import { emailRule, mobileRule, requiredRule } from '../controllers/field_rules';
+import {
+  cities,
+  eidNumberRule,
+  SalesStudentRegistrationController,
+  shownPick,
+  vehicleCategories,
+  visaTypes,
+  type PickField,
+} from '../controllers/sales_student_registration_controller';
+import {
+  classType,
+  education,
+  gender,
+  language,
+  occupation,
+  residence,
+  source,
+  status,
+  timing,
+} from '../modles/appdata';
+import { useController } from '../platform/state';
+import { CustomTextStyles } from '../theme/custom_text_styles';
+import { Form, type Validator } from '../utilities/form_key';
+import type { TextHolder } from '../utilities/text_holder';
+import './sales_student_registration_page.css';
+
+const arrow = <IonIcon icon={caretDown} />;
+const calendar = <IonIcon icon={calendarOutline} />;
+
+type C = SalesStudentRegistrationController;
+
+/**
+ * A collapsible panel: its header opens and closes it. A closed panel keeps its fields in
+ * the form, so the save checks them too; they only cannot be reached until it opens.
+ */
+function Panel({ c, index, title, children }: { c: C; index: number; title: string; children: ReactNode }) {
+  const open = c.panelOpen[index];
+  const id = useId();
+  return (
+    <section className={open ? 'sales-panel is-open' : 'sales-panel'} aria-labelledby={`${id}-title`}>
+      <button
+        type="button"
+        id={`${id}-title`}
+        className="sales-panel-header kit-ink"
+        aria-expanded={open}
+        aria-controls={`${id}-body`}
+        onClick={() => c.togglePanel(index)}
+      >
+        <span style={{ ...CustomTextStyles.blue15Text, color: 'var(--brand-rose)' }}>{title}</span>
+        <IonIcon className="sales-panel-chevron" icon={chevronDown} aria-hidden="true" />
+      </button>
+      <div className="sales-panel-frame" id={`${id}-body`} inert={!open}>
+        <div className="sales-panel-body">{children}</div>
+      </div>
+    </section>
+  );
+}
+
+/** A drop-down that sets one pick of the controller; `shown` when a stale pick shows empty. */
+function Pick(props: {
+  c: C;
+  field: PickField;
+  label: string;
+  items: readonly string[];
+  shown?: string | null;
+}) {
+  const { c, field } = props;
+  return (
+    <DropdownField
+      value={props.shown === undefined ? c[field] : props.shown}
+      label={props.label}
+      items={props.items}
+      onChanged={(choice) => c.choose(field, choice)}
+    />
+  );
+}
+
+/** A date field: a tap closes the keyboard and opens the date picker. */
+function DateField(props: {
+  field: TextHolder;
+  label: string;
+  required?: Validator;
+  pick: () => Promise<void>;
+}) {
+  return (
+    <TextFieldOnTap
+      controller={props.field}
+      label={props.label}
+      validator={props.required ?? requiredRule}
+      suffixIcon={calendar}
+      onTap={() => void props.pick()}
+    />
+  );
+}
+
+function OfferTypes({ c }: { c: C }) {
+  return (
+    <fieldset className="sales-offer-types">
+      <legend className="sales-visually-hidden">Offer type</legend>
+      {c.offerTypes.map((type) => (
+        <label key={type} className="sales-offer-type">
+          <input
+            type="radio"
+            name="offerType"
+            value={type}
+            checked={c.offerType === type}
+            onChange={() => c.pickOfferType(type)}
+          />
+          <span>{type}</span>
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+function StudentDetails({ c }: { c: C }) {
+  return (
+    <>
+      <OfferTypes c={c} />
+      <AuthTextField controller={c.nameController} label="Your Full Name" validator={requiredRule} />
+      <DropdownField
+        value={c.selectedVehicle}
+        label="Vehicle"
+        items={c.vehicles}
+        onChanged={(vehicle) => c.onVehicleChange(vehicle)}
+      />
+      <Pick
+        c={c}
+        field="selectedVehicleType"
+        label="Vehicle Type"
+        items={c.vehicleTypes}
+        shown={shownPick(c.selectedVehicleType, c.vehicleTypes)}
+      />
+      <DateField field={c.dobController} label="Date of Birth" pick={() => c.selectDOB(showDatePicker)} />
+      <Pick c={c} field="selectedGender" label="Gender" items={gender} />
+      <TextFieldOnTap
+        controller={c.nationalityController}
+        label="Nationality"
+        validator={requiredRule}
+        suffixIcon={arrow}
+        onTap={() => showCountryPicker((country) => c.pickNationality(country))}
+      />
+      <Pick c={c} field="selectedEducation" label="Education" items={education} />
+      <TextFieldOnTap
+        controller={c.residenceController}
+        label="Residence"
+        validator={requiredRule}
+        suffixIcon={arrow}
+        onTap={() => showSearchListBottomSheet(residence, (place) => c.pickResidence(place))}
+      />
+      <TextFieldOnTap
+        controller={c.occupationController}
+        label="Occupation"
+        validator={requiredRule}
+        suffixIcon={arrow}
+        onTap={() => showSearchListBottomSheet(occupation, (choice) => c.pickOccupation(choice))}
+      />
+      <Pick c={c} field="selectedClass" label="Class" items={classType} />
+      <Pick c={c} field="selectedStatus" label="Status" items={status} />
+      <Pick c={c} field="courseLanguage" label="Course language" items={language} />
+      <Pick c={c} field="theoryTestLanguage" label="Theory Test language" items={language} />
+      <Pick c={c} field="selectedTiming" label="Timing" items={timing} />
+      <Pick c={c} field="fileOpeningCourse" label="FileOpeningCourse" items={c.fileOpeningCourses} />
+      <Pick c={c} field="specialCategory" label="Special Category" items={c.specialCategories} />
+      <Pick c={c} field="selectedSource" label="Source" items={source} />
+      {c.showsSourceReference && (
+        <>
+          <TextFieldOnTap
+            controller={c.sourceReferenceController}
+            label="Source Reference"
+            validator={requiredRule}
+            suffixIcon={arrow}
+            onTap={() =>
+              showSearchListBottomSheet(c.sourceReferenceNames, (name) => c.pickSourceReference(name))
+            }
+          />
+          <AuthTextField
+            controller={c.sourceReferenceNumberController}
+            label="Source Reference Number"
+            keyboardType="number"
+            validator={requiredRule}
+          />
+        </>
+      )}
+      {c.isDesertSafari && <Pick c={c} field="dsCourseType" label="DS CourseType" items={c.dsCourseTypes} />}
+      {c.showsOfferName && (
+        <DropdownField
+          value={shownPick(c.offerName, c.offerNames)}
+          label="Offer Name"
+          items={c.offerNames}
+          onChanged={(name) => c.pickOfferName(name)}
+        />
+      )}
+      {c.showsSubSponsor && (
+        <Pick
+          c={c}
+          field="subSponsor"
+          label="Sub Sponsor Name"
+          items={c.subSponsorNames}
+          shown={shownPick(c.subSponsor, c.subSponsorNames)}
+        />
+      )}
+      {c.showsVehicleCategory && (
+        <Pick c={c} field="vehicleCategory" label="Vehicle Category" items={vehicleCategories} />
+      )}
+      <AuthTextField
+        controller={c.studentReferenceController}
+        label="Student Reference"
+        validator={(text) => (c.refNoMandatory ? requiredRule(text) : undefined)}
+      />
+      <div className="sales-gap-10" />
+      <AuthTextField
+        controller={c.classesController}
+        label="Classes to be assigned"
+        keyboardType="number"
+        validator={requiredRule}
+      />
+      <AuthTextField controller={c.remarksController} label="Remarks" />
+      <div className="sales-gap-15" />
+    </>
+  );
+}
+
+function AddressDetails({ c }: { c: C }) {
+  return (
+    <>
+      <AuthTextField controller={c.poBoxController} label="PO Box" validator={requiredRule} />
+      <AuthTextField controller={c.streetController} label="Street Name" validator={requiredRule} />
+      <TextFieldOnTap
+        controller={c.areaController}
+        label="Area"
+        validator={requiredRule}
+        suffixIcon={arrow}
+        onTap={() => showSearchListBottomSheet(residence, (place) => c.pickArea(place))}
+      />
+      <Pick c={c} field="city" label="City/Emirates" items={cities} />
+      <AuthTextField
+        controller={c.mobileController}
+        label="Mobile Number"
+        hint="Mobile Number (9715XXXXXXXX)"
+        keyboardType="phone"
+        validator={mobileRule}
+      />
+      <AuthTextField controller={c.emailController} label="Email ID" validator={emailRule} />
+      <AuthTextField
+        controller={c.permanentAddressController}
+        label="Permenant Address"
+        validator={requiredRule}
+      />
+    </>
+  );
+}
+
+function VisaDetails({ c }: { c: C }) {
+  return (
+    <>
+      {!c.isUaeNational && (
+        <AuthTextField controller={c.visaNumberController} label="Number" validator={requiredRule} />
+      )}
+      <Pick c={c} field="visaType" label="Type" items={visaTypes} />
+      <DateField
+        field={c.visaIssueDateController}
+        label="Issue Date"
+        pick={() => c.selectVisaIssueDate(showDatePicker)}
+      />
+      <DateField
+        field={c.visaExpiryDateController}
+        label="Expiry Date"
+        pick={() => c.selectVisaExpiryDate(showDatePicker)}
+      />
+    </>
+  );
+}
+
+function PassportDetails({ c }: { c: C }) {
+  return (
+    <>
+      {!c.isUaeNational && (
+        <AuthTextField controller={c.passportNumberController} label="Number" validator={requiredRule} />
+      )}
+      <AuthTextField
+        controller={c.passportIssuePlaceController}
+        label="Issue Place"
+        validator={requiredRule}
+      />
+      <DateField
+        field={c.passportIssueDateController}
+        label="Issue Date"
+        pick={() => c.selectPassportIssueDate(showDatePicker)}
+      />
+      <DateField
+        field={c.passportExpiryDateController}
+        label="Expiry Date"
+        pick={() => c.selectPassportExpiryDate(showDatePicker)}
+      />
+    </>
+  );
+}
+
+function LicenseDetails({ c }: { c: C }) {
+  // The other three are required only once a licence number is typed.
+  const withNumber = (text: string) =>
+    c.licenseNumberController.text === '' ? undefined : requiredRule(text);
+  return (
+    <>
+      <AuthTextField controller={c.licenseNumberController} label="Number" />
+      <AuthTextField controller={c.licenseIssuePlaceController} label="Issue Place" validator={withNumber} />
+      <DateField
+        field={c.licenseIssueDateController}
+        label="Issue Date"
+        required={withNumber}
+        pick={() => c.selectLicenseIssueDate(showDatePicker)}
+      />
+      <DateField
+        field={c.licenseExpiryDateController}
+        label="Expiry Date"
+        required={withNumber}
+        pick={() => c.selectLicenseExpiryDate(showDatePicker)}
+      />
+    </>
+  );
+}
+
+function EmiratesIdDetails({ c }: { c: C }) {
+  return (
+    <>
+      <AuthTextField
+        controller={c.emiratesIdNumberController}
+        label="Enter Emirates ID Number"
+        keyboardType="number"
+        validator={eidNumberRule}
+      />
+      <DateField
+        field={c.emiratesIdExpiryController}
+        label="Expiry Date"
+        pick={() => c.selectEidExpiryDate(showDatePicker)}
+      />
+    </>
+  );
+}
+
+/** "SAVE STUDENT" between two lines; a small progress circle while the save runs. */
+function SaveRow({ c }: { c: C }) {
+  const save = () => {
+    dropKeyboardFocus();
+    if (!c.isLoading) void c.register();
+  };
+  return (
+    <div className="sales-save-row">
+      <span className="sales-save-line" />
+      <button
+        type="button"
+        className="sales-save kit-ink"
+        aria-busy={c.isLoading}
+        aria-label={c.isLoading ? 'Saving' : undefined}
+        onClick={save}
+      >
+        {c.isLoading ? <IonSpinner name="crescent" aria-hidden="true" /> : 'SAVE STUDENT'}
+      </button>
+      <span className="sales-save-line" />
+    </div>
+  );
+}
+
+/**
+ * The registration of a student by a sales staff member: one long form in six collapsible
+ * panels, checked and sent by "SAVE STUDENT". Each visit starts with an empty form.
+ */
+export default function SalesStudentRegistration() {
+  const c = useController(SalesStudentRegistrationController, () => new SalesStudentRegistrationController());
+  return (
+    <RegistrationFrame className="sales-registration">
+      <Form formKey={c.formKey} className="sales-registration-form">
+        <Panel c={c} index={0} title="Student Details">
+          <StudentDetails c={c} />
+        </Panel>
+        <Panel c={c} index={1} title="Address Details">
+          <AddressDetails c={c} />
+        </Panel>
+        <Panel c={c} index={2} title="Visa Details">
+          <VisaDetails c={c} />
+        </Panel>
+        <Panel c={c} index={3} title="Passport Details">
+          <PassportDetails c={c} />
+        </Panel>
+        <Panel c={c} index={4} title="License Details">
+          <LicenseDetails c={c} />
+        </Panel>
+        {!c.isDesertSafari && (
+          <Panel c={c} index={5} title="Emirates ID">
+            <EmiratesIdDetails c={c} />
+          </Panel>
+        )}
+      </Form>
+      <SaveRow c={c} />
+      <KeyboardGap />
+    </RegistrationFrame>
+  );
+}
