@@ -112,7 +112,7 @@ test.describe('the announcements screen', () => {
 
 async function openEvents(page: Page): Promise<void> {
   await openSignedIn(page);
-  await page.getByRole('button', { name: 'Events', exact: true }).click();
+  await page.getByRole('button', { name: /^Events/ }).click();
   await expect(top(page).getByRole('heading', { name: 'Events' })).toBeVisible();
 }
 

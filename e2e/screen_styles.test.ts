@@ -44,7 +44,8 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; checks: Che
         'the sign-in button',
         (s) => s.getByRole('button', { name: 'Login', exact: true }),
         'background-color',
-        green,
+        // a deeper green than the brand's, so that the white label reads 4.5:1
+        'rgb(46, 125, 50)',
       ],
       ['the shared title bar', backArrowRow, 'position', 'absolute'],
       ['a field', (s) => s.getByLabel('Login ID'), 'font-size', '16px'],
@@ -277,7 +278,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; checks: Che
     name: 'events',
     reach: async (page) => {
       await openSignedIn(page);
-      await page.getByRole('button', { name: 'Events', exact: true }).click();
+      await page.getByRole('button', { name: 'Events, 2', exact: true }).click();
       await expect(page.getByText('Road safety talk')).toBeVisible();
     },
     checks: [

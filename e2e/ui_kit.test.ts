@@ -36,7 +36,7 @@ test('a second banner while one is on screen is dropped, not queued', async ({ p
   await expect(banner).toHaveCount(1);
   await expect(banner).toContainText('Error');
   await expect(banner).toContainText('first failure');
-  await expect(banner).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(banner).toHaveCSS('background-color', 'rgb(211, 47, 47)');
 
   // a tap on another kind's button while the error shows changes nothing
   await page.getByRole('button', { name: 'Success banner' }).click();
@@ -48,7 +48,7 @@ test('a second banner while one is on screen is dropped, not queued', async ({ p
   await page.getByRole('button', { name: 'Result banner' }).click();
   await expect(banner).toContainText('Result');
   await expect(banner).not.toContainText('failure');
-  await expect(banner).toHaveCSS('background-color', 'rgb(96, 125, 139)');
+  await expect(banner).toHaveCSS('background-color', 'rgb(84, 110, 122)');
 });
 
 test('the eye toggles the password between hidden and shown', async ({ page }) => {

@@ -88,7 +88,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
           aria-pressed={!hidden}
           onClick={() => setHidden((h) => !h)}
         >
-          <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} />
+          <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
         </button>
       )}
     </FieldFrame>

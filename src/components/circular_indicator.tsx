@@ -13,9 +13,18 @@ export function percentText(p: number): string {
 const radius = 25;
 const lineWidth = 5;
 
-/** A percentage ring of radius 25 filled to `percent` (0 to 1), the number in a white disc. */
-export function CircularIndicator({ percent }: { percent: number }) {
+/** How a screen reader says a ring's text: "42%" is read "42 percent". */
+function spokenPercent(text: string): string {
+  return text.replace(/%$/, ' percent');
+}
+
+/**
+ * A percentage ring of radius 25 filled to `percent` (0 to 1), the number in a white disc.
+ * `label` names the ring for a screen reader, which then reads the number as "42 percent".
+ */
+export function CircularIndicator({ percent, label }: { percent: number; label: string }) {
   const fraction = clampedFraction(percent);
+  const text = percentText(percent);
   const r = radius - lineWidth / 2;
   const length = 2 * Math.PI * r;
   return (
@@ -25,6 +34,8 @@ export function CircularIndicator({ percent }: { percent: number }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
+      aria-valuetext={spokenPercent(text)}
+      aria-label={label}
     >
       <svg
         width={radius * 2}
@@ -44,7 +55,7 @@ export function CircularIndicator({ percent }: { percent: number }) {
           transform={`rotate(-90 ${radius} ${radius})`}
         />
       </svg>
-      <span className="circular-indicator-disc">{percentText(percent)}</span>
+      <span className="circular-indicator-disc">{text}</span>
     </span>
   );
 }

@@ -18,6 +18,15 @@ import './license_screen_blocks.css';
 
 type TileProps = { icon: AssetName; title: string; value: string; onTap?: () => void };
 
+/**
+ * How a screen reader says a tile: its title and value together, a count "5/8" read as
+ * "5 of 8" ("Lectures, 5 of 8"); a tile without value says its title alone.
+ */
+function spokenTile(title: string, value: string): string {
+  if (value === '') return title;
+  return `${title}, ${value.replace(/^(\d+)\/(\d+)$/, '$1 of $2')}`;
+}
+
 /** A block's tile: the white icon on a blue square, the title and the value below it. */
 export function LectureCard({ icon, title, value, onTap, green = false }: TileProps & { green?: boolean }) {
   const square = (
@@ -28,7 +37,12 @@ export function LectureCard({ icon, title, value, onTap, green = false }: TilePr
   return (
     <div className="license-block" role="group" aria-label={title}>
       {onTap ? (
-        <button type="button" className="license-tile kit-ink" aria-label={title} onClick={onTap}>
+        <button
+          type="button"
+          className="license-tile kit-ink"
+          aria-label={spokenTile(title, value)}
+          onClick={onTap}
+        >
           {square}
         </button>
       ) : (

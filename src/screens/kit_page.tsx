@@ -239,10 +239,10 @@ export default function KitPage() {
           <Section title="Photo box, menu rows, rings">
             <div className="kit-row kit-photo-row">
               {photo !== undefined && <ImgBox referenceWidth={480} image={photo} alt="Sample photo" />}
-              <CircularIndicator percent={0} />
-              <CircularIndicator percent={0.42} />
-              <CircularIndicator percent={0.421} />
-              <CircularIndicator percent={1} />
+              <CircularIndicator percent={0} label="Sample ring" />
+              <CircularIndicator percent={0.42} label="Sample ring" />
+              <CircularIndicator percent={0.421} label="Sample ring" />
+              <CircularIndicator percent={1} label="Sample ring" />
             </div>
             <ModalRow
               icon="assets/user.svg"

@@ -127,7 +127,7 @@ function LecturesBody() {
           <span className="lecture-title-spacer" />
         </div>
         <div className="lecture-progress-row">
-          <CircularIndicator percent={fraction} />
+          <CircularIndicator percent={fraction} label="Training Lectures" />
           <div className="lecture-progress-texts">
             <div className="lecture-progress-title">Training Lectures</div>
             <div className="lecture-progress-count">

@@ -70,7 +70,7 @@ export default function WebviewScreen({ url }: { url: string }) {
               aria-label="Close"
               onClick={() => closeWithResult(undefined)}
             >
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
