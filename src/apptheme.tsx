@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { IonApp, IonNav, iosTransitionAnimation } from '@ionic/react';
-import type { AnimationBuilder } from '@ionic/react';
+import { IonApp, IonNav } from '@ionic/react';
 import { RouteGenerator, RouteView } from './routing/route_generator';
+import { pageTransition } from './routing/transitions';
 import { attachView, firstEntry, onLeaveApp, systemBack, type RouteEntry } from './routing/navigator';
 import { exposeTestHooks } from './routing/test_hooks';
 import type { PlainRoute } from './routing/route_types';
@@ -23,12 +23,6 @@ export function getFirstScreen(): PlainRoute {
   }
   return '/offersScreen';
 }
-
-/** The iOS-style horizontal slide, lasting 600 ms. */
-const slide: AnimationBuilder = (baseEl, opts) =>
-  iosTransitionAnimation(baseEl, { ...(opts as object), duration: 600 } as Parameters<
-    typeof iosTransitionAnimation
-  >[1]);
 
 function page(entry: RouteEntry) {
   const route = RouteGenerator.generateRoute({ name: entry.name, arguments: entry.argument });
@@ -75,7 +69,7 @@ export function MyApp() {
     <IonApp>
       {/* the root tap handler: taps anywhere land here and do nothing */}
       <div className="app-frame" onClick={doNothing}>
-        <IonNav ref={nav} root={page(first.current)} animation={slide} swipeGesture={false} />
+        <IonNav ref={nav} root={page(first.current)} animation={pageTransition} swipeGesture={false} />
       </div>
       <SheetHost />
       <BannerHost />
