@@ -2,6 +2,7 @@
  * Store speed beside the raw file API it runs on (Node fs.promises), in the same run:
  *   opening a box of 10,000 frames   vs  reading the same bytes with one FileHandle.read
  *   adding 1,000 records, one by one vs  appending the same 1,000 frames with FileHandle.write
+ *   opening a box of 100,000 frames  vs  ten times the opening of 10,000 (the open is linear)
  */
 import { mkdtemp, open, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { SalesStaff, SalesStaffAdapter } from '../src/modles/sales_staff';
 export type BenchRow = { name: string; ratio: number; detail: string };
 
 const FRAMES = 10_000;
+const MANY_FRAMES = 100_000;
 const ADDS = 1_000;
 const ROUNDS = 7;
 
@@ -43,6 +45,10 @@ export async function bench(): Promise<BenchRow[]> {
     value: staff(i),
   }));
   const initial = encodeFrames(adapters, changes).bytes;
+  const many = encodeFrames(
+    adapters,
+    Array.from({ length: MANY_FRAMES }, (_, i) => ({ key: i, deleted: false as const, value: staff(i) })),
+  ).bytes;
   const added = Array.from(
     { length: ADDS },
     (_, i) => encodeFrames(adapters, [{ key: FRAMES + i, deleted: false, value: staff(FRAMES + i) }]).bytes,
@@ -53,6 +59,7 @@ export async function bench(): Promise<BenchRow[]> {
     rawRead: [] as number[],
     add: [] as number[],
     rawAppend: [] as number[],
+    openMany: [] as number[],
   };
 
   try {
@@ -95,6 +102,17 @@ export async function bench(): Promise<BenchRow[]> {
         }),
       );
       await opened.close();
+
+      await writeFile(path, many);
+      const manyStore = new Store(new NodeFileSystem(dir), adapters);
+      let manyBox = null as Awaited<ReturnType<typeof manyStore.openBox<SalesStaff>>> | null;
+      times.openMany.push(
+        await timed(async () => {
+          manyBox = await manyStore.openBox<SalesStaff>('bench');
+        }),
+      );
+      if (manyBox!.length !== MANY_FRAMES) throw new Error(`opened ${manyBox!.length} records`);
+      await manyBox!.close();
     }
   } finally {
     await rm(dir, { recursive: true, force: true });
@@ -105,11 +123,17 @@ export async function bench(): Promise<BenchRow[]> {
   const read = median(times.rawRead);
   const add = median(times.add);
   const append = median(times.rawAppend);
+  const openMany = median(times.openMany);
   return [
     {
       name: `store: open a box of ${FRAMES.toLocaleString('en-US')} frames`,
       ratio: open_ / read,
-      detail: `${ms(open_)} vs raw read of ${initial.length} bytes ${ms(read)} (median of ${ROUNDS})`,
+      detail: `${ms(open_)} vs raw read of ${initial.length} bytes ${ms(read)} (median of ${ROUNDS}; goal 3x)`,
+    },
+    {
+      name: `store: open ${MANY_FRAMES.toLocaleString('en-US')} frames vs 10 x ${FRAMES.toLocaleString('en-US')}`,
+      ratio: openMany / (10 * open_),
+      detail: `${ms(openMany)} vs 10 x ${ms(open_)} (median of ${ROUNDS}; goal 1.1x, linear)`,
     },
     {
       name: `store: add ${ADDS.toLocaleString('en-US')} records`,

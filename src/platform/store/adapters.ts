@@ -1,6 +1,6 @@
 import type { BinaryReader, BinaryWriter } from './binary';
 import { StoreFormatError } from './errors';
-import { MAX_ADAPTER_TYPE_ID, type StoreRecord, type StoreValue } from './values';
+import { MAX_ADAPTER_TYPE_ID, TypeId, type StoreRecord, type StoreValue } from './values';
 
 type RecordClass<T> = abstract new (...args: never[]) => T;
 
@@ -15,6 +15,15 @@ export abstract class RecordAdapter<T extends StoreRecord> {
   abstract readonly recordClass: RecordClass<T>;
   abstract read(reader: BinaryReader): T;
   abstract write(writer: BinaryWriter, record: T): void;
+
+  /**
+   * Moves past a record, failing where `read` would fail. Opening a box checks every record
+   * this way and builds each only when it is first read; an adapter that can check its
+   * record more cheaply than by building it says how.
+   */
+  skip(reader: BinaryReader): void {
+    this.read(reader);
+  }
 
   equals(other: unknown): boolean {
     return other instanceof RecordAdapter && other.constructor === this.constructor;
@@ -78,6 +87,26 @@ export abstract class FieldRecordAdapter<
     return this.create(values as FieldValues<F>);
   }
 
+  /**
+   * Checks the fields without building the record. A field whose value is not of its kind
+   * (which only a later field of the same index could put right) is settled by reading the
+   * record, which fails as it would.
+   */
+  skip(reader: BinaryReader): void {
+    const start = reader.offset;
+    const fields = this.fields;
+    const count = reader.readByte();
+    for (let i = 0; i < count; i++) {
+      const index = reader.readByte();
+      const typeId = reader.skipValue();
+      if (index < fields.length && !holdsKind(fields[index].kind, typeId)) {
+        reader.seek(start);
+        this.read(reader);
+        return;
+      }
+    }
+  }
+
   /** Builds a record from plain JSON-like fields named as in the table (for tools). */
   fromPlain(plain: unknown): T {
     if (typeof plain !== 'object' || plain === null || Array.isArray(plain))
@@ -118,6 +147,12 @@ export abstract class FieldRecordAdapter<
       `${this.typeName}.${name} holds ${describeStored(value)}, not ${kind === 'int' ? 'an integer' : 'text'}.`,
     );
   }
+}
+
+/** Whether a stored value of `typeId` reads into a field of `kind` (the empty value fits every field). */
+function holdsKind(kind: FieldKind, typeId: number): boolean {
+  if (typeId === TypeId.empty) return true;
+  return kind === 'int' ? typeId === TypeId.int || typeId === TypeId.real : typeId === TypeId.text;
 }
 
 function describeStored(value: StoreValue): string {

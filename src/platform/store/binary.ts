@@ -1,4 +1,4 @@
-import type { AdapterRegistry } from './adapters';
+import type { AdapterRegistry, RecordAdapter } from './adapters';
 import {
   NOT_ENOUGH_BYTES,
   notFiniteText,
@@ -6,23 +6,19 @@ import {
   UNSUPPORTED_KEY_TYPE,
   unknownTypeIdText,
 } from './errors';
-import { MAX_INT_KEY, MAX_TEXT_KEY_BYTES, RECORD_BASE, TypeId, type BoxKey, type StoreValue } from './values';
+import {
+  MAX_INT_KEY,
+  MAX_TEXT_KEY_BYTES,
+  RECORD_BASE,
+  TypeId,
+  type BoxKey,
+  type StoreRecord,
+  type StoreValue,
+} from './values';
 
 const utf8Encoder = new TextEncoder();
 // A leading U+FEFF is part of the text, not a marker to drop.
 const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
-
-/** Short ASCII text is decoded by hand: the platform decoder costs more per call than it saves. */
-function decodeUtf8(bytes: Uint8Array): string {
-  if (bytes.length > 64) return utf8Decoder.decode(bytes);
-  let text = '';
-  for (let i = 0; i < bytes.length; i++) {
-    const b = bytes[i];
-    if (b >= 0x80) return utf8Decoder.decode(bytes);
-    text += String.fromCharCode(b);
-  }
-  return text;
-}
 
 const KEY_INT = 0;
 const KEY_TEXT = 1;
@@ -215,11 +211,55 @@ export class BinaryReader {
     return slice;
   }
 
+  private skipBytes(count: number): void {
+    this.need(count);
+    this.position += count;
+  }
+
+  /** Where the next read starts. */
+  get offset(): number {
+    return this.position;
+  }
+
+  /** Reads from `offset` next, within the same window. */
+  seek(offset: number): void {
+    this.position = offset;
+  }
+
+  private readText(count: number): string {
+    return count === 0 ? '' : utf8Decoder.decode(this.readBytes(count));
+  }
+
   readKey(): BoxKey {
     const kind = this.readByte();
     if (kind === KEY_INT) return this.readUint32();
-    if (kind === KEY_TEXT) return decodeUtf8(this.readBytes(this.readByte()));
+    if (kind === KEY_TEXT) return this.readText(this.readByte());
     throw new StoreFormatError(UNSUPPORTED_KEY_TYPE);
+  }
+
+  /**
+   * Checks the next value as `readValue` would and moves past it without building it: a
+   * record's adapter must be registered and its fields of their kinds, a number finite.
+   * Answers the value's type id.
+   */
+  skipValue(): number {
+    const typeId = this.readByte();
+    switch (typeId) {
+      case TypeId.empty:
+        return typeId;
+      case TypeId.int:
+      case TypeId.real:
+        this.readFiniteFloat64();
+        return typeId;
+      case TypeId.bool:
+        this.readByte();
+        return typeId;
+      case TypeId.text:
+        this.skipBytes(this.readUint32());
+        return typeId;
+    }
+    this.adapterOf(typeId).skip(this);
+    return typeId;
   }
 
   readValue(): StoreValue {
@@ -234,10 +274,14 @@ export class BinaryReader {
       case TypeId.bool:
         return this.readByte() !== 0;
       case TypeId.text:
-        return decodeUtf8(this.readBytes(this.readUint32()));
+        return this.readText(this.readUint32());
     }
+    return this.adapterOf(typeId).read(this);
+  }
+
+  private adapterOf(typeId: number): RecordAdapter<StoreRecord> {
     const adapter = typeId >= RECORD_BASE ? this.registry.adapterWithId(typeId - RECORD_BASE) : undefined;
     if (!adapter) throw new StoreFormatError(unknownTypeIdText(typeId));
-    return adapter.read(this);
+    return adapter;
   }
 }

@@ -130,6 +130,11 @@ describe('opening fails on frames that check out but cannot be read', () => {
       'A stored number is -Infinity, not a finite number. Frame might be corrupted.',
     ],
     [
+      'an unregistered record in a field the record does not know',
+      rawFrame(hex('00 00000000 22 01 09 28 00')),
+      'Cannot read, unknown typeId: 40. Did you forget to register an adapter?',
+    ],
+    [
       'a number where a record holds text',
       rawFrame(hex('00 00000000 22 03 00 01 0000000000001c40 01 00 02 00')),
       'Probe.id holds a number, not text.',
@@ -145,6 +150,27 @@ describe('opening fails on frames that check out but cannot be read', () => {
     expect(fileSystem.bytes('probe.box').length).toBe(good.length + frame.length);
     fileSystem.files.set('probe.box', good);
     await expect(newProbeStore(fileSystem).openBox('probe')).resolves.toBeDefined();
+  });
+});
+
+describe('values read from an opened file', () => {
+  it('are what was stored, one object each however often it is read, also after the file moved on', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const changes = [
+      { key: 0, deleted: false, value: new Probe({ id: 'old', name: 'Replaced' }) },
+      { key: 1, deleted: false, value: new Probe({ id: '7', name: 'Zoë 名前', loginType: null }) },
+      { key: 0, deleted: false, value: 'kept' },
+      { key: 't', deleted: false, value: 3.25 },
+      { key: 2, deleted: false, value: null },
+    ] as const;
+    await writeRaw(fileSystem, 'probe.box', encodeFrames(registry, changes).bytes);
+    const box = await newProbeStore(fileSystem).openBox<StoreValue>('probe');
+    // a write lands before any opened value is first read
+    await box.put(3, 'new');
+    expect(box.values).toEqual(['kept', new Probe({ id: '7', name: 'Zoë 名前' }), null, 'new', 3.25]);
+    expect(box.get(1)).toBe(box.get(1));
+    expect(box.get(1)).toBe(box.getAt(1));
+    await box.close();
   });
 });
 

@@ -1,7 +1,14 @@
 import { devLog } from '../log';
 import type { AdapterRegistry } from './adapters';
 import type { ByteFile, StoreFileSystem, StoreLock } from './byte_file';
-import { encodeFrames, indexFrames, walkFrames, type FrameChange, type FrameIndex } from './frames';
+import {
+  encodeFrames,
+  indexFile,
+  valueOf,
+  type FrameChange,
+  type FrameIndex,
+  type HeldValue,
+} from './frames';
 import { compareKeys, MAX_INT_KEY, type BoxKey, type StoreValue } from './values';
 
 /** Compaction runs when at least this many frames are dead and dead/live exceeds the ratio. */
@@ -11,7 +18,9 @@ const COMPACTION_RATIO = 0.15;
 const COMPACTION_BUFFER_SIZE = 64_000;
 
 type FramePlace = { offset: number; length: number };
-type CommittedEntry = FramePlace & { value: StoreValue };
+/** A key's value in memory; values opened from the file are decoded when first read. */
+type Slot = { readonly value: HeldValue };
+type CommittedEntry = FramePlace & Slot;
 
 /** A change that is queued or being written: one frame, or the clear of the whole box. */
 type Pending = { kind: 'frame'; change: FrameChange; bytes: Uint8Array; length: number } | { kind: 'clear' };
@@ -43,8 +52,11 @@ export interface BoxStats {
  * damaged tail.
  */
 export class Box<T extends StoreValue = StoreValue> {
-  /** What the box holds now, queued changes included. */
-  private entries: Map<BoxKey, StoreValue>;
+  /**
+   * What the box holds now, queued changes included. Until the first change it is the very
+   * map of what the file holds, so opening builds one map.
+   */
+  private entries: Map<BoxKey, Slot>;
   private largestIntKey: number;
   /** What the file holds: the latest frame of each live key, and the count of frames it made dead. */
   private committed: Map<BoxKey, CommittedEntry>;
@@ -71,7 +83,7 @@ export class Box<T extends StoreValue = StoreValue> {
     this.committed = index.entries;
     this.committedLargestIntKey = index.largestIntKey;
     this.deleted = index.deleted;
-    this.entries = new Map([...index.entries].map(([key, entry]) => [key, entry.value]));
+    this.entries = this.committed;
     this.largestIntKey = index.largestIntKey;
   }
 
@@ -97,7 +109,7 @@ export class Box<T extends StoreValue = StoreValue> {
 
   /** All values in key order. */
   get values(): T[] {
-    return this.keys.map((key) => this.entries.get(key) as T);
+    return this.keys.map((key) => this.get(key) as T);
   }
 
   containsKey(key: BoxKey): boolean {
@@ -105,7 +117,8 @@ export class Box<T extends StoreValue = StoreValue> {
   }
 
   get(key: BoxKey): T | undefined {
-    return this.entries.get(key) as T | undefined;
+    const slot = this.entries.get(key);
+    return slot === undefined ? undefined : (valueOf(slot.value) as T);
   }
 
   /** The value at `index` in key order; `getAt(0)` is the first record. */
@@ -266,6 +279,7 @@ export class Box<T extends StoreValue = StoreValue> {
   }
 
   private apply(item: Pending): void {
+    if (this.entries === this.committed) this.entries = new Map(this.committed);
     if (item.kind === 'clear') {
       this.entries.clear();
       this.largestIntKey = -1;
@@ -273,7 +287,7 @@ export class Box<T extends StoreValue = StoreValue> {
     }
     const { change } = item;
     if (change.deleted) this.entries.delete(change.key);
-    else this.entries.set(change.key, change.value);
+    else this.entries.set(change.key, { value: change.value });
     if (typeof change.key === 'number' && change.key > this.largestIntKey) this.largestIntKey = change.key;
   }
 
@@ -289,7 +303,7 @@ export class Box<T extends StoreValue = StoreValue> {
   }
 
   private recompute(): void {
-    this.entries = new Map([...this.committed].map(([key, entry]) => [key, entry.value]));
+    this.entries = new Map(this.committed);
     this.largestIntKey = this.committedLargestIntKey;
     for (const item of this.pending) this.apply(item);
     this.changed();
@@ -305,7 +319,7 @@ export class Box<T extends StoreValue = StoreValue> {
     this.broken = true;
     devLog(`store: ${this.brokenError().message} (${reason}).`);
     try {
-      const index = indexFrames(walkFrames(await this.files.file.readAll(), this.registry).frames);
+      const index = indexFile(await this.files.file.readAll(), this.registry);
       this.committed = index.entries;
       this.committedLargestIntKey = index.largestIntKey;
     } catch {

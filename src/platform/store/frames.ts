@@ -51,29 +51,83 @@ export interface FrameWalk {
  * unregistered record) throws: such a file is not merely cut short.
  */
 export function walkFrames(bytes: Uint8Array, registry: AdapterRegistry): FrameWalk {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const frames: StoredFrame[] = [];
   const reader = new BinaryReader(bytes, registry);
-  let offset = 0;
-  while (bytes.length - offset >= 4) {
-    const length = view.getUint32(offset, true);
-    if (length < FRAME_MIN_LENGTH || length > bytes.length - offset) break;
-    const crcAt = offset + length - 4;
-    if (crc32(bytes, offset, crcAt) !== view.getUint32(crcAt, true)) break;
-    reader.window(offset + 4, crcAt);
+  const validEnd = eachFrame(bytes, (offset, length) => {
+    reader.window(offset + 4, offset + length - 4);
     const key = reader.readKey();
     frames.push(
       reader.remaining === 0
         ? { key, deleted: true, offset, length }
         : { key, deleted: false, value: reader.readValue(), offset, length },
     );
+  });
+  return { frames, validEnd, damaged: validEnd < bytes.length };
+}
+
+/**
+ * Calls `frame` for each accepted frame from offset 0, in file order, and answers the end of
+ * the last one. A frame is accepted when at least 4 bytes remain, its length is at least 8
+ * and fits in what remains, and its checksum matches.
+ */
+function eachFrame(bytes: Uint8Array, frame: (offset: number, length: number) => void): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let offset = 0;
+  while (bytes.length - offset >= 4) {
+    const length = view.getUint32(offset, true);
+    if (length < FRAME_MIN_LENGTH || length > bytes.length - offset) break;
+    const crcAt = offset + length - 4;
+    if (crc32(bytes, offset, crcAt) !== view.getUint32(crcAt, true)) break;
+    frame(offset, length);
     offset += length;
   }
-  return { frames, validEnd: offset, damaged: offset < bytes.length };
+  return offset;
+}
+
+/** The bytes a box was opened from, shared by the values still undecoded in them. */
+type OpenedBytes = { bytes: Uint8Array; registry: AdapterRegistry };
+
+/**
+ * A frame that opening checked but did not decode: its index entry and its value at once (one
+ * object a frame, as a box of many frames opens). The value is decoded the first time it is
+ * read, and that one object is then handed out every time.
+ */
+class StoredValue implements IndexEntry {
+  private decoded: StoreValue | undefined;
+
+  constructor(
+    private source: OpenedBytes | null,
+    /** Where the value lies in the opened bytes. */
+    private readonly start: number,
+    private readonly end: number,
+    /** Where the frame lies in the file (compaction moves it). */
+    public offset: number,
+    public readonly length: number,
+  ) {}
+
+  get value(): HeldValue {
+    return this;
+  }
+
+  read(): StoreValue {
+    if (this.decoded === undefined) {
+      const { bytes, registry } = this.source!;
+      this.decoded = new BinaryReader(bytes, registry, this.start, this.end).readValue();
+      this.source = null;
+    }
+    return this.decoded;
+  }
+}
+
+/** A value as a box holds it: decoded, or still in the bytes it was opened from. */
+export type HeldValue = StoreValue | StoredValue;
+
+export function valueOf(held: HeldValue): StoreValue {
+  return held instanceof StoredValue ? held.read() : held;
 }
 
 interface IndexEntry {
-  value: StoreValue;
+  readonly value: HeldValue;
   /** Where the entry's frame starts in the file; -1 while its write is pending. */
   offset: number;
   length: number;
@@ -85,6 +139,38 @@ export interface FrameIndex {
   deleted: number;
   /** Largest integer key seen in any frame, -1 when none. */
   largestIntKey: number;
+}
+
+/**
+ * What opening a box needs of its file, in one walk by the rules of `walkFrames`: the index
+ * of the latest frame of each live key, with each value checked but left undecoded.
+ */
+export function indexFile(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+): FrameIndex & { validEnd: number; damaged: boolean } {
+  const reader = new BinaryReader(bytes, registry);
+  const source: OpenedBytes = { bytes, registry };
+  const entries = new Map<BoxKey, IndexEntry>();
+  let deleted = 0;
+  let largestIntKey = -1;
+  const validEnd = eachFrame(bytes, (offset, length) => {
+    const end = offset + length - 4;
+    reader.window(offset + 4, end);
+    const key = reader.readKey();
+    if (typeof key === 'number' && key > largestIntKey) largestIntKey = key;
+    if (reader.remaining === 0) {
+      if (entries.delete(key)) deleted++;
+      return;
+    }
+    const start = reader.offset;
+    reader.skipValue();
+    const live = entries.size;
+    entries.set(key, new StoredValue(source, start, end, offset, length));
+    // A key seen before: the map did not grow, and its earlier frame no longer counts.
+    if (entries.size === live) deleted++;
+  });
+  return { entries, deleted, largestIntKey, validEnd, damaged: validEnd < bytes.length };
 }
 
 /** Replays frames in file order: later frames of a key win, deletions remove it. */

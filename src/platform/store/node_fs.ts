@@ -82,10 +82,12 @@ export class NodeFileSystem implements StoreFileSystem {
 async function takeLockFile(path: string, name: string): Promise<void> {
   const claim = `${path}.${process.pid}-${randomUUID()}`;
   await fs.writeFile(claim, String(process.pid), { flag: 'wx' });
+  let linked = false;
   try {
     for (let attempt = 0; attempt < 5; attempt++) {
       try {
         await fs.link(claim, path);
+        linked = true;
         return;
       } catch (error) {
         if (errorCode(error) !== 'EEXIST') throw error;
@@ -99,7 +101,10 @@ async function takeLockFile(path: string, name: string): Promise<void> {
     }
     throw new BoxLockedError(name);
   } finally {
-    await fs.unlink(claim).catch(() => {});
+    // Once linked, the claim is only a second name of the lock file: the opening need not
+    // wait for it to go.
+    const removal = fs.unlink(claim).catch(() => {});
+    if (!linked) await removal;
   }
 }
 

@@ -2,7 +2,7 @@ import { consoleLine } from '../log';
 import { AdapterRegistry, type RecordAdapter } from './adapters';
 import { Box } from './box';
 import { BoxLockedError, type ByteFile, type StoreFileSystem, type StoreLock } from './byte_file';
-import { indexFrames, walkFrames } from './frames';
+import { indexFile } from './frames';
 import { MemoryFileSystem } from './memory_fs';
 import type { StoreRecord, StoreValue } from './values';
 
@@ -29,6 +29,7 @@ export function asideName(dataName: string, when: Date): string {
 export class Store {
   private readonly boxes = new Map<string, Box>();
   private readonly opening = new Map<string, Promise<Box>>();
+  private directory: Promise<void> | null = null;
 
   constructor(
     readonly fileSystem: StoreFileSystem,
@@ -94,6 +95,15 @@ export class Store {
     await Promise.all([...this.boxes.values()].map((box) => box.close()));
   }
 
+  /** Makes the store's directory once, for every box opened on it; a failure is tried again next time. */
+  private directoryReady(): Promise<void> {
+    this.directory ??= this.fileSystem.ensureDirectory().catch((error: unknown) => {
+      this.directory = null;
+      throw error;
+    });
+    return this.directory;
+  }
+
   private async setAside(dataName: string): Promise<string> {
     const now = new Date();
     let target = asideName(dataName, now);
@@ -112,7 +122,9 @@ export class Store {
     if (open) return Promise.resolve(open);
     const pending = this.opening.get(key);
     if (pending) return pending;
-    const opening = openBoxFiles(fileSystem, key, this.adapters, () => this.boxes.delete(key)).then(
+    const ready = () =>
+      fileSystem === this.fileSystem ? this.directoryReady() : fileSystem.ensureDirectory();
+    const opening = openBoxFiles(fileSystem, ready, key, this.adapters, () => this.boxes.delete(key)).then(
       (box) => {
         this.opening.delete(key);
         this.boxes.set(key, box);
@@ -135,31 +147,33 @@ function describe(error: unknown): string {
 /** The opening procedure: restore or drop a compaction file, lock, walk the frames, cut a damaged tail. */
 async function openBoxFiles(
   fileSystem: StoreFileSystem,
+  directoryReady: () => Promise<void>,
   name: string,
   adapters: AdapterRegistry,
   onClose: () => void,
 ): Promise<Box> {
   const names = boxFileNames(name);
-  await fileSystem.ensureDirectory();
-  const hasData = await fileSystem.exists(names.data);
-  const hasCompact = await fileSystem.exists(names.compact);
-  if (!hasData && hasCompact) {
-    await fileSystem.rename(names.compact, names.data);
-    consoleLine('Restoring compacted file.');
-  } else if (hasData && hasCompact) {
-    await fileSystem.delete(names.compact);
+  await directoryReady();
+  // A compaction file is rare: only then does it matter whether the data file is there.
+  if (await fileSystem.exists(names.compact)) {
+    if (await fileSystem.exists(names.data)) {
+      await fileSystem.delete(names.compact);
+    } else {
+      await fileSystem.rename(names.compact, names.data);
+      consoleLine('Restoring compacted file.');
+    }
   }
   const lock: StoreLock = await fileSystem.lock(names.lock);
   let file: ByteFile | undefined;
   try {
     file = await fileSystem.open(names.data, { create: true });
-    const walk = walkFrames(await file.readAll(), adapters);
-    if (walk.damaged) {
-      await file.truncate(walk.validEnd);
+    const index = indexFile(await file.readAll(), adapters);
+    if (index.damaged) {
+      await file.truncate(index.validEnd);
       consoleLine('Recovering corrupted box.');
     }
     const files = { fileSystem, dataName: names.data, compactName: names.compact, file, lock };
-    return new Box(name, files, adapters, indexFrames(walk.frames), onClose);
+    return new Box(name, files, adapters, index, onClose);
   } catch (error) {
     await file?.close().catch(() => {});
     await lock.release();
