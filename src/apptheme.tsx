@@ -33,6 +33,21 @@ function page(entry: RouteEntry) {
 
 const doNothing = () => {};
 
+let lastMove: Promise<unknown> = Promise.resolve();
+
+/**
+ * Moves the route stack in the order they were asked for, each after the screen it shows has
+ * its code loaded, so a screen slides in drawn. Settles when the move's transition ends.
+ */
+function inTurn(screen: RouteEntry | undefined, move: () => Promise<unknown>): Promise<void> {
+  const started = lastMove
+    .then(() => (screen ? RouteGenerator.loadScreen(screen.name) : undefined))
+    // Wrapped, so the next move waits for this one to start, not for its transition.
+    .then(() => ({ transition: move() }));
+  lastMove = started.catch(() => {});
+  return started.then(({ transition }) => transition).then(() => undefined);
+}
+
 export function MyApp() {
   const nav = useRef<HTMLIonNavElement>(null);
   const first = useRef<RouteEntry>(undefined);
@@ -43,9 +58,9 @@ export function MyApp() {
     if (!el) return;
     attachView(
       {
-        push: async (e) => void (await el.push(page(e))),
-        pop: async () => void (await el.pop()),
-        setRoot: async (e) => void (await el.setRoot(page(e))),
+        push: (e) => inTurn(e, () => el.push(page(e))),
+        pop: () => inTurn(undefined, () => el.pop()),
+        setRoot: (e) => inTurn(e, () => el.setRoot(page(e))),
       },
       first.current!,
     );

@@ -11,7 +11,8 @@ import { setWebContentsDebugging } from './platform/webview_debugging';
 import { lockPortrait } from './platform/orientation';
 import { openSessionStore } from './modles/session';
 import { testStoreFileSystem } from './routing/test_hooks';
-import { MyApp } from './apptheme';
+import { getFirstScreen, MyApp } from './apptheme';
+import { RouteGenerator } from './routing/route_generator';
 
 async function main(): Promise<void> {
   for (const problem of settingsProblems(config)) consoleLine(`setting: ${problem}`);
@@ -21,18 +22,30 @@ async function main(): Promise<void> {
   setDebugOutputOn(config.debugOutput);
   // A time-out that is not a positive number is refused; the transport keeps its 30 seconds.
   await startupStep('request time-out', () => void setRequestTimeout(config.requestTimeoutS));
+  // The plug-ins' code is fetched side by side; each is still registered in its turn.
+  const picker = started(import('./platform/file_picker'));
+  const pathProvider = started(import('@capacitor/filesystem'));
+  const launcher = started(import('./platform/launcher'));
   await registerPlugins([
-    { name: 'image picker', register: () => import('./platform/file_picker').then(() => undefined) },
-    { name: 'path provider', register: () => import('@capacitor/filesystem').then(() => undefined) },
-    { name: 'link launcher', register: () => import('./platform/launcher').then(() => undefined) },
+    { name: 'image picker', register: () => picker.then(() => undefined) },
+    { name: 'path provider', register: () => pathProvider.then(() => undefined) },
+    { name: 'link launcher', register: () => launcher.then(() => undefined) },
   ]);
   setupIonicReact({ mode: 'ios', animated: true });
   await startupStep('downloader', () => initDownloader({ debug: config.debugOutput }));
   // Remote debugging of web content stays off in release builds.
   await startupStep('web view debugging', () => setWebContentsDebugging(config.isDevelopment));
   await openSessionStore(await testStoreFileSystem());
+  // The first screen's code is there before the frame mounts, so it draws in the first commit.
+  await RouteGenerator.loadScreen(getFirstScreen());
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void lockPortrait().catch(() => {});
+}
+
+/** A download already on its way; its failure is reported where it is awaited. */
+function started<T>(loading: Promise<T>): Promise<T> {
+  loading.catch(() => {});
+  return loading;
 }
 
 void main();

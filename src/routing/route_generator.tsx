@@ -28,15 +28,49 @@ type Row<A> = {
   check: (argument: unknown) => A;
   /** Makes the screen from the checked argument; absent while the screen is not built. */
   show?: (argument: A) => ReactElement;
+  /** Loads the screen's code, so that showing it draws at once. */
+  load?: () => Promise<void>;
 };
 
 /** One row per name of route_types.ts, its check answering that name's argument type. */
 type RouteTable = { [N in RouteName]: Row<RouteArguments[N]> };
 
 /** Any row, whatever its argument: what the overloads below share. */
-type SomeRow = { check: (argument: unknown) => unknown; show?: (argument: never) => ReactElement };
+type SomeRow = {
+  check: (argument: unknown) => unknown;
+  show?: (argument: never) => ReactElement;
+  load?: () => Promise<void>;
+};
 
 type ScreenModule<P> = () => Promise<{ default: ComponentType<P> }>;
+
+/**
+ * A screen's code, loaded once. The navigator loads it before it pushes the screen, so the
+ * screen draws in the same commit instead of behind a Suspense fallback (which React holds
+ * back for its reveal delay). A screen shown before its code arrived still suspends.
+ */
+function screenCode<P>(load: ScreenModule<P>): {
+  load: () => Promise<void>;
+  component: () => ComponentType<P>;
+} {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const WhileLoading = lazy(load);
+  return {
+    load: () =>
+      (loading ??= load().then(
+        (module) => {
+          loaded = module.default;
+        },
+        (error: unknown) => {
+          // A failed download is tried again the next time the screen opens.
+          loading = undefined;
+          throw error;
+        },
+      )),
+    component: () => loaded ?? WhileLoading,
+  };
+}
 
 /** A route whose screen is not built yet: its argument is checked, the error screen shown. */
 function notBuilt(): Row<undefined>;
@@ -52,8 +86,8 @@ function notBuilt(check: (argument: unknown) => unknown = noArgument): SomeRow {
 function screen(load: ScreenModule<object>): Row<undefined>;
 function screen<A>(load: ScreenModule<object>, check: (argument: unknown) => A): Row<A>;
 function screen(load: ScreenModule<object>, check: (argument: unknown) => unknown = noArgument): SomeRow {
-  const Screen = lazy(load);
-  return { check, show: () => createElement(Screen) };
+  const code = screenCode(load);
+  return { check, load: code.load, show: () => createElement(code.component()) };
 }
 
 /** A screen given props made from its route's checked argument. */
@@ -62,8 +96,8 @@ function screenWith<A, P extends object>(
   check: (argument: unknown) => A,
   props: (argument: NoInfer<A>) => NoInfer<P>,
 ): Row<A> {
-  const Screen = lazy(load);
-  return { check, show: (argument) => createElement(Screen, props(argument)) };
+  const code = screenCode(load);
+  return { check, load: code.load, show: (argument) => createElement(code.component(), props(argument)) };
 }
 
 const table: RouteTable = {
@@ -147,9 +181,23 @@ export const RouteGenerator = {
     }
     return { name, page: <ErrorPage /> };
   },
+
+  /**
+   * Loads the code of the named route's screen; settles when it is there, or when it could
+   * not be loaded (the screen then loads it again as it is shown). Never fails.
+   */
+  async loadScreen(name: string): Promise<void> {
+    try {
+      if (isRouteName(name)) await table[name].load?.();
+    } catch (error) {
+      devLog(
+        `route ${name}: its screen did not load: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  },
 };
 
-/** Draws a built route, with a blank frame while its screen's code loads. */
+/** Draws a built route, with a blank frame should its screen's code still be loading. */
 export function RouteView({ route }: { route: BuiltRoute }) {
   return <Suspense fallback={<div className="ion-page" />}>{route.page}</Suspense>;
 }

@@ -1,7 +1,8 @@
 /**
- * Time from navigation start to the license dashboard fully drawn from stored data (the
- * student read from the local store, the five lists from the local stand-in), at 4× CPU
- * slowdown, beside a blank page of the same stack (React, Ionic, theme) in the same run.
+ * Time from navigation start to a first screen drawn, at 4× CPU slowdown, beside a blank page
+ * of the same stack (React, Ionic, theme) in the same run: the offers screen of a fresh
+ * install (its offers fetched from the local stand-in), and the license dashboard drawn from
+ * stored data (the student read from the local store, the five lists from the stand-in).
  * Each load starts with an empty HTTP cache; the dashboard's store is written beforehand.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -56,6 +57,13 @@ const dashboardDrawn = `(() => {
     !!photo && photo.complete && photo.naturalWidth > 0;
 })()`;
 
+/** The offers screen in view with the school's offers in its carousel. */
+const offersDrawn = `(() => {
+  const page = document.querySelector('.offers-page');
+  return !!page && getComputedStyle(page).visibility !== 'hidden' &&
+    document.querySelectorAll('.offer-card-name').length > 0;
+})()`;
+
 const blankDrawn = `!!document.querySelector('[data-drawn="blank"]') && getComputedStyle(document.querySelector('ion-page, .ion-page')).visibility !== 'hidden'`;
 
 async function loadDashboard(browser: Browser, app: RunningStandIn): Promise<number> {
@@ -75,13 +83,14 @@ async function loadDashboard(browser: Browser, app: RunningStandIn): Promise<num
   }
 }
 
-async function loadBlank(browser: Browser, blank: RunningStandIn): Promise<number> {
-  const context = await browser.newContext({ ...viewport, baseURL: blank.url });
+/** A fresh context (an empty store) loading `/` until `drawn` holds. */
+async function loadFresh(browser: Browser, server: RunningStandIn, drawn: string): Promise<number> {
+  const context = await browser.newContext({ ...viewport, baseURL: server.url });
   try {
     const page = await context.newPage();
     await slowedAndCold(page);
     await page.goto('/', { waitUntil: 'commit' });
-    return await timeToDrawn(page, blankDrawn);
+    return await timeToDrawn(page, drawn);
   } finally {
     await context.close();
   }
@@ -108,11 +117,13 @@ export async function bench(): Promise<BenchRow[]> {
     args: ['--disable-gpu'],
   });
   const dashboard: number[] = [];
+  const offers: number[] = [];
   const baseline: number[] = [];
   try {
-    // Alternate the two, so drift in the machine's load touches both alike.
+    // Alternate them, so drift in the machine's load touches all alike.
     for (let round = 0; round < ROUNDS; round++) {
-      baseline.push(await loadBlank(browser, blank));
+      baseline.push(await loadFresh(browser, blank, blankDrawn));
+      offers.push(await loadFresh(browser, app, offersDrawn));
       dashboard.push(await loadDashboard(browser, app));
     }
   } finally {
@@ -122,12 +133,18 @@ export async function bench(): Promise<BenchRow[]> {
     rmSync(blankDir, { recursive: true, force: true });
   }
   const d = median(dashboard);
+  const o = median(offers);
   const b = median(baseline);
   return [
     {
+      name: `offers screen drawn, ${CPU_SLOWDOWN}x CPU slowdown`,
+      ratio: o / b,
+      detail: `median of ${ROUNDS}: offers ${o.toFixed(0)} ms, blank page of the same stack ${b.toFixed(0)} ms (goal 1.3x)`,
+    },
+    {
       name: `dashboard drawn from stored data, ${CPU_SLOWDOWN}x CPU slowdown`,
       ratio: d / b,
-      detail: `median of ${ROUNDS}: dashboard ${d.toFixed(0)} ms, blank page of the same stack ${b.toFixed(0)} ms`,
+      detail: `median of ${ROUNDS}: dashboard ${d.toFixed(0)} ms, blank page of the same stack ${b.toFixed(0)} ms (goal 1.5x)`,
     },
   ];
 }
