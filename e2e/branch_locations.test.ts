@@ -119,7 +119,8 @@ test.describe('the branch locations screen', () => {
     await page.getByRole('button', { name: 'Locations Nearby physical test locations' }).click();
     const spinner = top(page).locator('ion-spinner');
     await expect(spinner).toBeVisible();
-    expect(await spinner.boundingBox()).toMatchObject({ width: 30, height: 30, x: 180, y: 407 });
+    // The screen slides in drawn: the spinner's place counts once the slide has ended.
+    await expect.poll(() => spinner.boundingBox()).toMatchObject({ width: 30, height: 30, x: 180, y: 407 });
     release();
     await expect(marker(page)).toHaveCount(1);
   });
