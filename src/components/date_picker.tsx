@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from './ionic/datetime';
 import type { DatePicker } from '../controllers/book_lecture_controller';
 import { writeDate } from '../platform/json';
 import { openSheet } from '../routing/navigator';

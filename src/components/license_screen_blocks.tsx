@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { IonSkeletonText } from '@ionic/react';
+import { IonSkeletonText } from './ionic/skeleton_text';
 import type { AssetName } from '../assets';
 import {
   GetEventsController,

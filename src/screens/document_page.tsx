@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { IonProgressBar } from '../components/ionic/progress_bar';
 import { assetUrl } from '../assets';
 import { InfoScreenFrame } from '../components/info_screen_frame';
 import { DocumentsController, type DownloadReport } from '../controllers/documents_controller';

@@ -1,4 +1,5 @@
-import { IonContent, IonFab, IonFabButton, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonFab, IonFabButton } from '../components/ionic/fab';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { assetUrl } from '../assets';
@@ -158,7 +159,7 @@ function LecturesBody() {
 export default function LecturePage() {
   return (
     <IonPage className="lecture-page">
-      <IonContent fullscreen scrollY={false}>
+      <IonContent scrollY={false}>
         <LecturesBody />
       </IonContent>
       <IonFab vertical="bottom" horizontal="end" slot="fixed" className="lecture-chat">

@@ -6,12 +6,11 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonProgressBar } from '../components/ionic/progress_bar';
+import { IonRefresher, IonRefresherContent } from '../components/ionic/refresher';
 import { close, openOutline } from 'ionicons/icons';
 import { openInAppBrowser } from '../platform/browser';
 import { closeWithResult } from '../routing/navigator';
