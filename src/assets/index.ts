@@ -3,7 +3,12 @@
  * Every file here is drawn for this app; the PNGs are rendered from svg-sources/ by
  * scripts/render_assets.ts.
  */
-const files = import.meta.glob<string>('./*.{png,svg}', { eager: true, query: '?url', import: 'default' });
+// Each picture stays a file of its own: inlined, every one would travel with the first screen.
+const files = import.meta.glob<string>('./*.{png,svg}', {
+  eager: true,
+  query: '?no-inline',
+  import: 'default',
+});
 
 /** The name of every bundled picture. */
 export type AssetName =

@@ -84,7 +84,7 @@ export default function LicensesPage() {
       <div className="course-road" aria-hidden="true">
         <CarAnimation />
       </div>
-      <IonContent fullscreen scrollY className="course-content">
+      <IonContent scrollY className="course-content">
         <div className="license-scroll">
           <header
             className="license-header"

@@ -121,7 +121,22 @@ function OfferCarousel({
     align: 'start',
     containScroll: 'trimSnaps',
     startIndex: 0,
+    // The carousel measures its slides after they are drawn (below), not before they are first painted.
+    watchSlides: false,
   });
+
+  const slides = offers.length;
+  useEffect(() => {
+    if (!embla) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => embla.reInit());
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [embla, slides]);
 
   useEffect(() => {
     if (!embla) return;
