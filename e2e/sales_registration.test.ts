@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, navigate, routeNames } from './fixtures';
+import { test, expect, routeNames } from './fixtures';
+import { openSignedInStaff } from './stored_student';
 import type { RunningStandIn } from '../server/start';
 
 // The whole form is six panels, eight date pickers and four search sheets.
@@ -37,16 +38,12 @@ const bodies = (standIn: RunningStandIn, path: string): Body[] =>
 const validations = (standIn: RunningStandIn) => bodies(standIn, '/api/Student/ValidateStudent');
 const registrations = (standIn: RunningStandIn) => bodies(standIn, '/api/Student/RegistrationBySales');
 
-/** Signs the demo staff member in and opens the form once its vehicles are on offer. */
+const registrationTile = (page: Page) => page.getByRole('button', { name: 'Student Registration' });
+
+/** Opens the form from the staff dashboard's tile, the demo staff member signed in. */
 async function openForm(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  const login = top(page);
-  await login.getByLabel('Login ID').fill('S2001');
-  await login.getByLabel('Enter Password').fill('Staff@123');
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard']);
-  await navigate(page, 'open', ROUTE);
+  await openSignedInStaff(page);
+  await registrationTile(page).click();
   await expect(saveButton(page)).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard', ROUTE]);
 }
@@ -273,6 +270,21 @@ const successBanner = async (page: Page) => {
   await expect(banner(page)).toContainText('Success');
   await expect(bannerText(page)).toHaveText('Registration Successful');
 };
+
+test('the dashboard tile opens the form; the back arrow returns to the dashboard, and the tile then opens an empty form', async ({
+  page,
+}) => {
+  await openForm(page);
+  const name = () => panel(page, 'Student Details').getByLabel('Your Full Name');
+  await name().fill('Priya Nair');
+  await top(page).getByRole('radio', { name: 'Corporate', exact: true }).check();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard']);
+  await registrationTile(page).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard', ROUTE]);
+  await expect(name()).toHaveValue('');
+  await expect(top(page).getByRole('radio', { name: 'Normal', exact: true })).toBeChecked();
+});
 
 test('a student registered through every panel: both requests key by key, then the form closes with the success banner', async ({
   page,
