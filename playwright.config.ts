@@ -31,5 +31,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The built app registers a service worker. The journeys about it allow it; the others
+    // run without one, so that page.route sees every request and a reload reaches the server.
+    serviceWorkers: 'block',
   },
 });

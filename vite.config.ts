@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_KIND_FILE, type BuildKind } from './capacitor.config';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
@@ -27,11 +28,64 @@ const buildKind = (kind: BuildKind): Plugin => ({
   },
 });
 
+/**
+ * The service worker of a build (dist/sw.js with its Workbox runtime beside it, both from
+ * the app's own origin): it keeps the app shell, the build's code, styles, fonts and
+ * pictures, so that the app opens without a connection. It keeps nothing else: requests to
+ * the backend, the gateway and every other service always go to the network, so one made
+ * without a connection fails and shows its banner. src/platform/app_shell_worker.ts
+ * registers it.
+ */
+const appShellWorker = () =>
+  VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: false, // public/manifest.webmanifest
+    workbox: {
+      globPatterns: ['**/*.{html,js,mjs,css,woff2,png,svg,jpg,webmanifest}'],
+      // Only the build's own pages come from the worker; every other address a page opens
+      // (the document viewer, the store page, a web view's page) goes to the network.
+      navigateFallback: null,
+      // A newer build takes over at once (the page reloads into it), so no old app stays.
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+    },
+  });
+
+/**
+ * The development server has no service worker. Where a build served on the same address
+ * left one, the browser's update check gets this worker instead, which removes itself and
+ * reloads its pages, so a kept build never hides the code being worked on.
+ */
+const retireServiceWorker: Plugin = {
+  name: 'retire-service-worker',
+  apply: 'serve',
+  configureServer(server) {
+    server.middlewares.use('/sw.js', (_request, response) => {
+      response.setHeader('Content-Type', 'text/javascript');
+      response.setHeader('Cache-Control', 'no-store');
+      response.end(`self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(
+  self.registration.unregister()
+    .then(() => self.clients.matchAll({ type: 'window' }))
+    .then((pages) => Promise.all(pages.map((page) => page.navigate(page.url)))),
+));
+`);
+    });
+  },
+};
+
 // `vite build --mode release` (npm run build:release) is the build for the stores; any
 // other build is the demo against the stand-ins.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), buildKind(mode === 'release' ? 'release' : 'demo')],
+  plugins: [
+    react(),
+    buildKind(mode === 'release' ? 'release' : 'demo'),
+    appShellWorker(),
+    retireServiceWorker,
+  ],
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: standIn, changeOrigin: true }])),

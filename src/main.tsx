@@ -9,6 +9,7 @@ import { setRequestTimeout } from './platform/http';
 import { initDownloader } from './platform/downloader';
 import { setWebContentsDebugging } from './platform/webview_debugging';
 import { lockPortrait } from './platform/orientation';
+import { registerAppShellWorker } from './platform/app_shell_worker';
 import { openSessionStore } from './modles/session';
 import { testStoreFileSystem } from './routing/test_hooks';
 import { getFirstScreen, MyApp } from './apptheme';
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
   await RouteGenerator.loadScreen(getFirstScreen());
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void lockPortrait().catch(() => {});
+  // After the first frame: the worker keeps the shell for the next start.
+  void registerAppShellWorker().catch(() => {});
 }
 
 /** A download already on its way; its failure is reported where it is awaited. */
