@@ -98,3 +98,16 @@ it('records a request to the gateway, which answers a path it does not know with
   expect(await reply.text()).toBe('No endpoint POST /gateway/no/such/path');
   expect(state.received).toMatchObject([{ method: 'POST', path: '/gateway/no/such/path', body: '{"a":1}' }]);
 });
+
+it('keeps the query both decoded and as it arrived', async () => {
+  const { app, state } = createStandIn();
+  await app.request('/api/Test/TestBookingRequest?Timings=06%3A30+AM+-+07%3A00+AM&Remarks=a%2Ab~', {
+    method: 'POST',
+  });
+  expect(state.received).toMatchObject([
+    {
+      query: { Timings: '06:30 AM - 07:00 AM', Remarks: 'a*b~' },
+      rawQuery: 'Timings=06%3A30+AM+-+07%3A00+AM&Remarks=a%2Ab~',
+    },
+  ]);
+});

@@ -28,6 +28,7 @@ function keep(c: StandInContext, url: URL, body: string, parts?: ReceivedPart[])
     method: c.req.method,
     path: url.pathname,
     query: Object.fromEntries(url.searchParams),
+    rawQuery: url.search.slice(1),
     headers: Object.fromEntries(c.req.raw.headers),
     body,
     ...(parts && { parts }),

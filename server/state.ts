@@ -22,6 +22,8 @@ export type ReceivedRequest = {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The query as it arrived, still encoded, without the "?". */
+  rawQuery: string;
   headers: Record<string, string>;
   /** The body as text; "" for a multipart body, whose parts are listed instead. */
   body: string;

@@ -89,6 +89,9 @@ describe('stand-in locations and master data', () => {
   it.each([
     ['', [], ['Al Quoz Branch', 'Deira Branch', 'Jebel Ali Branch']],
     ['Road%20Test', [], ['Al Quoz Test Yard', 'Al Qusais Test Yard']],
+    ['Theory+Test', [], ['Al Quoz Theory Hall', 'Deira Theory Hall']],
+    ['Driving%20Test', [], []],
+    ['null', [], []],
     ['', ['no-test-locations'], []],
   ])('TestType=%s with %j lists its places', async (type, scenarios, names) => {
     const { app } = createStandIn({ scenarios });

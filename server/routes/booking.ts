@@ -5,12 +5,11 @@ import {
   lectureBookingAccepted,
   lectureBookingRefused,
   lectureLocations,
-  parseBookingDate,
-  slotPattern,
-  testLocations,
+  testLocationsFor,
 } from '../fixtures/booking';
 import { findStudent } from '../fixtures/students';
 import { holdOpen } from '../hold_open';
+import { datesFault, fieldsFault, slotsFault } from './booking_checks';
 
 /**
  * Booking locations and the lecture booking request. The request is checked as the
@@ -44,49 +43,13 @@ type LectureBooking = Record<(typeof formKeys)[number], string>;
 const refuse = (c: StandInContext, message: string) =>
   c.json({ Status: 0, result: 'Failed', Message: message, ReceiptNo: null });
 
-function startOfToday(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
-/** Minutes after midnight of "06:30 AM". */
-function minutesOf(hour: string, minute: string, half: string): number {
-  return (Number(hour) % 12) * 60 + Number(minute) + (half === 'PM' ? 12 * 60 : 0);
-}
-
-/** A slot as the school books it: "06:30 AM - 07:00 AM", ending half an hour after it starts. */
-function isHalfHourSlot(text: string): boolean {
-  const m = slotPattern.exec(text);
-  if (!m) return false;
-  return minutesOf(m[4], m[5], m[6]) - minutesOf(m[1], m[2], m[3]) === 30;
-}
-
 /** The fault of a lecture booking form, or undefined when it is sound. */
 function lectureBookingFault(form: URLSearchParams): string | undefined {
-  const keys = [...form.keys()];
-  for (const key of formKeys) {
-    if (!form.has(key)) return `${key} is required.`;
-    if (form.getAll(key).length > 1) return `${key} is given more than once.`;
-  }
-  const unknown = keys.find((k) => !(formKeys as readonly string[]).includes(k));
-  if (unknown) return `Unknown field ${unknown}.`;
+  const fault = fieldsFault(form, formKeys);
+  if (fault) return fault;
   if (!findStudent(form.get('StudentId')!)) return `No student with id ${form.get('StudentId')}.`;
-
-  const dates = form.get('PreferredDates')!.split(',');
-  if (dates.length > 3) return 'At most three preferred dates may be given.';
-  if (new Set(dates).size !== dates.length) return 'A preferred date is given twice.';
-  for (const text of dates) {
-    const day = parseBookingDate(text);
-    if (!day) return `"${text}" is not a date (day-month-year).`;
-    if (day < startOfToday()) return `${text} has passed.`;
-  }
-
-  const times = form.get('PreferredTimes')!.split(',');
-  if (times.length > 3) return 'At most three preferred times may be given.';
-  if (new Set(times).size !== times.length) return 'A preferred time is given twice.';
-  const badTime = times.find((t) => !isHalfHourSlot(t));
-  if (badTime !== undefined) return `"${badTime}" is not a time slot.`;
-
+  const choices = datesFault(form.get('PreferredDates')!) ?? slotsFault(form.get('PreferredTimes')!);
+  if (choices) return choices;
   if (!(bookingLanguages as readonly string[]).includes(form.get('Language')!))
     return `Unknown language ${form.get('Language')}.`;
   if (form.get('RequestChannel') !== 'MOBILEAPP')
@@ -100,7 +63,11 @@ function bookingRoutes(app: StandInApp): void {
   app.get('/api/test/GetTestLocation', (c) => {
     const type = c.req.query('TestType');
     if (type === undefined) return c.json({ Message: 'The query key TestType is required.' }, 400);
-    const names = booking.has(c, 'no-test-locations') ? [] : type === '' ? lectureLocations : testLocations;
+    const names = booking.has(c, 'no-test-locations')
+      ? []
+      : type === ''
+        ? lectureLocations
+        : testLocationsFor(type);
     return c.json({ lstTestLocation: names.map((Name) => ({ Name })) });
   });
 

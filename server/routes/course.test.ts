@@ -81,3 +81,47 @@ describe('fees of the staff desk students', () => {
     );
   });
 });
+
+describe('test history scenarios', () => {
+  const history = async (scenario: string) =>
+    testResponseModelFromJson((await ask('test/GetTestHistory?StudentID=10001', [scenario])).body)
+      .lstTestHistory;
+
+  it.each([
+    ['no-tests', []],
+    ['tests-every-result', ['Passed', 'Failed', '', 'Pending', null]],
+    ['tests-two-of-four', ['Passed', 'Failed', 'Passed', '']],
+    ['tests-fee-states', ['', '', '', '']],
+    ['tests-to-book', ['', '']],
+  ])('%s decodes with the results %j', async (scenario, results) => {
+    expect((await history(scenario)).map((t) => t.Result)).toEqual(results);
+  });
+
+  it('tests-fee-states has one untaken test for each fee state', async () => {
+    expect((await history('tests-fee-states')).map((t) => [t.IsPaid, t.PayableAmount])).toEqual([
+      [0, 500],
+      [1, 500],
+      [2, 350],
+      [null, 200.5],
+    ]);
+  });
+});
+
+describe('training class scenarios', () => {
+  const classes = async (scenario: string) =>
+    trainingClassesResponseModelFromJson(
+      (await ask('classes/GetTrainingClasses?StudentId=10001', [scenario])).body,
+    );
+
+  it.each([
+    ['no-classes', 0, []],
+    ['one-class', 1, [[10, 3]]],
+    ['three-classes', 3, [[10, 3]]],
+    ['classes-zero-scheduled', 2, [[0, 0]]],
+    ['classes-summary-without-attended', 2, [[10, null]]],
+  ])('%s decodes with %i classes and the summary %j', async (scenario, count, summary) => {
+    const reply = await classes(scenario);
+    expect(reply.lstClasses).toHaveLength(count);
+    expect(reply.lstSummary.map((s) => [s.Scheduled, s.Attended])).toEqual(summary);
+  });
+});

@@ -13,6 +13,8 @@ import {
   deskStudentFees,
   demoTests,
   newStudentReplies,
+  otherClasses,
+  otherTests,
   serverErrorPage,
   stage,
   stages,
@@ -41,8 +43,18 @@ export const course = standInModule({
     'tests-lower-case-passed': 'the third test\'s "Result" is "passed"',
     'tests-null-amount': 'the second test\'s "PayableAmount" is null',
     'tests-amount-too-large': 'the second test\'s "PayableAmount" is 1e400, too large for a number',
+    'no-tests': 'the test history is empty',
+    'tests-every-result': 'five tests: passed, failed, not taken (paid), "Pending" and a null result',
+    'tests-two-of-four': 'four tests, two passed, the last not taken and its fee due',
+    'tests-fee-states': 'four tests not taken, whose "IsPaid" is 0, 1, 2 and null',
+    'tests-to-book': 'a theory test and a road test, both paid and not taken',
     'classes-500-html': 'the training classes answer 500 with an HTML error page',
     'no-summary': 'the training classes come with an empty "lstSummary"',
+    'no-classes': 'no training class and an empty "lstSummary"',
+    'one-class': 'one training class, on 7 March 2024; summary 3 of 10 attended',
+    'three-classes': 'three training classes, the second without "NoOfClasses"; summary 3 of 10 attended',
+    'classes-zero-scheduled': 'the class summary has "Scheduled" 0 and "Attended" 0',
+    'classes-summary-without-attended': 'the class summary has "Attended" null',
     'events-500-html': 'the events answer 500 with an HTML error page',
     'one-event': 'only the first event is left',
     'events-long-and-empty': 'two events more: one with a text of several lines, one with "Event": null',
@@ -80,7 +92,13 @@ function lectureStagesReply(has: Has): string {
 /** Body text of "test/GetTestHistory". */
 function testHistoryReply(has: Has): string {
   if (has('tests-500-html')) return serverErrorPage;
-  const tests = demoTests();
+  let tests = demoTests();
+  const copy = (list: typeof tests) => list.map((t) => ({ ...t }));
+  if (has('no-tests')) tests = [];
+  if (has('tests-every-result')) tests = copy(otherTests.everyResult);
+  if (has('tests-two-of-four')) tests = copy(otherTests.twoOfFour);
+  if (has('tests-fee-states')) tests = copy(otherTests.feeStates);
+  if (has('tests-to-book')) tests = copy(otherTests.toBook);
   if (has('tests-lower-case-passed')) tests[2].Result = 'passed';
   if (has('tests-null-amount')) tests[1].PayableAmount = null;
   const reply = JSON.stringify({ lstTestHistory: tests });
@@ -92,7 +110,16 @@ function testHistoryReply(has: Has): string {
 /** Body text of "classes/GetTrainingClasses". */
 function trainingClassesReply(has: Has): string {
   if (has('classes-500-html')) return serverErrorPage;
-  return JSON.stringify({ lstClasses: demoClasses, lstSummary: has('no-summary') ? [] : demoClassSummary });
+  let classes = demoClasses;
+  let summary = demoClassSummary;
+  const attendedThree = [{ ...demoClassSummary[0], Attended: 3 }];
+  if (has('no-classes')) [classes, summary] = [[], []];
+  if (has('one-class')) [classes, summary] = [otherClasses.one, attendedThree];
+  if (has('three-classes')) [classes, summary] = [otherClasses.three, attendedThree];
+  if (has('classes-zero-scheduled')) summary = [{ ...demoClassSummary[0], Scheduled: 0, Attended: 0 }];
+  if (has('classes-summary-without-attended')) summary = [{ ...demoClassSummary[0], Attended: null }];
+  if (has('no-summary')) summary = [];
+  return JSON.stringify({ lstClasses: classes, lstSummary: summary });
 }
 
 /** Body text of "Student/GetEvents", with the published app versions. */

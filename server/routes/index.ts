@@ -1,6 +1,8 @@
 import type { StandInModule } from '../module';
 import { account } from './account';
 import { booking } from './booking';
+import { classBooking } from './class_booking';
+import { testBooking } from './test_booking';
 import { course } from './course';
 import { documentViewer } from './document_viewer';
 import { everyEndpoint } from './every_endpoint';
@@ -27,6 +29,8 @@ export const backendModules: readonly StandInModule[] = [
   course,
   account,
   booking,
+  testBooking,
+  classBooking,
   masterDataModule,
   registration,
   offers,

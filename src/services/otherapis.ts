@@ -37,6 +37,10 @@ import {
   branchLocationsResponseModelFromJson,
   type BranchLocationsResponseModel,
 } from '../models/branch_locations_response_model';
+import {
+  trainingLocationsResponseModelFromJson,
+  type TrainingLocationsResponseModel,
+} from '../models/training_locations_response_model';
 import { currentStudent } from '../modles/session';
 import { parseJsonObject, readTextOrNone, writeDate, writeJson } from '../platform/json';
 import { MySnackBar } from '../utilities/snack_bar';
@@ -50,6 +54,17 @@ export function getTrainingClasses(id: string): Promise<TrainingClassesResponseM
     const reply = await backend.get(path);
     debug.devLog(reply.body);
     return trainingClassesResponseModelFromJson(reply.body);
+  });
+}
+
+/** Where training classes are held. */
+export function getTrainingLocations(): Promise<TrainingLocationsResponseModel> {
+  return guarded(async () => {
+    const path = 'classes/GetTrainingLocations';
+    debug.request(path);
+    const reply = await backend.get(path);
+    debug.devLog(reply.body);
+    return trainingLocationsResponseModelFromJson(reply.body);
   });
 }
 

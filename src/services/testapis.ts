@@ -10,8 +10,12 @@ import {
 } from '../models/payment_history_response_model';
 import { paymentResponseModelFromJson, type PaymentResponseModel } from '../models/payment_response_model';
 import { testResponseModelFromJson, type TestResponseModel } from '../models/test_response_model';
+import {
+  testTimingResponseModelFromJson,
+  type TestTimingResponseModel,
+} from '../models/test_timing_response_model';
 import { parseJsonObject } from '../platform/json';
-import { backend, debug, guarded, query, StatusError } from './backend';
+import { backend, debug, guarded, query, queryParameters, StatusError } from './backend';
 
 /** The lecture stages the student has completed. */
 export function userLectures(id: string): Promise<LecturesResponseModel> {
@@ -75,6 +79,84 @@ export function bookLectureAPI(
       ['Language', language],
       ['RequestChannel', 'MOBILEAPP'],
       ['Location', location],
+    ]);
+    debug.devLog(reply.body);
+    if (reply.status !== 200) throw new StatusError(reply.status, `HTTP Error: ${reply.status}`);
+    return bookingResponseModelFromJson(reply.body);
+  });
+}
+
+/** The time slots offered to the student for a test type at one location. */
+export function getTestTimings(
+  studentId: string,
+  testType: string,
+  location: string,
+): Promise<TestTimingResponseModel> {
+  return guarded(async () => {
+    const reply = await backend.get(
+      `test/GetTestTimings?StudentID=${query(studentId)}` +
+        `&TestType=${query(testType)}&TestLocation=${query(location)}`,
+    );
+    debug.devLog(reply.body);
+    return testTimingResponseModelFromJson(reply.body);
+  });
+}
+
+/**
+ * Asks for a test appointment. Everything travels in the address, web-form encoded, and
+ * the body is empty. Whatever the status, the reply is read: the caller tells an accepted
+ * request ("Status" 200) from a refusal.
+ */
+export function bookTestAPI(
+  studentId: string,
+  testType: string,
+  dates: string,
+  times: string,
+  remarks: string,
+  language: string,
+  location: string,
+): Promise<BookingResponseModel> {
+  return guarded(async () => {
+    const path = queryParameters('Test/TestBookingRequest', [
+      ['StudentID', studentId],
+      ['TestType', testType],
+      ['Dates', dates],
+      ['Timings', times],
+      ['Remarks', remarks],
+      ['Language', language],
+      ['Location', location],
+    ]);
+    debug.request(path);
+    const reply = await backend.post(path);
+    debug.devLog(reply.body);
+    return bookingResponseModelFromJson(reply.body);
+  });
+}
+
+/**
+ * Asks for training classes: the class type, up to three dates and slots joined with ",",
+ * the remarks, the class location and the hours as typed. Any status but 200 fails with
+ * "HTTP Error: " and the status.
+ */
+export function bookTrainingClassAPI(
+  studentId: string,
+  classType: string,
+  dates: string,
+  times: string,
+  remarks: string,
+  location: string,
+  hours: string,
+): Promise<BookingResponseModel> {
+  return guarded(async () => {
+    const reply = await backend.postForm('classes/InsertClassesBookingRequest', [
+      ['StudentId', studentId],
+      ['Class', classType],
+      ['Dates', dates],
+      ['Timings', times],
+      ['Remarks', remarks],
+      ['RequestChannel', 'MOBILEAPP'],
+      ['ClassLocation', location],
+      ['ClassesHours', hours],
     ]);
     debug.devLog(reply.body);
     if (reply.status !== 200) throw new StatusError(reply.status, `HTTP Error: ${reply.status}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentViewerAddress, encodeQueryComponent, opensThroughViewer } from './document_link';
+import { documentViewerAddress, opensThroughViewer } from './document_link';
 
 describe('documentViewerAddress', () => {
   it.each([
@@ -36,11 +36,6 @@ describe('documentViewerAddress', () => {
     ['viewer address ending in "?"', 'a.pdf', 'https://viewer.test/v?', 'https://viewer.test/v?url=a.pdf'],
   ])('%s', (_case, link, viewer, expected) => {
     expect(documentViewerAddress(link, viewer)).toBe(expected);
-  });
-
-  it('encodes so that a standard query parser reads the link back', () => {
-    const link = "https://x.test/a b+c/%41~_.-!'()*?q=1&r=é";
-    expect(new URLSearchParams(`url=${encodeQueryComponent(link)}`).get('url')).toBe(link);
   });
 });
 

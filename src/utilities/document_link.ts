@@ -1,15 +1,6 @@
 import { config } from '../config';
 import { openInAppBrowser } from '../platform/browser';
-
-/**
- * Percent-encodes a query component: every byte but ASCII letters, digits and "-._~" is
- * escaped, and a space becomes "+".
- */
-export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
+import { encodeQueryComponent } from '../platform/http';
 
 /** The document viewer's address showing `link`. */
 export function documentViewerAddress(link: string, viewerUrl: string = config.documentViewerUrl): string {

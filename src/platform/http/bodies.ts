@@ -25,9 +25,22 @@ function pairs(fields: FormFields): (readonly [string, string])[] {
     : Object.entries(fields);
 }
 
-/** Web-form encoding ("application/x-www-form-urlencoded"): a space becomes "+". */
+/**
+ * One key or value in web-form encoding: ASCII letters, digits and "-._~" stay as they are,
+ * a space becomes "+", and every other byte of the text's UTF-8 form is written as "%" and
+ * two hex digits ("*" too, which a browser's own form encoder would leave).
+ */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** Web-form encoding ("application/x-www-form-urlencoded"), pairs joined by "&" in order. */
 export function formEncode(fields: FormFields): string {
-  return new URLSearchParams(pairs(fields).map(([k, v]) => [k, v])).toString();
+  return pairs(fields)
+    .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
+    .join('&');
 }
 
 /** One file as a multipart form; whoever sends it sets "multipart/form-data; boundary=...". */

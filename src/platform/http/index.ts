@@ -9,7 +9,14 @@ import { requestBody, type HttpBody } from './bodies';
 import { decodeBody } from './charset';
 import { offline, timedOut } from './failure';
 
-export { formEncode, requestBody, type FilePart, type FormFields, type HttpBody } from './bodies';
+export {
+  encodeQueryComponent,
+  formEncode,
+  requestBody,
+  type FilePart,
+  type FormFields,
+  type HttpBody,
+} from './bodies';
 export { RequestFailure, TIMED_OUT_TEXT, type RequestProblem } from './failure';
 
 export type HttpRequest = {
