@@ -1,46 +1,31 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
 import { demoStudentRecord, openSignedIn } from './stored_student';
+import {
+  banner,
+  chips,
+  choose,
+  nextYear,
+  pageToday,
+  pickDate,
+  sheet,
+  toast,
+  watchPageErrors,
+} from './booking_sheet';
 
-/*
- * The page's clock stands on 1 April of next year, so that 1 and 15 May of next year lie
- * a month ahead in the picker; the stand-in, on the real clock, finds them in the future too.
- */
-const nextYear = new Date().getFullYear() + 1;
-const pageToday = new Date(nextYear, 3, 1, 10, 0, 0);
 const yearAhead = new Date(pageToday.getTime() + 365 * 24 * 60 * 60 * 1000);
 const isoDay = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const slot = ['06:30 AM - 07:00 AM', '07:00 AM - 07:30 AM', '07:30 AM - 08:00 AM', '08:00 AM - 08:30 AM'];
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 // Each journey walks the picker several times.
 test.describe.configure({ timeout: 90_000 });
 
-const sheet = (page: Page) => page.locator('ion-modal.booking-sheet');
-const toast = (page: Page) => page.locator('ion-toast');
-const banner = (page: Page) => page.getByRole('alert');
-
-/** Script errors of the page under test; a sheet or picker that closes badly shows here. */
 let pageErrors: string[] = [];
 test.afterEach(() => expect(pageErrors).toEqual([]));
 
 async function openSheet(page: Page): Promise<void> {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  pageErrors = watchPageErrors(page);
   await page.clock.setFixedTime(pageToday);
   await openSignedIn(page, demoStudentRecord({ foPaymentStatus: '1' }));
   await expect(page.getByText('5/8')).toBeVisible();
@@ -48,34 +33,6 @@ async function openSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }).click();
   await expect(sheet(page).getByText('Manage Your Booking')).toBeVisible();
 }
-
-/** Opens the date field's picker, moves to the month and taps the day, then "Done". */
-async function pickDate(page: Page, day: number, month: number, year = nextYear): Promise<void> {
-  await sheet(page).getByLabel('Select Date').click();
-  const picker = page.locator('ion-modal.date-picker-dialog ion-datetime');
-  await expect(picker).toBeVisible();
-  const header = picker.locator('.calendar-month-year');
-  for (
-    let i = 0;
-    i < 24 && !(await header.textContent())?.includes(`${monthNames[month - 1]} ${year}`);
-    i++
-  ) {
-    const before = await header.textContent();
-    await picker.getByRole('button', { name: 'Next month' }).click();
-    await expect(header).not.toHaveText(before ?? '');
-  }
-  await picker.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toBeHidden();
-}
-
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await sheet(page).getByRole('combobox', { name: field }).click();
-  await page.getByRole('listbox', { name: field }).getByRole('option', { name: option, exact: true }).click();
-}
-
-const chips = (page: Page, group: 'Selected dates' | 'Selected time slots') =>
-  sheet(page).getByLabel(group).getByRole('button');
 
 async function fillSound(page: Page): Promise<void> {
   await pickDate(page, 1, 5);

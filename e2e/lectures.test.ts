@@ -70,7 +70,7 @@ for (const { scenario, count, cards, todo, button } of [
       await expect(placeholders(page)).toHaveCount(todo);
       await expect(page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' })).toHaveCount(button ? 1 : 0);
       const [track, fill] = await Promise.all(
-        ['.lecture-bar', '.lecture-bar-fill'].map((s) =>
+        ['.course-bar', '.course-bar-fill'].map((s) =>
           page.locator(s).evaluate((el) => el.getBoundingClientRect().width),
         ),
       );

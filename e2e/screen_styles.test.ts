@@ -343,6 +343,37 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; checks: Che
       ["the map's zoom button", (s) => s.getByRole('button', { name: 'Zoom in' }), 'width', '44px'],
     ],
   },
+  {
+    name: 'tests',
+    reach: async (page) => {
+      await openSignedIn(page);
+      await page.getByRole('button', { name: 'Tests' }).click();
+      await expect(page.getByText('License Tests')).toBeVisible();
+    },
+    checks: [
+      ['its title', (s) => s.getByRole('heading', { name: 'My Tests' }), 'font-size', '19.5px'],
+      ['a passed test', (s) => s.getByText('Theory Test'), 'color', green],
+      ['the ring', (s) => s.getByRole('progressbar'), 'width', '50px'],
+    ],
+  },
+  {
+    name: 'training classes',
+    reach: async (page) => {
+      await openSignedIn(page);
+      await page.getByRole('button', { name: 'Trainings' }).click();
+      await expect(page.getByText('Training Classes', { exact: true })).toBeVisible();
+    },
+    checks: [
+      ['its title', (s) => s.getByRole('heading', { name: 'My Training Classes' }), 'font-size', '19.5px'],
+      [
+        'the booking button',
+        (s) => s.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }),
+        'background-color',
+        darkBlue,
+      ],
+      ['a date badge', (s) => s.getByLabel('1 FEB 2024'), 'background-color', green],
+    ],
+  },
 ];
 
 for (const { name, reach, checks } of screens) {

@@ -40,7 +40,7 @@ function minutesOf(hour: string, minute: string, half: string): number {
 }
 
 /** A slot as the school books it: "06:30 AM - 07:00 AM", ending half an hour after it starts. */
-export function isHalfHourSlot(text: string): boolean {
+function isHalfHourSlot(text: string): boolean {
   const m = slotPattern.exec(text);
   if (!m) return false;
   return minutesOf(m[4], m[5], m[6]) - minutesOf(m[1], m[2], m[3]) === 30;

@@ -19,10 +19,19 @@ function spokenPercent(text: string): string {
 }
 
 /**
- * A percentage ring of radius 25 filled to `percent` (0 to 1), the number in a white disc.
- * `label` names the ring for a screen reader, which then reads the number as "42 percent".
+ * A percentage ring of radius 25 filled to `percent` (0 to 1), the number in a white disc
+ * `disc` points wide (40 unless given; a wider one lies under the ring). `label` names the
+ * ring for a screen reader, which then reads the number as "42 percent".
  */
-export function CircularIndicator({ percent, label }: { percent: number; label: string }) {
+export function CircularIndicator({
+  percent,
+  label,
+  disc = 40,
+}: {
+  percent: number;
+  label: string;
+  disc?: number;
+}) {
   const fraction = clampedFraction(percent);
   const text = percentText(percent);
   const r = radius - lineWidth / 2;
@@ -55,7 +64,16 @@ export function CircularIndicator({ percent, label }: { percent: number; label: 
           transform={`rotate(-90 ${radius} ${radius})`}
         />
       </svg>
-      <span className="circular-indicator-disc">{text}</span>
+      <span
+        className="circular-indicator-disc"
+        style={
+          disc === 40
+            ? undefined
+            : { width: disc, height: disc, left: radius - disc / 2, top: radius - disc / 2 }
+        }
+      >
+        {text}
+      </span>
     </span>
   );
 }

@@ -1,5 +1,5 @@
 import { IonDatetime } from './ionic/datetime';
-import type { DatePicker } from '../controllers/book_lecture_controller';
+import type { DatePicker } from '../controllers/booking_sheet_controller';
 import { writeDate } from '../platform/json';
 import { openSheet } from '../routing/navigator';
 import './date_picker.css';

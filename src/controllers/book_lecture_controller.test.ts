@@ -7,7 +7,8 @@ import { setTransport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
 import { MemoryFileSystem } from '../platform/store';
 import { showToast } from '../utilities/toast';
-import { BookLectureController, bookingDateText, type DatePicker } from './book_lecture_controller';
+import { BookLectureController } from './book_lecture_controller';
+import { bookingDateText, type DatePicker } from './booking_sheet_controller';
 import { afterThisTest, quietRequests, useStandIn as standInFor } from '../test_support/request_tests';
 
 vi.mock('../utilities/toast', () => ({ showToast: vi.fn() }));

@@ -130,8 +130,8 @@ const table: RouteTable = {
     eventsArgument,
     (events) => ({ events }),
   ),
-  '/testsScreen': notBuilt(testsArgument),
-  '/trainingScreen': notBuilt(trainingArgument),
+  '/testsScreen': screen(() => import('../screens/test_page'), testsArgument),
+  '/trainingScreen': screen(() => import('../screens/training_classes_page'), trainingArgument),
   '/appUpdateAvailable': screenWith(
     () => import('../screens/app_update_available_page'),
     updateArgument,

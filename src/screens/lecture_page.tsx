@@ -4,16 +4,14 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { AssetIcon } from '../components/asset_icon';
-import { BackArrowButton } from '../components/back_arrow_button';
 import { showBookLectureClassBottomSheet } from '../components/book_lecture_class_bottom_sheet';
 import { CarAnimation } from '../components/car_animation';
-import { CircularIndicator } from '../components/circular_indicator';
+import { CourseBar, CourseHeader } from '../components/course_header';
 import { LECTURES_IN_COURSE, LecturesController } from '../controllers/lectures_controller';
 import type { Lecture } from '../models/lectures_response_model';
 import { useController } from '../platform/state';
 import { open } from '../routing/navigator';
 import { DateHelper } from '../utilities/date_helper';
-import { clampedFraction } from '../utilities/percent';
 import './course_frame.css';
 import './lecture_page.css';
 
@@ -93,24 +91,22 @@ function LecturesBody() {
   const c = useController(LecturesController, () => new LecturesController());
   if (c.isLoading) {
     return (
-      <div className="lecture-loading">
-        <IonSpinner name="crescent" className="lecture-spinner" aria-label="Loading" />
+      <div className="course-loading">
+        <IonSpinner name="crescent" className="course-spinner" aria-label="Loading" />
       </div>
     );
   }
   const count = c.lectures.length;
   const fraction = count / LECTURES_IN_COURSE;
-  const screenWidth = window.innerWidth;
-  const track = screenWidth - 105;
   const upcoming: number[] = [];
   for (let n = count + 1; n <= LECTURES_IN_COURSE; n++) upcoming.push(n);
 
   return (
-    <div className="lecture-layers">
+    <div className="course-layers">
       <div className="course-road" aria-hidden="true">
         <CarAnimation />
       </div>
-      <div className="lecture-list">
+      <div className="course-list">
         <div style={{ height: 180 }} />
         {c.lectures.map((lecture, index) => (
           <LectureColumn key={index} index={index} lecture={lecture} />
@@ -121,31 +117,19 @@ function LecturesBody() {
         <div style={{ height: 20 }} />
         <div style={{ height: 100 }} />
       </div>
-      <header className="lecture-header" style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}>
-        <div className="lecture-title-row">
-          <BackArrowButton color="#ffffff" />
-          <h1 className="lecture-title">My Lectures</h1>
-          <span className="lecture-title-spacer" />
+      <CourseHeader title="My Lectures" fraction={fraction} ringLabel="Training Lectures">
+        <div className="course-progress-title">Training Lectures</div>
+        <div className="course-progress-count">
+          {count}/{LECTURES_IN_COURSE} chapters completed
         </div>
-        <div className="lecture-progress-row">
-          <CircularIndicator percent={fraction} label="Training Lectures" />
-          <div className="lecture-progress-texts">
-            <div className="lecture-progress-title">Training Lectures</div>
-            <div className="lecture-progress-count">
-              {count}/{LECTURES_IN_COURSE} chapters completed
-            </div>
-            <div className="lecture-bar" style={{ width: track }}>
-              <div className="lecture-bar-fill" style={{ width: track * clampedFraction(fraction) }} />
-            </div>
-          </div>
-        </div>
-      </header>
+        <CourseBar fraction={fraction} />
+      </CourseHeader>
       {fraction * 100 === 100 ? (
         <div style={{ height: 10 }} />
       ) : (
         <button
           type="button"
-          className="lecture-booking-button kit-ink"
+          className="course-booking-button kit-ink"
           onClick={() => openBookingSheet(() => void c.getLectures())}
         >
           MAKE A BOOKING REQUEST
@@ -162,7 +146,7 @@ export default function LecturePage() {
       <IonContent scrollY={false}>
         <LecturesBody />
       </IonContent>
-      <IonFab vertical="bottom" horizontal="end" slot="fixed" className="lecture-chat">
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className="course-chat">
         <IonFabButton title="Chat" aria-label="Chat" onClick={() => void open('/supportScreen')}>
           <img src={assetUrl('assets/chat.png')} alt="" width={30} height={30} />
         </IonFabButton>

@@ -1,0 +1,68 @@
+import { BookTrainingController } from '../controllers/book_training_controller';
+import { timing } from '../modles/appdata';
+import { useController } from '../platform/state';
+import { Form } from '../utilities/form_key';
+import { AuthTextField } from './auth_text_field';
+import {
+  BookingDates,
+  BookingSheetTitle,
+  BookingSubmitButton,
+  BookingTimeSlots,
+  showBookingSheet,
+} from './booking_sheet';
+import { DropdownField } from './dropdown_field';
+import { dropKeyboardFocus } from './field_frame';
+
+/** The form of one opening of the sheet; its controller lives as long as it is shown. */
+function BookTrainingClassForm({ closeSheet }: { closeSheet: () => void }) {
+  const c = useController(BookTrainingController, () => new BookTrainingController(closeSheet));
+  return (
+    <>
+      <BookingSheetTitle>Manage Your Booking</BookingSheetTitle>
+      <Form formKey={c.formKey}>
+        <BookingDates c={c} />
+        <BookingTimeSlots c={c} slots={timing} shown={c.selectedTimes.at(-1) ?? null} />
+        <DropdownField
+          value={c.selectedClass}
+          label="Class"
+          items={c.classTypes}
+          validator={c.validateClass}
+          onChanged={(choice) => c.selectClass(choice)}
+        />
+        <AuthTextField controller={c.comments} label="Enter Comments (If any)" />
+        <DropdownField
+          value={c.selectedLocation}
+          label="Select Class Location"
+          items={c.locations}
+          validator={c.validateLocation}
+          onChanged={(choice) => c.selectLocation(choice)}
+        />
+        <AuthTextField
+          controller={c.classHours}
+          label="Class Hours"
+          keyboardType="number"
+          validator={c.validateHours}
+        />
+        <BookingSubmitButton
+          isLoading={c.isLoading}
+          onTap={() => {
+            dropKeyboardFocus();
+            void c.bookTrainingClass();
+          }}
+        />
+      </Form>
+    </>
+  );
+}
+
+/**
+ * Opens the training class booking request sheet over the current screen; `onBooked` runs
+ * after an accepted request. Each opening starts afresh, with the locations fetched again.
+ */
+export function showBookTrainingClassBottomSheet(onBooked: () => void): void {
+  showBookingSheet(
+    'trainingBooking',
+    (closeSheet) => <BookTrainingClassForm closeSheet={closeSheet} />,
+    onBooked,
+  );
+}

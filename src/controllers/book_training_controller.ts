@@ -1,0 +1,101 @@
+import { currentStudent } from '../modles/session';
+import { getTrainingLocations } from '../services/otherapis';
+import { bookTrainingClassAPI } from '../services/testapis';
+import { MySnackBar } from '../utilities/snack_bar';
+import { TextHolder } from '../utilities/text_holder';
+import { showToast } from '../utilities/toast';
+import { BookingSheetController } from './booking_sheet_controller';
+
+/** The class types the sheet offers: its own list, not the registration's. */
+const trainingClassTypes = ['Regular', 'Shift', 'Friday', 'Night', 'Weekend'] as const;
+
+/**
+ * One training class booking sheet: the class locations on offer and the student's
+ * choices, up to three dates and three slots, the class type and location, the hours and
+ * remarks. Made afresh each time the sheet opens.
+ */
+export class BookTrainingController extends BookingSheetController {
+  readonly classTypes: readonly string[] = trainingClassTypes;
+  readonly locations: string[] = [];
+  readonly comments = new TextHolder();
+  /** The hours wanted, sent as typed. */
+  readonly classHours = new TextHolder();
+  selectedClass: string | null = null;
+  selectedLocation: string | null = null;
+
+  onReady(): void {
+    void this.fetchTrainingLocations();
+  }
+
+  /**
+   * Offers the class locations, leaving out an entry without a name. A failed request
+   * (already reported) leaves none, and the form cannot be sent.
+   */
+  async fetchTrainingLocations(): Promise<void> {
+    try {
+      const reply = await getTrainingLocations();
+      for (const place of reply.lstLocations)
+        if (place.Location !== null) this.locations.push(place.Location);
+      this.update();
+    } catch {
+      // reported by the service function
+    }
+  }
+
+  selectClass(choice: string): void {
+    this.selectedClass = choice;
+    this.update();
+  }
+
+  selectLocation(choice: string): void {
+    this.selectedLocation = choice;
+    this.update();
+  }
+
+  /** The class type is needed by the request: without one the field is marked. */
+  readonly validateClass = (value: string | null | undefined): string | undefined => (value ? undefined : '');
+
+  /** Any hours typed are accepted; none marks the field. */
+  readonly validateHours = (text: string): string | undefined => (text === '' ? '' : undefined);
+
+  /**
+   * Checks the choices and sends the request; true when the backend accepted it ("Status"
+   * 1), and the sheet closes. Fields left out are marked without a toast. A refusal, or a
+   * request that failed (already reported), leaves the sheet open with every choice kept.
+   */
+  async bookTrainingClass(): Promise<boolean> {
+    const formShown = this.formKey.validate();
+    if (
+      !formShown ||
+      this.validateDates() !== undefined ||
+      this.validateClass(this.selectedClass) !== undefined ||
+      this.validateLocation(this.selectedLocation) !== undefined ||
+      this.validateHours(this.classHours.text) !== undefined
+    ) {
+      return false;
+    }
+    if (this.selectedTimes.length === 0) {
+      showToast('Select atleast one Time Slot');
+      return false;
+    }
+    const reply = await this.sendShowingProgress(() =>
+      bookTrainingClassAPI(
+        currentStudent()?.id ?? '',
+        this.selectedClass ?? '',
+        this.selectedDates.join(','),
+        this.selectedTimes.join(','),
+        this.comments.text === '' ? '-' : this.comments.text,
+        this.selectedLocation ?? '',
+        this.classHours.text,
+      ),
+    );
+    if (!reply) return false;
+    if (reply.Status === 1) {
+      this.closeSheet();
+      showToast('Your training request saved successfully');
+      return true;
+    }
+    MySnackBar.showError(String(reply.Message));
+    return false;
+  }
+}

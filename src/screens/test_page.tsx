@@ -1,0 +1,167 @@
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonFab, IonFabButton } from '../components/ionic/fab';
+import { checkmarkCircleOutline, sadOutline } from 'ionicons/icons';
+import { assetUrl } from '../assets';
+import { AssetIcon } from '../components/asset_icon';
+import { showBookTestBottomSheet } from '../components/book_test_bottom_sheet';
+import { CarAnimation } from '../components/car_animation';
+import { CourseBar, CourseHeader } from '../components/course_header';
+import { TestsController } from '../controllers/tests_controller';
+import type { Test } from '../models/test_response_model';
+import { useController } from '../platform/state';
+import { open } from '../routing/navigator';
+import { amountText } from '../utilities/amount_text';
+import './course_frame.css';
+import './test_page.css';
+
+/** The row a test is drawn with, by its result; `none` draws only the gap before it. */
+export type TestRowKind = 'passed' | 'failed' | 'untaken' | 'none';
+
+export function testRowKind(result: string | null): TestRowKind {
+  if (result === 'Passed') return 'passed';
+  if (result === 'Failed') return 'failed';
+  if (result === '') return 'untaken';
+  return 'none';
+}
+
+/**
+ * What an untaken test offers: a paid fee ("IsPaid" 1) the booking request; anything else
+ * the card payment. The amount is shown while the fee is not paid ("IsPaid" below 1, or
+ * not known: the school asks for the fee before booking).
+ */
+export function untakenTestOffer(isPaid: number | null): { action: 'book' | 'pay'; showsAmount: boolean } {
+  return { action: isPaid === 1 ? 'book' : 'pay', showsAmount: isPaid === null || isPaid < 1 };
+}
+
+/** The header's share of tests passed; none taken counts as 0. */
+export function passedFraction(tests: readonly Test[]): { passed: number; count: number; fraction: number } {
+  const passed = tests.filter((t) => t.Result === 'Passed').length;
+  const count = tests.length;
+  return { passed, count, fraction: count === 0 ? 0 : passed / count };
+}
+
+/** The blank gap between two tests. */
+function SpaceRow() {
+  return <div className="test-space-row" aria-hidden="true" />;
+}
+
+function TestIcon() {
+  return (
+    <span className="test-icon">
+      <AssetIcon name="assets/tests.svg" color="var(--grey-text)" size={26} />
+    </span>
+  );
+}
+
+/** A passed (green, ticked) or failed (red, sad face) test: its name and offer. */
+function TakenRow({ test, passed }: { test: Test; passed: boolean }) {
+  return (
+    <div className={passed ? 'test-row test-passed' : 'test-row test-failed'}>
+      <TestIcon />
+      <div className="test-texts">
+        <div className="test-taken-name">
+          {test.Test ?? 'null'}
+          <IonIcon icon={passed ? checkmarkCircleOutline : sadOutline} aria-hidden="true" />
+        </div>
+        <div className="test-taken-offer">{test.Offer ?? 'null'}</div>
+      </div>
+    </div>
+  );
+}
+
+function TestRow({ test }: { test: Test }) {
+  return <TakenRow test={test} passed />;
+}
+
+function FTestRow({ test }: { test: Test }) {
+  return <TakenRow test={test} passed={false} />;
+}
+
+/** A test not yet taken: its fee to pay, or once paid, the booking request. */
+function RTestRow({ test, onBooked }: { test: Test; onBooked: () => void }) {
+  const { action, showsAmount } = untakenTestOffer(test.IsPaid);
+  const offer = `${test.Offer ?? 'null'}${showsAmount ? ` - AED ${amountText(test.PayableAmount)}` : ''}`;
+  return (
+    <div className="test-row test-untaken">
+      <TestIcon />
+      <div className="test-texts">
+        <div className="test-untaken-name">{test.Test ?? 'null'}</div>
+        <div className="test-untaken-offer">{offer}</div>
+        {action === 'book' ? (
+          <button
+            type="button"
+            className="test-book-button kit-ink"
+            onClick={() => showBookTestBottomSheet(test, onBooked)}
+          >
+            BOOK REQUEST
+          </button>
+        ) : (
+          <button type="button" className="test-pay-button kit-ink">
+            PAY
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function TestColumn({ index, test, onBooked }: { index: number; test: Test; onBooked: () => void }) {
+  const kind = testRowKind(test.Result);
+  return (
+    <>
+      {index !== 0 && <SpaceRow />}
+      {kind === 'passed' && <TestRow test={test} />}
+      {kind === 'failed' && <FTestRow test={test} />}
+      {kind === 'untaken' && <RTestRow test={test} onBooked={onBooked} />}
+    </>
+  );
+}
+
+function TestsBody() {
+  const c = useController(TestsController, () => new TestsController());
+  if (c.isLoading) {
+    return (
+      <div className="course-loading">
+        <IonSpinner name="crescent" className="course-spinner" aria-label="Loading" />
+      </div>
+    );
+  }
+  const { passed, count, fraction } = passedFraction(c.tests);
+  const refresh = () => void c.getTests();
+  return (
+    <div className="course-layers">
+      <div className="course-road" aria-hidden="true">
+        <CarAnimation />
+      </div>
+      <div className="course-list">
+        <div style={{ height: 190 }} />
+        {c.tests.map((test, index) => (
+          <TestColumn key={index} index={index} test={test} onBooked={refresh} />
+        ))}
+      </div>
+      <CourseHeader title="My Tests" fraction={fraction} ringLabel="License Tests" disc={45}>
+        <div className="course-progress-title">License Tests</div>
+        <div className="course-progress-count">
+          {passed}/{count} Tests Passed
+        </div>
+        <CourseBar fraction={fraction} />
+      </CourseHeader>
+    </div>
+  );
+}
+
+/** The student's licence tests, from the dashboard's tests list. */
+export default function TestPage() {
+  return (
+    <IonPage className="test-page">
+      <IonContent scrollY={false}>
+        <TestsBody />
+      </IonContent>
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className="course-chat">
+        <IonFabButton title="Chat" aria-label="Chat" onClick={() => void open('/supportScreen')}>
+          <img src={assetUrl('assets/chat.png')} alt="" width={30} height={30} />
+        </IonFabButton>
+      </IonFab>
+    </IonPage>
+  );
+}
