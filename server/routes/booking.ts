@@ -1,4 +1,4 @@
-import type { StandInApp, StandInContext } from '../app';
+import type { StandInApp } from '../app';
 import { standInModule } from '../module';
 import {
   bookingLanguages,
@@ -9,7 +9,7 @@ import {
 } from '../fixtures/booking';
 import { findStudent } from '../fixtures/students';
 import { holdOpen } from '../hold_open';
-import { datesFault, fieldsFault, slotsFault } from './booking_checks';
+import { datesFault, fieldsFault, slotsFault, refuseBooking } from './booking_checks';
 
 /**
  * Booking locations and the lecture booking request. The request is checked as the
@@ -39,9 +39,6 @@ const formKeys = [
   'Location',
 ] as const;
 type LectureBooking = Record<(typeof formKeys)[number], string>;
-
-const refuse = (c: StandInContext, message: string) =>
-  c.json({ Status: 0, result: 'Failed', Message: message, ReceiptNo: null });
 
 /** The fault of a lecture booking form, or undefined when it is sound. */
 function lectureBookingFault(form: URLSearchParams): string | undefined {
@@ -81,8 +78,8 @@ function bookingRoutes(app: StandInApp): void {
     }
     const form = new URLSearchParams(await c.req.text());
     const fault = lectureBookingFault(form);
-    if (fault) return refuse(c, fault);
-    if (booking.has(c, 'lecture-booking-refused')) return refuse(c, lectureBookingRefused);
+    if (fault) return refuseBooking(c, fault);
+    if (booking.has(c, 'lecture-booking-refused')) return refuseBooking(c, lectureBookingRefused);
 
     const accepted = Object.fromEntries(formKeys.map((k) => [k, form.get(k)!])) as LectureBooking;
     const bookings = booking.state(c).lectureBookings;

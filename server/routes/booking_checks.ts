@@ -1,3 +1,4 @@
+import type { StandInContext } from '../app';
 import { parseBookingDate, slotPattern } from '../fixtures/booking';
 
 /**
@@ -5,6 +6,10 @@ import { parseBookingDate, slotPattern } from '../fixtures/booking';
  * once and no other, and the preferred dates and slots as the school books them. Each
  * answers the fault as the backend words it, or undefined when the value is sound.
  */
+
+/** A booking refused for a fault in its fields: "Status" 0 and the fault as its "Message". */
+export const refuseBooking = (c: StandInContext, message: string) =>
+  c.json({ Status: 0, result: 'Failed', Message: message, ReceiptNo: null });
 
 /** Every key present once, in any order, and no key besides them. */
 export function fieldsFault(fields: URLSearchParams, keys: readonly string[]): string | undefined {

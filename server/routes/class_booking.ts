@@ -1,8 +1,8 @@
-import type { StandInApp, StandInContext } from '../app';
+import type { StandInApp } from '../app';
 import { standInModule } from '../module';
 import { classBookingAccepted, classBookingRefused, classLocations, classTypes } from '../fixtures/booking';
 import { findStudent } from '../fixtures/students';
-import { datesFault, fieldsFault, slotsFault } from './booking_checks';
+import { datesFault, fieldsFault, slotsFault, refuseBooking } from './booking_checks';
 
 /**
  * The places where training classes start, and the class booking request. Like the
@@ -35,9 +35,6 @@ const formKeys = [
   'ClassesHours',
 ] as const;
 type ClassBooking = Record<(typeof formKeys)[number], string>;
-
-const refuse = (c: StandInContext, message: string) =>
-  c.json({ Status: 0, result: 'Failed', Message: message, ReceiptNo: null });
 
 /** The fault of a class booking form, or undefined when it is sound. */
 function classBookingFault(form: URLSearchParams): string | undefined {
@@ -73,7 +70,7 @@ function classBookingRoutes(app: StandInApp): void {
     }
     const form = new URLSearchParams(await c.req.text());
     const fault = classBookingFault(form);
-    if (fault) return refuse(c, fault);
+    if (fault) return refuseBooking(c, fault);
     if (classBooking.has(c, 'class-booking-refused')) {
       return c.json({ Status: 200, result: 'Failed', Message: classBookingRefused, ReceiptNo: null });
     }

@@ -1,4 +1,4 @@
-import type { StandInApp, StandInContext } from '../app';
+import type { StandInApp } from '../app';
 import { standInModule } from '../module';
 import {
   bookingLanguages,
@@ -9,7 +9,7 @@ import {
 } from '../fixtures/booking';
 import { serverErrorPage } from '../fixtures/course';
 import { findStudent } from '../fixtures/students';
-import { datesFault, fieldsFault, slotsFault } from './booking_checks';
+import { datesFault, fieldsFault, slotsFault, refuseBooking } from './booking_checks';
 
 /**
  * The slots offered for a test at a place, and the test booking request. Like the
@@ -34,9 +34,6 @@ export const testBooking = standInModule({
 const timingKeys = ['StudentID', 'TestType', 'TestLocation'] as const;
 const bookingKeys = ['StudentID', 'TestType', 'Dates', 'Timings', 'Remarks', 'Language', 'Location'] as const;
 type TestBooking = Record<(typeof bookingKeys)[number], string>;
-
-const refuse = (c: StandInContext, message: string) =>
-  c.json({ Status: 0, result: 'Failed', Message: message, ReceiptNo: null });
 
 /** The fault of a test booking's values, or undefined when they are sound. */
 function testBookingFault(query: URLSearchParams): string | undefined {
@@ -74,7 +71,7 @@ function testBookingRoutes(app: StandInApp): void {
     if (testBooking.has(c, 'test-booking-500-html')) return c.html(serverErrorPage, 500);
     const query = new URL(c.req.url).searchParams;
     const fault = testBookingFault(query);
-    if (fault) return refuse(c, fault);
+    if (fault) return refuseBooking(c, fault);
     if (testBooking.has(c, 'test-booking-refused')) {
       return c.json({ Status: 1, result: 'Failed', Message: testBookingRefused, ReceiptNo: null });
     }

@@ -47,12 +47,7 @@ export class BookLectureController extends BookingSheetController {
    * sheet open with every choice kept and the button ready again.
    */
   async bookLecture(): Promise<boolean> {
-    const formShown = this.formKey.validate();
-    if (
-      !formShown ||
-      this.validateDates() !== undefined ||
-      this.validateLocation(this.selectedLocation) !== undefined
-    ) {
+    if (!this.formAccepted([this.validateDates(), this.validateLocation(this.selectedLocation)])) {
       showToast('Please fill all fields');
       return false;
     }

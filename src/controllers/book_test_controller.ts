@@ -106,12 +106,7 @@ export class BookTestController extends BookingSheetController {
    * leaves the sheet open with every choice kept and the button ready again.
    */
   async bookTest(): Promise<boolean> {
-    const formShown = this.formKey.validate();
-    if (
-      !formShown ||
-      this.validateDates() !== undefined ||
-      this.validateLocation(this.selectedLocation) !== undefined
-    ) {
+    if (!this.formAccepted([this.validateDates(), this.validateLocation(this.selectedLocation)])) {
       showToast('Please fill all fields correctly');
       return false;
     }

@@ -64,16 +64,13 @@ export class BookTrainingController extends BookingSheetController {
    * request that failed (already reported), leaves the sheet open with every choice kept.
    */
   async bookTrainingClass(): Promise<boolean> {
-    const formShown = this.formKey.validate();
-    if (
-      !formShown ||
-      this.validateDates() !== undefined ||
-      this.validateClass(this.selectedClass) !== undefined ||
-      this.validateLocation(this.selectedLocation) !== undefined ||
-      this.validateHours(this.classHours.text) !== undefined
-    ) {
-      return false;
-    }
+    const accepted = this.formAccepted([
+      this.validateDates(),
+      this.validateClass(this.selectedClass),
+      this.validateLocation(this.selectedLocation),
+      this.validateHours(this.classHours.text),
+    ]);
+    if (!accepted) return false;
     if (this.selectedTimes.length === 0) {
       showToast('Select atleast one Time Slot');
       return false;

@@ -88,6 +88,15 @@ export abstract class BookingSheetController extends Controller {
     value ? undefined : 'field required';
 
   /**
+   * Validates the form, marking the fields it refuses, and answers whether it was accepted.
+   * `checks` are the same fields' checks once more, for a sheet whose form is not drawn.
+   */
+  protected formAccepted(checks: (string | undefined)[]): boolean {
+    const shownAccepted = this.formKey.validate();
+    return shownAccepted && checks.every((message) => message === undefined);
+  }
+
+  /**
    * Sends a booking request with the button's progress circle shown. A request that failed
    * has been reported by its service function and answers undefined; either way the button
    * is ready again afterwards, and every choice stays.

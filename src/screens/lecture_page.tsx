@@ -1,16 +1,12 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { IonFab, IonFabButton } from '../components/ionic/fab';
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
-import { assetUrl } from '../assets';
 import { AssetIcon } from '../components/asset_icon';
 import { showBookLectureClassBottomSheet } from '../components/book_lecture_class_bottom_sheet';
 import { CarAnimation } from '../components/car_animation';
-import { CourseBar, CourseHeader } from '../components/course_header';
+import { CourseBar, CourseChatButton, CourseHeader, CourseLoading } from '../components/course_screen';
 import { LECTURES_IN_COURSE, LecturesController } from '../controllers/lectures_controller';
 import type { Lecture } from '../models/lectures_response_model';
 import { useController } from '../platform/state';
-import { open } from '../routing/navigator';
 import { DateHelper } from '../utilities/date_helper';
 import './course_frame.css';
 import './lecture_page.css';
@@ -89,13 +85,7 @@ const bookNothing = () => {};
 
 function LecturesBody() {
   const c = useController(LecturesController, () => new LecturesController());
-  if (c.isLoading) {
-    return (
-      <div className="course-loading">
-        <IonSpinner name="crescent" className="course-spinner" aria-label="Loading" />
-      </div>
-    );
-  }
+  if (c.isLoading) return <CourseLoading />;
   const count = c.lectures.length;
   const fraction = count / LECTURES_IN_COURSE;
   const upcoming: number[] = [];
@@ -146,11 +136,7 @@ export default function LecturePage() {
       <IonContent scrollY={false}>
         <LecturesBody />
       </IonContent>
-      <IonFab vertical="bottom" horizontal="end" slot="fixed" className="course-chat">
-        <IonFabButton title="Chat" aria-label="Chat" onClick={() => void open('/supportScreen')}>
-          <img src={assetUrl('assets/chat.png')} alt="" width={30} height={30} />
-        </IonFabButton>
-      </IonFab>
+      <CourseChatButton />
     </IonPage>
   );
 }

@@ -1,15 +1,12 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { IonFab, IonFabButton } from '../components/ionic/fab';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircleOutline, sadOutline } from 'ionicons/icons';
-import { assetUrl } from '../assets';
 import { AssetIcon } from '../components/asset_icon';
 import { showBookTestBottomSheet } from '../components/book_test_bottom_sheet';
 import { CarAnimation } from '../components/car_animation';
-import { CourseBar, CourseHeader } from '../components/course_header';
+import { CourseBar, CourseChatButton, CourseHeader, CourseLoading } from '../components/course_screen';
 import { TestsController } from '../controllers/tests_controller';
 import type { Test } from '../models/test_response_model';
 import { useController } from '../platform/state';
-import { open } from '../routing/navigator';
 import { amountText } from '../utilities/amount_text';
 import './course_frame.css';
 import './test_page.css';
@@ -119,13 +116,7 @@ function TestColumn({ index, test, onBooked }: { index: number; test: Test; onBo
 
 function TestsBody() {
   const c = useController(TestsController, () => new TestsController());
-  if (c.isLoading) {
-    return (
-      <div className="course-loading">
-        <IonSpinner name="crescent" className="course-spinner" aria-label="Loading" />
-      </div>
-    );
-  }
+  if (c.isLoading) return <CourseLoading />;
   const { passed, count, fraction } = passedFraction(c.tests);
   const refresh = () => void c.getTests();
   return (
@@ -157,11 +148,7 @@ export default function TestPage() {
       <IonContent scrollY={false}>
         <TestsBody />
       </IonContent>
-      <IonFab vertical="bottom" horizontal="end" slot="fixed" className="course-chat">
-        <IonFabButton title="Chat" aria-label="Chat" onClick={() => void open('/supportScreen')}>
-          <img src={assetUrl('assets/chat.png')} alt="" width={30} height={30} />
-        </IonFabButton>
-      </IonFab>
+      <CourseChatButton />
     </IonPage>
   );
 }

@@ -1,7 +1,7 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { showBookTrainingClassBottomSheet } from '../components/book_training_class_bottom_sheet';
 import { CarAnimation } from '../components/car_animation';
-import { CourseBar, CourseHeader } from '../components/course_header';
+import { CourseBar, CourseHeader, CourseLoading } from '../components/course_screen';
 import { TrainingClassesController } from '../controllers/training_classes_controller';
 import type { TrainingClass, TrainingSummary } from '../models/training_classes_response_model';
 import { useController } from '../platform/state';
@@ -84,13 +84,7 @@ function viewSchedule(summary: TrainingSummary | null): void {
 
 function TrainingClassesBody() {
   const c = useController(TrainingClassesController, () => new TrainingClassesController());
-  if (c.isLoading) {
-    return (
-      <div className="course-loading">
-        <IonSpinner name="crescent" className="course-spinner" aria-label="Loading" />
-      </div>
-    );
-  }
+  if (c.isLoading) return <CourseLoading />;
   const { summary, trainingClasses } = c;
   const fraction = summaryFraction(summary);
   const completed = completedText(summary);

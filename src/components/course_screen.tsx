@@ -1,9 +1,26 @@
 import type { ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
 import { assetUrl } from '../assets';
+import { open } from '../routing/navigator';
 import { clampedFraction } from '../utilities/percent';
 import { BackArrowButton } from './back_arrow_button';
 import { CircularIndicator } from './circular_indicator';
-import './course_header.css';
+import { IonFab, IonFabButton } from './ionic/fab';
+import './course_screen.css';
+
+/*
+ * What the lectures, tests and training classes screens draw alike: the loading circle,
+ * the picture header with its ring and bar, and the chat button.
+ */
+
+/** While the list is fetched: only a small spinning circle in the centre. */
+export function CourseLoading() {
+  return (
+    <div className="course-loading">
+      <IonSpinner name="crescent" className="course-spinner" aria-label="Loading" />
+    </div>
+  );
+}
 
 /**
  * The picture header of the lectures, tests and training classes screens: the back arrow
@@ -47,5 +64,16 @@ export function CourseBar({ fraction }: { fraction: number }) {
     <div className="course-bar" style={{ width: track }}>
       <div className="course-bar-fill" style={{ width: track * clampedFraction(fraction) }} />
     </div>
+  );
+}
+
+/** The round "Chat" button at the lower right, which opens the support screen. */
+export function CourseChatButton() {
+  return (
+    <IonFab vertical="bottom" horizontal="end" slot="fixed" className="course-chat">
+      <IonFabButton title="Chat" aria-label="Chat" onClick={() => void open('/supportScreen')}>
+        <img src={assetUrl('assets/chat.png')} alt="" width={30} height={30} />
+      </IonFabButton>
+    </IonFab>
   );
 }
