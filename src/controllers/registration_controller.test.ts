@@ -9,7 +9,7 @@ import { RecordingTransport } from '../platform/http/recording';
 import { open } from '../routing/navigator';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';
 import { showToast } from '../utilities/toast';
-import type { DatePicker } from './book_lecture_controller';
+import type { DatePicker } from './booking_sheet_controller';
 import { isValidEmail, mobileRule, requiredRule } from './field_rules';
 import {
   birthDateText,
