@@ -21,13 +21,15 @@ import {
   type Json,
 } from '../fixtures/course';
 import { holdOpen } from '../hold_open';
+import { payment } from './payment';
 
 /**
  * The five course lists of a student. Like the real backend, each takes the student id
  * once, in one exactly spelled query key, and refuses an unknown id. The demo student has
  * the course data of the fixtures (with the scenarios' changes); the staff desk's students
- * have fees due; the other students have nothing yet. A scenario may make a list fail with
- * an HTML error page: a body that starts with "<" is sent as such, with status 500.
+ * have fees due; the other students have nothing yet. A recorded payment of a test's fee
+ * makes that test read as paid. A scenario may make a list fail with an HTML error page: a
+ * body that starts with "<" is sent as such, with status 500.
  */
 export const course = standInModule({
   name: 'course',
@@ -89,8 +91,18 @@ function lectureStagesReply(has: Has): string {
   return JSON.stringify({ TotalLectures: 8, lstLectures: list });
 }
 
-/** Body text of "test/GetTestHistory". */
-function testHistoryReply(has: Has): string {
+/** The courses and tests whose fee a recorded payment of the student has paid. */
+function paidCourses(c: StandInContext, id: string): Set<string> {
+  const paid = new Set<string>();
+  for (const { fields } of payment.state(c).records) {
+    if (!fields.some(([k, v]) => k === 'StudentId' && v === id)) continue;
+    for (const [key, value] of fields) if (/^FeeDetail\[\d+\]\.Course$/.test(key)) paid.add(value);
+  }
+  return paid;
+}
+
+/** Body text of "test/GetTestHistory"; a test whose fee was recorded since reads as paid. */
+function testHistoryReply(has: Has, c: StandInContext): string {
   if (has('tests-500-html')) return serverErrorPage;
   let tests = demoTests();
   const copy = (list: typeof tests) => list.map((t) => ({ ...t }));
@@ -101,6 +113,9 @@ function testHistoryReply(has: Has): string {
   if (has('tests-to-book')) tests = copy(otherTests.toBook);
   if (has('tests-lower-case-passed')) tests[2].Result = 'passed';
   if (has('tests-null-amount')) tests[1].PayableAmount = null;
+  const paid = paidCourses(c, DEMO_STUDENT_ID);
+  for (const t of tests)
+    if (t.Result === '' && typeof t.Offer === 'string' && paid.has(t.Offer)) t.IsPaid = 1;
   const reply = JSON.stringify({ lstTestHistory: tests });
   return has('tests-amount-too-large')
     ? reply.replace('"PayableAmount":200.5', '"PayableAmount":1e400')
@@ -157,13 +172,13 @@ function feesReply(has: Has, id: string): string | undefined {
 
 /** A list only the demo student has; the others get the empty reply. */
 const demoStudentOnly =
-  (body: (has: Has) => string) =>
-  (has: Has, id: string): string | undefined =>
-    id === DEMO_STUDENT_ID ? body(has) : undefined;
+  (body: (has: Has, c: StandInContext) => string) =>
+  (has: Has, id: string, c: StandInContext): string | undefined =>
+    id === DEMO_STUDENT_ID ? body(has, c) : undefined;
 
 function list(
   key: 'StudentId' | 'StudentID',
-  body: (has: Has, id: string) => string | undefined,
+  body: (has: Has, id: string, c: StandInContext) => string | undefined,
   empty: string,
 ) {
   return async (c: StandInContext) => {
@@ -174,7 +189,7 @@ function list(
       return c.json({ Message: `The query key ${key} is given more than once.` }, 400);
     }
     if (!findStudent(id)) return c.json({ Message: `No student with id ${id}.` }, 404);
-    const text = body((scenario) => course.has(c, scenario), id) ?? empty;
+    const text = body((scenario) => course.has(c, scenario), id, c) ?? empty;
     if (text.startsWith('<')) return c.html(text, 500);
     return c.body(text, 200, { 'content-type': 'application/json; charset=utf-8' });
   };

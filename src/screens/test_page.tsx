@@ -1,12 +1,14 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline, sadOutline } from 'ionicons/icons';
 import { AssetIcon } from '../components/asset_icon';
 import { showBookTestBottomSheet } from '../components/book_test_bottom_sheet';
 import { CarAnimation } from '../components/car_animation';
 import { CourseBar, CourseChatButton, CourseHeader, CourseLoading } from '../components/course_screen';
+import { PaymentController } from '../controllers/payment_controller';
+import { payTestFee } from '../controllers/test_fee';
 import { TestsController } from '../controllers/tests_controller';
 import type { Test } from '../models/test_response_model';
-import { useController } from '../platform/state';
+import { useController, useOwnController } from '../platform/state';
 import { amountText } from '../utilities/amount_text';
 import './course_frame.css';
 import './test_page.css';
@@ -74,8 +76,22 @@ function FTestRow({ test }: { test: Test }) {
   return <TakenRow test={test} passed={false} />;
 }
 
+/** "PAY" with its own payment controller: a tiny circle, and no new payment, while it runs. */
+function PayButton({ test, onPaid }: { test: Test; onPaid: () => void }) {
+  const payment = useOwnController(() => new PaymentController());
+  return (
+    <button
+      type="button"
+      className="test-pay-button kit-ink"
+      onClick={() => void payTestFee(payment, test, onPaid)}
+    >
+      {payment.isLoading ? <IonSpinner name="crescent" aria-label="Paying" /> : 'PAY'}
+    </button>
+  );
+}
+
 /** A test not yet taken: its fee to pay, or once paid, the booking request. */
-function RTestRow({ test, onBooked }: { test: Test; onBooked: () => void }) {
+function RTestRow({ test, onBooked, onPaid }: { test: Test; onBooked: () => void; onPaid: () => void }) {
   const { action, showsAmount } = untakenTestOffer(test.IsPaid);
   const offer = `${test.Offer ?? 'null'}${showsAmount ? ` - AED ${amountText(test.PayableAmount)}` : ''}`;
   return (
@@ -93,23 +109,22 @@ function RTestRow({ test, onBooked }: { test: Test; onBooked: () => void }) {
             BOOK REQUEST
           </button>
         ) : (
-          <button type="button" className="test-pay-button kit-ink">
-            PAY
-          </button>
+          <PayButton test={test} onPaid={onPaid} />
         )}
       </div>
     </div>
   );
 }
 
-function TestColumn({ index, test, onBooked }: { index: number; test: Test; onBooked: () => void }) {
+function TestColumn(props: { index: number; test: Test; onBooked: () => void; onPaid: () => void }) {
+  const { index, test, onBooked, onPaid } = props;
   const kind = testRowKind(test.Result);
   return (
     <>
       {index !== 0 && <SpaceRow />}
       {kind === 'passed' && <TestRow test={test} />}
       {kind === 'failed' && <FTestRow test={test} />}
-      {kind === 'untaken' && <RTestRow test={test} onBooked={onBooked} />}
+      {kind === 'untaken' && <RTestRow test={test} onBooked={onBooked} onPaid={onPaid} />}
     </>
   );
 }
@@ -127,7 +142,7 @@ function TestsBody() {
       <div className="course-list">
         <div style={{ height: 190 }} />
         {c.tests.map((test, index) => (
-          <TestColumn key={index} index={index} test={test} onBooked={refresh} />
+          <TestColumn key={index} index={index} test={test} onBooked={refresh} onPaid={refresh} />
         ))}
       </div>
       <CourseHeader title="My Tests" fraction={fraction} ringLabel="License Tests" disc={45}>

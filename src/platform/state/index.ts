@@ -1,2 +1,2 @@
 export { Controller } from './controller';
-export { useController } from './use_controller';
+export { useController, useOwnController } from './use_controller';

@@ -53,3 +53,14 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
 
   return controller;
 }
+
+/**
+ * A controller this screen part alone holds, not registered (so parts of one type each keep
+ * their own): made once, redrawn on `update()`, closed when the part goes away.
+ */
+export function useOwnController<T extends Controller>(create: () => T): T {
+  const [controller] = useState(create);
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}

@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import type { RunningStandIn } from '../server/start';
+import { test, expect } from './fixtures';
+import { openSignedIn } from './stored_student';
+
+/*
+ * A test fee paid from the tests screen with the stand-in gateway's test cards, then
+ * recorded at the backend as one fee line, after which the tests are fetched again.
+ */
+
+test.use({ scenarios: ['tests-fee-states'] });
+
+const expiry = `08/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`;
+const paymentSheet = (page: Page) => page.locator('ion-modal.payment-page-sheet');
+const banner = (page: Page) => page.locator('.snack-bar');
+const row = (page: Page, name: string) => page.locator('.test-row', { hasText: name });
+const requests = (standIn: RunningStandIn, path: string) =>
+  standIn.state.received.filter((r) => r.path === path);
+
+async function startPaying(page: Page): Promise<void> {
+  await openSignedIn(page);
+  await page.getByRole('button', { name: 'Tests' }).click();
+  await row(page, 'Theory Test').getByRole('button', { name: 'PAY', exact: true }).click();
+  await expect(paymentSheet(page).getByText('AED 500.00')).toBeVisible();
+}
+
+test('the approving card pays the fee, one record of "500.0" is sent and the tests are fetched again', async ({
+  page,
+  standIn,
+}) => {
+  await startPaying(page);
+  const s = paymentSheet(page);
+  await s.getByLabel('Card number').fill('4111 1111 1111 1111');
+  await s.getByLabel('Expiry (MM/YY)').fill(expiry);
+  await s.getByLabel('CVV').fill('7391');
+  await s.getByLabel('Name on card').fill('Omar Khalid');
+  await s.getByRole('button', { name: 'Pay', exact: true }).click();
+
+  await expect(paymentSheet(page)).toHaveCount(0);
+  await expect(banner(page)).toContainText('Success');
+  await expect(banner(page)).toContainText('Payment updated successfully');
+  await expect.poll(() => requests(standIn, '/api/test/GetTestHistory').length).toBe(2);
+  // The school now knows the fee is paid: the test offers its booking.
+  await expect(row(page, 'Theory Test')).toHaveText('Theory TestTheory PackageBOOK REQUEST');
+
+  const records = requests(standIn, '/api/Payment/MakePayment');
+  expect(records).toHaveLength(1);
+  const fields = [...new URLSearchParams(records[0].body)];
+  expect(fields.slice(-2)).toEqual([
+    ['FeeDetail[0].Course', 'Theory Package'],
+    ['FeeDetail[0].AmountPaid', '500.0'],
+  ]);
+  expect(fields[0]).toEqual(['StudentId', '10001']);
+});
+
+test('a cancelled card page sends no record and changes nothing', async ({ page, standIn }) => {
+  await startPaying(page);
+  await paymentSheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(paymentSheet(page)).toHaveCount(0);
+  await expect(banner(page)).toContainText('Payment Cancelled');
+  await expect(row(page, 'Theory Test')).toHaveText('Theory TestTheory Package - AED 500.0PAY');
+  expect(requests(standIn, '/api/Payment/MakePayment')).toEqual([]);
+  expect(requests(standIn, '/api/test/GetTestHistory')).toHaveLength(1);
+});

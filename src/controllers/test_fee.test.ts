@@ -1,0 +1,125 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Test } from '../models/test_response_model';
+import { openSessionStore, signIn } from '../modles/session';
+import { Student } from '../modles/students';
+import { currentBanner } from '../platform/feedback/banner_queue';
+import { logEntries } from '../platform/log';
+import { setWebPaymentPage, type PaymentPage } from '../platform/payment_channel';
+import { authorizePayment, payWithCard } from '../platform/payment_page/gateway_protocol';
+import { MemoryFileSystem } from '../platform/store';
+import { setDebugOutput } from '../services/backend';
+import { afterThisTest, quietRequests, useStandIn as standInFor } from '../test_support/request_tests';
+import { PaymentController } from './payment_controller';
+import { payTestFee } from './test_fee';
+
+const nextYear = new Date().getFullYear() + 1;
+const theoryTest = (offer: string | null = 'Theory Package', amount = 500) =>
+  new Test('Theory Test', offer, amount, 0, '');
+
+/** The payment page paying with `pan`, or cancelled when the card is declined. */
+const payingPage =
+  (pan: string): PaymentPage =>
+  async ({ gatewayUrl, code }) => {
+    const payment = await authorizePayment(gatewayUrl, code);
+    if (!payment) return 'FAILED';
+    const outcome = await payWithCard(payment, {
+      pan,
+      expiry: `${nextYear}-08`,
+      cvv: '123',
+      cardholderName: 'Omar Khalid',
+    });
+    return outcome === 'PAID' ? 'CAPTURED' : 'CANCELLED';
+  };
+const approving = payingPage('4111111111111111');
+
+quietRequests();
+
+beforeAll(async () => {
+  await openSessionStore(new MemoryFileSystem());
+});
+
+beforeEach(async () => {
+  await signIn(
+    new Student({ id: '10001', name: 'Omar Khalid', address: 'Villa 12', city: 'Dubai', countryCode: 'AE' }),
+  );
+  afterThisTest(setDebugOutput(true));
+});
+
+function setUp(page: PaymentPage, scenarios: string[] = []) {
+  const state = standInFor(scenarios);
+  afterThisTest(setWebPaymentPage(page));
+  const refresh = vi.fn();
+  const records = () => state.received.filter((r) => r.path === '/api/Payment/MakePayment');
+  const orders = () => state.received.filter((r) => /\/orders$/.test(r.path));
+  return { state, refresh, records, orders };
+}
+
+describe('payTestFee', () => {
+  it.each([
+    [500, '500.0'],
+    [200.5, '200.5'],
+  ])(
+    'pays %s by card, records one fee line "%s", fetches the tests again and shows the message',
+    async (amount, text) => {
+      const { refresh, records } = setUp(approving);
+      const payment = new PaymentController();
+      await payTestFee(payment, theoryTest('Theory Package', amount), refresh);
+      expect(records()).toHaveLength(1);
+      expect([...new URLSearchParams(records()[0].body)].slice(-2)).toEqual([
+        ['FeeDetail[0].Course', 'Theory Package'],
+        ['FeeDetail[0].AmountPaid', text],
+      ]);
+      expect(refresh).toHaveBeenCalledOnce();
+      expect(currentBanner()).toMatchObject({ title: 'Success', message: 'Payment updated successfully' });
+      expect(logEntries().map((e) => e.text)).toContain('payment done');
+      expect(payment.isLoading).toBe(false);
+    },
+  );
+
+  it('a payment that is not captured records nothing and fetches nothing', async () => {
+    const { refresh, records } = setUp(async () => 'CANCELLED');
+    await payTestFee(new PaymentController(), theoryTest(), refresh);
+    expect(records()).toEqual([]);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(currentBanner()?.message).toBe('Payment Cancelled');
+  });
+
+  it('a second tap while the payment runs starts nothing', async () => {
+    const { refresh, records, orders } = setUp(approving);
+    const payment = new PaymentController();
+    await Promise.all([
+      payTestFee(payment, theoryTest(), refresh),
+      payTestFee(payment, theoryTest(), refresh),
+    ]);
+    expect(orders()).toHaveLength(1);
+    expect(records()).toHaveLength(1);
+  });
+
+  it('keeps the button busy until the record has its answer', async () => {
+    setUp(approving);
+    const payment = new PaymentController();
+    const busy: boolean[] = [];
+    const refresh = vi.fn(() => busy.push(payment.isLoading));
+    await payTestFee(payment, theoryTest(), refresh);
+    expect(busy).toEqual([true]);
+  });
+
+  it('charges no card for a test without an offer, whose fee could not be recorded', async () => {
+    const { refresh, state } = setUp(approving);
+    await payTestFee(new PaymentController(), theoryTest(null), refresh);
+    expect(state.received).toEqual([]);
+    expect(currentBanner()).toMatchObject({ title: 'Error' });
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('a payment taken but not recorded says so in the error banner', async () => {
+    const { refresh, records } = setUp(approving, ['server-error-html']);
+    await payTestFee(new PaymentController(), theoryTest(), refresh);
+    expect(records()).toHaveLength(1);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(currentBanner()).toMatchObject({
+      title: 'Error',
+      message: expect.stringMatching(/^Your payment was taken but not recorded: /),
+    });
+  });
+});
