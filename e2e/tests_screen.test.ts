@@ -117,7 +117,8 @@ test("the screen shows the dashboard's list without fetching it again; chat and 
   await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen', '/testsScreen', '/supportScreen']);
   await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen', '/testsScreen']);
-  // The support screen's own back arrow leaves with it at the end of the slide.
+  // The support screen's own back arrow leaves with its page at the end of the slide.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(1);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
