@@ -8,7 +8,7 @@ import { MemoryFileSystem } from '../platform/store';
 import { open, routeNames } from '../routing/navigator';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';
 import { showToast } from '../utilities/toast';
-import type { DatePicker } from './book_lecture_controller';
+import type { DatePicker } from './booking_sheet_controller';
 import {
   FILL_ALL,
   NO_SOURCE_REF,

@@ -16,7 +16,7 @@ import { FormKey } from '../utilities/form_key';
 import { MySnackBar } from '../utilities/snack_bar';
 import { TextHolder } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
-import type { DatePicker } from './book_lecture_controller';
+import type { DatePicker } from './booking_sheet_controller';
 import { refill } from './refill';
 import {
   ageInYears,
