@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../server/start';
-import { test, expect } from './fixtures';
+import { test, expect, routeNames } from './fixtures';
+import { storedBox } from './store_files';
 import { openSignedIn } from './stored_student';
 
 /*
  * A test fee paid from the tests screen with the stand-in gateway's test cards, then
- * recorded at the backend as one fee line, after which the tests are fetched again.
+ * recorded at the backend as one fee line, after which the tests are fetched again. A
+ * charged fee whose record did not go through is kept for the retry screen.
  */
 
 test.use({ scenarios: ['tests-fee-states'] });
@@ -24,17 +26,21 @@ async function startPaying(page: Page): Promise<void> {
   await expect(paymentSheet(page).getByText('AED 500.00')).toBeVisible();
 }
 
-test('the approving card pays the fee, one record of "500.0" is sent and the tests are fetched again', async ({
-  page,
-  standIn,
-}) => {
-  await startPaying(page);
+async function payWithApprovingCard(page: Page): Promise<void> {
   const s = paymentSheet(page);
   await s.getByLabel('Card number').fill('4111 1111 1111 1111');
   await s.getByLabel('Expiry (MM/YY)').fill(expiry);
   await s.getByLabel('CVV').fill('7391');
   await s.getByLabel('Name on card').fill('Omar Khalid');
   await s.getByRole('button', { name: 'Pay', exact: true }).click();
+}
+
+test('the approving card pays the fee, one record of "500.0" is sent and the tests are fetched again', async ({
+  page,
+  standIn,
+}) => {
+  await startPaying(page);
+  await payWithApprovingCard(page);
 
   await expect(paymentSheet(page)).toHaveCount(0);
   await expect(banner(page)).toContainText('Success');
@@ -51,6 +57,8 @@ test('the approving card pays the fee, one record of "500.0" is sent and the tes
     ['FeeDetail[0].AmountPaid', '500.0'],
   ]);
   expect(fields[0]).toEqual(['StudentId', '10001']);
+  // Confirmed, so nothing waits for the retry screen.
+  await expect.poll(async () => (await storedBox(page, 'pending_payment')).length).toBe(0);
 });
 
 test('a cancelled card page sends no record and changes nothing', async ({ page, standIn }) => {
@@ -61,4 +69,35 @@ test('a cancelled card page sends no record and changes nothing', async ({ page,
   await expect(row(page, 'Theory Test')).toHaveText('Theory TestTheory Package - AED 500.0PAY');
   expect(requests(standIn, '/api/Payment/MakePayment')).toEqual([]);
   expect(requests(standIn, '/api/test/GetTestHistory')).toHaveLength(1);
+  expect(await storedBox(page, 'pending_payment')).toEqual([]);
+});
+
+test.describe('a record request that loses its connection', () => {
+  test.use({ scenarios: ['tests-fee-states', 'record-unreachable'] });
+
+  test('keeps the charged fee across a reload; "Okay" with the backend back records "500.0" once', async ({
+    page,
+    standIn,
+  }) => {
+    await startPaying(page);
+    await payWithApprovingCard(page);
+    await expect(banner(page)).toContainText('Your payment was taken but not recorded');
+    await expect(row(page, 'Theory Test')).toHaveText('Theory TestTheory Package - AED 500.0PAY');
+    await expect.poll(async () => (await storedBox(page, 'pending_payment')).length).toBe(1);
+
+    await page.reload();
+    await expect(page.getByText('We are processing your payment')).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/licenseScreen', '/paymentFailedScreen']);
+    standIn.state.reset(['tests-fee-states']);
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(banner(page)).toContainText('Payment updated successfully');
+    await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
+    const records = requests(standIn, '/api/Payment/MakePayment');
+    expect(records).toHaveLength(1);
+    expect([...new URLSearchParams(records[0].body)].slice(-2)).toEqual([
+      ['FeeDetail[0].Course', 'Theory Package'],
+      ['FeeDetail[0].AmountPaid', '500.0'],
+    ]);
+    await expect.poll(async () => (await storedBox(page, 'pending_payment')).length).toBe(0);
+  });
 });

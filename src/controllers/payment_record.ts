@@ -64,6 +64,13 @@ export function notePaymentOrder(key: number | undefined, orderStatus: OrderStat
   );
 }
 
+/** The record of a payment was confirmed: its pending record goes. */
+export function forgetRecordedPayment(studentId: string | null, feeLines: readonly FeeLine[]): void {
+  forgetPendingPayment(studentId, feeLinesText(feeLines)).catch((error: unknown) =>
+    debug.devLog(`forgetting the recorded payment failed: ${failureText(error)}`),
+  );
+}
+
 /**
  * After a confirmed record: every editable course of the list is paid ("0", selected or
  * not), the pending record goes, `screens` screens close, and the backend's message shows.
@@ -77,9 +84,7 @@ export function paymentRecorded(
   message: string | null,
 ): void {
   for (const course of courses) if (course.Editable === 'True') course.PayableAmount = '0';
-  forgetPendingPayment(studentId, feeLinesText(feeLines)).catch((error: unknown) =>
-    debug.devLog(`forgetting the recorded payment failed: ${failureText(error)}`),
-  );
+  forgetRecordedPayment(studentId, feeLines);
   closeBanner();
   for (let i = 0; i < screens; i++) goBack();
   MySnackBar.showSuccess(message ?? 'null');

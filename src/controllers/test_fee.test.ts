@@ -1,44 +1,27 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Test } from '../models/test_response_model';
-import { openSessionStore, signIn } from '../modles/session';
+import { closeSessionStore, openSessionStore, pendingPayments, signIn } from '../modles/session';
 import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
-import { setWebPaymentPage, type PaymentPage } from '../platform/payment_channel';
-import { authorizePayment, payWithCard } from '../platform/payment_page/gateway_protocol';
+import type { PaymentPage } from '../platform/payment_channel';
 import { MemoryFileSystem } from '../platform/store';
 import { setDebugOutput } from '../services/backend';
+import { payingPage, withPage } from '../test_support/paying_page';
 import { afterThisTest, quietRequests, useStandIn as standInFor } from '../test_support/request_tests';
 import { PaymentController } from './payment_controller';
 import { payTestFee } from './test_fee';
 
-const nextYear = new Date().getFullYear() + 1;
 const theoryTest = (offer: string | null = 'Theory Package', amount = 500) =>
   new Test('Theory Test', offer, amount, 0, '');
-
-/** The payment page paying with `pan`, or cancelled when the card is declined. */
-const payingPage =
-  (pan: string): PaymentPage =>
-  async ({ gatewayUrl, code }) => {
-    const payment = await authorizePayment(gatewayUrl, code);
-    if (!payment) return 'FAILED';
-    const outcome = await payWithCard(payment, {
-      pan,
-      expiry: `${nextYear}-08`,
-      cvv: '123',
-      cardholderName: 'Omar Khalid',
-    });
-    return outcome === 'PAID' ? 'CAPTURED' : 'CANCELLED';
-  };
 const approving = payingPage('4111111111111111');
 
 quietRequests();
 
-beforeAll(async () => {
-  await openSessionStore(new MemoryFileSystem());
-});
-
+// Each test starts with an empty store: nothing pending.
 beforeEach(async () => {
+  await closeSessionStore().catch(() => {});
+  await openSessionStore(new MemoryFileSystem());
   await signIn(
     new Student({ id: '10001', name: 'Omar Khalid', address: 'Villa 12', city: 'Dubai', countryCode: 'AE' }),
   );
@@ -47,7 +30,7 @@ beforeEach(async () => {
 
 function setUp(page: PaymentPage, scenarios: string[] = []) {
   const state = standInFor(scenarios);
-  afterThisTest(setWebPaymentPage(page));
+  withPage(page);
   const refresh = vi.fn();
   const records = () => state.received.filter((r) => r.path === '/api/Payment/MakePayment');
   const orders = () => state.received.filter((r) => /\/orders$/.test(r.path));
@@ -72,7 +55,7 @@ describe('payTestFee', () => {
       expect(refresh).toHaveBeenCalledOnce();
       expect(currentBanner()).toMatchObject({ title: 'Success', message: 'Payment updated successfully' });
       expect(logEntries().map((e) => e.text)).toContain('payment done');
-      expect(payment.isLoading).toBe(false);
+      expect([payment.isLoading, pendingPayments()]).toEqual([false, []]);
     },
   );
 
@@ -82,6 +65,7 @@ describe('payTestFee', () => {
     expect(records()).toEqual([]);
     expect(refresh).not.toHaveBeenCalled();
     expect(currentBanner()?.message).toBe('Payment Cancelled');
+    expect(pendingPayments()).toEqual([]);
   });
 
   it('a second tap while the payment runs starts nothing', async () => {
@@ -112,7 +96,7 @@ describe('payTestFee', () => {
     expect(refresh).not.toHaveBeenCalled();
   });
 
-  it('a payment taken but not recorded says so in the error banner', async () => {
+  it('a payment taken but not recorded says so in the error banner and stays pending with its order', async () => {
     const { refresh, records } = setUp(approving, ['server-error-html']);
     await payTestFee(new PaymentController(), theoryTest(), refresh);
     expect(records()).toHaveLength(1);
@@ -121,5 +105,26 @@ describe('payTestFee', () => {
       title: 'Error',
       message: expect.stringMatching(/^Your payment was taken but not recorded: /),
     });
+    const [pending, ...more] = pendingPayments();
+    expect(more).toEqual([]);
+    expect([pending.studentId, pending.lines]).toEqual([
+      '10001',
+      [{ Course: 'Theory Package', AmountPaid: '500.0' }],
+    ]);
+    expect(pending.orderId).toBe(new URLSearchParams(records()[0].body).get('BankRefNo'));
+  });
+
+  it('a record the backend refuses is told in the error banner with its message and stays pending', async () => {
+    const { refresh, records } = setUp(approving, ['record-status-0']);
+    await payTestFee(new PaymentController(), theoryTest(), refresh);
+    expect(records()).toHaveLength(1);
+    expect(refresh).toHaveBeenCalledOnce();
+    expect(currentBanner()).toMatchObject({
+      title: 'Error',
+      message: 'Your payment could not be updated. Please try again.',
+    });
+    expect(pendingPayments().map((p) => p.lines)).toEqual([
+      [{ Course: 'Theory Package', AmountPaid: '500.0' }],
+    ]);
   });
 });
