@@ -189,6 +189,36 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; checks: Che
     ],
   },
   {
+    name: 'sales student registration',
+    reach: async (page) => {
+      await openSignedInStaff(page);
+      await page.getByRole('button', { name: 'Student Registration' }).click();
+    },
+    checks: [
+      ['the shared title bar', backArrowRow, 'position', 'absolute'],
+      // the shared scrolling column, refined by this screen
+      [
+        'the scrolling column',
+        (s) => s.getByRole('button', { name: 'SAVE STUDENT' }).locator('../..'),
+        'padding-bottom',
+        '24px',
+      ],
+      [
+        'a panel title',
+        (s) => s.getByRole('button', { name: 'Student Details' }).locator('span').first(),
+        'color',
+        'rgb(200, 70, 92)',
+      ],
+      [
+        '"SAVE STUDENT"',
+        (s) => s.getByRole('button', { name: 'SAVE STUDENT' }),
+        'background-color',
+        brandBlue,
+      ],
+      ['a field', (s) => s.getByLabel('Your Full Name'), 'font-size', '16px'],
+    ],
+  },
+  {
     name: 'student sheet',
     reach: async (page) => {
       await openSignedInStaff(page);
