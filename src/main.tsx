@@ -10,7 +10,8 @@ import { initDownloader } from './platform/downloader';
 import { setWebContentsDebugging } from './platform/webview_debugging';
 import { lockPortrait } from './platform/orientation';
 import { registerAppShellWorker } from './platform/app_shell_worker';
-import { openSessionStore } from './modles/session';
+import { loadDocumentsFileSystem, openSessionStore } from './modles/session';
+import { sendOfferDetailsAhead } from './services/otherapis';
 import { testStoreFileSystem } from './routing/test_hooks';
 import { getFirstScreen, MyApp } from './apptheme';
 import { RouteGenerator } from './routing/route_generator';
@@ -23,10 +24,12 @@ async function main(): Promise<void> {
   setDebugOutputOn(config.debugOutput);
   // A time-out that is not a positive number is refused; the transport keeps its 30 seconds.
   await startupStep('request time-out', () => void setRequestTimeout(config.requestTimeoutS));
-  // The plug-ins' code is fetched side by side; each is still registered in its turn.
+  // The plug-ins' and the store's code are fetched side by side; each plug-in is still
+  // registered in its turn.
   const picker = started(import('./platform/file_picker'));
   const pathProvider = started(import('@capacitor/filesystem'));
   const launcher = started(import('./platform/launcher'));
+  void started(loadDocumentsFileSystem());
   await registerPlugins([
     { name: 'image picker', register: () => picker.then(() => undefined) },
     { name: 'path provider', register: () => pathProvider.then(() => undefined) },
@@ -36,9 +39,17 @@ async function main(): Promise<void> {
   await startupStep('downloader', () => initDownloader({ debug: config.debugOutput }));
   // Remote debugging of web content stays off in release builds.
   await startupStep('web view debugging', () => setWebContentsDebugging(config.isDevelopment));
-  await openSessionStore(await testStoreFileSystem());
+  await openSessionStore(await testStoreFileSystem(), (box) => {
+    // With "user" open the first screen is all but known, and its code loads while the other
+    // boxes open: asked now, getFirstScreen answers the dashboard for a stored student and
+    // else the offers (the box "staff" is not open yet, so a stored staff member, which would
+    // make it the staff dashboard, is not seen).
+    if (box === 'user') void RouteGenerator.loadScreen(getFirstScreen());
+  });
+  const first = getFirstScreen();
+  if (first === '/offersScreen') sendOfferDetailsAhead();
   // The first screen's code is there before the frame mounts, so it draws in the first commit.
-  await RouteGenerator.loadScreen(getFirstScreen());
+  await RouteGenerator.loadScreen(first);
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void lockPortrait().catch(() => {});
   // After the first frame: the worker keeps the shell for the next start.

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { logEntries } from '../platform/log';
 import { currentBanner } from '../platform/feedback/banner_queue';
-import { getOfferDetails } from '../services/otherapis';
+import { getOfferDetails, sendOfferDetailsAhead } from '../services/otherapis';
 import { OfferDetailsController } from './offer_details_controller';
 import { recordedRequests } from '../test_support/request_tests';
 
@@ -49,6 +49,27 @@ describe('getOfferDetails', () => {
       .map((e) => e.text);
     expect(devlog.at(-1)).not.toBe(connectionText);
     expect(devlog.at(-1)).toMatch(/Unexpected request|not JSON|lstCorporateOffers/);
+  });
+});
+
+describe('the offers request sent ahead at start-up', () => {
+  it('is the one request the next fetch takes; the fetch after it asks again', async () => {
+    recording().expect('GET', url, { body });
+    sendOfferDetailsAhead();
+    expect(recording().requests).toHaveLength(1);
+    expect((await getOfferDetails()).lstQevaOffers).toHaveLength(2);
+    expect(recording().requests).toHaveLength(1);
+    recording().expect('GET', url, { body });
+    await getOfferDetails();
+    expect(recording().requests).toHaveLength(2);
+  });
+
+  it('fails the fetch that takes it, with the banner shown then and not before', async () => {
+    sendOfferDetailsAhead();
+    await new Promise((settled) => setTimeout(settled));
+    expect(currentBanner()).toBeUndefined();
+    await expect(getOfferDetails()).rejects.toThrow();
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: connectionText });
   });
 });
 

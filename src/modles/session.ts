@@ -29,29 +29,39 @@ const userBox = () => box('user');
 const staffBox = () => box('staff');
 const pendingBox = () => box('pending_payment');
 
-/** The documents directory of the platform: the app's own folder on a device, OPFS in a browser. */
-async function documentsFileSystem(): Promise<StoreFileSystem> {
-  if (Capacitor.isNativePlatform()) {
-    const { CapacitorFileSystem } = await import('../platform/store/capacitor_fs');
-    return new CapacitorFileSystem();
-  }
-  const { OpfsFileSystem } = await import('../platform/store/opfs');
-  return new OpfsFileSystem();
+let fileSystemCode: Promise<() => StoreFileSystem> | undefined;
+
+/**
+ * The code of the platform's documents directory (the app's own folder on a device, OPFS in
+ * a browser), fetched once: start-up asks for it early, beside the plug-ins' code.
+ */
+export function loadDocumentsFileSystem(): Promise<() => StoreFileSystem> {
+  fileSystemCode ??= Capacitor.isNativePlatform()
+    ? import('../platform/store/capacitor_fs').then((m) => () => new m.CapacitorFileSystem())
+    : import('../platform/store/opfs').then((m) => () => new m.OpfsFileSystem());
+  return fileSystemCode;
 }
 
 /**
  * Start-up's store steps: the store in the documents directory (or `fileSystem`), the record
  * adapters in the order Student (1), News (3), SalesStaff (2), then PendingPayment (4), then
  * the boxes "user", "news", "staff" and "pending_payment", one after another. A box that
- * cannot be opened is set aside and replaced, so start-up always goes on.
+ * cannot be opened is set aside and replaced, so start-up always goes on. `onBoxOpen` hears
+ * of each box as it is open.
  */
-export async function openSessionStore(fileSystem?: StoreFileSystem): Promise<void> {
-  initStore(fileSystem ?? (await documentsFileSystem()));
+export async function openSessionStore(
+  fileSystem?: StoreFileSystem,
+  onBoxOpen: (name: (typeof BOXES)[number]) => void = () => {},
+): Promise<void> {
+  initStore(fileSystem ?? (await loadDocumentsFileSystem())());
   registerAdapter(new StudentAdapter());
   registerAdapter(new NewsAdapter());
   registerAdapter(new SalesStaffAdapter());
   registerAdapter(new PendingPaymentAdapter());
-  for (const name of BOXES) await openBoxOrSetAside(name);
+  for (const name of BOXES) {
+    await openBoxOrSetAside(name);
+    onBoxOpen(name);
+  }
 }
 
 /** Closes the boxes, as leaving the app does; a later `openSessionStore` reads them again. */

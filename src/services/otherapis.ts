@@ -99,6 +99,30 @@ export function resetPasswordForm(currentPassword: string, newPassword: string):
   });
 }
 
+const OFFERS_PATH = '/student/GetOfferDetails';
+let offersSentAhead: ReturnType<typeof backend.get> | undefined;
+
+function sendOffersRequest(): ReturnType<typeof backend.get> {
+  debug.request(OFFERS_PATH);
+  return backend.get(OFFERS_PATH);
+}
+
+function takeOffersSentAhead(): ReturnType<typeof backend.get> | undefined {
+  const ahead = offersSentAhead;
+  offersSentAhead = undefined;
+  return ahead;
+}
+
+/**
+ * Sends the landing screen's offers request ahead, once start-up knows that screen comes
+ * first: the screen's own fetch (`getOfferDetails`) then takes this request instead of
+ * sending another, and reports its failure as its own.
+ */
+export function sendOfferDetailsAhead(): void {
+  offersSentAhead = sendOffersRequest();
+  offersSentAhead.catch(() => {});
+}
+
 /**
  * The school's offers and the corporate offers for the landing screen. The path starts
  * with "/", so the address has two slashes after "api". Any failure shows one fixed text.
@@ -106,9 +130,7 @@ export function resetPasswordForm(currentPassword: string, newPassword: string):
 export function getOfferDetails(): Promise<OffersResponseModel> {
   return guarded(
     async () => {
-      const path = '/student/GetOfferDetails';
-      debug.request(path);
-      const reply = await backend.get(path);
+      const reply = await (takeOffersSentAhead() ?? sendOffersRequest());
       debug.devLog(reply.body);
       return offersResponseModelFromJson(reply.body);
     },
