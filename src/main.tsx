@@ -10,8 +10,10 @@ import { initDownloader } from './platform/downloader';
 import { setWebContentsDebugging } from './platform/webview_debugging';
 import { lockPortrait } from './platform/orientation';
 import { registerAppShellWorker } from './platform/app_shell_worker';
-import { loadDocumentsFileSystem, openSessionStore } from './modles/session';
-import { sendOfferDetailsAhead } from './services/otherapis';
+import { currentStudent, loadDocumentsFileSystem, openSessionStore } from './modles/session';
+import { sendClassesAndEventsAhead, sendOfferDetailsAhead } from './services/otherapis';
+import { sendCourseListsAhead } from './services/testapis';
+import type { PlainRoute } from './routing/route_types';
 import { testStoreFileSystem } from './routing/test_hooks';
 import { getFirstScreen, MyApp } from './apptheme';
 import { RouteGenerator } from './routing/route_generator';
@@ -47,13 +49,26 @@ async function main(): Promise<void> {
     if (box === 'user') void RouteGenerator.loadScreen(getFirstScreen());
   });
   const first = getFirstScreen();
-  if (first === '/offersScreen') sendOfferDetailsAhead();
+  sendFirstRequestsAhead(first);
   // The first screen's code is there before the frame mounts, so it draws in the first commit.
   await RouteGenerator.loadScreen(first);
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void lockPortrait().catch(() => {});
   // After the first frame: the worker keeps the shell for the next start.
   void registerAppShellWorker().catch(() => {});
+}
+
+/**
+ * The first screen's requests go out while its frame mounts; the screen's own fetches take
+ * them instead of sending their own.
+ */
+function sendFirstRequestsAhead(first: PlainRoute): void {
+  if (first === '/offersScreen') sendOfferDetailsAhead();
+  const id = first === '/licenseScreen' ? currentStudent()?.id : undefined;
+  if (id != null) {
+    sendCourseListsAhead(id);
+    sendClassesAndEventsAhead(id);
+  }
 }
 
 /** A download already on its way; its failure is reported where it is awaited. */

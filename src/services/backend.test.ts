@@ -111,6 +111,26 @@ describe('request shapes', () => {
   });
 });
 
+describe('a request sent ahead', () => {
+  it('is taken by the next GET of its path alone, once; the GET after that is sent again', async () => {
+    recording().expect('GET', `${base}a?id=1`, { body: 'first' });
+    backend.sendAhead('a?id=1');
+    recording().expect('GET', `${base}a?id=2`, { body: 'other' });
+    expect((await backend.get('a?id=2')).body).toBe('other');
+    expect((await backend.get('a?id=1')).body).toBe('first');
+    expect(recording().requests.map((r) => r.url)).toEqual([`${base}a?id=1`, `${base}a?id=2`]);
+    recording().expect('GET', `${base}a?id=1`, { body: 'again' });
+    expect((await backend.get('a?id=1')).body).toBe('again');
+    expect(recording().requests).toHaveLength(3);
+  });
+
+  it('fails the GET that takes it, not before', async () => {
+    backend.sendAhead('nobody-expects-this');
+    await new Promise((settled) => setTimeout(settled));
+    await expect(backend.get('nobody-expects-this')).rejects.toThrow();
+  });
+});
+
 describe('failure path', () => {
   const failing = () => Promise.reject(new Error('boom'));
   const lines = () => logEntries().map((e) => `${e.output}: ${e.text}`);

@@ -88,10 +88,28 @@ function exchange(
 /** The upload reply is read as UTF-8, whatever charset its content type names. */
 const utf8Text = (reply: HttpReply) => new TextDecoder('utf-8').decode(reply.bytes);
 
+/** GET requests start-up sent before the screen that reads them asked, by path. */
+const sentAhead = new Map<string, Promise<BackendReply>>();
+
 export const backend = {
-  /** GET; the values travel in `path` (use `query()` for each). Any status is read. */
+  /**
+   * GET; the values travel in `path` (use `query()` for each). Any status is read. A request
+   * of the same path sent ahead is taken instead of sending another.
+   */
   get(path: string): Promise<BackendReply> {
-    return exchange('GET', path);
+    const ahead = sentAhead.get(path);
+    sentAhead.delete(path);
+    return ahead ?? exchange('GET', path);
+  },
+
+  /**
+   * Sends a GET before anybody asks for it (start-up, for the first screen's requests): the
+   * next `get` of the same path takes it, and its failure is reported there.
+   */
+  sendAhead(path: string): void {
+    const sent = exchange('GET', path);
+    sent.catch(() => {});
+    sentAhead.set(path, sent);
   },
 
   /** POST without a body; the values travel in `path`. */

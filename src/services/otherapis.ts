@@ -46,10 +46,19 @@ import { parseJsonObject, readTextOrNone, writeDate, writeJson } from '../platfo
 import { MySnackBar } from '../utilities/snack_bar';
 import { address, backend, cutAfter, debug, guarded, guardedOr, query, StatusError } from './backend';
 
+const trainingClassesPath = (id: string) => `classes/GetTrainingClasses?StudentId=${query(id)}`;
+const eventsPath = (id: string) => `Student/GetEvents?StudentId=${query(id)}`;
+
+/** The dashboard's training classes and events requests, sent as soon as start-up knows it comes first. */
+export function sendClassesAndEventsAhead(id: string): void {
+  backend.sendAhead(trainingClassesPath(id));
+  backend.sendAhead(eventsPath(id));
+}
+
 /** The student's training classes and the scheduled / attended summary. */
 export function getTrainingClasses(id: string): Promise<TrainingClassesResponseModel> {
   return guarded(async () => {
-    const path = `classes/GetTrainingClasses?StudentId=${query(id)}`;
+    const path = trainingClassesPath(id);
     debug.request(path);
     const reply = await backend.get(path);
     debug.devLog(reply.body);
@@ -71,7 +80,7 @@ export function getTrainingLocations(): Promise<TrainingLocationsResponseModel> 
 /** The school's events, and the app version record the update check compares with. */
 export function getEvents(id: string): Promise<GetEventsResponseModel> {
   return guarded(async () => {
-    const path = `Student/GetEvents?StudentId=${query(id)}`;
+    const path = eventsPath(id);
     debug.request(path);
     const reply = await backend.get(path);
     debug.devLog(reply.body);
@@ -100,27 +109,10 @@ export function resetPasswordForm(currentPassword: string, newPassword: string):
 }
 
 const OFFERS_PATH = '/student/GetOfferDetails';
-let offersSentAhead: ReturnType<typeof backend.get> | undefined;
 
-function sendOffersRequest(): ReturnType<typeof backend.get> {
-  debug.request(OFFERS_PATH);
-  return backend.get(OFFERS_PATH);
-}
-
-function takeOffersSentAhead(): ReturnType<typeof backend.get> | undefined {
-  const ahead = offersSentAhead;
-  offersSentAhead = undefined;
-  return ahead;
-}
-
-/**
- * Sends the landing screen's offers request ahead, once start-up knows that screen comes
- * first: the screen's own fetch (`getOfferDetails`) then takes this request instead of
- * sending another, and reports its failure as its own.
- */
+/** The landing screen's offers request, sent as soon as start-up knows that screen comes first. */
 export function sendOfferDetailsAhead(): void {
-  offersSentAhead = sendOffersRequest();
-  offersSentAhead.catch(() => {});
+  backend.sendAhead(OFFERS_PATH);
 }
 
 /**
@@ -130,7 +122,8 @@ export function sendOfferDetailsAhead(): void {
 export function getOfferDetails(): Promise<OffersResponseModel> {
   return guarded(
     async () => {
-      const reply = await (takeOffersSentAhead() ?? sendOffersRequest());
+      debug.request(OFFERS_PATH);
+      const reply = await backend.get(OFFERS_PATH);
       debug.devLog(reply.body);
       return offersResponseModelFromJson(reply.body);
     },

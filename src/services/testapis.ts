@@ -17,11 +17,22 @@ import {
 import { parseJsonObject } from '../platform/json';
 import { backend, debug, guarded, query, queryParameters, StatusError } from './backend';
 
+const lecturesPath = (id: string) => `ELearning/GetLectureStages?StudentId=${query(id)}`;
+const testsPath = (id: string) => `test/GetTestHistory?StudentID=${query(id)}`;
+const feesDuePath = (id: string) => `payment/GetCoursesForPayment?StudentId=${query(id)}`;
+
+/** The dashboard's lectures, tests and fees requests, sent as soon as start-up knows it comes first. */
+export function sendCourseListsAhead(id: string): void {
+  backend.sendAhead(lecturesPath(id));
+  backend.sendAhead(testsPath(id));
+  backend.sendAhead(feesDuePath(id));
+}
+
 /** The lecture stages the student has completed. */
 export function userLectures(id: string): Promise<LecturesResponseModel> {
   return guarded(
     async () => {
-      const reply = await backend.get(`ELearning/GetLectureStages?StudentId=${query(id)}`);
+      const reply = await backend.get(lecturesPath(id));
       debug.devLog(`userLectures: ${reply.body}`);
       // No stages yet: the rest of the reply is not looked at.
       const lectures = parseJsonObject(reply.body).lstLectures;
@@ -35,7 +46,7 @@ export function userLectures(id: string): Promise<LecturesResponseModel> {
 /** The student's licence tests, passed or not. */
 export function userTests(id: string): Promise<TestResponseModel> {
   return guarded(async () => {
-    const reply = await backend.get(`test/GetTestHistory?StudentID=${query(id)}`);
+    const reply = await backend.get(testsPath(id));
     debug.devLog(reply.body);
     return testResponseModelFromJson(reply.body);
   });
@@ -44,7 +55,7 @@ export function userTests(id: string): Promise<TestResponseModel> {
 /** The courses whose fees are still due. */
 export function userPayments(id: string): Promise<PaymentResponseModel> {
   return guarded(async () => {
-    const reply = await backend.get(`payment/GetCoursesForPayment?StudentId=${query(id)}`);
+    const reply = await backend.get(feesDuePath(id));
     debug.devLog(reply.body);
     debug.console(reply.body);
     return paymentResponseModelFromJson(reply.body);
