@@ -119,6 +119,33 @@ const screens: Place[] = [
     },
   },
   {
+    name: 'tests',
+    scenarios: ['tests-every-result'],
+    open: async (page) => {
+      await asStudent(page);
+      await page.getByRole('button', { name: /^Tests/ }).click();
+      return top(page).getByRole('button', { name: 'BOOK REQUEST' });
+    },
+  },
+  {
+    name: 'tests with fees due',
+    scenarios: ['tests-fee-states'],
+    open: async (page) => {
+      await asStudent(page);
+      await page.getByRole('button', { name: /^Tests/ }).click();
+      return top(page).getByRole('button', { name: 'PAY', exact: true }).first();
+    },
+  },
+  {
+    name: 'training classes',
+    scenarios: ['three-classes'],
+    open: async (page) => {
+      await asStudent(page);
+      await page.getByRole('button', { name: /^Trainings/ }).click();
+      return top(page).getByRole('button', { name: 'MAKE A BOOKING REQUEST' });
+    },
+  },
+  {
     name: 'events',
     open: async (page) => {
       await asStudent(page);
@@ -225,6 +252,35 @@ const sheets: Place[] = [
     },
   },
   {
+    name: 'test booking sheet',
+    scenarios: ['tests-to-book'],
+    open: async (page) => {
+      await asStudent(page);
+      await page.getByRole('button', { name: /^Tests/ }).click();
+      await top(page)
+        .locator('.test-row', { hasText: 'Theory Test' })
+        .getByRole('button', { name: 'BOOK REQUEST' })
+        .click();
+      const sheet = page.locator('ion-modal.booking-sheet');
+      await sheet.getByRole('combobox', { name: 'Time Slot' }).click();
+      await page.getByRole('listbox', { name: 'Time Slot' }).getByRole('option').first().click();
+      await expect(sheet.getByRole('combobox', { name: 'Select Language' })).toBeVisible();
+      return sheet.getByLabel('Selected time slots').getByRole('button');
+    },
+  },
+  {
+    name: 'class booking sheet',
+    open: async (page) => {
+      await asStudent(page);
+      await page.getByRole('button', { name: /^Trainings/ }).click();
+      await page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }).click();
+      const sheet = page.locator('ion-modal.booking-sheet');
+      await sheet.getByRole('combobox', { name: 'Time Slot' }).click();
+      await page.getByRole('listbox', { name: 'Time Slot' }).getByRole('option').first().click();
+      return sheet.getByLabel('Selected time slots').getByRole('button');
+    },
+  },
+  {
     name: 'date picker',
     open: async (page) => {
       await asStudent(page, true);
@@ -312,19 +368,25 @@ const accepted: Exception[] = [
       'branch locations',
       'events',
       'lecture booking sheet',
+      'test booking sheet',
+      'class booking sheet',
+      'training classes',
       'amount sheet',
     ],
     rule: 'color-contrast',
     colours: ['#ffffff', '#67b567'],
     reason:
       'white on the brand green (2.5:1): "START", the green "LOGIN", "OUR LOCATIONS", "DIRECTION" and ' +
-      '"Set Amount" buttons, the date badges of events and the booking chips are drawn so by design',
+      '"Set Amount" buttons, the date badges of events and training classes and the booking chips are ' +
+      'drawn so by design',
   },
   {
-    places: ['home', 'news feed', 'lectures'],
+    places: ['home', 'news feed', 'lectures', 'tests'],
     rule: 'color-contrast',
     colours: ['#67b567', '#ffffff'],
-    reason: 'the brand green as text on white (2.5:1): the dates of announcements and the completed lectures',
+    reason:
+      'the brand green as text on white (2.5:1): the dates of announcements, the completed lectures and ' +
+      'the passed tests',
   },
   {
     places: ['payment history', 'registration step three', 'menu sheet'],

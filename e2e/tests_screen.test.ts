@@ -3,7 +3,7 @@ import { test, expect, routeNames } from './fixtures';
 import { openSignedIn } from './stored_student';
 
 const green = 'rgb(103, 181, 103)';
-const red = 'rgb(229, 57, 53)';
+const red = 'rgb(211, 47, 47)';
 
 const rows = (page: Page) => page.locator('.test-row');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
