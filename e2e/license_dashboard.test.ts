@@ -280,9 +280,8 @@ test.describe('lists the server does not answer', () => {
     await expect(block(page, 'Lectures loading')).toBeVisible();
     await expect(page.getByRole('alert')).toContainText('The server did not answer in time.');
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-    await expect(block(page, 'Lectures')).toContainText('0/8');
-    await expect(block(page, 'Tests')).toContainText('0/0');
-    await expect(block(page, 'Payments')).toContainText('0');
+    for (const title of ['Lectures', 'Trainings', 'Tests', 'Events', 'Payments'])
+      await expect(block(page, title).locator('.license-block-value')).toHaveText('–');
     await block(page, 'Lectures').click();
     await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen', '/lecturesScreen']);
   });
@@ -291,11 +290,11 @@ test.describe('lists the server does not answer', () => {
 test.describe('a failed list', () => {
   test.use({ scenarios: ['lectures-500-html'] });
 
-  test('shows the error banner and leaves the block at its value before the fetch', async ({ page }) => {
+  test('shows the error banner; its block reads "–", the others their counts', async ({ page }) => {
     await openSignedIn(page);
     await expect(page.getByRole('alert')).toContainText('Error');
     await expect(page.getByRole('alert')).toContainText('not JSON');
-    await expect(block(page, 'Lectures')).toContainText('0/8');
+    await expect(block(page, 'Lectures').locator('.license-block-value')).toHaveText('–');
     await expect(block(page, 'Tests')).toContainText('2/3');
   });
 });
@@ -309,8 +308,23 @@ test.describe('a reply with a number too large to read', () => {
       '"PayableAmount" holds the number 1e400, which is too large',
     );
     await expect(block(page, 'Lectures')).toContainText('5/8');
-    await expect(block(page, 'Tests')).toContainText('0/0');
+    await expect(block(page, 'Tests').locator('.license-block-value')).toHaveText('–');
     await block(page, 'Lectures').click();
     await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen', '/lecturesScreen']);
+  });
+});
+
+test.describe('every list failing', () => {
+  test.use({ scenarios: ['server-error-html'] });
+
+  test('the five list blocks read "–", not a count of none; the file block keeps its status', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await expect(page.getByRole('alert')).toContainText('Error');
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    for (const title of ['Lectures', 'Trainings', 'Tests', 'Events', 'Payments'])
+      await expect(block(page, title).locator('.license-block-value')).toHaveText('–');
+    await expect(block(page, 'File Pending')).toContainText('Pending');
   });
 });

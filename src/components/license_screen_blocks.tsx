@@ -6,6 +6,7 @@ import {
   goToAppUpdateAvailable,
   isValidVersion,
 } from '../controllers/get_events_controller';
+import type { CourseListController } from '../controllers/course_list_controller';
 import { LECTURES_IN_COURSE, LecturesController } from '../controllers/lectures_controller';
 import { PaymentsController } from '../controllers/payments_controller';
 import { TestsController } from '../controllers/tests_controller';
@@ -70,6 +71,14 @@ function BlockPlaceholder({ title }: { title: string }) {
   );
 }
 
+/** A block's value while its list has never loaded, so a failed fetch does not read as "0/8". */
+const NEVER_LOADED = '–';
+
+/** The block's value from its list, once the list has loaded. */
+function valueOf(c: CourseListController, value: string): string {
+  return c.hasLoaded ? value : NEVER_LOADED;
+}
+
 function FileBlock({ student }: { student: Student }) {
   return student.foPaymentStatus === '1' ? (
     <FOLectureCard icon="assets/driverlicense.svg" title="File Opened" value="Opened" />
@@ -85,7 +94,7 @@ function LecturesBlock() {
     <LectureCard
       icon="assets/presentation.svg"
       title="Lectures"
-      value={`${c.lectures.length}/${LECTURES_IN_COURSE}`}
+      value={valueOf(c, `${c.lectures.length}/${LECTURES_IN_COURSE}`)}
       onTap={() => void open('/lecturesScreen', c.lectures)}
     />
   );
@@ -100,7 +109,7 @@ function TrainingsBlock() {
     <LectureCard
       icon="assets/trainings.svg"
       title="Trainings"
-      value={value}
+      value={valueOf(c, value)}
       onTap={() => void open('/trainingScreen', c.trainingClasses)}
     />
   );
@@ -114,7 +123,7 @@ function TestsBlock() {
     <LectureCard
       icon="assets/tests.svg"
       title="Tests"
-      value={`${passed}/${c.tests.length}`}
+      value={valueOf(c, `${passed}/${c.tests.length}`)}
       onTap={() => void open('/testsScreen', c.tests)}
     />
   );
@@ -128,7 +137,7 @@ function EventsBlock() {
     <LectureCard
       icon="assets/calendar.svg"
       title="Events"
-      value={String(c.events.length)}
+      value={valueOf(c, String(c.events.length))}
       onTap={() => void open('/eventsScreen', c.events)}
     />
   );
@@ -141,7 +150,7 @@ function PaymentsBlock({ student }: { student: Student }) {
     <LectureCard
       icon="assets/payments.svg"
       title="Payments"
-      value={String(c.courses.length)}
+      value={valueOf(c, String(c.courses.length))}
       onTap={() => void open('/payment2Screen', [c.courses, student])}
     />
   );

@@ -108,6 +108,17 @@ describe.each(students)('$name', ({ make, failing, demoCount }) => {
     expect(held).toEqual(before);
     expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(/not JSON/) });
   });
+
+  it('counts as loaded only once a fetch has filled the list, and stays so after a failed one', async () => {
+    const { controller: c, fetch } = make();
+    const loaded: boolean[] = [];
+    for (const scenarios of [[failing], [], [failing]]) {
+      state.reset(scenarios);
+      await fetch();
+      loaded.push(c.hasLoaded);
+    }
+    expect(loaded).toEqual([false, true, true]);
+  });
 });
 
 describe('lectures', () => {

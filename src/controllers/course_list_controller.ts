@@ -11,6 +11,8 @@ import { Controller } from '../platform/state';
  * the fetch ends there, every field keeps its value, and the loading state ends. A fetch
  * for a given id answers whether the reply filled the fields, for callers that go on only
  * then (the staff desk opens the payment screen only with the courses it asked for).
+ * Whether any fetch has succeeded yet is kept in `hasLoaded`, so an empty list that never
+ * arrived is not shown as a list of none.
  *
  * Fetches are neither queued nor cancelled. When two overlap, each fills the fields as its
  * reply arrives, so the last reply to arrive decides the content, and the first one to
@@ -19,6 +21,8 @@ import { Controller } from '../platform/state';
 export abstract class CourseListController extends Controller {
   /** Set while a fetch runs; each controller gives its own first value. */
   abstract isLoading: boolean;
+  /** Set once a fetch has filled the fields; until then they hold no list the backend sent. */
+  hasLoaded = false;
 
   /** A fetch for the signed-in student; with nobody signed in it asks nothing. */
   protected async fetchForStudent<R>(
@@ -64,6 +68,7 @@ export abstract class CourseListController extends Controller {
         return false; // reported by the service function
       }
       fill(reply);
+      this.hasLoaded = true;
       return true;
     } finally {
       this.isLoading = false;
