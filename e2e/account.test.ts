@@ -233,9 +233,9 @@ test.describe('password recovery', () => {
     expect(standIn.state.received.filter((r) => r.path === '/api/Student/ForgotPassword')).toEqual([]);
   });
 
-  test.describe('without a usable reply', () => {
+  test.describe('with an HTML error page in place of the reply', () => {
     test.use({ scenarios: ['server-error-html'] });
-    test('the banner says the reply could not be read', async ({ page }) => {
+    test("the banner says the school's server cannot be reached", async ({ page }) => {
       await page.goto('/');
       // The offers beneath fail too; their banner has to go before another can show.
       await expect(banner(page)).toContainText('Cant reach the server');
@@ -245,7 +245,7 @@ test.describe('password recovery', () => {
       await top(page).getByLabel('Registered Mobile Number').fill('0501234567');
       await top(page).getByRole('button', { name: 'SUBMIT' }).click();
       await expect(banner(page).locator('.snack-bar-message')).toHaveText(
-        "Password recovery failed: the server's reply could not be read.\nPlease try again later.",
+        "Password recovery failed: can't reach the school's server.\nPlease try again later.",
       );
     });
   });

@@ -172,7 +172,9 @@ test.describe('the branch locations screen', () => {
 
     test('shows the error banner, then the empty screen with its back arrow', async ({ page }) => {
       await openLocations(page);
-      await expect(page.getByRole('alert')).toContainText('not JSON');
+      await expect(page.getByRole('alert')).toContainText(
+        "Can't reach the school's server. Please try again.",
+      );
       await expect(top(page).getByText('No branches to show')).toBeVisible();
       await top(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);

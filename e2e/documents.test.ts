@@ -146,7 +146,9 @@ test.describe('the documents screen', () => {
 
     test('shows the error banner, then the empty screen with its back arrow', async ({ page }) => {
       await openDocuments(page);
-      await expect(page.getByRole('alert')).toContainText('not JSON');
+      await expect(page.getByRole('alert')).toContainText(
+        "Can't reach the school's server. Please try again.",
+      );
       await expect(top(page).getByRole('heading', { name: 'No Documents Found' })).toBeVisible();
       await top(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);

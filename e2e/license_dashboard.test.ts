@@ -293,7 +293,7 @@ test.describe('a failed list', () => {
   test('shows the error banner; its block reads "–", the others their counts', async ({ page }) => {
     await openSignedIn(page);
     await expect(page.getByRole('alert')).toContainText('Error');
-    await expect(page.getByRole('alert')).toContainText('not JSON');
+    await expect(page.getByRole('alert')).toContainText("Can't reach the school's server. Please try again.");
     await expect(block(page, 'Lectures').locator('.license-block-value')).toHaveText('–');
     await expect(block(page, 'Tests')).toContainText('2/3');
   });

@@ -102,7 +102,9 @@ test.describe('the announcements screen', () => {
 
     test('shows the error banner, stops the spinner and keeps the back arrow', async ({ page }) => {
       await openNewsFeed(page);
-      await expect(page.getByRole('alert')).toContainText('not JSON');
+      await expect(page.getByRole('alert')).toContainText(
+        "Can't reach the school's server. Please try again.",
+      );
       await expect(top(page).locator('ion-spinner')).toHaveCount(0);
       await top(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);

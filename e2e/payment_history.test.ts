@@ -55,7 +55,9 @@ test.describe('an amount sent as text', () => {
 
   test('shows the error banner, then the empty history', async ({ page }) => {
     await openHistory(page);
-    await expect(page.getByRole('alert')).toContainText('"AmountPaid" should be a number');
+    await expect(page.getByRole('alert')).toContainText(
+      "The school's server sent a reply the app could not read.",
+    );
     await expect(top(page).getByText('AED 0.0', { exact: true })).toBeVisible();
     await expect(top(page).locator('article')).toHaveCount(0);
     await expect(top(page).getByLabel('Loading')).toHaveCount(0);

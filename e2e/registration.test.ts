@@ -429,13 +429,13 @@ test.describe('when the registration is refused without a reason', () => {
 
 test.describe('when the master data cannot be read', () => {
   test.use({ scenarios: ['master-data-no-offers'] });
-  test('the banner tells why, "Vehicle" offers nothing, and step 2 stops with its toast', async ({
+  test('the banner says the reply could not be read, "Vehicle" offers nothing, and step 2 stops with its toast', async ({
     page,
   }) => {
     await openStepOne(page);
     await fillStepOne(page);
     await next(page);
-    await expect(banner(page)).toContainText('lstOffers');
+    await expect(banner(page)).toContainText("The school's server sent a reply the app could not read.");
     await top(page).getByRole('combobox', { name: 'Vehicle', exact: true }).click();
     await expect(page.getByRole('listbox', { name: 'Vehicle', exact: true }).getByRole('option')).toHaveCount(
       0,

@@ -241,16 +241,16 @@ test.describe('a lookup that finds nobody or fails', () => {
       message: 'Student not found',
     },
     {
-      name: 'a reply that is not JSON',
+      name: 'an HTML error page in place of the reply',
       scenarios: ['details-not-json'],
       id: '2024001',
-      message: /^Could not look the student up: The reply is not JSON: /,
+      message: "Could not look the student up: Can't reach the school's server. Please try again.",
     },
     {
       name: 'a dropped connection',
       scenarios: ['details-connection-dropped'],
       id: '2024001',
-      message: /^Could not look the student up: \S/,
+      message: "Could not look the student up: Can't reach the school's server. Please try again.",
     },
   ];
   for (const { name, scenarios, id, message } of cases) {

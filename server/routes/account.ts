@@ -1,5 +1,6 @@
 import type { StandInApp, StandInContext } from '../app';
 import { standInModule } from '../module';
+import { droppedMidReply } from '../dropped_reply';
 import { findStaff } from '../fixtures/staff';
 import { serverErrorPage } from '../fixtures/course';
 import { findStudent, type StudentDetails, type StudentFixture } from '../fixtures/students';
@@ -42,25 +43,6 @@ function value(c: StandInContext, key: string): string | undefined {
 const refuse = (c: StandInContext, status: 400 | 401 | 404, message: string) =>
   c.json({ Message: message }, status);
 
-/**
- * A reply whose connection breaks after the status and the first bytes: the server sends
- * part of the body, then the stream fails, so the client never gets a whole reply. The
- * server writes the failure to its console, named so nobody takes it for a fault.
- */
-function droppedMidReply(): Response {
-  const body = new ReadableStream<Uint8Array>({
-    start(controller) {
-      controller.enqueue(new TextEncoder().encode('{"lstStudentDetails":[{"StudentID":'));
-      // Later, so the server has sent the status and the first bytes by then.
-      setTimeout(
-        () => controller.error(new Error('connection dropped on purpose (details-connection-dropped)')),
-        50,
-      );
-    },
-  });
-  return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
-}
-
 function accountRoutes(app: StandInApp): void {
   app.get('/api/Student/Login', async (c) => {
     if (account.has(c, 'slow-login')) await holdOpen(c);
@@ -96,7 +78,8 @@ function accountRoutes(app: StandInApp): void {
     if (!student) return refuse(c, 404, 'Student not found');
     if (account.has(c, 'details-status-500')) return c.json({ Message: 'An error has occurred.' }, 500);
     if (account.has(c, 'details-not-json')) return c.html(serverErrorPage, 500);
-    if (account.has(c, 'details-connection-dropped')) return droppedMidReply();
+    if (account.has(c, 'details-connection-dropped'))
+      return droppedMidReply('{"lstStudentDetails":[{"StudentID":', 'details-connection-dropped');
     const details: StudentDetails = { ...student.details };
     if (account.has(c, 'student-without-photo')) details.StudentPhoto = null;
     if (account.has(c, 'details-without-special-category')) delete details.SpecialCategory;

@@ -16,9 +16,16 @@ import { LecturesController } from './lectures_controller';
 import { PaymentsController } from './payments_controller';
 import { TestsController } from './tests_controller';
 import { TrainingClassesController } from './training_classes_controller';
+import { setDebugOutput, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../services/backend';
 import { afterThisTest, quietRequests } from '../test_support/request_tests';
 
 let state: StandInState;
+
+/** The developer log so far; debug output is on for it in these tests. */
+const devLog = () =>
+  logEntries()
+    .filter((e) => e.output === 'devlog')
+    .map((e) => e.text);
 let standIn: Transport;
 
 quietRequests();
@@ -32,6 +39,7 @@ beforeEach(async () => {
   state = created.state;
   standIn = standInTransport(created.app);
   afterThisTest(setTransport(standIn));
+  afterThisTest(setDebugOutput(true));
   await signIn(new Student({ id: '10001', name: 'Demo Student' }));
 });
 
@@ -106,7 +114,7 @@ describe.each(students)('$name', ({ make, failing, demoCount }) => {
     expect(seen).toEqual([true, false]);
     expect(list()).toBe(held);
     expect(held).toEqual(before);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(/not JSON/) });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
   });
 
   it('counts as loaded only once a fetch has filled the list, and stays so after a failed one', async () => {
@@ -139,7 +147,8 @@ describe('lectures', () => {
     state.reset(['lectures-lesson-fraction']);
     await c.getLectures();
     expect(c.lectures).toHaveLength(5);
-    expect(currentBanner()?.message).toMatch(/LessonNo/);
+    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
+    expect(devLog().at(-1)).toMatch(/LessonNo/);
   });
 });
 
@@ -294,7 +303,8 @@ describe('PaymentsController', () => {
     await expect(c.getPayments('99999')).resolves.toBe(false);
     expect(c.courses).toHaveLength(2);
     expect(c.isLoading).toBe(false);
-    expect(currentBanner()?.message).toMatch(/lstCourses/);
+    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
+    expect(devLog().at(-1)).toMatch(/lstCourses/);
   });
 
   it('a course amount sent as a number fails the reply', async () => {
@@ -302,7 +312,8 @@ describe('PaymentsController', () => {
     const c = new PaymentsController();
     await c.getPayments('10001');
     expect(c.courses).toEqual([]);
-    expect(currentBanner()?.message).toMatch(/PayableAmount/);
+    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
+    expect(devLog().at(-1)).toMatch(/PayableAmount/);
   });
 });
 

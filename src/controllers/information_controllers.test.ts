@@ -3,6 +3,7 @@ import { openSessionStore, signIn, signOutStudent } from '../modles/session';
 import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { MemoryFileSystem } from '../platform/store';
+import { UNREACHABLE_TEXT } from '../services/backend';
 import { quietRequests, useStandIn } from '../test_support/request_tests';
 import { DocumentsController } from './documents_controller';
 import { NewsFeedController } from './news_feed_controller';
@@ -66,7 +67,7 @@ describe('DocumentsController', () => {
     await c.fetchDocuments();
     expect(c.documents).toEqual(before);
     expect(c.isLoading).toBe(false);
-    expect(currentBanner()?.message).toMatch(/not JSON/);
+    expect(currentBanner()?.message).toBe(UNREACHABLE_TEXT);
   });
 
   it('asks nothing when nobody is signed in', async () => {

@@ -125,7 +125,11 @@ describe('LoginController.login', () => {
       () => (useStandIn(['slow-login']), undo.push(setRequestTimeout(0.05))),
       /did not answer in time\.\nPlease try again later\./,
     ],
-    ['a login reply that is not JSON', () => useStandIn(['server-error-html']), /reply could not be read/],
+    [
+      'a login answered with an HTML error page',
+      () => useStandIn(['server-error-html']),
+      /can't reach the school's server/,
+    ],
     [
       'details with status 500',
       () => useStandIn(['details-status-500']),

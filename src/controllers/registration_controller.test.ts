@@ -6,7 +6,9 @@ import { currentBanner } from '../platform/feedback/banner_queue';
 import type { PickedFile } from '../platform/file_picker';
 import { setTransport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
+import { logEntries } from '../platform/log';
 import { open } from '../routing/navigator';
+import { setDebugOutput, UNREADABLE_TEXT } from '../services/backend';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';
 import { showToast } from '../utilities/toast';
 import type { DatePicker } from './booking_sheet_controller';
@@ -280,14 +282,20 @@ describe('RegistrationController, the vehicles', () => {
     expect(c.vehicles).toEqual(['Light Vehicle', 'Heavy Bus']);
   });
 
-  it('keeps the vehicles it had when the master data fails, and the banner tells why', async () => {
+  it('keeps the vehicles it had when the master data fails, with the banner; the developer log says why', async () => {
+    afterThisTest(setDebugOutput(true));
     useStandIn();
     const c = new RegistrationController();
     await c.fetchVehicles();
     useStandIn(['master-data-no-offers']);
     await c.fetchVehicles();
     expect(c.vehicles).toHaveLength(5);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringContaining('lstOffers') });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREADABLE_TEXT });
+    expect(
+      logEntries()
+        .filter((e) => e.output === 'devlog')
+        .at(-1)?.text,
+    ).toMatch(/"lstOffers" should be a list/);
   });
 });
 
@@ -461,10 +469,10 @@ describe('RegistrationController, the submission', () => {
       'Registration was refused. Please check your details and try again.',
     ],
     [
-      'a reply that cannot be read',
+      'an HTML error page in place of the reply',
       ['registration-500-html'],
       () => {},
-      "Registration failed: the server's reply could not be read.\nPlease try again later.",
+      "Registration failed: can't reach the school's server.\nPlease try again later.",
     ],
     ['a reply without entries', ['registration-no-details'], () => {}, undefined],
   ])('%s leaves the visitor on step 3 with everything kept', async (_case, scenarios, spoil, banner) => {

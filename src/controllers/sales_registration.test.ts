@@ -452,7 +452,7 @@ describe('refusals and failures keep the form', () => {
     ],
     [
       'sales-registration-500-html',
-      "Registration failed: the server's reply could not be read.\nPlease try again later.",
+      "Registration failed: can't reach the school's server.\nPlease try again later.",
       1,
     ],
   ])('"%s": banner %j, the form open and ready to save again', async (scenario, banner, registrations) => {

@@ -9,6 +9,7 @@ import { setTransport, type HttpReply, type Transport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
 import { attachView, firstEntry, routeNames, type RouteEntry } from '../routing/navigator';
 import { afterThisTest, quietRequests } from '../test_support/request_tests';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../services/backend';
 import { PaymentsController } from './payments_controller';
 import { NOT_FOUND_TEXT, StaffDashboardController, studentIdRule } from './staff_dashboard_controller';
 
@@ -171,26 +172,33 @@ describe('a lookup', () => {
 
   it.each([
     [
-      'a reply that is not JSON',
+      'an HTML error page in place of the reply',
       ['details-not-json'],
-      /^Could not look the student up: The reply is not JSON: /,
+      `Could not look the student up: ${UNREACHABLE_TEXT}`,
     ],
-    ['a dropped connection', ['details-connection-dropped'], /^Could not look the student up: .+/],
-  ])('says what failed for %s, without details or a banner', async (_case, scenarios, message) => {
-    state.reset(scenarios);
-    const c = openedSheet();
-    await type(c, '2024001');
-    expect(c.lookupMessage).toMatch(message);
-    expect(shown(c)).toEqual(nothing);
-    expect(c.student).toBeNull();
-    expect(currentBanner()).toBeUndefined();
-  });
+    [
+      'a dropped connection',
+      ['details-connection-dropped'],
+      `Could not look the student up: ${UNREACHABLE_TEXT}`,
+    ],
+  ])(
+    'says what failed for %s in plain words, without details or a banner',
+    async (_case, scenarios, message) => {
+      state.reset(scenarios);
+      const c = openedSheet();
+      await type(c, '2024001');
+      expect(c.lookupMessage).toMatch(message);
+      expect(shown(c)).toEqual(nothing);
+      expect(c.student).toBeNull();
+      expect(currentBanner()).toBeUndefined();
+    },
+  );
 
   it.each([
     [
       'a student whose "NumberOfClass" is text',
       { StudentID: '2024001', StudentName: 'Yusuf', NumberOfClass: '3' },
-      /^Could not look the student up: "NumberOfClass" should be an integer or null, found the text "3"$/,
+      `Could not look the student up: ${UNREADABLE_TEXT}`,
       nothing,
     ],
     [

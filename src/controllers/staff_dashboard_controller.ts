@@ -2,7 +2,7 @@ import { Student } from '../modles/students';
 import type { JsonObject } from '../platform/json';
 import { Controller } from '../platform/state';
 import { open } from '../routing/navigator';
-import { failureText } from '../services/backend';
+import { bannerText, debug, failureText } from '../services/backend';
 import { studentInfo } from '../services/userapis';
 import { FormKey } from '../utilities/form_key';
 import { TextHolder } from '../utilities/text_holder';
@@ -91,7 +91,8 @@ export class StaffDashboardController extends Controller {
       details = await studentInfo(id);
       if (details) student = Student.fromJson(details);
     } catch (error) {
-      if (lookup === this.lookups) this.endLookup(`Could not look the student up: ${failureText(error)}`);
+      debug.devLog(`student lookup: ${failureText(error)}`);
+      if (lookup === this.lookups) this.endLookup(`Could not look the student up: ${bannerText(error)}`);
       return;
     }
     if (lookup !== this.lookups) return;

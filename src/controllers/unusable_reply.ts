@@ -12,6 +12,9 @@ export function unusableReplyText(action: string, error: unknown): string {
       return `${action} failed: the server could not send your details (HTTP ${problem.status}).\nPlease try again later.`;
     case 'unreadable':
       return `${action} failed: the server's reply could not be read.\nPlease try again later.`;
+    case 'no-usable-body':
+      return `${action} failed: can't reach the school's server.
+Please try again later.`;
     case 'timed-out':
       return `${action} failed: the server did not answer in time.\nPlease try again later.`;
     case 'offline':

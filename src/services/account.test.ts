@@ -12,7 +12,7 @@ import { openSessionStore, signIn } from '../modles/session';
 import { showToast } from '../utilities/toast';
 import { createStandIn } from '../../server/app';
 import { standInTransport } from '../../server/in_process';
-import { setDebugOutput } from './backend';
+import { setDebugOutput, UNREACHABLE_TEXT, UNREADABLE_TEXT } from './backend';
 import { resetPasswordForm } from './otherapis';
 import { forgotPassword, studentInfo, userAuth, userInfo } from './userapis';
 
@@ -357,29 +357,38 @@ describe('resetPasswordForm', () => {
     [
       'a 500 with an HTML body',
       { status: 500, contentType: 'text/html', body: '<!DOCTYPE html><html>Runtime Error</html>' },
+      UNREACHABLE_TEXT,
       /^The reply is not JSON: /,
     ],
-    ['a reply without "Message"', { body: { Result: 'ok' } }, /"Message" should be text, found nothing/],
+    [
+      'a reply without "Message"',
+      { body: { Result: 'ok' } },
+      UNREADABLE_TEXT,
+      /"Message" should be text, found nothing/,
+    ],
     [
       'a "Message" that is not text',
       { body: { Message: 1 } },
+      UNREADABLE_TEXT,
       /"Message" should be text, found the number 1/,
     ],
-  ])('answers no after the error banner with the failure text on %s', async (_case, reply, message) => {
-    recording.expect('POST', /ResetPassword/, reply);
-    await expect(resetPasswordForm('a', 'b')).resolves.toBe(false);
-    const banner = currentBanner();
-    expect(banner?.title).toBe('Error');
-    expect(banner?.message).toMatch(message);
-    expect(lines('devlog').at(-1)).toBe(banner?.message);
-  });
+  ])(
+    'answers no after the error banner in plain words on %s, the failure text in the developer log',
+    async (_case, reply, banner, failure) => {
+      recording.expect('POST', /ResetPassword/, reply);
+      await expect(resetPasswordForm('a', 'b')).resolves.toBe(false);
+      expect(currentBanner()).toMatchObject({ title: 'Error', message: banner });
+      expect(lines('devlog').at(-1)).toMatch(failure);
+    },
+  );
 
   it('answers no after the error banner when no connection can be made', async () => {
     recording.expect('POST', /ResetPassword/, () => {
       throw new TypeError('Failed to fetch');
     });
     await expect(resetPasswordForm('a', 'b')).resolves.toBe(false);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: 'Failed to fetch' });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
+    expect(lines('devlog').at(-1)).toBe('Failed to fetch');
   });
 });
 
@@ -440,12 +449,9 @@ describe('against the in-process stand-in', () => {
     expect(await userAuth('10001', 'N3w pass&#+')).toBeInstanceOf(Student);
   });
 
-  it('shows the decoding failure of a 500 HTML page in the error banner', async () => {
+  it('a 500 HTML page reads as a server that cannot be reached', async () => {
     useStandIn(['server-error-html']);
     await expect(resetPasswordForm('Demo@123', 'x')).resolves.toBe(false);
-    expect(currentBanner()).toMatchObject({
-      title: 'Error',
-      message: expect.stringMatching(/^The reply is not JSON: /),
-    });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
   });
 });

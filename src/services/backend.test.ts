@@ -1,9 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { currentBanner } from '../platform/feedback/banner_queue';
-import { JsonNumber } from '../platform/json';
+import { offline, timedOut } from '../platform/http/failure';
+import { JsonNumber, parseJson } from '../platform/json';
 import { logEntries } from '../platform/log';
-import { backend, debug, guarded, guardedOr, query, queryParameters, setDebugOutput } from './backend';
+import {
+  backend,
+  debug,
+  guarded,
+  guardedOr,
+  query,
+  queryParameters,
+  bannerText,
+  setDebugOutput,
+  StatusError,
+  UNREACHABLE_TEXT,
+  UNREADABLE_TEXT,
+} from './backend';
 import { recordedRequests } from '../test_support/request_tests';
 
 const base = config.backendBaseUrl;
@@ -135,11 +148,11 @@ describe('failure path', () => {
   const failing = () => Promise.reject(new Error('boom'));
   const lines = () => logEntries().map((e) => `${e.output}: ${e.text}`);
 
-  it('guarded logs the text, shows it in the error banner and fails with the same failure', async () => {
+  it('guarded logs the text, shows the error banner in plain words and fails with the same failure', async () => {
     const failure = new Error('boom');
     await expect(guarded(() => Promise.reject(failure))).rejects.toBe(failure);
     expect(lines()).toEqual(['devlog: boom']);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: 'boom' });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREADABLE_TEXT });
   });
 
   it.each([
@@ -168,6 +181,38 @@ describe('failure path', () => {
   });
 });
 
+/** What `parseJson` throws for `text`. */
+function parseFailure(text: string): unknown {
+  try {
+    parseJson(text);
+  } catch (error) {
+    return error;
+  }
+  throw new Error(`${text} parsed`);
+}
+
+describe('the banner text of each kind of failure', () => {
+  it.each([
+    ['no connection', offline(new TypeError('Failed to fetch')), UNREACHABLE_TEXT],
+    ['an empty body', parseFailure(''), UNREACHABLE_TEXT],
+    ['an HTML page', parseFailure('\n  <!DOCTYPE html><html></html>'), UNREACHABLE_TEXT],
+    ['JSON cut off', parseFailure('{"lstTests":[{"Res'), UNREADABLE_TEXT],
+    ['plain text', parseFailure('Bad Gateway'), UNREADABLE_TEXT],
+    ['a missing key or a wrong value', new Error('"lstTests" should be a list'), UNREADABLE_TEXT],
+    ['the time-out', timedOut(30), 'The server did not answer in time.'],
+    ['a refusal with its own text', new StatusError(404, 'HTTP Error: 404'), 'HTTP Error: 404'],
+    [
+      'a refusal in the reply\'s "Message"',
+      new StatusError(400, 'StudentID is required'),
+      'StudentID is required',
+    ],
+    ['a 503 without a text', new StatusError(503), UNREACHABLE_TEXT],
+    ['a 500 without a text', new StatusError(500), 'HTTP Error: 500'],
+  ])('%s', (_case, failure, text) => {
+    expect(bannerText(failure)).toBe(text);
+  });
+});
+
 describe('debug output', () => {
   it('cuts long text into pieces of at most 800 characters, then writes it whole', () => {
     const text = 'x'.repeat(1700);
@@ -182,6 +227,6 @@ describe('debug output', () => {
     debug.longConsole('z');
     await expect(guardedOr(false, () => Promise.reject(new Error('boom')))).resolves.toBe(false);
     expect(logEntries()).toEqual([]);
-    expect(currentBanner()?.message).toBe('boom');
+    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
   });
 });

@@ -25,7 +25,7 @@ import {
   type HttpRequest,
   type RequestProblem,
 } from '../platform/http';
-import { writeJson, type JsonWritable } from '../platform/json';
+import { NotJsonError, writeJson, type JsonWritable } from '../platform/json';
 import { consoleLine, debugLine, debugLog, isDebugOutputOn, setDebugOutputOn } from '../platform/log';
 import { MySnackBar } from '../utilities/snack_bar';
 
@@ -168,9 +168,37 @@ export const debug = {
 
 // ---- the failure path ----
 
-/** A failure's text as the user's error banner shows it. */
+/** A failure's own text, as the developer log shows it. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+export const UNREACHABLE_TEXT = "Can't reach the school's server. Please try again.";
+export const UNREADABLE_TEXT = "The school's server sent a reply the app could not read.";
+
+/** Statuses a proxy answers with when the backend behind it is down or too slow. */
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/**
+ * What the error banner says of a failure. A text written for the user is kept: the
+ * time-out's, a refusal's ("HTTP Error: 404", the reply's "Message"). Otherwise it says
+ * what happened in plain words; the platform's and the parser's own words ("Failed to
+ * fetch", "The reply is not JSON: …") go to the developer log only.
+ */
+export function bannerText(error: unknown): string {
+  const problem = requestProblem(error);
+  switch (problem.kind) {
+    case 'offline':
+    case 'no-usable-body':
+      return UNREACHABLE_TEXT;
+    case 'unreadable':
+      return UNREADABLE_TEXT;
+    case 'timed-out':
+      return failureText(error);
+    case 'status':
+      if (failureText(error)) return failureText(error);
+      return GATEWAY_STATUSES.has(problem.status) ? UNREACHABLE_TEXT : `HTTP Error: ${problem.status}`;
+  }
 }
 
 /** A reply whose status the endpoint refuses; its text is empty unless given. */
@@ -186,15 +214,18 @@ export class StatusError extends RequestFailure {
 
 /**
  * The kind of a service function's failure. The transport and the status checks say
- * theirs; anything else was raised after a reply arrived, while reading it (a body that
- * is not JSON, a missing key, an empty list read as an entry), so the reply is unreadable.
+ * theirs; anything else was raised after a reply arrived, while reading it. An empty body
+ * or a web page is no reply of the backend's; any other body that is not JSON, a missing
+ * key or an empty list read as an entry makes the reply unreadable.
  */
 export function requestProblem(error: unknown): RequestProblem {
-  return error instanceof RequestFailure ? error.problem : { kind: 'unreadable' };
+  if (error instanceof RequestFailure) return error.problem;
+  if (error instanceof NotJsonError && error.found !== 'text') return { kind: 'no-usable-body' };
+  return { kind: 'unreadable' };
 }
 
 export type GuardOptions = {
-  /** A fixed banner text instead of the failure's text; `null` shows no banner. */
+  /** A fixed banner text instead of `bannerText`'s; `null` shows no banner. */
   banner?: string | null;
   /** A console line written first, made from the failure's text ("here " + text). */
   alsoConsole?: (text: string) => string;
@@ -204,13 +235,13 @@ function report(error: unknown, options: GuardOptions): void {
   const text = failureText(error);
   if (options.alsoConsole) debug.console(options.alsoConsole(text));
   debug.devLog(text);
-  const banner = options.banner === undefined ? text : options.banner;
+  const banner = options.banner === undefined ? bannerText(error) : options.banner;
   if (banner !== null) MySnackBar.showError(banner);
 }
 
 /**
  * Runs a request; on any failure writes its text to the developer log, shows the error
- * banner with it, and fails with the same failure.
+ * banner (`bannerText`), and fails with the same failure.
  */
 export async function guarded<T>(work: () => Promise<T>, options: GuardOptions = {}): Promise<T> {
   try {

@@ -5,6 +5,7 @@ import { currentBanner } from '../platform/feedback/banner_queue';
 import { getMasterData, getTestLocations, getTrainingLocations } from './otherapis';
 import { bookLectureAPI, bookTestAPI, bookTrainingClassAPI, getTestTimings } from './testapis';
 import { recordedRequests } from '../test_support/request_tests';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from './backend';
 
 const base = config.backendBaseUrl;
 const recording = recordedRequests();
@@ -30,16 +31,13 @@ describe('getMasterData', () => {
     expect(lines('devlog')).toEqual([masterData]);
   });
 
-  it('fails the whole reply without "lstOffers", with the failure in the error banner', async () => {
+  it('fails the whole reply without "lstOffers", the failure in the developer log', async () => {
     recording().expect('GET', `${base}/common/GetMasterData`, {
       body: masterData.replace('"lstOffers":[],', ''),
     });
     await expect(getMasterData()).rejects.toThrow(/lstOffers/);
-    expect(currentBanner()).toMatchObject({
-      title: 'Error',
-      message: expect.stringMatching(/"lstOffers" should be a list/),
-    });
-    expect(lines('devlog').at(-1)).toMatch(/lstOffers/);
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREADABLE_TEXT });
+    expect(lines('devlog').at(-1)).toMatch(/"lstOffers" should be a list/);
   });
 });
 
@@ -60,7 +58,7 @@ describe('getTestLocations', () => {
   it('fails on a reply without the list', async () => {
     recording().expect('GET', `${base}test/GetTestLocation?TestType=`, { body: '{}' });
     await expect(getTestLocations('')).rejects.toThrow(/lstTestLocation/);
-    expect(currentBanner()?.message).toMatch(/lstTestLocation/);
+    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
   });
 });
 
@@ -120,7 +118,7 @@ describe('bookLectureAPI', () => {
 
   it('fails when the request cannot be sent', async () => {
     await expect(book()).rejects.toThrow(/Unexpected request/);
-    expect(currentBanner()?.message).toMatch(/Unexpected request/);
+    expect(currentBanner()?.message).toBe(UNREACHABLE_TEXT);
     expect(lines('devlog').at(-1)).toMatch(/Unexpected request/);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { logEntries } from '../platform/log';
 import { currentBanner } from '../platform/feedback/banner_queue';
-import { setDebugOutput } from './backend';
+import { setDebugOutput, UNREACHABLE_TEXT } from './backend';
 import { getPaymentHistory, userLectures, userPayments, userTests } from './testapis';
 import { getEvents, getTrainingClasses } from './otherapis';
 import { afterThisTest, recordedRequests } from '../test_support/request_tests';
@@ -57,20 +57,21 @@ describe.each(calls)('$name', ({ call, path, body }) => {
     expect(currentBanner()).toBeUndefined();
   });
 
-  it('fails on an HTML body, with the failure in the error banner and the developer log', async () => {
+  it('fails on an HTML body: the server cannot be reached, says the banner; the developer log says why', async () => {
     recording().expect('GET', `${base}${path}7`, {
       status: 500,
       contentType: 'text/html',
       body: '<html><body>Server Error</body></html>',
     });
     await expect(call('7')).rejects.toThrow(/not JSON/);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(/not JSON/) });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
     expect(lines('devlog').at(-1)).toMatch(/not JSON/);
   });
 
   it('fails when the connection fails', async () => {
     await expect(call('7')).rejects.toThrow(/Unexpected request/);
-    expect(currentBanner()?.message).toMatch(/Unexpected request/);
+    expect(currentBanner()?.message).toBe(UNREACHABLE_TEXT);
+    expect(lines('devlog').at(-1)).toMatch(/Unexpected request/);
   });
 });
 

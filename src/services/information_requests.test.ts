@@ -6,6 +6,7 @@ import { config } from '../config';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
 import { recordedRequests } from '../test_support/request_tests';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from './backend';
 import { getBranchLocations, getDocuments, getNewsFeed, sendSupportForm } from './otherapis';
 
 const base = config.backendBaseUrl;
@@ -65,21 +66,23 @@ describe.each(lists)('$name', ({ call, url, body }) => {
       'an HTML error page',
       { status: 500, contentType: 'text/html', body: '<html>Server Error</html>' },
       /not JSON/,
+      UNREACHABLE_TEXT,
     ],
-    ['a reply without its list', { body: '{"Message":"ok"}' }, /should be a list/],
+    ['a reply without its list', { body: '{"Message":"ok"}' }, /should be a list/, UNREADABLE_TEXT],
   ])(
-    'fails on %s, with the failure in the error banner and the developer log',
-    async (_case, reply, text) => {
+    'fails on %s, in plain words in the error banner, the failure in the developer log',
+    async (_case, reply, text, banner) => {
       recording().expect('GET', url, reply);
       await expect(call()).rejects.toThrow(text);
-      expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(text) });
+      expect(currentBanner()).toMatchObject({ title: 'Error', message: banner });
       expect(lines('devlog').at(-1)).toMatch(text);
     },
   );
 
   it('fails when no connection can be made', async () => {
     await expect(call()).rejects.toThrow(/Unexpected request/);
-    expect(currentBanner()?.message).toMatch(/Unexpected request/);
+    expect(currentBanner()?.message).toBe(UNREACHABLE_TEXT);
+    expect(lines('devlog').at(-1)).toMatch(/Unexpected request/);
   });
 });
 
@@ -138,9 +141,6 @@ describe('sendSupportForm', () => {
 
   it('answers no after the error banner when no connection can be made', async () => {
     await expect(send()).resolves.toBe(false);
-    expect(currentBanner()).toMatchObject({
-      title: 'Error',
-      message: expect.stringMatching(/Unexpected request/),
-    });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
   });
 });

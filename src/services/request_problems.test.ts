@@ -1,10 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn } from '../../server/app';
+import { standInTransport } from '../../server/in_process';
+import { openSessionStore } from '../modles/session';
 import { currentBanner } from '../platform/feedback/banner_queue';
-import { setRequestTimeout, setTransport, TIMED_OUT_TEXT, type RequestProblem } from '../platform/http';
+import {
+  setRequestTimeout,
+  setTransport,
+  TIMED_OUT_TEXT,
+  type HttpReply,
+  type RequestProblem,
+} from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
+import { logEntries } from '../platform/log';
+import { MemoryFileSystem } from '../platform/store';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';
-import { requestProblem } from './backend';
-import { getOfferDetails } from './otherapis';
+import { requestProblem, setDebugOutput, UNREACHABLE_TEXT, UNREADABLE_TEXT } from './backend';
+import { getOfferDetails, sendSupportForm } from './otherapis';
 import { bookLectureAPI, userTests } from './testapis';
 import { userInfo } from './userapis';
 
@@ -35,7 +46,7 @@ const cases: {
     arrange: noConnection,
     call: () => userTests('10001'),
     problem: { kind: 'offline' },
-    banner: 'Failed to fetch',
+    banner: UNREACHABLE_TEXT,
   },
   {
     name: 'a list the server holds past the time-out',
@@ -62,8 +73,8 @@ const cases: {
     name: 'a list answered with an HTML error page',
     arrange: scenario('tests-500-html'),
     call: () => userTests('10001'),
-    problem: { kind: 'unreadable' },
-    banner: /^The reply is not JSON: /,
+    problem: { kind: 'no-usable-body' },
+    banner: UNREACHABLE_TEXT,
   },
   {
     name: 'the offers without an answer keep their fixed banner',
@@ -106,5 +117,119 @@ describe('a failed request carries its kind', () => {
         title: 'Error',
         message: typeof banner === 'string' ? banner : expect.stringMatching(banner),
       });
+  });
+});
+
+/** Sends this test's requests to an in-process stand-in with `scenarios`; answers each reply it gave. */
+function standInReplies(scenarios: string[]): HttpReply[] {
+  const { app } = createStandIn({ scenarios });
+  const toStandIn = standInTransport(app);
+  const replies: HttpReply[] = [];
+  afterThisTest(
+    setTransport(async (request, signal) => {
+      const reply = await toStandIn(request, signal);
+      replies.push(reply);
+      return reply;
+    }),
+  );
+  return replies;
+}
+
+const refusedSupport = () => sendSupportForm('Omar Khalid', 'omar@example.com', '12345', 'Help', 'Hello');
+
+const bannerCases: {
+  name: string;
+  scenarios: string[];
+  call: () => Promise<unknown>;
+  /** What the stand-in sent: status, content type and body; none when the connection dropped. */
+  reply: { status: number; contentType: RegExp | undefined; body: RegExp } | 'none';
+  banner: string;
+}[] = [
+  {
+    name: 'an empty 502',
+    scenarios: ['bad-gateway-empty'],
+    call: () => userTests('10001'),
+    reply: { status: 502, contentType: undefined, body: /^$/ },
+    banner: UNREACHABLE_TEXT,
+  },
+  {
+    name: 'a 500 HTML page',
+    scenarios: ['server-error-html'],
+    call: () => userTests('10001'),
+    reply: { status: 500, contentType: /^text\/html/, body: /^<!DOCTYPE html>/ },
+    banner: UNREACHABLE_TEXT,
+  },
+  {
+    name: 'a dropped connection',
+    scenarios: ['connection-drops'],
+    call: () => userTests('10001'),
+    reply: 'none',
+    banner: UNREACHABLE_TEXT,
+  },
+  {
+    name: 'a truncated JSON body',
+    scenarios: ['replies-cut-off'],
+    call: () => userTests('10001'),
+    reply: { status: 200, contentType: /^application\/json/, body: /^\{"lstTestHistory":\[\{/ },
+    banner: UNREADABLE_TEXT,
+  },
+  {
+    name: 'whole JSON with a value of the wrong type',
+    scenarios: ['tests-null-amount'],
+    call: () => userTests('10001'),
+    reply: { status: 200, contentType: /^application\/json/, body: /"PayableAmount":null/ },
+    banner: UNREADABLE_TEXT,
+  },
+  {
+    name: 'a valid refusal, in the reply\'s "Message"',
+    scenarios: [],
+    call: refusedSupport,
+    reply: { status: 400, contentType: /^application\/json/, body: /^\{"Message":"PhoneNo/ },
+    banner: 'PhoneNo "12345" is not a UAE mobile number (9715 and eight digits).',
+  },
+  {
+    name: 'a booking refused with a 500 HTML page keeps its fixed text',
+    scenarios: ['lecture-booking-500'],
+    call: bookLecture,
+    reply: { status: 500, contentType: /^text\/html/, body: /^</ },
+    banner: 'HTTP Error: 500',
+  },
+  {
+    name: 'the offers keep their fixed text for an empty 502',
+    scenarios: ['bad-gateway-empty'],
+    call: getOfferDetails,
+    reply: { status: 502, contentType: undefined, body: /^$/ },
+    banner: 'Cant reach the server\nPlease check your data connection',
+  },
+];
+
+describe('the error banner says what happened', () => {
+  // The support form reads who is signed in.
+  beforeAll(() => openSessionStore(new MemoryFileSystem()));
+  // Time enough for the dropped connection to break before the request gives up.
+  beforeEach(() => afterThisTest(setRequestTimeout(5)));
+
+  it.each(bannerCases)('$name', async ({ scenarios, call, reply, banner }) => {
+    const replies = standInReplies(scenarios);
+    await call().catch(() => {});
+    if (reply === 'none') expect(replies).toEqual([]);
+    else {
+      expect(replies).toHaveLength(1);
+      const [{ status, headers, bytes }] = replies;
+      expect(status).toBe(reply.status);
+      if (reply.contentType) expect(headers['content-type']).toMatch(reply.contentType);
+      else expect(headers['content-type']).toBeUndefined();
+      expect(new TextDecoder().decode(bytes)).toMatch(reply.body);
+    }
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: banner });
+  });
+
+  it("keeps the parser's own words for the developer log", async () => {
+    afterThisTest(setDebugOutput(true));
+    standInReplies(['replies-cut-off']);
+    await expect(userTests('10001')).rejects.toThrow(/^The reply is not JSON: /);
+    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
+    const devlog = logEntries().filter((e) => e.output === 'devlog');
+    expect(devlog.at(-1)?.text).toMatch(/^The reply is not JSON: /);
   });
 });

@@ -4,6 +4,7 @@ import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
 import { getSponsorList, getSubSponsors } from './otherapis';
 import { recordedRequests } from '../test_support/request_tests';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from './backend';
 
 const base = config.backendBaseUrl;
 const recording = recordedRequests();
@@ -72,12 +73,21 @@ describe.each([
       'on an HTML page',
       { status: 500, contentType: 'text/html', body: '<html>Server Error</html>' },
       /not JSON/,
+      UNREACHABLE_TEXT,
     ],
-    ['on a reply without its lists', { body: '{"Message":"An error has occurred."}' }, /should be a list/],
-  ])('%s, with the failure in the error banner and the developer log', async (_case, reply, message) => {
-    recording().expect('GET', url, reply);
-    await expect(call()).rejects.toThrow(message);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(message) });
-    expect(lines('devlog').at(-1)).toMatch(message);
-  });
+    [
+      'on a reply without its lists',
+      { body: '{"Message":"An error has occurred."}' },
+      /should be a list/,
+      UNREADABLE_TEXT,
+    ],
+  ])(
+    '%s, in plain words in the error banner, the failure in the developer log',
+    async (_case, reply, message, banner) => {
+      recording().expect('GET', url, reply);
+      await expect(call()).rejects.toThrow(message);
+      expect(currentBanner()).toMatchObject({ title: 'Error', message: banner });
+      expect(lines('devlog').at(-1)).toMatch(message);
+    },
+  );
 });

@@ -3,6 +3,8 @@
  * - "offline": no connection could be made, or it broke before the whole reply arrived;
  * - "timed-out": the server did not answer, body included, within the request time-out;
  * - "status": the endpoint refuses the reply's HTTP status;
+ * - "no-usable-body": a reply arrived with an empty body or a web page in place of the
+ *   backend's JSON, as a proxy or web server sends when the backend behind it is down;
  * - "unreadable": a reply arrived but is not the one the endpoint promises.
  * The transport raises the first two; the request conventions above it raise the others.
  */
@@ -10,6 +12,7 @@ export type RequestProblem =
   | { kind: 'offline' }
   | { kind: 'timed-out'; seconds: number }
   | { kind: 'status'; status: number }
+  | { kind: 'no-usable-body' }
   | { kind: 'unreadable' };
 
 /** A request's failure with its kind; the message is what the error banner shows. */

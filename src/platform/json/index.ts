@@ -63,7 +63,23 @@ function nestsTooDeeply(text: string): boolean {
   return false;
 }
 
-/** Parses JSON text; duplicate keys keep the last value. Throws `FormatError` on bad text. */
+/**
+ * Text that is not JSON at all. `found` tells an empty text and a markup page (the error
+ * page of a web server or proxy) from any other text, such as JSON cut off halfway.
+ */
+export class NotJsonError extends FormatError {
+  constructor(
+    message: string,
+    readonly found: 'nothing' | 'markup' | 'text',
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Parses JSON text; duplicate keys keep the last value. Throws `NotJsonError` on text that
+ * is not JSON, `FormatError` on text that nests too deeply.
+ */
 export function parseJson(text: string): JsonValue {
   if (nestsTooDeeply(text)) throw new FormatError('The reply is nested too deeply to be read');
   try {
@@ -73,8 +89,14 @@ export function parseJson(text: string): JsonValue {
     }) as JsonValue;
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    throw new FormatError(`The reply is not JSON: ${reason}`);
+    throw new NotJsonError(`The reply is not JSON: ${reason}`, whatIsThere(text));
   }
+}
+
+function whatIsThere(text: string): NotJsonError['found'] {
+  const start = text.trimStart();
+  if (start === '') return 'nothing';
+  return start.startsWith('<') ? 'markup' : 'text';
 }
 
 /** Parses JSON text that must hold an object. */
