@@ -11,6 +11,7 @@ const config: KnipConfig = {
   entry: [
     'scripts/*.{ts,mjs}', // run as `npx tsx scripts/…`, or found by scripts/bench_all.ts
     'scripts/bench_blank/blank_main.tsx', // the bench's blank page
+    'src/**/*.test-d.ts', // type tests, checked by the typecheck
   ],
   project: ['src/**/*.{ts,tsx,css}', 'server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,tsx,mjs}', '*.ts'],
   ignoreIssues: {
