@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { setInterval } from 'node:timers';
 import { setTimeout as delay } from 'node:timers/promises';
 import { ensureInstall } from './ensure_install.mjs';
+import { unbuiltRoutesHere, usableAccounts } from './route_table.mjs';
 
 const host = '127.0.0.1';
 const startupLimitMs = 60_000;
@@ -120,18 +121,30 @@ async function waitUntilAnswering(server) {
   }
 }
 
+/** The banner lists only the demo accounts whose home screen exists, and names the screens to come. */
 function printBanner() {
-  console.log(`
-  The app:        http://${host}:${appPort()}/   (open it in a phone-sized window, 390x844)
-  Stand-ins:      http://${host}:${standInPort()}/api/  (school backend, gateway, viewer)
-
-  Demo accounts (id / password):
-    student        10001 / Demo@123
-    sales staff    S2001 / Staff@123
-  Students the staff desk can look up: 2024001, 2024002
-
-  Ctrl-C to stop.
-`);
+  const unbuilt = unbuiltRoutesHere();
+  const accounts = usableAccounts(unbuilt).flatMap(({ who, id, password, note }) => [
+    `    ${who.padEnd(15)}${id} / ${password}`,
+    ...(note ? [`  ${note}`] : []),
+  ]);
+  const toCome = unbuilt.length
+    ? ['', `  Still to come (they show the error screen): ${unbuilt.join(', ')}`]
+    : [];
+  console.log(
+    [
+      '',
+      `  The app:        http://${host}:${appPort()}/   (open it in a phone-sized window, 390x844)`,
+      `  Stand-ins:      http://${host}:${standInPort()}/api/  (school backend, gateway, viewer)`,
+      '',
+      '  Demo accounts (id / password):',
+      ...accounts,
+      ...toCome,
+      '',
+      '  Ctrl-C to stop.',
+      '',
+    ].join('\n'),
+  );
 }
 
 /**

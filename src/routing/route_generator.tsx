@@ -195,6 +195,11 @@ export const RouteGenerator = {
       );
     }
   },
+
+  /** Whether the route's screen is built in this build; the error screen stands in otherwise. */
+  isBuilt(name: RouteName): boolean {
+    return table[name].show !== undefined;
+  },
 };
 
 /** Draws a built route, with a blank frame should its screen's code still be loading. */
