@@ -47,7 +47,9 @@ test.describe('after one visit, without a connection', () => {
     await expect(page.getByText('Omar Khalid')).toBeVisible();
     const banner = page.getByRole('alert');
     await expect(banner).toContainText('Error');
-    await expect(banner.locator('.snack-bar-message')).toHaveText('Failed to fetch');
+    await expect(banner.locator('.snack-bar-message')).toHaveText(
+      "Can't reach the school's server. Please try again.",
+    );
     // The dashboard's pictures come from the kept shell: every one of them is drawn.
     const unloaded = await page.evaluate(() =>
       [...document.images]

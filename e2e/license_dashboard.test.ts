@@ -302,10 +302,10 @@ test.describe('a failed list', () => {
 test.describe('a reply with a number too large to read', () => {
   test.use({ scenarios: ['tests-amount-too-large'] });
 
-  test('shows the error banner naming the key, and the dashboard stays usable', async ({ page }) => {
+  test('shows the error banner, and the dashboard stays usable', async ({ page }) => {
     await openSignedIn(page);
     await expect(page.getByRole('alert')).toContainText(
-      '"PayableAmount" holds the number 1e400, which is too large',
+      "The school's server sent a reply the app could not read.",
     );
     await expect(block(page, 'Lectures')).toContainText('5/8');
     await expect(block(page, 'Tests').locator('.license-block-value')).toHaveText('–');

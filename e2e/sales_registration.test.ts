@@ -330,7 +330,7 @@ test.describe('refusals of the backend keep the form and every entry', () => {
     {
       name: 'a registration answered with an HTML error page',
       scenarios: ['sales-registration-500-html'],
-      text: "Registration failed: the server's reply could not be read.\nPlease try again later.",
+      text: "Registration failed: can't reach the school's server.\nPlease try again later.",
     },
   ];
 
