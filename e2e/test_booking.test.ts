@@ -165,7 +165,7 @@ for (const { scenario, message } of [
     scenario: 'test-booking-refused',
     message: 'The test yard is closed on the dates you chose. Please choose other dates.',
   },
-  { scenario: 'test-booking-500-html', message: 'The reply is not JSON' },
+  { scenario: 'test-booking-500-html', message: "Can't reach the school's server. Please try again." },
 ]) {
   test.describe(scenario, () => {
     test.use({ scenarios: ['tests-to-book', scenario] });

@@ -137,10 +137,10 @@ describe('getTestTimings', () => {
     expect(lines('devlog')).toEqual([body]);
   });
 
-  it('fails on a reply without the list, with the failure in the error banner', async () => {
+  it('fails on a reply without the list, with the error banner; the developer log says why', async () => {
     recording().expect('GET', /GetTestTimings/, { body: '{"lstTiming":[]}' });
     await expect(getTestTimings('10001', 'Road Test', 'Al Quoz')).rejects.toThrow(/lstTimings/);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(/lstTimings/) });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREADABLE_TEXT });
     expect(lines('devlog').at(-1)).toMatch(/lstTimings/);
   });
 });
@@ -190,14 +190,14 @@ describe('bookTestAPI', () => {
     expect(currentBanner()).toBeUndefined();
   });
 
-  it('fails on a body that is not JSON, with the failure in the error banner', async () => {
+  it('fails on an HTML page: the banner says the server cannot be reached', async () => {
     recording().expect('POST', url, {
       status: 404,
       body: '<html>Not Found</html>',
       contentType: 'text/html',
     });
     await expect(book()).rejects.toThrow(/not JSON/);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(/not JSON/) });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
   });
 });
 
@@ -216,7 +216,7 @@ describe('getTrainingLocations', () => {
   it('fails on a reply without the list', async () => {
     recording().expect('GET', `${base}classes/GetTrainingLocations`, { body: '{"lstLocations":null}' });
     await expect(getTrainingLocations()).rejects.toThrow(/lstLocations/);
-    expect(currentBanner()?.message).toMatch(/lstLocations/);
+    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
   });
 });
 
