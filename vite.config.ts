@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_KIND_FILE, type BuildKind } from './capacitor.config';
+import { remTextSizes } from './scripts/rem_text_sizes';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 const proxied = [
@@ -86,6 +87,8 @@ export default defineConfig(({ mode }) => ({
     appShellWorker(),
     retireServiceWorker,
   ],
+  // Text sizes in rem, so that text follows the system's text size.
+  css: { postcss: { plugins: [remTextSizes] } },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: standIn, changeOrigin: true }])),

@@ -10,6 +10,7 @@ import { initDownloader } from './platform/downloader';
 import { setWebContentsDebugging } from './platform/webview_debugging';
 import { lockPortrait } from './platform/orientation';
 import { registerAppShellWorker } from './platform/app_shell_worker';
+import { followSystemTextSize } from './platform/system_text_size';
 import { currentStudent, loadDocumentsFileSystem, openSessionStore } from './modles/session';
 import { sendClassesAndEventsAhead, sendOfferDetailsAhead } from './services/otherapis';
 import { sendCourseListsAhead } from './services/testapis';
@@ -52,6 +53,8 @@ async function main(): Promise<void> {
   sendFirstRequestsAhead(first);
   // The first screen's code is there before the frame mounts, so it draws in the first commit.
   await RouteGenerator.loadScreen(first);
+  // Before the first frame, so that the first screen is drawn at the system's text size.
+  followSystemTextSize();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void lockPortrait().catch(() => {});
   // After the first frame: the worker keeps the shell for the next start.

@@ -31,6 +31,7 @@ export function CourseHeader({
   fraction,
   ringLabel,
   disc,
+  headerRef,
   children,
 }: {
   title: string;
@@ -40,10 +41,12 @@ export function CourseHeader({
   ringLabel: string;
   /** The width of the ring's white disc, when not the ring's own. */
   disc?: number;
+  /** Given the header element, to follow its height. */
+  headerRef?: (el: HTMLElement | null) => void;
   children: ReactNode;
 }) {
   return (
-    <header className="course-header" style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}>
+    <header ref={headerRef} className="course-header" style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}>
       <div className="course-title-row">
         <BackArrowButton color="#ffffff" />
         <h1 className="course-title">{title}</h1>

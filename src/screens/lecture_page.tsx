@@ -4,6 +4,7 @@ import { AssetIcon } from '../components/asset_icon';
 import { showBookLectureClassBottomSheet } from '../components/book_lecture_class_bottom_sheet';
 import { CarAnimation } from '../components/car_animation';
 import { CourseBar, CourseChatButton, CourseHeader, CourseLoading } from '../components/course_screen';
+import { useElementHeight } from '../components/element_height';
 import { LECTURES_IN_COURSE, LecturesController } from '../controllers/lectures_controller';
 import type { Lecture } from '../models/lectures_response_model';
 import { useController } from '../platform/state';
@@ -85,6 +86,7 @@ const bookNothing = () => {};
 
 function LecturesBody() {
   const c = useController(LecturesController, () => new LecturesController());
+  const [headerHeight, headerRef] = useElementHeight();
   if (c.isLoading) return <CourseLoading />;
   const count = c.lectures.length;
   const fraction = count / LECTURES_IN_COURSE;
@@ -97,7 +99,8 @@ function LecturesBody() {
         <CarAnimation />
       </div>
       <div className="course-list">
-        <div style={{ height: 180 }} />
+        {/* 180 high under the header, or the header's height when larger text makes it taller */}
+        <div style={{ height: Math.max(180, headerHeight) }} />
         {c.lectures.map((lecture, index) => (
           <LectureColumn key={index} index={index} lecture={lecture} />
         ))}
@@ -107,7 +110,7 @@ function LecturesBody() {
         <div style={{ height: 20 }} />
         <div style={{ height: 100 }} />
       </div>
-      <CourseHeader title="My Lectures" fraction={fraction} ringLabel="Training Lectures">
+      <CourseHeader headerRef={headerRef} title="My Lectures" fraction={fraction} ringLabel="Training Lectures">
         <div className="course-progress-title">Training Lectures</div>
         <div className="course-progress-count">
           {count}/{LECTURES_IN_COURSE} chapters completed

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { showBookTrainingClassBottomSheet } from '../components/book_training_class_bottom_sheet';
 import { CarAnimation } from '../components/car_animation';
 import { CourseBar, CourseHeader, CourseLoading } from '../components/course_screen';
+import { useElementHeight } from '../components/element_height';
 import { TrainingClassesController } from '../controllers/training_classes_controller';
 import type { TrainingClass, TrainingSummary } from '../models/training_classes_response_model';
 import { useController } from '../platform/state';
@@ -84,6 +85,7 @@ function viewSchedule(summary: TrainingSummary | null): void {
 
 function TrainingClassesBody() {
   const c = useController(TrainingClassesController, () => new TrainingClassesController());
+  const [headerHeight, headerRef] = useElementHeight();
   if (c.isLoading) return <CourseLoading />;
   const { summary, trainingClasses } = c;
   const fraction = summaryFraction(summary);
@@ -94,13 +96,14 @@ function TrainingClassesBody() {
         <CarAnimation />
       </div>
       <div className="course-list">
-        <div style={{ height: 180 }} />
+        {/* 180 high under the header, or the header's height when larger text makes it taller */}
+        <div style={{ height: Math.max(180, headerHeight) }} />
         {trainingClasses.map((lesson, index) => (
           <ClassCard key={index} lesson={lesson} index={index} count={trainingClasses.length} />
         ))}
         <div style={{ height: 100 }} />
       </div>
-      <CourseHeader title="My Training Classes" fraction={fraction} ringLabel="Training Classes">
+      <CourseHeader headerRef={headerRef} title="My Training Classes" fraction={fraction} ringLabel="Training Classes">
         <div className="training-summary-row">
           <span className="course-progress-title">Training Classes</span>
           <button

@@ -6,7 +6,8 @@ type TextStyle = Readonly<Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight
 const style = (color: string, fontSize: number, fontWeight: 400 | 500 | 600 | 700 = 400): TextStyle => ({
   fontFamily: "'Lato', sans-serif",
   color,
-  fontSize,
+  // In rem (16 px each), so that the text follows the system's text size.
+  fontSize: `${fontSize / 16}rem`,
   fontWeight,
 });
 
