@@ -13,7 +13,7 @@ const textSizeProps = new Set(['font-size', 'line-height']);
  * `15px` → `0.9375rem`, also inside `calc()`; other units and keywords stay. A value with
  * `min()`, `max()` or `clamp()` already says how it scales and is left as written.
  */
-export function pxToRem(value: string): string {
+function pxToRem(value: string): string {
   if (/\b(min|max|clamp)\(/.test(value)) return value;
   return value.replace(/(-?\d*\.?\d+)px\b/g, (_, px: string) => `${Number(px) / 16}rem`);
 }
