@@ -26,6 +26,8 @@ test.beforeEach(async ({ page }) => {
 const cutOnPurpose: { selector: string; reason: string }[] = [
   { selector: '.offer-card-name', reason: "an offer's company name: at most two lines" },
   { selector: '.paymenth-course', reason: "a payment's course: at most two lines" },
+  { selector: '.document-card-type', reason: "a document's type: at most three lines" },
+  { selector: '.event-text', reason: "an event's text: at most three lines" },
 ];
 
 /** What moves through or floats over other texts by design. */
@@ -169,6 +171,38 @@ const screens: { name: string; open: (page: Page) => Promise<void>; shows: strin
       await navigate(page, 'open', '/newsFeedScreen');
     },
     shows: 'Anouncements',
+  },
+  {
+    name: 'events',
+    open: async (page) => {
+      await openSignedIn(page);
+      await page.getByRole('group', { name: 'Events', exact: true }).getByRole('button').click();
+    },
+    shows: 'Road safety talk',
+  },
+  {
+    name: 'documents',
+    open: async (page) => {
+      await openSignedIn(page);
+      await navigate(page, 'open', '/documentScreen');
+    },
+    shows: 'Eye Test Certificate',
+  },
+  {
+    name: 'password change',
+    open: async (page) => {
+      await openSignedIn(page);
+      await navigate(page, 'open', '/change_passw');
+    },
+    shows: 'SAVE PASSWORD',
+  },
+  {
+    name: 'support',
+    open: async (page) => {
+      await openSignedIn(page);
+      await navigate(page, 'open', '/supportScreen');
+    },
+    shows: 'SEND MESSAGE',
   },
 ];
 
