@@ -46,7 +46,11 @@ export function CourseHeader({
   children: ReactNode;
 }) {
   return (
-    <header ref={headerRef} className="course-header" style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}>
+    <header
+      ref={headerRef}
+      className="course-header"
+      style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}
+    >
       <div className="course-title-row">
         <BackArrowButton color="#ffffff" />
         <h1 className="course-title">{title}</h1>

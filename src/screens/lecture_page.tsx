@@ -110,7 +110,12 @@ function LecturesBody() {
         <div style={{ height: 20 }} />
         <div style={{ height: 100 }} />
       </div>
-      <CourseHeader headerRef={headerRef} title="My Lectures" fraction={fraction} ringLabel="Training Lectures">
+      <CourseHeader
+        headerRef={headerRef}
+        title="My Lectures"
+        fraction={fraction}
+        ringLabel="Training Lectures"
+      >
         <div className="course-progress-title">Training Lectures</div>
         <div className="course-progress-count">
           {count}/{LECTURES_IN_COURSE} chapters completed

@@ -103,7 +103,12 @@ function TrainingClassesBody() {
         ))}
         <div style={{ height: 100 }} />
       </div>
-      <CourseHeader headerRef={headerRef} title="My Training Classes" fraction={fraction} ringLabel="Training Classes">
+      <CourseHeader
+        headerRef={headerRef}
+        title="My Training Classes"
+        fraction={fraction}
+        ringLabel="Training Classes"
+      >
         <div className="training-summary-row">
           <span className="course-progress-title">Training Classes</span>
           <button
