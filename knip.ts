@@ -28,8 +28,6 @@ const config: KnipConfig = {
   },
   // The test command installs Chromium with the system's package manager when it is missing.
   ignoreBinaries: ['apt-get'],
-  // scripts/native_sync.ts runs the Capacitor CLI by its path, under Node 22 from npm.
-  ignoreDependencies: ['@capacitor/cli'],
 };
 
 export default config;

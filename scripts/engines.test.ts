@@ -9,18 +9,12 @@ type Manifest = { version?: string; engines?: { node?: string } };
 const project = JSON.parse(readFileSync('package.json', 'utf8')) as Manifest;
 const lock = JSON.parse(readFileSync('package-lock.json', 'utf8')) as { packages: Record<string, Manifest> };
 
-/**
- * The Capacitor CLI, and the archive library only it uses, run under Node 22 from npm
- * (`npm run native:sync`), never under the project's own Node.
- */
-const runUnderNode22 = ['node_modules/@capacitor/cli', 'node_modules/tar'];
-
 describe('the Node versions the installed packages support', () => {
   const oldest = semver.minVersion(project.engines!.node!)!.version;
 
   it(`every locked package supports Node ${oldest}, the oldest the project supports`, () => {
     const refusing = Object.entries(lock.packages)
-      .filter(([path]) => path !== '' && !runUnderNode22.includes(path))
+      .filter(([path]) => path !== '')
       .filter(([, entry]) => typeof entry.engines?.node === 'string')
       .filter(([, entry]) => !semver.satisfies(oldest, entry.engines!.node!))
       .map(([path, entry]) => `${path}@${entry.version} needs node ${entry.engines!.node}`);

@@ -1,6 +1,7 @@
 // Copies the web build in dist/ into the Android and iOS shells and brings their plugin
 // lists up to date (`cap sync`), building the demo first when dist/ holds no build. The
-// Capacitor CLI needs Node 22 or later, so it runs under the `node` package from npm.
+// Capacitor CLI needs Node 22 or later, so it is fetched with the `node` package from npm
+// and runs there, never under the project's own Node (whose install it would warn about).
 //   npm run native:sync            sync the build in dist/ (a release after npm run build:release)
 //   npm run native:sync -- --check also fail when the sync changed a committed file of the shells
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -9,7 +10,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { builtKind, nativeConfig } from '../capacitor.config';
 
 const shells = ['android', 'ios'];
-const cli = 'node_modules/@capacitor/cli/bin/capacitor';
+/** The CLI of the same major and minor as @capacitor/core. */
+const cli = '@capacitor/cli@8.7.1';
 
 function run(command: string, args: string[]) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
@@ -42,7 +44,7 @@ if (!existsSync('dist/index.html')) {
   console.log('native sync: dist/ holds no build; building the demo first');
   run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
 }
-run('npx', ['--yes', '--package=node@22', '--', 'node', cli, 'sync']);
+run('npx', ['--yes', '--package=node@22', `--package=${cli}`, '--', 'cap', 'sync']);
 const kind = builtKind();
 const debugging = nativeConfig(kind).android.webContentsDebuggingEnabled ? 'on' : 'off';
 console.log(`native sync: the shells hold a ${kind} build; remote debugging of web content is ${debugging}`);
