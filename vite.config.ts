@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_KIND_FILE, type BuildKind } from './capacitor.config';
 import { remTextSizes } from './scripts/rem_text_sizes';
+import { contentPolicy } from './scripts/content_policy';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 const proxied = [
@@ -86,6 +87,7 @@ export default defineConfig(({ mode }) => ({
     buildKind(mode === 'release' ? 'release' : 'demo'),
     appShellWorker(),
     retireServiceWorker,
+    contentPolicy(mode, mode === 'release' ? 'release' : 'demo'),
   ],
   // Text sizes in rem, so that text follows the system's text size.
   css: { postcss: { plugins: [remTextSizes] } },

@@ -10,7 +10,7 @@ type Env = Record<string, string | boolean | undefined>;
 const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
 
 /** Where the addresses point when the page has no http(s) origin to take them from. */
-const STAND_IN_FALLBACK = 'http://127.0.0.1:8787';
+export const STAND_IN_FALLBACK = 'http://127.0.0.1:8787';
 
 function servedOverHttp(protocol: string | undefined): boolean {
   return protocol !== undefined && /^https?:$/.test(protocol);
