@@ -22,6 +22,8 @@ export type StandInOptions = {
   scenarios?: string[];
   /** Origins besides the stand-in's own whose pages may call it (the app's dev server, shells). */
   appOrigins?: readonly string[];
+  /** The API key the stand-in gateway accepts; its demo key when not given. */
+  gatewayKey?: string;
 };
 
 /** Every module of the stand-in, the card gateway last. */
@@ -35,7 +37,7 @@ const noEndpoint = (c: StandInContext) =>
 
 /** The school backend (under /api/), gateway, upload folder and document viewer in one server. */
 export function createStandIn(options: StandInOptions = {}): { app: StandInApp; state: StandInState } {
-  const state = new StandInState(knownScenarios(standInModules));
+  const state = new StandInState(knownScenarios(standInModules), options.gatewayKey);
   state.reset(options.scenarios);
   const app: StandInApp = new Hono<StandInEnv>();
 

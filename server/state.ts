@@ -36,7 +36,11 @@ export class StandInState {
   readonly received: ReceivedRequest[] = [];
   private readonly slices = new Map<StandInModule, unknown>();
 
-  constructor(readonly known: readonly KnownScenario[]) {}
+  constructor(
+    readonly known: readonly KnownScenario[],
+    /** The API key the gateway accepts instead of its demo key, when given. */
+    readonly gatewayKey?: string,
+  ) {}
 
   /**
    * Chooses these scenarios and forgets what requests changed. A name no module declares

@@ -139,6 +139,17 @@ describe('stand-in gateway: access token', () => {
     expect(reply.json).not.toHaveProperty('access_token');
   });
 
+  it('accepts the key it was started with instead of the demo key', async () => {
+    const { app } = createStandIn({ gatewayKey: 'sentinel-key' });
+    const ask = (key: string) =>
+      app.request('/gateway/identity/auth/access-token', {
+        method: 'POST',
+        headers: { authorization: `Basic ${key}`, 'Content-Type': identityType },
+      });
+    expect((await ask(DEMO_API_KEY)).status).toBe(401);
+    expect((await ask('sentinel-key')).status).toBe(200);
+  });
+
   it('answers without "access_token" in its scenario', async () => {
     const g = standIn(['gateway-token-without-access-token']);
     expect(await g.token()).toBeUndefined();

@@ -336,7 +336,7 @@ function gatewayRoutes(app: StandInApp): void {
         415,
       );
     }
-    if (c.req.header('authorization') !== `Basic ${DEMO_API_KEY}`)
+    if (c.req.header('authorization') !== `Basic ${c.get('state').gatewayKey ?? DEMO_API_KEY}`)
       return c.json({ error: 'invalid_client', error_description: 'Invalid client credentials' }, 401);
     return c.json(tokenReply(gatewayState, !gateway.has(c, 'gateway-token-without-access-token')));
   });
