@@ -12,7 +12,7 @@ test.use({
   ],
 });
 
-test('a page in the web view can neither move the app elsewhere nor open a popup on its own', async ({
+test('a page in the web view can neither move the app elsewhere, even after a tap, nor open a popup on its own', async ({
   page,
   standIn,
 }) => {
@@ -21,6 +21,11 @@ test('a page in the web view can neither move the app elsewhere nor open a popup
   const appAddress = page.url();
   const popups: string[] = [];
   page.context().on('page', (opened) => popups.push(opened.url()));
+  // the browser's own word each time it refuses the frame a move of the app
+  const refusedMoves: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Unsafe attempt to initiate navigation')) refusedMoves.push(message.text());
+  });
 
   // a page of another site, as offer and news pages are in the field
   const address = `${standIn.url.replace('127.0.0.1', 'localhost')}/test-pages/escape`;
@@ -34,6 +39,14 @@ test('a page in the web view can neither move the app elsewhere nor open a popup
   const framed = page.frameLocator('iframe');
   await expect(framed.locator('#top')).toHaveText('Moving the app was refused');
   await expect(framed.locator('#popup')).toHaveText('Popup blocked');
+
+  // a real (trusted) click gives the page a user activation: moving the app is still refused
+  await expect(framed.locator('#tapped')).toHaveText('');
+  // the screen slides in: a click aimed while the frame still moves lands beside the button
+  await expect.poll(async () => (await top(page).locator('iframe').boundingBox())?.x).toBe(0);
+  await framed.getByRole('button', { name: 'Leave the app' }).tap();
+  await expect(framed.locator('#tapped')).toHaveText('Moving the app was refused');
+  await expect.poll(() => refusedMoves.length).toBe(2);
 
   expect(page.url()).toBe(appAddress);
   await expect.poll(() => routeNames(page)).toEqual(['/offersScreen', '/webviewScreen']);
