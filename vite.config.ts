@@ -1,9 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { BUILD_KIND_FILE, type BuildKind } from './capacitor.config';
-import { remTextSizes } from './scripts/rem_text_sizes';
-import { contentPolicy } from './scripts/content_policy';
+import { BUILD_KIND_FILE, type BuildKind } from './capacitor.config.ts';
+import { remTextSizes } from './scripts/rem_text_sizes.ts';
+import { contentPolicy } from './scripts/content_policy.ts';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 const proxied = [

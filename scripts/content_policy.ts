@@ -1,5 +1,5 @@
 import { loadEnv, type Plugin } from 'vite';
-import { ORIGIN_ADDRESS_SETTINGS, STAND_IN_FALLBACK } from '../src/config';
+import { ORIGIN_ADDRESS_SETTINGS, STAND_IN_FALLBACK } from '../src/config.ts';
 
 /**
  * The app page's content security policy, put into every built page as a `<meta>` tag and
