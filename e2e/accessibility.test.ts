@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, navigate } from './fixtures';
-import { demoStudentRecord, openSignedIn } from './stored_student';
+import { demoStudentRecord, openSignedIn, openSignedInStaff } from './stored_student';
 
 /*
  * The automated audit: every screen and sheet of the app, checked against WCAG 2.2 A and AA
@@ -220,6 +220,23 @@ const screens: Place[] = [
     },
   },
   {
+    name: 'staff dashboard',
+    open: async (page) => {
+      await openSignedInStaff(page);
+      return top(page).getByRole('button', { name: 'Student Registration' });
+    },
+  },
+  {
+    name: 'sales registration',
+    open: async (page) => {
+      await openSignedInStaff(page);
+      await expect(top(page).getByRole('button', { name: 'Student Registration' })).toBeVisible();
+      await navigate(page, 'open', '/salesStudentRegistration');
+      await top(page).getByRole('button', { name: 'Address Details', exact: true }).click();
+      return top(page).getByRole('button', { name: 'SAVE STUDENT' });
+    },
+  },
+  {
     name: 'error',
     open: async (page) => {
       await asVisitor(page);
@@ -341,6 +358,14 @@ const sheets: Place[] = [
     },
   },
   {
+    name: 'student sheet',
+    open: async (page) => {
+      await openSignedInStaff(page);
+      await page.getByRole('button', { name: 'Payments' }).click();
+      return page.locator('ion-modal.student-sheet').getByLabel('Student ID');
+    },
+  },
+  {
     name: 'error banner',
     scenarios: ['lectures-500-html'],
     open: async (page) => {
@@ -406,6 +431,20 @@ const accepted: Exception[] = [
   },
 ];
 
+/** Controls drawn smaller than 44 points where the design fixes their size and spacing. */
+const smallTargetsAccepted: { places: string[]; control: RegExp; reason: string }[] = [
+  {
+    places: ['search list sheet'],
+    control: /^button ".*" 390\.0x\d+/,
+    reason:
+      'the rows of the search list: text at 16 with 5 above and below, edge to edge; each row takes the ' +
+      'whole width, so a finger lands on a row or its neighbour, never on nothing',
+  },
+];
+
+const smallAccepted = (place: string, target: string) =>
+  smallTargetsAccepted.some((e) => e.places.includes(place) && e.control.test(target));
+
 type Finding = { place: string; rule: string; impact: string; target: string; colours?: [string, string] };
 
 /** What axe finds serious or critical on the page as it stands, accepted exceptions left out. */
@@ -449,13 +488,15 @@ for (const [kind, places] of [
     test.describe(place.name, () => {
       if (place.scenarios) test.use({ scenarios: place.scenarios });
 
-      test(`the ${place.name} ${kind === 'sheet' ? '' : 'screen '}has no serious finding`, async ({
+      test(`the ${place.name} ${kind === 'sheet' ? '' : 'screen '}has no serious finding and no small target`, async ({
         page,
       }) => {
         const shown = await place.open(page);
         await expect(shown).toBeVisible();
         await waitForStillness(page);
         expect(await audit(page, place.name)).toEqual([]);
+        const small = await smallTargets(page);
+        expect(small.filter((target) => !smallAccepted(place.name, target))).toEqual([]);
       });
     });
   }
@@ -468,4 +509,53 @@ async function waitForStillness(page: Page): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/**
+ * The controls in view whose hit area is smaller than 44 by 44 points around their centre.
+ * A control drawn smaller passes when its hit area grows around it (kit-hit-area); a
+ * control whose centre is covered by another, or that is partly out of view, is left out.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls =
+      'button, a[href], input:not([type=hidden]), select, textarea, ion-button, [role=button], ' +
+      '[role=combobox], [role=option], [role=radio], [role=checkbox], [role=switch], [role=tab][tabindex]';
+    // 21 rather than 22: hit testing rounds to whole pixels.
+    const reach = 21;
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      if (el.closest('.ion-page-hidden, [aria-hidden="true"], [inert], .sheet-covered')) continue;
+      // A field inside its label is tapped anywhere on the label.
+      const label = (el as HTMLInputElement).labels?.[0];
+      const target = label?.contains(el) ? label : el;
+      const box = target.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const inView = x - reach >= 0 && y - reach >= 0 && x + reach <= innerWidth && y + reach <= innerHeight;
+      const owns = (px: number, py: number) => {
+        const hit = document.elementFromPoint(px, py);
+        return hit !== null && (hit === target || target.contains(hit));
+      };
+      if (!inView || !owns(x, y)) continue;
+      const around = [
+        [x - reach, y],
+        [x + reach, y],
+        [x, y - reach],
+        [x, y + reach],
+      ];
+      // A point that lands on the control's own surroundings (something it lies on) shows the
+      // control too small; one that lands on something drawn over it (a bar the list scrolls
+      // under) only shows it partly covered for now.
+      const onSurroundings = (px: number, py: number) => {
+        const hit = document.elementFromPoint(px, py);
+        return hit === null || hit.contains(target);
+      };
+      if (!around.some(([px, py]) => !owns(px, py) && onSurroundings(px, py))) continue;
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
+      small.push(`${el.tagName.toLowerCase()} "${name}" ${box.width.toFixed(1)}x${box.height.toFixed(1)}`);
+    }
+    return small;
+  });
 }

@@ -38,7 +38,10 @@ async function main(): Promise<void> {
     { name: 'path provider', register: () => pathProvider.then(() => undefined) },
     { name: 'link launcher', register: () => launcher.then(() => undefined) },
   ]);
-  setupIonicReact({ mode: 'ios', animated: true });
+  // After a move between screens the focus goes to the new screen's title (else its header,
+  // else its content), so a screen reader reads the title first; going back, it returns to
+  // the control that had it.
+  setupIonicReact({ mode: 'ios', animated: true, focusManagerPriority: ['heading', 'banner', 'content'] });
   await startupStep('downloader', () => initDownloader({ debug: config.debugOutput }));
   // Remote debugging of web content stays off in release builds.
   await startupStep('web view debugging', () => setWebContentsDebugging(config.isDevelopment));

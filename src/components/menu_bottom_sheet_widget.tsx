@@ -65,12 +65,12 @@ function MenuBottomSheetWidget() {
         />
       ))}
       <div className="menu-sheet-buttons">
-        <button type="button" className="menu-sheet-button kit-ink" onClick={logout}>
+        <button type="button" className="menu-sheet-button kit-ink kit-hit-area" onClick={logout}>
           Logout
         </button>
         <button
           type="button"
-          className="menu-sheet-button kit-ink"
+          className="menu-sheet-button kit-ink kit-hit-area"
           onClick={() => void open('/change_passw')}
         >
           Change Password

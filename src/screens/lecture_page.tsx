@@ -65,7 +65,7 @@ function LectureItem({ number, onBook }: { number: number; onBook: () => void })
         <div className="lecture-item-texts">
           <div className="lecture-item-line">
             <span className="lecture-item-title">Lecture {number}</span>
-            <button type="button" className="lecture-book-label kit-ink" onClick={onBook}>
+            <button type="button" className="lecture-book-label kit-ink kit-hit-area" onClick={onBook}>
               BOOK
             </button>
           </div>

@@ -46,7 +46,11 @@ export default function LoginPage() {
             validator={passwordRule}
             cornerRadius={12}
           />
-          <button type="button" className="login-forgot" onClick={() => void open('/forgotScreen')}>
+          <button
+            type="button"
+            className="login-forgot kit-hit-area"
+            onClick={() => void open('/forgotScreen')}
+          >
             Forgot Password?
           </button>
           <div className="login-buttons">
