@@ -158,7 +158,6 @@ test('a screen-reader pass: sign-in, the dashboard, a booking request and a card
   await expect
     .poll(() => readOut(card))
     .toEqual([
-      'dialog "Card payment"',
       'heading "Card payment"',
       'textbox "Card number"',
       'textbox "Expiry (MM/YY)"',

@@ -82,7 +82,7 @@ function PayButton({ test, onPaid }: { test: Test; onPaid: () => void }) {
   return (
     <button
       type="button"
-      className="test-pay-button kit-ink"
+      className="test-pay-button kit-ink kit-hit-area"
       onClick={() => void payTestFee(payment, test, onPaid)}
     >
       {payment.isLoading ? <IonSpinner name="crescent" aria-label="Paying" /> : 'PAY'}
@@ -103,7 +103,7 @@ function RTestRow({ test, onBooked, onPaid }: { test: Test; onBooked: () => void
         {action === 'book' ? (
           <button
             type="button"
-            className="test-book-button kit-ink"
+            className="test-book-button kit-ink kit-hit-area"
             onClick={() => showBookTestBottomSheet(test, onBooked)}
           >
             BOOK REQUEST
