@@ -12,6 +12,7 @@ import {
   toast,
   watchPageErrors,
 } from './booking_sheet';
+import { touchDrag } from './touch';
 
 const yearAhead = new Date(pageToday.getTime() + 365 * 24 * 60 * 60 * 1000);
 const isoDay = (d: Date) =>
@@ -223,4 +224,76 @@ test('back closes the sheet; reopening starts afresh', async ({ page }) => {
   await page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }).click();
   await expect(sheet(page).getByText('Manage Your Booking')).toBeVisible();
   await expect(sheet(page).getByLabel('Selected dates')).toHaveCount(0);
+});
+
+test('the sheet keeps the keyboard focus while open and hands it back to its button; dragged down, it closes', async ({
+  page,
+  standIn,
+}) => {
+  await openSheet(page);
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  const button = page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' });
+  const slidIn = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+        ),
+    );
+
+  let presented = slidIn();
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await presented;
+  const focusInSheet = () =>
+    page.evaluate(() => !!document.activeElement?.closest('ion-modal.booking-sheet'));
+  // More presses than the sheet has controls, so that the focus would leave it at the end.
+  const controls = await sheet(page).locator('button, input, textarea, [tabindex="0"]').count();
+  expect(controls).toBeGreaterThan(2);
+  for (let i = 0; i < controls + 2; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInSheet()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(button).toBeFocused();
+
+  presented = slidIn();
+  await button.click();
+  await presented;
+  const title = await sheet(page).getByText('Manage Your Booking').boundingBox();
+  await touchDrag(page, { x: 195, y: title!.y + 5 }, { x: 195, y: 830 });
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/licenseScreen', '/lecturesScreen']);
+  expect(bookings(standIn)).toEqual([]);
+  // The same sheet opens again after either way of closing it.
+  await button.click();
+  await expect(sheet(page).getByText('Manage Your Booking')).toBeVisible();
+});
+
+test("when the sheet's code cannot be fetched the tap opens nothing, and the next tap opens the sheet", async ({
+  page,
+}) => {
+  const blocked = (url: URL) => /\/assets\/sheet_modal-[\w-]+\.js$/.test(url.pathname);
+  await page.route(blocked, (route) => route.abort());
+  pageErrors = watchPageErrors(page);
+  await page.clock.setFixedTime(pageToday);
+  await openSignedIn(page, demoStudentRecord({ foPaymentStatus: '1' }));
+  await page.getByRole('button', { name: 'Lectures' }).click();
+  const button = page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' });
+  await expect(button).toBeVisible();
+
+  const failed = page.waitForEvent('requestfailed', (request) => blocked(new URL(request.url())));
+  await button.click();
+  await failed;
+  await expect(sheet(page)).toHaveCount(0);
+  await page.unroute(blocked);
+  // The sheet that could not be drawn is closed, so it neither blocks a new one of its name
+  // nor takes the next "go back".
+  await button.click();
+  await expect(sheet(page).getByText('Manage Your Booking')).toBeVisible();
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/licenseScreen', '/lecturesScreen']);
 });

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -7,24 +8,44 @@ import { loadedCode } from './first_screen_build';
 const dir = mkdtempSync(join(tmpdir(), 'first-screen-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
+const require = createRequire(import.meta.url);
+
+/**
+ * The files of Ionic's element bundle that hold an element's code: its own module and, when
+ * that module only re-exports another (as the modal's does, whose code the select shares),
+ * that other one too.
+ */
+function elementFiles(tag: string): string[] {
+  const text = readFileSync(require.resolve(`@ionic/core/components/${tag}.js`), 'utf8')
+    .replace(/^\/\*[\s\S]*?\*\//, '')
+    .trim();
+  const reexported = /^import\{[^}]*\}from"\.\/(p-[\w-]+\.js)";const [^;]*;export\{[^}]*\}$/.exec(text);
+  return reexported ? [`${tag}.js`, reexported[1]] : [`${tag}.js`];
+}
+
 describe("the offers screen's JavaScript", () => {
   it(
     'leaves out the Ionic elements only later screens and sheets draw',
     async () => {
       const { modules } = await loadedCode(dir);
-      const elements = [...modules]
-        .map((id) => /@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+)\.js$/.exec(id)?.[1])
-        .filter((tag) => tag !== undefined);
+      const files = new Set(
+        [...modules]
+          .map((id) => /@ionic[\\/]core[\\/]components[\\/]([\w-]+\.js)$/.exec(id)?.[1])
+          .filter((file) => file !== undefined),
+      );
       // Read off the build, so a check that found nothing at all would fail here.
-      expect(elements).toContain('ion-nav');
+      expect(files).toContain('ion-nav.js');
+      // The modal's code is in the module its own one re-exports; that one is looked for too.
+      expect(elementFiles('ion-modal')).toHaveLength(2);
       for (const later of [
         'ion-datetime',
+        'ion-modal',
         'ion-refresher',
         'ion-progress-bar',
         'ion-fab-button',
         'ion-skeleton-text',
       ]) {
-        expect(elements).not.toContain(later);
+        for (const file of elementFiles(later)) expect(files, `${later} (${file})`).not.toContain(file);
       }
     },
     // a whole production build
