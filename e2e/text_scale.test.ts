@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { ElementHandle, Locator, Page } from '@playwright/test';
 import { test, expect, navigate } from './fixtures';
-import { openSignedIn } from './stored_student';
+import { screens, sheets, top, waitForStillness } from './places';
 
 /**
  * Text at 200 %. The system's text size reaches the app as the root font size (the iOS
@@ -28,6 +28,7 @@ const cutOnPurpose: { selector: string; reason: string }[] = [
   { selector: '.paymenth-course', reason: "a payment's course: at most two lines" },
   { selector: '.document-card-type', reason: "a document's type: at most three lines" },
   { selector: '.event-text', reason: "an event's text: at most three lines" },
+  { selector: '.training-type', reason: "a training class's type: at most two lines" },
 ];
 
 /** What moves through or floats over other texts by design. */
@@ -36,19 +37,34 @@ const besideOrOver: { selector: string; reason: string }[] = [
   { selector: '.course-booking-button', reason: 'floats over the course list, which scrolls under it' },
 ];
 
-const onTop = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-
 type Fault = { kind: string; element: string; text: string };
 
 /**
- * Every text on the screen on top that is cut or hidden: an element that hides its overflow
- * and whose content is wider or taller than its box; a text that reaches past the screen's
- * edges; two texts drawn over one another (a box that does not grow with its text lets the
- * next one run over it); and a screen that scrolls sideways.
+ * The part of the screen to look at: the sheet that shows `shown`, or else the screen on top
+ * (a sheet covers the screen under it, whose texts it would seem to overlap).
  */
-function cutTexts(page: Page): Promise<Fault[]> {
+function checkedPart(shown: Locator): Promise<ElementHandle<Element>> {
+  return shown.evaluateHandle((el: Element) => {
+    for (let n: Node | null = el; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null) {
+      if (n instanceof Element && n.tagName === 'ION-MODAL') return n;
+    }
+    const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    return pages[pages.length - 1];
+  });
+}
+
+/**
+ * Every text in `part` that is cut or hidden: a box that hides its overflow and cuts off a
+ * line of text; a text that runs out of the box drawn around it
+ * (a button's outline, a card's fill); a text that reaches past the screen's edges; a text
+ * that something of its own scrolling list is drawn over (a ring or a badge that does not
+ * move down as the lines above it grow); a text no scrolling brings into view; two texts drawn over one another (a box that does
+ * not grow with its text lets the next one run over it); and a screen that scrolls sideways.
+ * A bar or button that stays in place while the list scrolls under it hides nothing for good.
+ */
+function cutTexts(part: ElementHandle<Element>): Promise<Fault[]> {
   const exempt = { cut: cutOnPurpose.map((c) => c.selector), over: besideOrOver.map((c) => c.selector) };
-  return onTop(page).evaluate((top, exempt) => {
+  return part.evaluate((root, exempt) => {
     const faults: Fault[] = [];
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')}`;
@@ -62,7 +78,7 @@ function cutTexts(page: Page): Promise<Fault[]> {
     type Box = { left: number; top: number; right: number; bottom: number };
     const visiblePart = (el: Element, r: Box): Box | null => {
       let { left, top: upper, right, bottom } = r;
-      for (let a: Element | null = el; a && a !== top; a = a.parentElement) {
+      for (let a: Element | null = el; a && a !== root; a = a.parentElement) {
         if (getComputedStyle(a).overflow === 'visible') continue;
         const box = a.getBoundingClientRect();
         [left, upper, right, bottom] = [
@@ -74,25 +90,87 @@ function cutTexts(page: Page): Promise<Fault[]> {
       }
       return right > left && bottom > upper ? { left, top: upper, right, bottom } : null;
     };
+    // A line's box reaches above and below its letters: a box as high as the letters cuts none.
+    const leading = (b: Box) => 1 + 0.15 * (b.bottom - b.top);
+    // The lines of an element's own text as laid out, and the parts of them left in view.
+    const laidOutLines = (el: Element): Box[] =>
+      [...el.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim())
+        .flatMap((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return [...range.getClientRects()];
+        });
+    const lineBoxes = (el: Element): Box[] =>
+      laidOutLines(el)
+        .map((line) => visiblePart(el, line))
+        .filter((box): box is Box => box !== null);
+
+    // The nearest box drawn around an element's text: a fill, a picture or an outline.
+    // (A list that scrolls holds more than its box shows, and is no such box.)
+    const paints = (el: Element) => {
+      const s = getComputedStyle(el);
+      const filled = s.backgroundColor !== 'rgba(0, 0, 0, 0)' || s.backgroundImage !== 'none';
+      const outlined = ['top', 'right', 'bottom', 'left'].some(
+        (side) =>
+          parseFloat(s.getPropertyValue(`border-${side}-width`)) > 0 &&
+          s.getPropertyValue(`border-${side}-style`) !== 'none',
+      );
+      return filled || outlined;
+    };
+    const scrolls = (el: Element) =>
+      el.tagName === 'ION-CONTENT' || /auto|scroll/.test(getComputedStyle(el).overflow);
+    const drawnBox = (el: Element): Element | null => {
+      for (let a: Element | null = el; a && a !== root && !scrolls(a); a = a.parentElement) {
+        if (paints(a)) return a;
+      }
+      return null;
+    };
+    // Texts only a screen reader reads, kept in a box of one pixel.
+    const readOnly = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return (box.width <= 1 && box.height <= 1) || getComputedStyle(el).clip.startsWith('rect(0');
+    };
 
     const texts: { el: Element; box: Box }[] = [];
-    for (const el of top.querySelectorAll('*')) {
-      if (el.closest('[aria-hidden="true"]') || !(el as HTMLElement).innerText?.trim()) continue;
-      const style = getComputedStyle(el);
-      const overX = hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1;
-      const overY = hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
-      if ((overX || overY) && !matches(el, [...exempt.cut, ...exempt.over])) {
-        faults.push({ kind: 'clipped', element: describe(el), text: snippet(el) });
-      }
-      for (const node of el.childNodes) {
-        if (node.nodeType !== Node.TEXT_NODE || !node.textContent!.trim()) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        for (const line of range.getClientRects()) {
-          const box = visiblePart(el, line);
-          if (box) texts.push({ el, box });
+    const clipped = new Set<Element>();
+    for (const el of root.querySelectorAll('*')) {
+      // Hidden from everyone: what a screen reader skips, a closed panel.
+      if (el.closest('[aria-hidden="true"], [inert]') || !(el as HTMLElement).innerText?.trim()) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || readOnly(el)) continue;
+      const lines = laidOutLines(el);
+      // A box that hides its overflow and cuts off a line of its text, or of a text inside it
+      // (what a list holds beyond its box is scrolled to, and texts cut on purpose are cut).
+      const cutOnPurpose = within(el, exempt.cut);
+      for (let a: Element | null = el; a && a !== root && !cutOnPurpose && !scrolls(a); a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const [x, y] = [hides(s.overflowX), hides(s.overflowY)];
+        if (!x && !y) continue;
+        const r = a.getBoundingClientRect();
+        const cuts = lines.some(
+          (b) =>
+            (x && (b.left < r.left - 1 || b.right > r.right + 1)) ||
+            (y && (b.top < r.top - leading(b) || b.bottom > r.bottom + leading(b))),
+        );
+        if (cuts && !matches(a, [...exempt.cut, ...exempt.over]) && !clipped.has(a)) {
+          clipped.add(a);
+          faults.push({ kind: 'clipped', element: describe(a), text: snippet(a) });
         }
       }
+      const shown = lineBoxes(el);
+      const drawn = shown.length > 0 ? drawnBox(el) : null;
+      if (drawn && !within(el, exempt.over)) {
+        const around = drawn.getBoundingClientRect();
+        const spills = shown.some(
+          (b) =>
+            b.left < around.left - 1 ||
+            b.right > around.right + 1 ||
+            b.top < around.top - leading(b) ||
+            b.bottom > around.bottom + leading(b),
+        );
+        if (spills) faults.push({ kind: 'runs out of its box', element: describe(el), text: snippet(el) });
+      }
+      texts.push(...shown.map((box) => ({ el, box })));
     }
     for (const { el, box } of texts) {
       if (box.left < -1 || box.right > screenWidth + 1) {
@@ -104,7 +182,9 @@ function cutTexts(page: Page): Promise<Fault[]> {
         if (a.el === b.el || within(a.el, exempt.over) || within(b.el, exempt.over)) continue;
         const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-        if (across > 2 && down > 2) {
+        // Letters fill less than their line: a tight line height lets lines meet, not touch.
+        const tight = 0.15 * Math.min(a.box.bottom - a.box.top, b.box.bottom - b.box.top);
+        if (across > 2 && down > Math.max(2, tight)) {
           faults.push({
             kind: 'overlaps',
             element: `${describe(a.el)} / ${describe(b.el)}`,
@@ -113,7 +193,67 @@ function cutTexts(page: Page): Promise<Fault[]> {
         }
       }
     }
-    const contents = [...top.querySelectorAll('ion-content')].map((c) =>
+
+    // What is drawn over each text, found by hit testing with every element hit-testable
+    // (a caption that lets taps through is still drawn) and no pseudo-element (a hit area
+    // grown around a small button is not drawn). Each text is scrolled into view first.
+    const hitEverything = document.createElement('style');
+    hitEverything.textContent =
+      '* { pointer-events: auto !important } *::before, *::after { pointer-events: none !important }';
+    document.head.append(hitEverything);
+    const list = (el: Element) => {
+      let a = el.parentElement;
+      while (a && a !== root && !scrolls(a)) a = a.parentElement;
+      return a ?? root;
+    };
+    // A picture, a shape, a text of its own or a fill or outline; an empty box or an
+    // svg's empty area draws nothing.
+    const drawsAt = (hit: Element) =>
+      hit instanceof SVGElement
+        ? hit.tagName !== 'svg'
+        : ['IMG', 'CANVAS', 'VIDEO'].includes(hit.tagName) ||
+          paints(hit) ||
+          [...hit.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+    const coveredBy = (el: Element): Element | 'out of reach' | null => {
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+      for (const b of lineBoxes(el)) {
+        // Scrolled as far as its lists go and still below or above the screen.
+        if (b.top < -1 || b.bottom > innerHeight + 1) return 'out of reach';
+        // Points across the line, at the height of its letters.
+        const points = [0.3, 0.5, 0.7].flatMap((down) =>
+          [b.left + 2, (b.left + b.right) / 2, b.right - 2].map((x) => [
+            x,
+            b.top + (b.bottom - b.top) * down,
+          ]),
+        );
+        for (const [x, y] of points) {
+          if (x < 0 || y < 0 || x > screenWidth || y > innerHeight) continue;
+          // The first thing above the text that draws something where the text is.
+          for (const hit of document.elementsFromPoint(x, y)) {
+            if (hit === el || el.contains(hit) || hit.contains(el)) break;
+            if (!drawsAt(hit) || within(hit, exempt.over) || list(hit) !== list(el)) continue;
+            if (root.contains(hit)) return hit;
+          }
+        }
+      }
+      return null;
+    };
+    for (const el of new Set(texts.map((t) => t.el))) {
+      if (within(el, exempt.over)) continue;
+      const over = coveredBy(el);
+      if (over === 'out of reach') {
+        faults.push({ kind: 'out of reach', element: describe(el), text: snippet(el) });
+      } else if (over) {
+        faults.push({
+          kind: 'covered',
+          element: `${describe(el)} under ${describe(over)}`,
+          text: snippet(el),
+        });
+      }
+    }
+    hitEverything.remove();
+
+    const contents = [...root.querySelectorAll('ion-content')].map((c) =>
       c.shadowRoot?.querySelector('.inner-scroll'),
     );
     for (const scroller of [document.scrollingElement, ...contents]) {
@@ -126,106 +266,40 @@ function cutTexts(page: Page): Promise<Fault[]> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/text-200/${name}.png` });
+  await page.screenshot({ path: `test-results/text-200/${name.replaceAll(' ', '-')}.png` });
 }
 
-const screens: { name: string; open: (page: Page) => Promise<void>; shows: string }[] = [
-  { name: 'landing', open: (page) => page.goto('/').then(() => undefined), shows: 'LOGIN' },
-  {
-    name: 'login',
-    open: async (page) => {
-      await page.goto('/');
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-    },
-    shows: 'Forgot Password?',
-  },
-  { name: 'dashboard', open: (page) => openSignedIn(page), shows: 'Omar Khalid' },
-  {
-    name: 'lectures',
-    open: async (page) => {
-      await openSignedIn(page);
-      await page.getByRole('button', { name: 'Lectures' }).click();
-    },
-    shows: 'Training Lectures',
-  },
-  {
-    name: 'course payments',
-    open: async (page) => {
-      await openSignedIn(page);
-      await page.getByRole('group', { name: 'Payments', exact: true }).getByRole('button').click();
-    },
-    shows: 'Course Payments',
-  },
-  {
-    name: 'payment history',
-    open: async (page) => {
-      await openSignedIn(page);
-      await navigate(page, 'open', '/paymentScreen');
-    },
-    shows: 'Paid on',
-  },
-  {
-    name: 'news',
-    open: async (page) => {
-      await openSignedIn(page);
-      await navigate(page, 'open', '/newsFeedScreen');
-    },
-    shows: 'Anouncements',
-  },
-  {
-    name: 'events',
-    open: async (page) => {
-      await openSignedIn(page);
-      await page.getByRole('group', { name: 'Events', exact: true }).getByRole('button').click();
-    },
-    shows: 'Road safety talk',
-  },
-  {
-    name: 'documents',
-    open: async (page) => {
-      await openSignedIn(page);
-      await navigate(page, 'open', '/documentScreen');
-    },
-    shows: 'Eye Test Certificate',
-  },
-  {
-    name: 'password change',
-    open: async (page) => {
-      await openSignedIn(page);
-      await navigate(page, 'open', '/change_passw');
-    },
-    shows: 'SAVE PASSWORD',
-  },
-  {
-    name: 'support',
-    open: async (page) => {
-      await openSignedIn(page);
-      await navigate(page, 'open', '/supportScreen');
-    },
-    shows: 'SEND MESSAGE',
-  },
-];
+for (const [kind, places] of [
+  ['screen', screens],
+  ['sheet', sheets],
+] as const) {
+  for (const place of places) {
+    test.describe(place.name, () => {
+      if (place.scenarios) test.use({ scenarios: place.scenarios });
 
-for (const screen of screens) {
-  test(`the ${screen.name} screen at 200 % text cuts no text`, async ({ page }) => {
-    await screen.open(page);
-    await expect(onTop(page).getByText(screen.shows).first()).toBeVisible();
-    // The slide has ended and the lists are in.
-    await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    await page.waitForLoadState('networkidle');
-    await shot(page, screen.name);
-    expect(await cutTexts(page)).toEqual([]);
-  });
+      test(`the ${place.name} ${kind === 'sheet' ? '' : 'screen '}at 200 % text cuts no text`, async ({
+        page,
+      }) => {
+        const shown = await place.open(page);
+        await expect(shown).toBeVisible();
+        await waitForStillness(page);
+        await page.waitForLoadState('networkidle');
+        await shot(page, place.name);
+        // Asked again while the screen settles (a sheet's list may scroll only once it has).
+        await expect.poll(async () => cutTexts(await checkedPart(shown)), { timeout: 5_000 }).toEqual([]);
+      });
+    });
+  }
 }
 
 // The sizes of the screens at 100 % are checked by screen_styles.test.ts; at 200 % each is twice
 // as large, whether it comes from a stylesheet or from the named text styles.
 test('every kind of text size doubles', async ({ page }) => {
   await page.goto('/');
-  const landing = onTop(page);
+  const landing = top(page);
   await expect(landing.getByText('Welcome to QEVA')).toHaveCSS('font-size', '38px');
   await navigate(page, 'open', '/login');
-  await expect(onTop(page).getByLabel('Login ID')).toHaveCSS('font-size', '32px');
+  await expect(top(page).getByLabel('Login ID')).toHaveCSS('font-size', '32px');
   await navigate(page, 'open', '/register1Screen');
-  await expect(onTop(page).getByRole('heading', { name: 'Register FREE!' })).toHaveCSS('font-size', '56px');
+  await expect(top(page).getByRole('heading', { name: 'Register FREE!' })).toHaveCSS('font-size', '56px');
 });

@@ -2,6 +2,7 @@ import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { AnnoucementsCard } from '../components/annoucements_card';
+import { useElementHeight } from '../components/element_height';
 import { ImgBox } from '../components/img_box';
 import { showMenuBottomSheet } from '../components/menu_bottom_sheet_widget';
 import { StartButton } from '../components/start_button';
@@ -9,6 +10,7 @@ import { NewsFeedController } from '../controllers/news_feed_controller';
 import { defaultPhoto } from '../models/default_photo';
 import type { Student } from '../modles/students';
 import { useCurrentStudent } from '../modles/session';
+import type { CSSProperties } from 'react';
 import { useController } from '../platform/state';
 import { open } from '../routing/navigator';
 import { CustomTextStyles } from '../theme/custom_text_styles';
@@ -48,9 +50,16 @@ function NewsFeed() {
   );
 }
 
-function HomeHeader({ student }: { student: Student }) {
+function HomeHeader({
+  student,
+  headerRef,
+}: {
+  student: Student;
+  headerRef: (el: HTMLElement | null) => void;
+}) {
   return (
     <header
+      ref={headerRef}
       className="license-header home-header"
       style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}
     >
@@ -84,15 +93,22 @@ function HomeHeader({ student }: { student: Student }) {
 /** A second home of the signed-in student: the dashboard's header with "START", and the news under it. */
 export default function HomePage() {
   const student = useCurrentStudent();
+  const [headerHeight, headerRef] = useElementHeight();
+  const [startHeight, startRef] = useElementHeight();
   if (!student) return <IonPage className="home-page" />;
+  // Larger text makes the header and "START" taller; "START" and the news move down with them.
+  const measured = {
+    '--home-header': `${headerHeight}px`,
+    '--home-start': `${startHeight}px`,
+  } as CSSProperties;
   return (
-    <IonPage className="home-page">
+    <IonPage className="home-page" style={headerHeight > 0 && startHeight > 0 ? measured : undefined}>
       <img className="home-picture" src={assetUrl('assets/hsimg.png')} alt="" />
       <div className="home-scroll">
         <NewsFeed />
       </div>
-      <HomeHeader student={student} />
-      <div className="home-start">
+      <HomeHeader student={student} headerRef={headerRef} />
+      <div className="home-start" ref={startRef}>
         <StartButton onTap={() => void open('/licenseScreen')} />
       </div>
     </IonPage>
