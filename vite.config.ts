@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_KIND_FILE, type BuildKind } from './capacitor.config.ts';
 import { remTextSizes } from './scripts/rem_text_sizes.ts';
 import { contentPolicy } from './scripts/content_policy.ts';
+import { firstScreenPreload } from './scripts/first_screen_preload.ts';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 const proxied = [
@@ -88,6 +89,7 @@ export default defineConfig(({ mode }) => ({
     appShellWorker(),
     retireServiceWorker,
     contentPolicy(mode, mode === 'release' ? 'release' : 'demo'),
+    firstScreenPreload(),
   ],
   // Text sizes in rem, so that text follows the system's text size.
   css: { postcss: { plugins: [remTextSizes] } },

@@ -25,14 +25,18 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Milliseconds from navigation start until `drawn()` holds in the page, checked every frame. */
+/**
+ * Milliseconds from navigation start until `drawn` holds in the page, checked every frame.
+ * Handed over as a script text, evaluated by the debugger protocol: the app's content
+ * security policy refuses code the page itself would build from text.
+ */
 async function timeToDrawn(page: Page, drawn: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (test) => (new Function(`return (${test})`)() as boolean) && performance.now(),
-    drawn,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
+  const watch = `new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('not drawn within a minute')), 60000);
+    const check = () => ((${drawn}) ? resolve(performance.now()) : requestAnimationFrame(check));
+    check();
+  })`;
+  return (await page.evaluate(watch)) as number;
 }
 
 /** Slows the page's CPU and empties the browser's HTTP cache, so every load starts cold. */
@@ -72,7 +76,7 @@ async function loadDashboard(browser: Browser, app: RunningStandIn): Promise<num
     const page = await context.newPage();
     // Store the student first (not timed), as after an earlier sign-in.
     await openSignedIn(page);
-    await page.waitForFunction(dashboardDrawn, undefined, { polling: 'raf' });
+    await timeToDrawn(page, dashboardDrawn);
     const fresh = await context.newPage();
     await page.close();
     await slowedAndCold(fresh);

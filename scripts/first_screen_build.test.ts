@@ -3,10 +3,15 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { loadedCode } from './first_screen_build';
+import { loadedCode, type LoadedCode } from './first_screen_build';
 
 const dir = mkdtempSync(join(tmpdir(), 'first-screen-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+// One whole production build, read by every check below.
+let built: Promise<LoadedCode> | undefined;
+const build = () => (built ??= loadedCode(dir));
+const BUILD_TIME = 240_000;
 
 const require = createRequire(import.meta.url);
 
@@ -27,7 +32,7 @@ describe("the offers screen's JavaScript", () => {
   it(
     'leaves out the Ionic elements only later screens and sheets draw',
     async () => {
-      const { modules } = await loadedCode(dir);
+      const { modules } = await build();
       const files = new Set(
         [...modules]
           .map((id) => /@ionic[\\/]core[\\/]components[\\/]([\w-]+\.js)$/.exec(id)?.[1])
@@ -48,7 +53,24 @@ describe("the offers screen's JavaScript", () => {
         for (const file of elementFiles(later)) expect(files, `${later} (${file})`).not.toContain(file);
       }
     },
-    // a whole production build
-    240_000,
+    BUILD_TIME,
+  );
+
+  it(
+    'is named in the app page, every chunk it loads and nothing more, with the two Lato faces',
+    async () => {
+      const { files } = await build();
+      const page = readFileSync(join(dir, 'index.html'), 'utf8');
+      const scripts = [...page.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\.\/([^"]+\.js)"/g)].map(
+        (m) => m[1],
+      );
+      expect(new Set(scripts)).toEqual(files);
+      expect(scripts).toHaveLength(files.size);
+      const fonts = [
+        ...page.matchAll(/<link rel="preload" as="font"[^>]*href="\.\/assets\/([a-z0-9-]+)-[^"]*\.woff2"/g),
+      ];
+      expect(fonts.map((m) => m[1]).sort()).toEqual(['lato-latin-400-normal', 'lato-latin-700-normal']);
+    },
+    BUILD_TIME,
   );
 });

@@ -7,23 +7,17 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
+import { FIRST_SCREEN_MODULES } from './first_screen_preload';
 
 type Manifest = Record<string, { file: string; imports?: string[] }>;
-
-/** The modules loaded beside the entry's own imports, as the manifest names them (or ends with). */
-const FIRST_SCREEN_MODULES = [
-  'src/platform/file_picker.ts',
-  '@capacitor/filesystem/dist/esm/index.js',
-  'src/platform/launcher.ts',
-  'src/platform/store/opfs.ts',
-  'src/screens/offers_page.tsx',
-];
 
 export type LoadedCode = {
   /** Gzipped bytes of the loaded chunks, each counted once. */
   bytes: number;
   /** The source modules in them. */
   modules: Set<string>;
+  /** The loaded chunks' files in the build. */
+  files: Set<string>;
   manifest: Manifest;
   outDir: string;
 };
@@ -64,19 +58,26 @@ export async function loadedCode(
     seen.add(key);
     for (const next of manifest[key].imports ?? []) visit(next);
   };
-  // A module without a chunk of its own is part of a chunk already loaded.
+  const keys = Object.keys(manifest);
+  // A module that other chunks also import is in a chunk the manifest names by the chunk
+  // (`_file_picker-….js`); a module without a chunk of its own is in a chunk already loaded.
+  const keyOf = (module: string) =>
+    keys.find((k) => k === module || k.endsWith(`/${module}`)) ??
+    keys.find((k) => modulesOf.get(manifest[k].file)?.some((id) => id.endsWith(`/${module}`)));
   for (const entry of ['index.html', ...(options.entries ?? FIRST_SCREEN_MODULES)]) {
-    const key = Object.keys(manifest).find((k) => k === entry || k.endsWith(`/${entry}`));
+    const key = keyOf(entry);
     if (key) visit(key);
   }
   let bytes = 0;
   const modules = new Set<string>();
+  const files = new Set<string>();
   for (const key of seen) {
     const { file } = manifest[key];
+    files.add(file);
     bytes += await gzipped(outDir, file);
     for (const id of modulesOf.get(file) ?? []) modules.add(id);
   }
-  return { bytes, modules, manifest, outDir };
+  return { bytes, modules, files, manifest, outDir };
 }
 
 /** The gzipped bytes of one module's own chunk in a build (0 when it has none). */

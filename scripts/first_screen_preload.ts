@@ -1,0 +1,96 @@
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+
+/**
+ * The modules start-up loads beside the entry's own imports on a fresh install: the
+ * plug-ins, the browser's store and the offers screen (as a build's manifest names them, or
+ * ends with).
+ */
+export const FIRST_SCREEN_MODULES = [
+  'src/platform/file_picker.ts',
+  '@capacitor/filesystem/dist/esm/index.js',
+  'src/platform/launcher.ts',
+  'src/platform/store/opfs.ts',
+  'src/screens/offers_page.tsx',
+];
+
+/** The Lato faces the first screens draw with (regular and bold, Latin). */
+const FIRST_FONTS = [/lato-latin-400-normal-[^/]*\.woff2$/, /lato-latin-700-normal-[^/]*\.woff2$/];
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** The chunk holding `module`, or none. */
+function chunkOf(bundle: Bundle, module: string) {
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'chunk' && output.moduleIds.some((id) => id.endsWith(module))) return output;
+  }
+  return undefined;
+}
+
+/** `from` and every chunk it imports statically, each once. */
+function withImports(bundle: Bundle, from: string, into = new Set<string>()): Set<string> {
+  if (into.has(from)) return into;
+  into.add(from);
+  const output = bundle[from];
+  if (output?.type === 'chunk') for (const next of output.imports) withImports(bundle, next, into);
+  return into;
+}
+
+/**
+ * The app page names what its first screen loads after the entry has run (the start-up
+ * chunks, the offers screen's chunks and styles) and the two Lato faces, so the browser
+ * fetches them beside the entry instead of one round after another: the code once start-up
+ * asks for it, the fonts once the first layout finds text in them. Other pages (the kit page,
+ * the blank page of the benches) are left as they are.
+ */
+export const firstScreenPreload = (): Plugin => ({
+  name: 'first-screen-preload',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, context) {
+      const { bundle, chunk: entry } = context;
+      // Only the app's own page: its entry runs the app's start-up.
+      if (!bundle || !entry?.moduleIds.some((id) => id.endsWith('src/main.tsx'))) return undefined;
+      const loaded = withImports(bundle, entry.fileName);
+      const later = new Set<string>();
+      for (const module of FIRST_SCREEN_MODULES) {
+        const chunk = chunkOf(bundle, module);
+        if (chunk) withImports(bundle, chunk.fileName, later);
+      }
+      const tags: HtmlTagDescriptor[] = [];
+      for (const pattern of FIRST_FONTS) {
+        const font = Object.values(bundle).find((o) => o.type === 'asset' && pattern.test(o.fileName));
+        if (font) {
+          tags.push({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `./${font.fileName}`,
+              crossorigin: true,
+            },
+            injectTo: 'head',
+          });
+        }
+      }
+      for (const file of later) {
+        if (loaded.has(file)) continue;
+        tags.push({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head',
+        });
+        const output = bundle[file];
+        for (const css of output.type === 'chunk' ? (output.viteMetadata?.importedCss ?? []) : []) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `./${css}` },
+            injectTo: 'head',
+          });
+        }
+      }
+      return tags;
+    },
+  },
+});
