@@ -14,12 +14,16 @@ function ownedImports({ boxes = true, modal = true, root = true } = {}) {
     });
   }
   if (modal) {
-    paths.push({
-      name: '@ionic/react',
-      importNames: ['IonModal'],
+    patterns.push({
+      regex: '(^|/)ionic/modal$|^@ionic/core/components/ion-modal(\\.js)?$',
       message: "Open sheets and dialogs with the navigator's openSheet; the sheet host draws them.",
     });
   }
+  paths.push({
+    name: '@ionic/react',
+    message:
+      'Use the elements of components/ionic: @ionic/react is one module, and any part of it brings all of it into the first screen.',
+  });
   if (root) {
     paths.push({
       name: 'react-dom/client',
@@ -48,11 +52,14 @@ export default tseslint.config(
     files: ['src/routing/**/*.{ts,tsx}'],
     linterOptions: { noInlineConfig: true },
   },
-  // One owner each: only the session module names the store's boxes, only the sheet host
-  // draws a modal, only start-up mounts a React root. Each block below lifts one of them.
+  // One owner each: only the session module names the store's boxes, only the sheet host's
+  // modal draws a modal, only start-up mounts a React root. Each block below lifts one of them.
   { files: ['src/**/*.{ts,tsx}'], rules: ownedImports() },
   { files: ['src/modles/session.ts', 'src/platform/**'], rules: ownedImports({ boxes: false }) },
-  { files: ['src/components/sheet_host.tsx'], rules: ownedImports({ modal: false }) },
+  {
+    files: ['src/components/sheet_modal.tsx', 'src/components/ionic/modal.ts'],
+    rules: ownedImports({ modal: false }),
+  },
   { files: ['src/main.tsx', 'src/kit_main.tsx'], rules: ownedImports({ root: false }) },
   {
     files: ['scripts/**/*.mjs', 'server/**/*.ts', 'e2e/**/*.ts', '*.config.*'],

@@ -30,7 +30,7 @@ function elementFiles(tag: string): string[] {
 
 describe("the offers screen's JavaScript", () => {
   it(
-    'leaves out the Ionic elements only later screens and sheets draw',
+    'leaves out the Ionic elements only later screens and sheets draw, and those no screen draws',
     async () => {
       const { modules } = await build();
       const files = new Set(
@@ -38,6 +38,7 @@ describe("the offers screen's JavaScript", () => {
           .map((id) => /@ionic[\\/]core[\\/]components[\\/]([\w-]+\.js)$/.exec(id)?.[1])
           .filter((file) => file !== undefined),
       );
+      expect([...modules].filter((id) => /@ionic[\\/]react[\\/]/.test(id))).toEqual([]);
       // Read off the build, so a check that found nothing at all would fail here.
       expect(files).toContain('ion-nav.js');
       // The modal's code is in the module its own one re-exports; that one is looked for too.
@@ -49,6 +50,12 @@ describe("the offers screen's JavaScript", () => {
         'ion-progress-bar',
         'ion-fab-button',
         'ion-skeleton-text',
+        // what `@ionic/react` would bring along for its own tabs and router
+        'ion-tab-button',
+        'ion-tab-bar',
+        'ion-tabs',
+        'ion-router-outlet',
+        'ion-back-button',
       ]) {
         for (const file of elementFiles(later)) expect(files, `${later} (${file})`).not.toContain(file);
       }

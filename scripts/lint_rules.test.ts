@@ -14,12 +14,13 @@ async function reported(code: string, filePath: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? m.message);
 }
 
-const modal = "import { IonModal } from '@ionic/react';";
+const modal = "import { IonModal } from './ionic/modal';";
 const root = "import { createRoot } from 'react-dom/client';";
 
 /*
  * Each of three things has one owner: the session module names the store's boxes, the sheet
- * host draws modals, start-up mounts the React root. Anywhere else the import is refused.
+ * host's modal draws modals, start-up mounts the React root. Anywhere else the import is
+ * refused. `@ionic/react` is refused everywhere: any part of it brings all of it along.
  */
 describe('owned imports', () => {
   it.each([
@@ -76,13 +77,34 @@ describe('owned imports', () => {
     ['a modal in a component', 'src/components/probe.tsx', modal, 'IonModal', true],
     ['a modal in a screen', 'src/screens/probe.tsx', modal, 'IonModal', true],
     ['a modal in the session module', 'src/modles/session.ts', modal, 'IonModal', true],
-    ['a modal in the sheet host', 'src/components/sheet_host.tsx', modal, 'IonModal', false],
+    ["a modal in the sheet host's modal", 'src/components/sheet_modal.tsx', modal, 'IonModal', false],
+    [
+      "the modal element's own code in a screen",
+      'src/screens/probe.tsx',
+      "import { defineCustomElement } from '@ionic/core/components/ion-modal.js';",
+      'defineCustomElement',
+      true,
+    ],
     [
       'other Ionic parts anywhere',
       'src/components/probe.tsx',
-      "import { IonIcon } from '@ionic/react';",
+      "import { IonIcon } from './ionic/elements';",
       'IonIcon',
       false,
+    ],
+    [
+      'anything of @ionic/react',
+      'src/screens/probe.tsx',
+      "import { IonIcon } from '@ionic/react';",
+      'IonIcon',
+      true,
+    ],
+    [
+      '@ionic/react in the sheet host',
+      'src/components/sheet_host.tsx',
+      "import { IonModal } from '@ionic/react';",
+      'IonModal',
+      true,
     ],
     ['a root in a component', 'src/components/probe.tsx', root, 'createRoot', true],
     ['a root in the platform', 'src/platform/probe.ts', root, 'createRoot', true],

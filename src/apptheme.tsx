@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp } from './components/ionic/elements';
+import { IonNav } from './components/ionic/nav';
 import { RouteGenerator, RouteView } from './routing/route_generator';
 import { pageTransition } from './routing/transitions';
 import { attachView, firstEntry, onLeaveApp, systemBack, type RouteEntry } from './routing/navigator';

@@ -1,15 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from './platform/store';
 import { closeSessionStore, openSessionStore, signIn } from './modles/session';
 import { Student } from './modles/students';
 import { SalesStaff } from './modles/sales_staff';
 import { getFirstScreen } from './apptheme';
-
-vi.mock('@ionic/react', () => ({
-  IonApp: () => null,
-  IonNav: () => null,
-  iosTransitionAnimation: () => null,
-}));
 
 describe('getFirstScreen', () => {
   it.each([

@@ -1,7 +1,8 @@
 // The theme first: the rules of screens and components come after it.
 import './theme/app.css';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from './components/ionic/elements';
+import { setupIonic } from './components/ionic/setup';
 import KitPage from './screens/kit_page';
 import { SheetHost } from './components/sheet_host';
 import { BannerHost, MySnackBar } from './utilities/snack_bar';
@@ -14,7 +15,7 @@ import { DateHelper } from './utilities/date_helper';
  * controls without signing in. The kit's operations are reachable from the tests as
  * `window.kit`.
  */
-setupIonicReact({ mode: 'ios', animated: true });
+setupIonic({ mode: 'ios', animated: true });
 
 Object.assign(window, { kit: { MySnackBar, showToast, openDocumentLink, openDocumentFileLink, DateHelper } });
 

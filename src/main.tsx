@@ -1,7 +1,7 @@
 // The theme first: the rules of screens and components come after it.
 import './theme/app.css';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './components/ionic/setup';
 import { config, settingsProblems, standInFallbackWarning } from './config';
 import { registerPlugins, startupStep } from './platform/startup';
 import { consoleLine, setDebugOutputOn } from './platform/log';
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   // After a move between screens the focus goes to the new screen's title (else its header,
   // else its content), so a screen reader reads the title first; going back, it returns to
   // the control that had it.
-  setupIonicReact({ mode: 'ios', animated: true, focusManagerPriority: ['heading', 'banner', 'content'] });
+  setupIonic({ mode: 'ios', animated: true, focusManagerPriority: ['heading', 'banner', 'content'] });
   await startupStep('downloader', () => initDownloader({ debug: config.debugOutput }));
   // Remote debugging of web content stays off in release builds.
   await startupStep('web view debugging', () => setWebContentsDebugging(config.isDevelopment));

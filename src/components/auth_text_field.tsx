@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/elements';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { TextHolder, useHolderText } from '../utilities/text_holder';
 import { useFieldValidation, type Validator } from '../utilities/form_key';

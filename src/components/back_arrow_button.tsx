@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/elements';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../routing/navigator';
 import './back_arrow_button.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from './ionic/elements';
 import { calendarOutline, close } from 'ionicons/icons';
 import type { BookingSheetController } from '../controllers/booking_sheet_controller';
 import { openSheet } from '../routing/navigator';

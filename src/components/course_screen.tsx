@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic/elements';
 import { assetUrl } from '../assets';
 import { open } from '../routing/navigator';
 import { clampedFraction } from '../utilities/percent';

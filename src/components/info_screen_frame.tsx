@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from './ionic/elements';
 import { BlueTitleBar } from './blue_title_bar';
 import { CarAnimation } from './car_animation';
 import './info_screen_frame.css';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/elements';
 import { chevronForward } from 'ionicons/icons';
 import type { AssetName } from '../assets';
 import { AssetIcon } from './asset_icon';

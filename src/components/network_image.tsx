@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/elements';
 import { imageOutline } from 'ionicons/icons';
 import './network_image.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonPage } from '@ionic/react';
+import { IonPage } from './ionic/elements';
 import { BackArrowButton } from './back_arrow_button';
 import './registration_frame.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from './ionic/elements';
 import { search } from 'ionicons/icons';
 import { openSheet } from '../routing/navigator';
 import './search_list_bottom_sheet.css';

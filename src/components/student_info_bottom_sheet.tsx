@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic/elements';
 import { PaymentsController } from '../controllers/payments_controller';
 import { StaffDashboardController, studentIdRule } from '../controllers/staff_dashboard_controller';
 import { useController } from '../platform/state';

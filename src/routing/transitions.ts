@@ -1,5 +1,10 @@
-import { createAnimation, getIonPageElement, iosTransitionAnimation } from '@ionic/react';
-import type { AnimationBuilder, TransitionOptions } from '@ionic/react';
+import {
+  type AnimationBuilder,
+  type TransitionOptions,
+  createAnimation,
+  getIonPageElement,
+  iosTransitionAnimation,
+} from '@ionic/core/components';
 
 /** The iOS-style horizontal slide, lasting 600 ms. */
 const slide: AnimationBuilder = (baseEl, opts) =>

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonToolbar, IonButtons } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '../components/ionic/elements';
 import { BackArrowButton } from '../components/back_arrow_button';
 import { CarAnimation } from '../components/car_animation';
 import { config } from '../config';

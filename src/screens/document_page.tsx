@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { IonProgressBar } from '../components/ionic/progress_bar';
 import { assetUrl } from '../assets';
 import { InfoScreenFrame } from '../components/info_screen_frame';

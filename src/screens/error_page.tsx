@@ -1,4 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '../components/ionic/elements';
 import { useState } from 'react';
 import { BackArrowButton } from '../components/back_arrow_button';
 import { routeNames } from '../routing/navigator';

@@ -1,4 +1,4 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage, IonSpinner } from '../components/ionic/elements';
 import { menu } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { AnnoucementsCard } from '../components/annoucements_card';

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '../components/ionic/elements';
 import { calendarOutline, caretDown } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { AuthTextField } from '../components/auth_text_field';

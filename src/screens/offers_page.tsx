@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage, IonSpinner } from '../components/ionic/elements';
 import { call, person } from 'ionicons/icons';
 import useEmblaCarousel from 'embla-carousel-react';
 import { CarAnimation } from '../components/car_animation';

@@ -1,4 +1,4 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { assetUrl } from '../assets';
 import { showAmountBottomSheet } from '../components/amount_bottom_sheet';
 import { BlueTitleBar } from '../components/blue_title_bar';

@@ -1,4 +1,4 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { BackArrowButton } from '../components/back_arrow_button';
 import { CarAnimation } from '../components/car_animation';
 import { PaymentFailedController } from '../controllers/payment_failed_controller';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '../components/ionic/elements';
 import { BackArrowButton } from '../components/back_arrow_button';
 import { PaymentController } from '../controllers/payment_controller';
 import { currentStudent } from '../modles/session';

@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../components/ionic/elements';
 import { BackArrowButton } from '../components/back_arrow_button';
 import { ImgBox } from '../components/img_box';
 import { ProfileTextField } from '../components/profile_text_field';

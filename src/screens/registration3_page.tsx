@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../components/ionic/elements';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { AuthTextField } from '../components/auth_text_field';
 import { RegistrationFrame } from '../components/registration_frame';

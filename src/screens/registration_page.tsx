@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../components/ionic/elements';
 import { calendarOutline, caretDown } from 'ionicons/icons';
 import { AuthTextField } from '../components/auth_text_field';
 import { BlueButton } from '../components/blue_button';

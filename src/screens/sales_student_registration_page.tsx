@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../components/ionic/elements';
 import { calendarOutline, caretDown, chevronDown } from 'ionicons/icons';
 import { AuthTextField } from '../components/auth_text_field';
 import { showCountryPicker } from '../components/country_picker';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '../components/ionic/elements';
 import { powerOutline } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { CarAnimation } from '../components/car_animation';

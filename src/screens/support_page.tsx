@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '../components/ionic/elements';
 import type { AssetName } from '../assets';
 import { AssetIcon } from '../components/asset_icon';
 import { BackArrowButton } from '../components/back_arrow_button';

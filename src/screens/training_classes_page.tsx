@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../components/ionic/elements';
 import { showBookTrainingClassBottomSheet } from '../components/book_training_class_bottom_sheet';
 import { CarAnimation } from '../components/car_animation';
 import { CourseBar, CourseHeader, CourseLoading } from '../components/course_screen';

@@ -1,14 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
   IonPage,
   IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+} from '../components/ionic/elements';
+import { IonButton } from '../components/ionic/button';
 import { IonProgressBar } from '../components/ionic/progress_bar';
 import { IonRefresher, IonRefresherContent } from '../components/ionic/refresher';
 import { close, openOutline } from 'ionicons/icons';

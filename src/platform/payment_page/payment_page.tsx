@@ -1,9 +1,15 @@
-import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { createElement, useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { PaymentArguments } from '../payment_channel';
 import { cardProblems, gatewayCard, type CardForm, type CardProblems } from './card_checks';
 import { authorizePayment, formattedAmount, payWithCard, type AuthorizedPayment } from './gateway_protocol';
 import './payment_page.css';
+
+defineSpinner();
+
+/** Ionic's spinner, turning while `label` goes on. */
+const Spinner = ({ label }: { label: string }) =>
+  createElement('ion-spinner', { name: 'crescent', 'aria-label': label });
 
 /**
  * One showing of the payment page: it ends once, with the channel's result. While a card
@@ -134,7 +140,7 @@ export function PaymentPage({ args, session }: { args: PaymentArguments; session
       <h1 className="payment-page-title">Card payment</h1>
       {!payment ? (
         <div className="payment-page-waiting">
-          <IonSpinner name="crescent" aria-label="Preparing the payment" />
+          <Spinner label="Preparing the payment" />
         </div>
       ) : (
         <form
@@ -184,7 +190,7 @@ export function PaymentPage({ args, session }: { args: PaymentArguments; session
             </p>
           )}
           <button type="submit" className="payment-page-pay" aria-busy={paying}>
-            {paying ? <IonSpinner name="crescent" aria-label="Paying" /> : 'Pay'}
+            {paying ? <Spinner label="Paying" /> : 'Pay'}
           </button>
         </form>
       )}
