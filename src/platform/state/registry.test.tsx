@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { Controller } from './controller';
@@ -99,6 +99,49 @@ describe('useController', () => {
     view.unmount();
     expect(find(CountingController)).toBeUndefined();
     expect(controller.closes).toBe(1);
+  });
+});
+
+describe('controllers of parts committed together', () => {
+  class Ready extends Controller {
+    ready = false;
+    onReady(): void {
+      this.ready = true;
+      this.update();
+    }
+  }
+  class Lectures extends Ready {}
+  class Tests extends Ready {}
+  class Failing extends Controller {
+    onReady(): void {
+      throw new Error('not ready');
+    }
+  }
+
+  it('are readied in one frame and drawn in one render, also when one of them fails', () => {
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    let renders = 0;
+    function Blocks() {
+      useController(Failing, () => new Failing());
+      const lectures = useController(Lectures, () => new Lectures());
+      const tests = useController(Tests, () => new Tests());
+      renders++;
+      return <span>{`${lectures.ready}/${tests.ready}`}</span>;
+    }
+    try {
+      const view = render(<Blocks />);
+      expect(frames).toHaveLength(1);
+      const drawn = renders;
+      act(() => expect(() => frames[0](0)).toThrow('not ready'));
+      expect(view.getByText('true/true')).toBeTruthy();
+      expect(renders - drawn).toBe(1);
+    } finally {
+      frame.mockRestore();
+    }
   });
 });
 

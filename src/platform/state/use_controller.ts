@@ -2,6 +2,35 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 import { claim, find, markReady, release, type ControllerType } from './registry';
 
+/** The parts to be readied when the next frame comes, by owner, in the order they committed. */
+const dueInNextFrame = new Map<symbol, () => void>();
+let nextFrame = 0;
+
+/**
+ * Runs `ready` when the next frame comes, in one frame callback with every part committed
+ * before that frame, so what their controllers change on being ready is drawn in one render
+ * and not in one render each (a dashboard's blocks are five). Each runs even when one before
+ * it throws; the first error is thrown after them. Answers the function that takes it back.
+ */
+function readyInNextFrame(owner: symbol, ready: () => void): () => void {
+  dueInNextFrame.set(owner, ready);
+  nextFrame ||= requestAnimationFrame(() => {
+    nextFrame = 0;
+    const due = [...dueInNextFrame.values()];
+    dueInNextFrame.clear();
+    const errors: unknown[] = [];
+    for (const run of due) {
+      try {
+        run();
+      } catch (error) {
+        errors.push(error);
+      }
+    }
+    if (errors.length > 0) throw errors[0];
+  });
+  return () => void dueInNextFrame.delete(owner);
+}
+
 /**
  * The screen part's handle on a controller of `type`: uses the registered one, else
  * registers its own `create()` when it first commits (and then owns it). Redraws on
@@ -36,7 +65,7 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
       return;
     }
     let live = true;
-    const frame = requestAnimationFrame(() => markReady(type, owner));
+    const notReady = readyInNextFrame(owner, () => markReady(type, owner));
     const stopWatching = controller.subscribe(() => {
       if (!controller.isDisposed) return;
       // Wait for the rest of this commit: when this part leaves too, nothing is registered.
@@ -45,7 +74,7 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
     return () => {
       live = false;
       stopWatching();
-      cancelAnimationFrame(frame);
+      notReady();
     };
     // `create` is read only when a fresh controller is needed; a new closure each render is fine
     // eslint-disable-next-line react-hooks/exhaustive-deps
