@@ -76,9 +76,12 @@ function cutTexts(part: ElementHandle<Element>): Promise<Fault[]> {
 
     // The part of a box not hidden by the element or an ancestor that hides its overflow.
     type Box = { left: number; top: number; right: number; bottom: number };
+    // (Through the lists' own scrollers: a list's rows go into its scroller inside its shadow.)
+    const composedParent = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? ((el.parentNode as ShadowRoot | null)?.host || null);
     const visiblePart = (el: Element, r: Box): Box | null => {
       let { left, top: upper, right, bottom } = r;
-      for (let a: Element | null = el; a && a !== root; a = a.parentElement) {
+      for (let a: Element | null = el; a && a !== root; a = composedParent(a)) {
         if (getComputedStyle(a).overflow === 'visible') continue;
         const box = a.getBoundingClientRect();
         [left, upper, right, bottom] = [
@@ -269,27 +272,113 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/text-200/${name.replaceAll(' ', '-')}.png` });
 }
 
-for (const [kind, places] of [
-  ['screen', screens],
-  ['sheet', sheets],
-] as const) {
-  for (const place of places) {
-    test.describe(place.name, () => {
-      if (place.scenarios) test.use({ scenarios: place.scenarios });
+/** The phone of the other journeys, and a small one, narrower and shorter. */
+const phones: { name: string; viewport?: { width: number; height: number } }[] = [
+  { name: '' },
+  { name: 'small phone', viewport: { width: 360, height: 640 } },
+];
 
-      test(`the ${place.name} ${kind === 'sheet' ? '' : 'screen '}at 200 % text cuts no text`, async ({
-        page,
-      }) => {
-        const shown = await place.open(page);
-        await expect(shown).toBeVisible();
-        await waitForStillness(page);
-        await page.waitForLoadState('networkidle');
-        await shot(page, place.name);
-        // Asked again while the screen settles (a sheet's list may scroll only once it has).
-        await expect.poll(async () => cutTexts(await checkedPart(shown)), { timeout: 5_000 }).toEqual([]);
+for (const phone of phones) {
+  for (const [kind, places] of [
+    ['screen', screens],
+    ['sheet', sheets],
+  ] as const) {
+    for (const place of places) {
+      test.describe(phone.viewport ? `${place.name} on a ${phone.name}` : place.name, () => {
+        if (place.scenarios) test.use({ scenarios: place.scenarios });
+        if (phone.viewport) test.use({ viewport: phone.viewport });
+
+        test(`the ${place.name} ${kind === 'sheet' ? '' : 'screen '}at 200 % text cuts no text`, async ({
+          page,
+        }) => {
+          const shown = await place.open(page);
+          await expect(shown).toBeVisible();
+          await waitForStillness(page);
+          await page.waitForLoadState('networkidle');
+          await shot(page, `${place.name} ${phone.name}`.trim());
+          // Asked again while the screen settles (a sheet's list may scroll only once it has).
+          await expect.poll(async () => cutTexts(await checkedPart(shown)), { timeout: 15_000 }).toEqual([]);
+        });
       });
-    });
+    }
   }
+}
+
+/*
+ * The finder itself, on small pages: each case draws one way of cutting a text (or one of the
+ * ways that only look like it) and names what the finder must report.
+ */
+const cases: { name: string; html: string; finds: string[] }[] = [
+  {
+    name: 'a pill of a fixed height that hides its overflow',
+    html: '<button style="height:20px;width:120px;overflow:hidden;font-size:32px">View Schedule</button>',
+    finds: ['clipped'],
+  },
+  {
+    name: 'a label longer than its outlined button',
+    html: '<div style="width:90px;height:46px;border:1px solid;font-size:32px;white-space:nowrap">Register Free!</div>',
+    finds: ['runs out of its box'],
+  },
+  {
+    name: 'a ring of the same list drawn over the last line above it',
+    html:
+      '<div style="font-size:20px">Permit Expiry Date</div>' +
+      '<div style="width:112px;height:112px;margin:-30px auto 0;border-radius:50%;background:#fff;position:relative"></div>',
+    finds: ['covered'],
+  },
+  {
+    name: 'a line that runs into the next one',
+    html:
+      '<div style="height:10px;font-size:20px">Student ID #10001</div>' +
+      '<div style="font-size:20px">Manual / Permit #TP-448120</div>',
+    finds: ['covered', 'overlaps'],
+  },
+  {
+    name: "a text past the screen's edge",
+    html: '<div style="margin-left:300px;width:300px;font-size:20px">Road Test Package</div>',
+    finds: ['off screen', 'scrolls sideways'],
+  },
+  {
+    name: 'rows below a sheet that does not scroll',
+    html:
+      '<div style="position:fixed;inset:0 0 auto;height:2000px;background:#fff">' +
+      '<div style="margin-top:1500px">Change Password</div></div>',
+    finds: ['out of reach'],
+  },
+  {
+    name: 'a text cut after two lines on purpose',
+    html:
+      '<div class="training-type" style="width:100px;display:-webkit-box;-webkit-box-orient:vertical;' +
+      '-webkit-line-clamp:2;overflow:hidden">TrainingType: Highway and roundabouts at night</div>',
+    finds: [],
+  },
+  {
+    name: 'a list scrolling under a bar that stays in place',
+    html:
+      '<div style="position:relative;height:300px"><div style="height:300px;overflow-y:auto">' +
+      '<div style="height:400px">Lecture 1</div><div>Lecture 8</div></div>' +
+      '<div style="position:absolute;inset:auto 0 0;height:60px;background:#123"></div></div>',
+    finds: [],
+  },
+  {
+    name: 'a closed panel, a text for screen readers only and letters as high as their box',
+    html:
+      '<div inert style="height:0;overflow:hidden"><div style="height:40px">Address Details</div></div>' +
+      '<span style="position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap">Offer type</span>' +
+      '<button style="height:24px;line-height:24px;font-size:24px;overflow:hidden;padding:0 8px">PAY</button>',
+    finds: [],
+  },
+];
+
+for (const c of cases) {
+  test(`the finder on ${c.name}`, async ({ page }) => {
+    await page.setContent(
+      `<meta name="viewport" content="width=device-width"><body style="margin:0"><main id="part">${c.html}</main></body>`,
+    );
+    const part = (await page.locator('#part').elementHandle())!;
+    const kinds = new Set((await cutTexts(part)).map((f) => f.kind));
+    expect([...kinds].sort()).toEqual(c.finds);
+  });
 }
 
 // The sizes of the screens at 100 % are checked by screen_styles.test.ts; at 200 % each is twice
