@@ -294,7 +294,9 @@ for (const phone of phones) {
           const shown = await place.open(page);
           await expect(shown).toBeVisible();
           await waitForStillness(page);
-          await page.waitForLoadState('networkidle');
+          // The lists are in; a page that keeps loading (the web view's framed page on a busy
+          // machine) is looked at as it stands after a while.
+          await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
           await shot(page, `${place.name} ${phone.name}`.trim());
           // Asked again while the screen settles (a sheet's list may scroll only once it has).
           await expect.poll(async () => cutTexts(await checkedPart(shown)), { timeout: 15_000 }).toEqual([]);
