@@ -26,8 +26,6 @@ const monthNames = [
 ];
 
 export const sheet = (page: Page) => page.locator('ion-modal.booking-sheet');
-export const toast = (page: Page) => page.locator('ion-toast');
-export const banner = (page: Page) => page.getByRole('alert');
 
 /** Opens the date field's picker, moves to the month and taps the day, then "Done". */
 export async function pickDate(page: Page, day: number, month: number, year = nextYear): Promise<void> {

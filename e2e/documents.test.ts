@@ -44,14 +44,17 @@ test.describe('the documents screen', () => {
       // no link: the button is there and does nothing
       ['Medical Fitness Form', []],
     ];
-    const seen: string[][] = [];
-    for (const [title] of cases) {
-      const before = (await opened()).length;
-      await card(page, title).getByRole('button', { name: 'View Document' }).click();
-      await page.waitForTimeout(100);
-      seen.push((await opened()).slice(before));
+    const view = (title: string) => card(page, title).getByRole('button', { name: 'View Document' }).click();
+    const expected: string[] = [];
+    for (const [title, opens] of cases) {
+      await view(title);
+      expected.push(...opens);
+      await expect.poll(opened).toEqual(expected);
     }
-    expect(seen).toEqual(cases.map(([, opens]) => opens));
+    // The tab opens after the browser plug-in's code has loaded. What a card without a link
+    // had opened would come before the tab of the card tapped after it.
+    await view(cases[0][0]);
+    await expect.poll(opened).toEqual([...expected, ...cases[0][1]]);
     expect(await routeNames(page)).toEqual(['/licenseScreen', '/documentScreen']);
   });
 

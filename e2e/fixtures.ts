@@ -1,12 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn, type RunningStandIn } from '../server/start';
+import { recordNotices } from './notices';
 
 /**
  * Every test gets its own stand-in (backend, gateway, viewer) on a free port, serving the
  * built app from the same origin, so each test starts with a fresh browser store.
  * Scenarios are chosen per test with `test.use({ scenarios: [...] })`; a shorter request
- * time-out with `test.use({ requestTimeoutS: 1 })` (the test build honours it).
+ * time-out with `test.use({ requestTimeoutS: 1 })` (the test build honours it). Every page
+ * keeps a list of the banners and toasts it drew (notices.ts).
  */
 type Fixtures = { scenarios: string[]; requestTimeoutS: number | undefined; standIn: RunningStandIn };
 
@@ -22,6 +24,7 @@ export const test = base.extend<Fixtures>({
     await use(standIn.url);
   },
   page: async ({ page, requestTimeoutS }, use) => {
+    await recordNotices(page);
     if (requestTimeoutS !== undefined) {
       await page.addInitScript((seconds) => {
         (window as { __requestTimeoutS?: number }).__requestTimeoutS = seconds;

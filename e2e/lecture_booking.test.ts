@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
 import { demoStudentRecord, openSignedIn } from './stored_student';
-import {
-  banner,
-  chips,
-  choose,
-  nextYear,
-  pageToday,
-  pickDate,
-  sheet,
-  toast,
-  watchPageErrors,
-} from './booking_sheet';
+import { bannersShown, fromNow, toastsShown } from './notices';
+import { chips, choose, nextYear, pageToday, pickDate, sheet, watchPageErrors } from './booking_sheet';
 import { touchDrag } from './touch';
 
 const yearAhead = new Date(pageToday.getTime() + 365 * 24 * 60 * 60 * 1000);
@@ -58,14 +49,14 @@ test('a sound request is sent as picked, toasts the reply and reloads the lectur
   await expect(chips(page, 'Selected time slots')).toHaveText(slot.slice(0, 2));
   await expect(sheet(page).getByLabel('Select Date')).toHaveValue(`15-5-${nextYear}`);
   const fetchesBefore = lectureFetches(standIn);
+  const toasts = await fromNow(() => toastsShown(page));
 
   await sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' }).click();
 
   await expect(sheet(page)).toHaveCount(0);
-  await expect(toast(page)).toHaveJSProperty(
-    'message',
-    'Your lecture booking request has been received. We will call you to confirm.',
-  );
+  await expect
+    .poll(toasts)
+    .toEqual(['Your lecture booking request has been received. We will call you to confirm.']);
   await expect.poll(() => lectureFetches(standIn)).toBe(fetchesBefore + 1);
   await expect(page.getByText('5/8 chapters completed')).toBeVisible();
   expect(await routeNames(page)).toEqual(['/licenseScreen', '/lecturesScreen']);
@@ -86,8 +77,9 @@ test('a sound request is sent as picked, toasts the reply and reloads the lectur
 test('at most three dates and slots; a repeated date toasts and keeps one chip', async ({ page }) => {
   await openSheet(page);
   await pickDate(page, 1, 5);
+  const toasts = await fromNow(() => toastsShown(page));
   await pickDate(page, 1, 5);
-  await expect(toast(page)).toHaveJSProperty('message', 'Date Already Selected');
+  await expect.poll(toasts).toEqual(['Date Already Selected']);
   await expect(chips(page, 'Selected dates')).toHaveText([`1-5-${nextYear}`]);
   await pickDate(page, 2, 5);
   await pickDate(page, 3, 5);
@@ -133,8 +125,9 @@ test('missing choices are refused before anything is sent', async ({ page, stand
   const submit = sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' });
 
   await choose(page, 'Time Slot', slot[0]);
+  let toasts = await fromNow(() => toastsShown(page));
   await submit.click();
-  await expect(toast(page)).toHaveJSProperty('message', 'Please fill all fields');
+  await expect.poll(toasts).toEqual(['Please fill all fields']);
   await expect(sheet(page).getByRole('combobox', { name: 'Select Location' })).toHaveAttribute(
     'aria-invalid',
     'true',
@@ -142,18 +135,20 @@ test('missing choices are refused before anything is sent', async ({ page, stand
   await expect(sheet(page).getByLabel('Select Date')).toHaveAttribute('aria-invalid', 'true');
 
   await pickDate(page, 1, 5);
+  toasts = await fromNow(() => toastsShown(page));
   await submit.click();
   await expect(sheet(page).getByLabel('Select Date')).toHaveAttribute('aria-invalid', 'false');
   await expect(sheet(page).getByRole('combobox', { name: 'Select Location' })).toHaveAttribute(
     'aria-invalid',
     'true',
   );
-  await expect(toast(page)).toHaveJSProperty('message', 'Please fill all fields');
+  await expect.poll(toasts).toEqual(['Please fill all fields']);
 
   await choose(page, 'Select Location', 'Al Quoz Branch');
   await chips(page, 'Selected time slots').click();
+  toasts = await fromNow(() => toastsShown(page));
   await submit.click();
-  await expect(toast(page)).toHaveJSProperty('message', 'Please Select Time Slots');
+  await expect.poll(toasts).toEqual(['Please Select Time Slots']);
 
   expect(bookings(standIn)).toEqual([]);
   await expect(sheet(page)).toBeVisible();
@@ -165,7 +160,7 @@ test.describe('a failing backend', () => {
     await openSheet(page);
     await fillSound(page);
     await sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' }).click();
-    await expect(banner(page)).toContainText('HTTP Error: 500');
+    await expect.poll(() => bannersShown(page)).toEqual([{ title: 'Error', message: 'HTTP Error: 500' }]);
     await expect(sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' })).toBeVisible();
     await expect(chips(page, 'Selected dates')).toHaveCount(2);
   });
@@ -180,8 +175,9 @@ test.describe('a backend that stops answering', () => {
     await fillSound(page);
     await sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' }).click();
     await expect(sheet(page).getByLabel('Sending')).toBeVisible();
-    await expect(banner(page)).toContainText('Error');
-    await expect(banner(page)).toContainText('The server did not answer in time.');
+    await expect
+      .poll(() => bannersShown(page))
+      .toEqual([{ title: 'Error', message: 'The server did not answer in time.' }]);
     await expect(sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' })).toBeEnabled();
     await expect(chips(page, 'Selected dates')).toHaveCount(2);
     await expect(chips(page, 'Selected time slots')).toHaveCount(2);
@@ -194,8 +190,14 @@ test.describe('a refusing backend', () => {
     await openSheet(page);
     await fillSound(page);
     await sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' }).click();
-    await expect(banner(page)).toContainText('No lecture seats are free on the dates you chose.');
-    await expect(banner(page)).toContainText('Error');
+    await expect
+      .poll(() => bannersShown(page))
+      .toEqual([
+        {
+          title: 'Error',
+          message: 'No lecture seats are free on the dates you chose. Please choose other dates.',
+        },
+      ]);
     await expect(sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' })).toBeVisible();
     await expect(chips(page, 'Selected time slots')).toHaveCount(2);
   });

@@ -3,6 +3,7 @@ import { test, expect, navigate, routeNames } from './fixtures';
 import type { Student } from '../src/modles/students';
 import { storedBox } from './store_files';
 import { demoStudentRecord, openSignedIn } from './stored_student';
+import { bannersShown } from './notices';
 
 const block = (page: Page, title: string) => page.getByRole('group', { name: title, exact: true });
 
@@ -250,11 +251,11 @@ test.describe('the menu sheet', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
-    const banner = page.getByRole('alert');
-    await expect(banner.locator('.snack-bar-title')).toHaveText('Error');
-    await expect(banner.locator('.snack-bar-message')).toHaveText(
-      'Could not sign out: The file system refused to empty user.box.',
-    );
+    await expect
+      .poll(() => bannersShown(page))
+      .toEqual([
+        { title: 'Error', message: 'Could not sign out: The file system refused to empty user.box.' },
+      ]);
     expect((await storedBox(page, 'user')).map(({ key, value }) => [key, (value as Student).id])).toEqual([
       [0, '10001'],
     ]);
@@ -265,8 +266,8 @@ test.describe('the menu sheet', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
-    await expect(page.getByRole('alert')).toHaveCount(0);
     await expect.poll(() => storedBox(page, 'user')).toEqual([]);
+    expect(await bannersShown(page)).toEqual([]);
     await page.reload();
     expect(await routeNames(page)).toEqual(['/offersScreen']);
   });
@@ -278,7 +279,9 @@ test.describe('lists the server does not answer', () => {
   test('leave their placeholders after the time-out, with the banner saying why', async ({ page }) => {
     await openSignedIn(page);
     await expect(block(page, 'Lectures loading')).toBeVisible();
-    await expect(page.getByRole('alert')).toContainText('The server did not answer in time.');
+    await expect
+      .poll(() => bannersShown(page))
+      .toContainEqual({ title: 'Error', message: 'The server did not answer in time.' });
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
     for (const title of ['Lectures', 'Trainings', 'Tests', 'Events', 'Payments'])
       await expect(block(page, title).locator('.license-block-value')).toHaveText('–');
@@ -292,8 +295,9 @@ test.describe('a failed list', () => {
 
   test('shows the error banner; its block reads "–", the others their counts', async ({ page }) => {
     await openSignedIn(page);
-    await expect(page.getByRole('alert')).toContainText('Error');
-    await expect(page.getByRole('alert')).toContainText("Can't reach the school's server. Please try again.");
+    await expect
+      .poll(() => bannersShown(page))
+      .toContainEqual({ title: 'Error', message: "Can't reach the school's server. Please try again." });
     await expect(block(page, 'Lectures').locator('.license-block-value')).toHaveText('–');
     await expect(block(page, 'Tests')).toContainText('2/3');
   });
@@ -304,9 +308,12 @@ test.describe('a reply with a number too large to read', () => {
 
   test('shows the error banner, and the dashboard stays usable', async ({ page }) => {
     await openSignedIn(page);
-    await expect(page.getByRole('alert')).toContainText(
-      "The school's server sent a reply the app could not read.",
-    );
+    await expect
+      .poll(() => bannersShown(page))
+      .toContainEqual({
+        title: 'Error',
+        message: "The school's server sent a reply the app could not read.",
+      });
     await expect(block(page, 'Lectures')).toContainText('5/8');
     await expect(block(page, 'Tests').locator('.license-block-value')).toHaveText('–');
     await block(page, 'Lectures').click();
@@ -321,7 +328,7 @@ test.describe('every list failing', () => {
     page,
   }) => {
     await openSignedIn(page);
-    await expect(page.getByRole('alert')).toContainText('Error');
+    await expect.poll(async () => (await bannersShown(page)).map((b) => b.title)).toContain('Error');
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
     for (const title of ['Lectures', 'Trainings', 'Tests', 'Events', 'Payments'])
       await expect(block(page, title).locator('.license-block-value')).toHaveText('–');

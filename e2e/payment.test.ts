@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../server/start';
 import { test, expect } from './fixtures';
 import { openSignedIn } from './stored_student';
+import { bannersShown } from './notices';
 
 /*
  * Card payments through the test build's payment trial route, which pays one fee line of
@@ -18,7 +19,6 @@ const cards = {
 const cvv = '7391';
 
 const sheet = (page: Page) => page.locator('ion-modal.payment-page-sheet');
-const banner = (page: Page) => page.locator('.snack-bar');
 
 type Watched = { lines: string[] };
 
@@ -114,7 +114,9 @@ test('an approving card pays, reads the order status and records the payment', a
   const status = page.getByLabel('Order status');
   await expect(status).toContainText('VISA 411111******1111');
   await expect(status).toContainText(`20${expiry.slice(3)}-08`);
-  await expect(banner(page)).toContainText('Payment updated successfully');
+  await expect
+    .poll(() => bannersShown(page))
+    .toEqual([{ title: 'Success', message: 'Payment updated successfully' }]);
   await page.screenshot({ path: 'test-results/payment-trial-paid.png' });
 
   expect(gatewayRequests(standIn)).toEqual([
@@ -158,7 +160,7 @@ test('a declined card, then Cancel: "Payment Cancelled", no status and no record
 
   await sheet(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await expect(banner(page)).toContainText('Payment Cancelled');
+  await expect.poll(() => bannersShown(page)).toEqual([{ title: 'Error', message: 'Payment Cancelled' }]);
   await expect(page.getByRole('button', { name: 'PAY', exact: true })).toBeVisible();
   expect(gatewayRequests(standIn)).toEqual(['POST token', 'POST order', 'POST authorization', 'PUT card']);
   expect(recordRequests(standIn)).toEqual([]);
@@ -183,7 +185,7 @@ test('the back key cancels the payment page', async ({ page, standIn }) => {
   await startPayment(page);
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);
-  await expect(banner(page)).toContainText('Payment Cancelled');
+  await expect.poll(() => bannersShown(page)).toEqual([{ title: 'Error', message: 'Payment Cancelled' }]);
   await expect(page.getByText('Card payment trial')).toBeVisible();
   expect(gatewayRequests(standIn)).toEqual(['POST token', 'POST order', 'POST authorization']);
 });
@@ -197,8 +199,14 @@ test('a status request that fails after the charge says the payment might be cre
   await fillCard(page, cards.statusFails);
   await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await expect(banner(page)).toContainText('Your payment might be credited but status check failed');
-  await expect(banner(page)).toContainText('Error : ');
+  await expect
+    .poll(() => bannersShown(page))
+    .toEqual([
+      {
+        title: 'Error',
+        message: expect.stringMatching(/^Your payment might be credited but status check failed\nError : /),
+      },
+    ]);
   await page.screenshot({ path: 'test-results/payment-status-failed.png' });
   expect(gatewayRequests(standIn).at(-1)).toBe('GET status');
   expect(recordRequests(standIn)).toEqual([]);
@@ -244,15 +252,25 @@ test('a second tap on Pay while the card is on its way sends nothing more', asyn
   await openTrial(page);
   await startPayment(page);
   await fillCard(page, cards.approving);
+  // The card request is held at the browser until the second tap has been made.
+  let cardRequestsSent = 0;
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => (release = done));
   await page.route('**/payments/*/card', async (route) => {
-    await new Promise((done) => setTimeout(done, 800));
+    cardRequestsSent++;
+    await held;
     await route.continue();
   });
-  const pay = sheet(page).getByRole('button', { name: 'Pay', exact: true });
-  await pay.click();
+  const onItsWay = page.waitForRequest('**/payments/*/card');
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await onItsWay;
+  // the button shows its spinner now: the same button, by its place
   await sheet(page).locator('.payment-page-pay').click();
   await expect(sheet(page).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+  expect(cardRequestsSent).toBe(1);
+  release();
   await expect(page.getByLabel('Order status')).toContainText('411111******1111');
+  expect(cardRequestsSent).toBe(1);
   expect(gatewayRequests(standIn).filter((r) => r === 'PUT card')).toHaveLength(1);
 });
 
@@ -262,7 +280,9 @@ test.describe('a token reply without a token', () => {
   test('shows the error banner and opens no payment page', async ({ page, standIn }) => {
     await openTrial(page);
     await page.getByRole('button', { name: 'PAY', exact: true }).click();
-    await expect(banner(page)).toContainText('The card gateway gave no access token');
+    await expect
+      .poll(() => bannersShown(page))
+      .toEqual([{ title: 'Error', message: 'The card gateway gave no access token' }]);
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'PAY', exact: true })).toBeVisible();
     expect(gatewayRequests(standIn)).toEqual(['POST token']);

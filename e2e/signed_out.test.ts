@@ -1,6 +1,7 @@
 import { test, expect, routeNames } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { touchDrag } from './touch';
+import { bannersShown } from './notices';
 
 /** The screen on top of the route stack. */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -119,6 +120,8 @@ test.describe('offers landing screen', () => {
     await expect(
       page.frameLocator('iframe').getByRole('heading', { name: 'Evening Course after Work Hours' }),
     ).toBeVisible();
+    // The pull starts where the strip stands once the screen has slid in and hidden the one below.
+    await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await frame.evaluate(
       (el) => (((el as HTMLIFrameElement).contentWindow as unknown as { marker: number }).marker = 1),
     );
@@ -233,11 +236,9 @@ test.describe('offers landing screen', () => {
       page,
     }) => {
       await page.goto('/');
-      const banner = page.getByRole('alert');
-      await expect(banner).toContainText('Error');
-      await expect(banner.locator('.snack-bar-message')).toHaveText(
-        'Cant reach the server\nPlease check your data connection',
-      );
+      await expect
+        .poll(() => bannersShown(page))
+        .toEqual([{ title: 'Error', message: 'Cant reach the server\nPlease check your data connection' }]);
       await expect(page.getByText('Offers could not be loaded')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(page.locator('.offer-card')).toHaveCount(0);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
 import { openSignedIn } from './stored_student';
+import { bannersShown, fromNow, toastsShown } from './notices';
 import {
-  banner,
   chips,
   choose,
   nextYear,
@@ -10,7 +10,6 @@ import {
   pageToday,
   pickDate,
   sheet,
-  toast,
   watchPageErrors,
 } from './booking_sheet';
 
@@ -66,11 +65,12 @@ test('a road test: the first place and its slots, no language, sent in the addre
   await expect(sheet(page).getByRole('combobox', { name: 'Select Language' })).toHaveCount(0);
   await fillSound(page);
   const historyBefore = requests(standIn, '/api/test/GetTestHistory').length;
+  const toasts = await fromNow(() => toastsShown(page));
 
   await sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' }).click();
 
   await expect(sheet(page)).toHaveCount(0);
-  await expect(toast(page)).toHaveJSProperty('message', 'Your test booking request submitted successfully');
+  await expect.poll(toasts).toEqual(['Your test booking request submitted successfully']);
   await expect.poll(() => requests(standIn, '/api/test/GetTestHistory').length).toBe(historyBefore + 1);
   await expect(page.getByText('0/2 Tests Passed')).toBeVisible();
   expect(await routeNames(page)).toEqual(['/licenseScreen', '/testsScreen']);
@@ -139,14 +139,16 @@ test('missing choices are refused with a toast before anything is sent', async (
   await openSheet(page, 'Road Test');
   const submit = sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' });
   await choose(page, 'Time Slot', yardSlots[0]);
+  let toasts = await fromNow(() => toastsShown(page));
   await submit.click();
-  await expect(toast(page)).toHaveJSProperty('message', 'Please fill all fields correctly');
+  await expect.poll(toasts).toEqual(['Please fill all fields correctly']);
   await expect(sheet(page).getByLabel('Select Date')).toHaveAttribute('aria-invalid', 'true');
 
   await pickDate(page, 1, 5);
   await chips(page, 'Selected time slots').click();
+  toasts = await fromNow(() => toastsShown(page));
   await submit.click();
-  await expect(toast(page)).toHaveJSProperty('message', 'Select atleast one Time Slots');
+  await expect.poll(toasts).toEqual(['Select atleast one Time Slots']);
   await expect(sheet(page).getByLabel('Select Date')).toHaveAttribute('aria-invalid', 'false');
   expect(bookings(standIn)).toEqual([]);
   await expect(sheet(page)).toBeVisible();
@@ -176,8 +178,7 @@ for (const { scenario, message } of [
       await openSheet(page, 'Road Test');
       await fillSound(page);
       await sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' }).click();
-      await expect(banner(page)).toContainText('Error');
-      await expect(banner(page)).toContainText(message);
+      await expect.poll(() => bannersShown(page)).toEqual([{ title: 'Error', message }]);
       await expect(sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' })).toBeVisible();
       await expect(chips(page, 'Selected dates')).toHaveCount(2);
       await expect(chips(page, 'Selected time slots')).toHaveCount(2);

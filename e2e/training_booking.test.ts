@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
 import { openSignedIn } from './stored_student';
+import { bannersShown, fromNow, toastsShown } from './notices';
 import {
-  banner,
   chips,
   choose,
   nextYear,
@@ -10,7 +10,6 @@ import {
   pageToday,
   pickDate,
   sheet,
-  toast,
   watchPageErrors,
 } from './booking_sheet';
 
@@ -63,11 +62,12 @@ test('a sound request is sent as a form in its order, toasts and fetches the cla
   await expect(sheet(page).getByRole('combobox', { name: 'Time Slot' })).toHaveText(slot[1]);
   await expect(chips(page, 'Selected time slots')).toHaveText(slot);
   const classesBefore = requests(standIn, '/api/classes/GetTrainingClasses').length;
+  const toasts = await fromNow(() => toastsShown(page));
 
   await submit(page).click();
 
   await expect(sheet(page)).toHaveCount(0);
-  await expect(toast(page)).toHaveJSProperty('message', 'Your training request saved successfully');
+  await expect.poll(toasts).toEqual(['Your training request saved successfully']);
   await expect
     .poll(() => requests(standIn, '/api/classes/GetTrainingClasses').length)
     .toBe(classesBefore + 1);
@@ -119,31 +119,34 @@ test('a field left out is marked and nothing is sent; a missing slot is told in 
 }) => {
   await openSheet(page);
   await fill(page, 'hours');
+  let toasts = await fromNow(() => toastsShown(page));
   await submit(page).click();
   await expect(hours(page)).toHaveAttribute('aria-invalid', 'true');
   await expect(sheet(page).getByRole('combobox', { name: 'Class', exact: true })).toHaveAttribute(
     'aria-invalid',
     'false',
   );
-  await expect(toast(page)).toHaveCount(0);
+  expect(await toasts()).toEqual([]);
 
   await hours(page).fill('10');
   for (const s of slot) await chips(page, 'Selected time slots').filter({ hasText: s }).click();
+  toasts = await fromNow(() => toastsShown(page));
   await submit(page).click();
   await expect(hours(page)).toHaveAttribute('aria-invalid', 'false');
-  await expect(toast(page)).toHaveJSProperty('message', 'Select atleast one Time Slot');
+  await expect.poll(toasts).toEqual(['Select atleast one Time Slot']);
   expect(bookings(standIn)).toEqual([]);
 });
 
 test('without a class type the "Class" field is marked and nothing is sent', async ({ page, standIn }) => {
   await openSheet(page);
   await fill(page, 'class');
+  const toasts = await fromNow(() => toastsShown(page));
   await submit(page).click();
   await expect(sheet(page).getByRole('combobox', { name: 'Class', exact: true })).toHaveAttribute(
     'aria-invalid',
     'true',
   );
-  await expect(toast(page)).toHaveCount(0);
+  expect(await toasts()).toEqual([]);
   expect(bookings(standIn)).toEqual([]);
   await expect(sheet(page)).toBeVisible();
 });
@@ -164,8 +167,7 @@ for (const { scenario, message } of [
       await openSheet(page);
       await fill(page);
       await submit(page).click();
-      await expect(banner(page)).toContainText('Error');
-      await expect(banner(page)).toContainText(message);
+      await expect.poll(() => bannersShown(page)).toEqual([{ title: 'Error', message }]);
       await expect(submit(page)).toBeVisible();
       await expect(chips(page, 'Selected dates')).toHaveCount(2);
       await expect(chips(page, 'Selected time slots')).toHaveCount(2);
