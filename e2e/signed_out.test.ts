@@ -200,21 +200,26 @@ test.describe('offers landing screen', () => {
     await expect.poll(() => tab.url()).toBe(address);
   });
 
-  test.describe('with slow pictures', () => {
-    test.use({ scenarios: ['offer-pictures-slow'] });
-    test('a grey pulsing placeholder stands in until the picture arrives', async ({ page }) => {
-      await page.goto('/');
-      const first = page.locator('.offer-card').first();
-      const placeholder = first.getByRole('img', { name: 'Loading picture' });
-      await expect(placeholder).toBeVisible();
-      expect(await placeholder.evaluate((el) => getComputedStyle(el).animationName)).toBe(
-        'network-image-pulse',
-      );
-      await expect(first.getByRole('img', { name: 'Weekend Light Vehicle Package' })).toBeVisible({
-        timeout: 10_000,
-      });
-      await expect(placeholder).toHaveCount(0);
+  test('a grey pulsing placeholder stands in until the picture arrives', async ({ page }) => {
+    // The pictures are held at the browser until the placeholder has been seen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/pictures/**', async (route) => {
+      await held;
+      await route.continue().catch(() => {});
     });
+    await page.goto('/');
+    const first = page.locator('.offer-card').first();
+    const placeholder = first.getByRole('img', { name: 'Loading picture' });
+    await expect(placeholder).toBeVisible();
+    expect(await placeholder.evaluate((el) => getComputedStyle(el).animationName)).toBe(
+      'network-image-pulse',
+    );
+    // the picture on its way is neither shown nor named to assistive technology
+    await expect(first.getByRole('img', { name: 'Weekend Light Vehicle Package' })).toHaveCount(0);
+    release();
+    await expect(first.getByRole('img', { name: 'Weekend Light Vehicle Package' })).toBeVisible();
+    await expect(placeholder).toHaveCount(0);
   });
 
   test.describe('with missing pictures', () => {
