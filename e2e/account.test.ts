@@ -4,6 +4,7 @@ import { SalesStaff } from '../src/modles/sales_staff';
 import { Student } from '../src/modles/students';
 import { demoStudentRecord, openSignedIn } from './stored_student';
 import { storedBox } from './store_files';
+import { bannersShown } from './notices';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const toast = (page: Page) => page.locator('ion-toast.app-toast');
@@ -130,8 +131,15 @@ test.describe('login screen', () => {
     await page.route('**/api/Student/Login?*', (route) => route.abort('internetdisconnected'));
     await fillLogin(page, '10001', 'Demo@123');
     await top(page).getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(banner(page)).toContainText('Error');
-    await expect(banner(page)).toContainText('Sign-in failed: the server cannot be reached.');
+    await expect
+      .poll(() => bannersShown(page))
+      .toEqual([
+        {
+          title: 'Error',
+          message:
+            'Sign-in failed: the server cannot be reached.\nPlease check your data connection and try again.',
+        },
+      ]);
     await expect(top(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     expect(await routeNames(page)).toEqual(['/offersScreen', '/login']);
     expect(await storedBox(page, 'user')).toEqual([]);
@@ -151,8 +159,14 @@ test.describe('login screen', () => {
       await fillLogin(page, '10001', 'Demo@123');
       await top(page).getByRole('button', { name: 'Login', exact: true }).click();
       await expect(top(page).getByRole('button', { name: 'Signing in' })).toBeVisible();
-      await expect(banner(page)).toContainText('Error');
-      await expect(banner(page)).toContainText('Sign-in failed: the server did not answer in time.');
+      await expect
+        .poll(() => bannersShown(page))
+        .toEqual([
+          {
+            title: 'Error',
+            message: 'Sign-in failed: the server did not answer in time.\nPlease try again later.',
+          },
+        ]);
       await expect(top(page).getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
       expect(await routeNames(page)).toEqual(['/offersScreen', '/login']);
       expect(await storedBox(page, 'user')).toEqual([]);
@@ -285,8 +299,9 @@ test.describe('password change', () => {
   }) => {
     await openChange(page);
     await fillChange(page, 'not-my-password', 'New@Pass1', 'New@Pass1');
-    await expect(banner(page).locator('.snack-bar-title')).toHaveText('Result');
-    await expect(banner(page).locator('.snack-bar-message')).toHaveText('Current password is incorrect');
+    await expect
+      .poll(() => bannersShown(page))
+      .toEqual([{ title: 'Result', message: 'Current password is incorrect' }]);
     for (const label of ['Current Password', 'New Password', 'Retype New Password']) {
       await expect(top(page).getByLabel(label, { exact: true })).toHaveValue('');
     }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
+import { bannersShown } from './notices';
 import { openSignedIn } from './stored_student';
 
 // These journeys are about the service worker; every other journey runs without one.
@@ -23,11 +24,9 @@ test.describe('after one visit, without a connection', () => {
     await context.setOffline(true);
     await page.reload();
     expect(await routeNames(page)).toEqual(['/offersScreen']);
-    const banner = page.getByRole('alert');
-    await expect(banner).toContainText('Error');
-    await expect(banner.locator('.snack-bar-message')).toHaveText(
-      'Cant reach the server\nPlease check your data connection',
-    );
+    await expect
+      .poll(() => bannersShown(page))
+      .toEqual([{ title: 'Error', message: 'Cant reach the server\nPlease check your data connection' }]);
     await expect(page.locator('.offer-card')).toHaveCount(0);
     await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/offersScreen', '/login']);
@@ -45,11 +44,9 @@ test.describe('after one visit, without a connection', () => {
     await page.reload();
     expect(await routeNames(page)).toEqual(['/licenseScreen']);
     await expect(page.getByText('Omar Khalid')).toBeVisible();
-    const banner = page.getByRole('alert');
-    await expect(banner).toContainText('Error');
-    await expect(banner.locator('.snack-bar-message')).toHaveText(
-      "Can't reach the school's server. Please try again.",
-    );
+    await expect
+      .poll(() => bannersShown(page))
+      .toContainEqual({ title: 'Error', message: "Can't reach the school's server. Please try again." });
     // The dashboard's pictures come from the kept shell: every one of them is drawn.
     const unloaded = await page.evaluate(() =>
       [...document.images]

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
+import { bannersShown } from './notices';
 import type { RunningStandIn } from '../server/start';
 
 // Each journey walks three screens, a picker and up to eight file choosers.
@@ -248,10 +249,9 @@ test.describe('when the passport upload fails once', () => {
     await fillStepThree(page);
     await submit(page).click();
 
-    await expect(banner(page)).toContainText('Error');
-    await expect(banner(page).locator('.snack-bar-message')).toHaveText(
-      'Upload of Passport failed: An error has occurred.',
-    );
+    await expect
+      .poll(() => bannersShown(page))
+      .toEqual([{ title: 'Error', message: 'Upload of Passport failed: An error has occurred.' }]);
     await expect(submit(page)).toBeEnabled();
     expect(registrations(standIn)).toEqual([]);
     expect(uploads(standIn)).toHaveLength(7);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
+import { bannersShown, fromNow } from './notices';
 import { openSignedInStaff } from './stored_student';
 import type { RunningStandIn } from '../server/start';
 
@@ -266,10 +267,10 @@ function expectedBodies(today: string, typed: Entries = entries) {
   return { validation, registration };
 }
 
-const successBanner = async (page: Page) => {
-  await expect(banner(page)).toContainText('Success');
-  await expect(bannerText(page)).toHaveText('Registration Successful');
-};
+const successBanner = (page: Page) =>
+  expect
+    .poll(() => bannersShown(page))
+    .toContainEqual({ title: 'Success', message: 'Registration Successful' });
 
 test('the dashboard tile opens the form; the back arrow returns to the dashboard, and the tile then opens an empty form', async ({
   page,
@@ -345,9 +346,9 @@ test.describe('refusals of the backend keep the form and every entry', () => {
       await test.step(row.name, async () => {
         standIn.state.reset(row.scenarios);
         await mobile.fill(row.mobile ?? entries.mobile);
+        const shown = await fromNow(() => bannersShown(page));
         await saveButton(page).click();
-        await expect(banner(page)).toContainText('Error');
-        await expect(bannerText(page)).toHaveText(row.text);
+        await expect.poll(shown).toEqual([{ title: 'Error', message: row.text }]);
         await expect(saveButton(page)).toBeVisible();
         expect(await routeNames(page)).toEqual(['/staffDashboard', ROUTE]);
         expect(validations(standIn)).toHaveLength(1);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeArguments, routeNames } from './fixtures';
+import { bannersShown } from './notices';
 import { storedBox } from './store_files';
 import { openSignedInStaff } from './stored_student';
 
@@ -345,8 +346,9 @@ test.describe('"Get Payments"', () => {
     await payForYusuf(page);
     await page.getByRole('radio', { name: 'Cash' }).check();
     await page.getByRole('button', { name: 'Okay' }).click();
-    await expect(banner(page).locator('.snack-bar-title')).toHaveText('Success');
-    await expect(banner(page)).toContainText('Payment updated successfully');
+    await expect
+      .poll(() => bannersShown(page))
+      .toEqual([{ title: 'Success', message: 'Payment updated successfully' }]);
     await expect.poll(() => routeNames(page)).toEqual(['/staffDashboard']);
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Welcome Sara Ahmed' })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
+import { bannersShown } from './notices';
 import { openSignedIn } from './stored_student';
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -106,8 +107,7 @@ test.describe('the support screen', () => {
       await openAsVisitor(page);
       await fillForm(page);
       await send(page).click();
-      await expect(page.getByRole('alert')).toContainText('Error');
-      await expect(page.getByRole('alert')).toContainText('HTTP Error: 500');
+      await expect.poll(() => bannersShown(page)).toEqual([{ title: 'Error', message: 'HTTP Error: 500' }]);
       for (const [hint, text] of sound) await expect(field(page, hint)).toHaveValue(text);
     });
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../server/start';
 import { test, expect, routeNames } from './fixtures';
+import { bannersShown } from './notices';
 import { storedBox } from './store_files';
 import { openSignedIn } from './stored_student';
 
@@ -43,8 +44,9 @@ test('the approving card pays the fee, one record of "500.0" is sent and the tes
   await payWithApprovingCard(page);
 
   await expect(paymentSheet(page)).toHaveCount(0);
-  await expect(banner(page)).toContainText('Success');
-  await expect(banner(page)).toContainText('Payment updated successfully');
+  await expect
+    .poll(() => bannersShown(page))
+    .toEqual([{ title: 'Success', message: 'Payment updated successfully' }]);
   await expect.poll(() => requests(standIn, '/api/test/GetTestHistory').length).toBe(2);
   // The school now knows the fee is paid: the test offers its booking.
   await expect(row(page, 'Theory Test')).toHaveText('Theory TestTheory PackageBOOK REQUEST');
