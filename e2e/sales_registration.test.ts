@@ -422,6 +422,9 @@ test('the refusals made before anything is sent, then a "DIRECT TEST" student wh
   page,
   standIn,
 }) => {
+  // The longest journey, the whole form and thirteen refusals: on a busy machine it took more
+  // than the two minutes the others are given.
+  test.slow();
   await openForm(page);
   await fillWholeForm(page);
   const student = panel(page, 'Student Details');
