@@ -67,6 +67,36 @@ test('the eye toggles the password between hidden and shown', async ({ page }) =
   await expect(field).toHaveAttribute('type', 'password');
 });
 
+test('an icon is drawn 1em square in the colour of its text, an outline icon with its outline', async ({
+  page,
+}) => {
+  await openKit(page);
+  const calendar = page
+    .getByLabel('Date of Birth')
+    .locator('xpath=ancestor::div[contains(@class,"kit-field-box")]')
+    .locator('svg');
+  const drawn = await calendar.evaluate((svg) => {
+    const box = svg.getBoundingClientRect();
+    const icon = getComputedStyle(svg.parentElement!);
+    const outline = getComputedStyle(svg.querySelector('.ionicon-stroke-width')!);
+    return {
+      width: box.width,
+      height: box.height,
+      em: parseFloat(icon.fontSize),
+      color: icon.color,
+      stroke: outline.stroke,
+      strokeWidth: outline.strokeWidth,
+      fill: outline.fill,
+    };
+  });
+  expect(drawn.width).toBeGreaterThan(0);
+  expect(drawn.width).toBeCloseTo(drawn.em, 0);
+  expect(drawn.height).toBeCloseTo(drawn.em, 0);
+  expect(drawn.stroke).toBe(drawn.color);
+  expect(drawn.strokeWidth).toBe('32px');
+  expect(drawn.fill).toBe('none');
+});
+
 test('validating the form marks every refused field with the error outline and no text', async ({ page }) => {
   await openKit(page);
   const password = page.getByLabel('New Password');

@@ -38,7 +38,10 @@ describe("the offers screen's JavaScript", () => {
           .map((id) => /@ionic[\\/]core[\\/]components[\\/]([\w-]+\.js)$/.exec(id)?.[1])
           .filter((file) => file !== undefined),
       );
-      expect([...modules].filter((id) => /@ionic[\\/]react[\\/]/.test(id))).toEqual([]);
+      // Neither @ionic/react nor the icon element's runtime, which `Icon` stands in for.
+      expect([...modules].filter((id) => /@ionic[\\/]react[\\/]|ionicons[\\/]components/.test(id))).toEqual(
+        [],
+      );
       // Read off the build, so a check that found nothing at all would fail here.
       expect(files).toContain('ion-nav.js');
       // The modal's code is in the module its own one re-exports; that one is looked for too.

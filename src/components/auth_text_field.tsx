@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from './ionic/elements';
+import { Icon } from './icon';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { TextHolder, useHolderText } from '../utilities/text_holder';
 import { useFieldValidation, type Validator } from '../utilities/form_key';
@@ -88,7 +88,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
           aria-pressed={!hidden}
           onClick={() => setHidden((h) => !h)}
         >
-          <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          <Icon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
         </button>
       )}
     </FieldFrame>

@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic/elements';
+import { Icon } from './icon';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../routing/navigator';
 import './back_arrow_button.css';
@@ -13,7 +13,7 @@ export function BackArrowButton({ color = '#000000' }: { color?: string }) {
       aria-label="Back"
       onClick={() => backArrow()}
     >
-      <IonIcon icon={arrowBack} aria-hidden="true" />
+      <Icon icon={arrowBack} aria-hidden="true" />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonIcon, IonSpinner } from './ionic/elements';
+import { IonSpinner } from './ionic/elements';
+import { Icon } from './icon';
 import { calendarOutline, close } from 'ionicons/icons';
 import type { BookingSheetController } from '../controllers/booking_sheet_controller';
 import { openSheet } from '../routing/navigator';
@@ -20,7 +21,7 @@ function Chip({ text, onRemove }: { text: string; onRemove: () => void }) {
     <button type="button" className="booking-chip kit-ink" onClick={onRemove}>
       {text}
       <span className="booking-chip-cross" aria-hidden="true">
-        <IonIcon icon={close} />
+        <Icon icon={close} />
       </span>
     </button>
   );
@@ -49,7 +50,7 @@ export function BookingDates({ c }: { c: BookingSheetController }) {
         controller={c.dateText}
         label="Select Date"
         validator={c.validateDates}
-        suffixIcon={<IonIcon icon={calendarOutline} />}
+        suffixIcon={<Icon icon={calendarOutline} />}
         onTap={() => {
           if (c.canPickDate) void c.selectDate(showDatePicker);
         }}

@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { IonIcon } from './ionic/elements';
+import { Icon } from './icon';
 import { caretDown } from 'ionicons/icons';
 import { useFieldValidation, type Validator } from '../utilities/form_key';
 import { dropKeyboardFocus, FieldFrame } from './field_frame';
@@ -61,7 +61,7 @@ export function DropdownField(props: DropdownFieldProps) {
         onClick={open}
       >
         <span className="kit-dropdown-value">{chosen ?? ''}</span>
-        <IonIcon className="kit-dropdown-arrow" icon={caretDown} aria-hidden="true" />
+        <Icon className="kit-dropdown-arrow" icon={caretDown} aria-hidden="true" />
       </button>
       {menu &&
         createPortal(

@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic/elements';
+import { Icon } from './icon';
 import { chevronForward } from 'ionicons/icons';
 import type { AssetName } from '../assets';
 import { AssetIcon } from './asset_icon';
@@ -24,7 +24,7 @@ export function ModalRow({ icon, title, subtitle, onTap }: ModalRowProps) {
         <div className="modal-row-subtitle">{subtitle}</div>
       </span>
       <span className="modal-row-chevron" aria-hidden="true">
-        <IonIcon icon={chevronForward} />
+        <Icon icon={chevronForward} />
       </span>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from './ionic/elements';
+import { Icon } from './icon';
 import { imageOutline } from 'ionicons/icons';
 import './network_image.css';
 
@@ -33,7 +33,7 @@ export function NetworkImage({
       )}
       {phase === 'failed' && (
         <div className="network-image-failed" role="img" aria-label="Picture not available">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <Icon icon={imageOutline} aria-hidden="true" />
         </div>
       )}
       {src && phase !== 'failed' && (

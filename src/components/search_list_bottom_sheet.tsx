@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonContent, IonIcon } from './ionic/elements';
+import { IonContent } from './ionic/elements';
+import { Icon } from './icon';
 import { search } from 'ionicons/icons';
 import { openSheet } from '../routing/navigator';
 import './search_list_bottom_sheet.css';
@@ -30,7 +31,7 @@ export function SearchListView({
       <div className="search-list-head">
         <fieldset className="search-list-field">
           <legend>Search</legend>
-          <IonIcon icon={search} aria-hidden="true" />
+          <Icon icon={search} aria-hidden="true" />
           <input
             type="text"
             aria-label="Search"

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage, IonSpinner } from '../components/ionic/elements';
+import { IonPage, IonSpinner } from '../components/ionic/elements';
+import { Icon } from '../components/icon';
 import { menu } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { AnnoucementsCard } from '../components/annoucements_card';
@@ -72,7 +73,7 @@ function HomeHeader({
           aria-label="Menu"
           onClick={() => showMenuBottomSheet()}
         >
-          <IonIcon icon={menu} aria-hidden="true" />
+          <Icon icon={menu} aria-hidden="true" />
         </button>
       </div>
       <div className="license-photo">

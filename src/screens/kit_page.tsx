@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonPage } from '../components/ionic/elements';
+import { IonContent, IonPage } from '../components/ionic/elements';
+import { Icon } from '../components/icon';
 import { calendarOutline, caretDown } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { AuthTextField } from '../components/auth_text_field';
@@ -156,13 +157,13 @@ export default function KitPage() {
             <TextFieldOnTap
               controller={date}
               label="Date of Birth"
-              suffixIcon={<IonIcon icon={calendarOutline} />}
+              suffixIcon={<Icon icon={calendarOutline} />}
               onTap={() => (date.text = '14/2/2001')}
             />
             <TextFieldOnTap
               controller={nationality}
               label="Nationality"
-              suffixIcon={<IonIcon icon={caretDown} />}
+              suffixIcon={<Icon icon={caretDown} />}
               onTap={() => showCountryPicker((name) => (nationality.text = name))}
             />
             <DropdownField value={gender} label="Gender" items={['Male', 'Female']} onChanged={setGender} />

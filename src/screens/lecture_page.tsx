@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '../components/ionic/elements';
+import { IonContent, IonPage } from '../components/ionic/elements';
+import { Icon } from '../components/icon';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { AssetIcon } from '../components/asset_icon';
 import { showBookLectureClassBottomSheet } from '../components/book_lecture_class_bottom_sheet';
@@ -38,7 +39,7 @@ function LectureRow({ lecture }: { lecture: Lecture }) {
       <div className="lecture-card">
         <div className="lecture-done-title">
           Lecture {lecture.LessonNo}
-          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+          <Icon icon={checkmarkCircleOutline} aria-hidden="true" />
         </div>
         <div className="lecture-done-date">{completedOn(lecture.EndDate)}</div>
       </div>

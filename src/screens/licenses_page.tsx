@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
-import { IonContent, IonIcon, IonPage } from '../components/ionic/elements';
+import { IonContent, IonPage } from '../components/ionic/elements';
+import { Icon } from '../components/icon';
 import { menu } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { BackArrowButton } from '../components/back_arrow_button';
@@ -104,7 +105,7 @@ export default function LicensesPage() {
                 aria-label="Menu"
                 onClick={_modalBottomSheetMenu}
               >
-                <IonIcon icon={menu} aria-hidden="true" />
+                <Icon icon={menu} aria-hidden="true" />
               </button>
             </div>
             <div className="license-photo">

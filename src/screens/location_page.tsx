@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
-import { IonIcon, IonPage, IonSpinner } from '../components/ionic/elements';
+import { IonPage, IonSpinner } from '../components/ionic/elements';
+import { Icon } from '../components/icon';
 import { location } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { BackArrowButton } from '../components/back_arrow_button';
@@ -42,7 +43,7 @@ function BranchCard({ branch, onDirection }: { branch: Branch; onDirection: () =
   return (
     <section className="location-card" aria-label="Branch details">
       <div className="location-card-row">
-        <IonIcon icon={location} className="location-card-pin" aria-hidden="true" />
+        <Icon icon={location} className="location-card-pin" aria-hidden="true" />
         <div className="location-card-texts">
           <h2 className="location-card-name">{shown(branch.BranchName)}</h2>
           <span className="location-card-line" aria-hidden="true" />

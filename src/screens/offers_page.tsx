@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { IonIcon, IonPage, IonSpinner } from '../components/ionic/elements';
+import { IonPage, IonSpinner } from '../components/ionic/elements';
+import { Icon } from '../components/icon';
 import { call, person } from 'ionicons/icons';
 import useEmblaCarousel from 'embla-carousel-react';
 import { CarAnimation } from '../components/car_animation';
@@ -31,7 +32,7 @@ export default function OffersPage() {
             aria-label="Support"
             onClick={() => void open('/supportScreen')}
           >
-            <IonIcon icon={call} aria-hidden="true" />
+            <Icon icon={call} aria-hidden="true" />
           </button>
           <button
             type="button"
@@ -39,7 +40,7 @@ export default function OffersPage() {
             aria-label="Login"
             onClick={() => void open('/login')}
           >
-            <IonIcon icon={person} aria-hidden="true" />
+            <Icon icon={person} aria-hidden="true" />
           </button>
         </div>
 

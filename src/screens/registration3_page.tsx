@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '../components/ionic/elements';
+import { IonSpinner } from '../components/ionic/elements';
+import { Icon } from '../components/icon';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { AuthTextField } from '../components/auth_text_field';
 import { RegistrationFrame } from '../components/registration_frame';
@@ -34,7 +35,7 @@ export default function Registration3Page() {
       label={documentLabels[index]}
       validator={index === OFFER_DOCUMENT ? acceptAnything : requiredRule}
       refusal={c.documentRefusals[index]}
-      suffixIcon={<IonIcon className="registration-upload-icon" icon={cloudUploadOutline} />}
+      suffixIcon={<Icon className="registration-upload-icon" icon={cloudUploadOutline} />}
       onTap={() => void pickfile().then((file) => c.pickDocument(index, file))}
     />
   );

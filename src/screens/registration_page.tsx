@@ -1,4 +1,4 @@
-import { IonIcon } from '../components/ionic/elements';
+import { Icon } from '../components/icon';
 import { calendarOutline, caretDown } from 'ionicons/icons';
 import { AuthTextField } from '../components/auth_text_field';
 import { BlueButton } from '../components/blue_button';
@@ -17,7 +17,7 @@ import { CustomTextStyles } from '../theme/custom_text_styles';
 import { Form } from '../utilities/form_key';
 import './registration_page.css';
 
-const arrow = <IonIcon icon={caretDown} />;
+const arrow = <Icon icon={caretDown} />;
 
 /**
  * Step 1 of the self-registration: the personal details. It makes the registration
@@ -37,7 +37,7 @@ export default function RegistrationPage() {
           controller={c.dobController}
           label="Date of Birth"
           validator={requiredRule}
-          suffixIcon={<IonIcon icon={calendarOutline} />}
+          suffixIcon={<Icon icon={calendarOutline} />}
           onTap={() => void c.selectDate(showDatePicker)}
         />
         <AuthTextField

@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '../components/ionic/elements';
+import { IonSpinner } from '../components/ionic/elements';
+import { Icon } from '../components/icon';
 import { calendarOutline, caretDown, chevronDown } from 'ionicons/icons';
 import { AuthTextField } from '../components/auth_text_field';
 import { showCountryPicker } from '../components/country_picker';
@@ -37,8 +38,8 @@ import { Form, type Validator } from '../utilities/form_key';
 import type { TextHolder } from '../utilities/text_holder';
 import './sales_student_registration_page.css';
 
-const arrow = <IonIcon icon={caretDown} />;
-const calendar = <IonIcon icon={calendarOutline} />;
+const arrow = <Icon icon={caretDown} />;
+const calendar = <Icon icon={calendarOutline} />;
 
 type C = SalesStudentRegistrationController;
 
@@ -60,7 +61,7 @@ function Panel({ c, index, title, children }: { c: C; index: number; title: stri
         onClick={() => c.togglePanel(index)}
       >
         <span style={{ ...CustomTextStyles.blue15Text, color: 'var(--brand-rose)' }}>{title}</span>
-        <IonIcon className="sales-panel-chevron" icon={chevronDown} aria-hidden="true" />
+        <Icon className="sales-panel-chevron" icon={chevronDown} aria-hidden="true" />
       </button>
       <div className="sales-panel-frame" id={`${id}-body`} inert={!open}>
         <div className="sales-panel-body">{children}</div>

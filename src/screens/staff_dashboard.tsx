@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '../components/ionic/elements';
+import { IonContent, IonPage } from '../components/ionic/elements';
+import { Icon } from '../components/icon';
 import { powerOutline } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { CarAnimation } from '../components/car_animation';
@@ -64,7 +65,7 @@ export default function StaffDashboard() {
               />
             </div>
             <button type="button" className="staff-logout kit-ink" onClick={logout}>
-              <IonIcon icon={powerOutline} aria-hidden="true" />
+              <Icon icon={powerOutline} aria-hidden="true" />
               LOGOUT
             </button>
           </div>

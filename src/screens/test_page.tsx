@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '../components/ionic/elements';
+import { IonContent, IonPage, IonSpinner } from '../components/ionic/elements';
+import { Icon } from '../components/icon';
 import { checkmarkCircleOutline, sadOutline } from 'ionicons/icons';
 import { AssetIcon } from '../components/asset_icon';
 import { showBookTestBottomSheet } from '../components/book_test_bottom_sheet';
@@ -60,7 +61,7 @@ function TakenRow({ test, passed }: { test: Test; passed: boolean }) {
       <div className="test-texts">
         <div className="test-taken-name">
           {test.Test ?? 'null'}
-          <IonIcon icon={passed ? checkmarkCircleOutline : sadOutline} aria-hidden="true" />
+          <Icon icon={passed ? checkmarkCircleOutline : sadOutline} aria-hidden="true" />
         </div>
         <div className="test-taken-offer">{test.Offer ?? 'null'}</div>
       </div>

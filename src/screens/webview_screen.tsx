@@ -1,13 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/core/components';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '../components/ionic/elements';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '../components/ionic/elements';
+import { Icon } from '../components/icon';
 import { IonButton } from '../components/ionic/button';
 import { IonProgressBar } from '../components/ionic/progress_bar';
 import { IonRefresher, IonRefresherContent } from '../components/ionic/refresher';
@@ -69,7 +63,7 @@ export default function WebviewScreen({ url }: { url: string }) {
               aria-label="Close"
               onClick={() => closeWithResult(undefined)}
             >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+              <Icon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -83,7 +77,7 @@ export default function WebviewScreen({ url }: { url: string }) {
           <div className="webview-strip">
             <span>Pull down to reload</span>
             <button type="button" className="webview-strip-open" onClick={() => void openInAppBrowser(url)}>
-              <IonIcon icon={openOutline} aria-hidden="true" />
+              <Icon icon={openOutline} aria-hidden="true" />
               Open in browser
             </button>
           </div>

@@ -7,7 +7,6 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { ionicElement } from './ionic_element';
 
 /*
@@ -30,9 +29,6 @@ export const IonToolbar = ionicElement<HTMLIonToolbarElement, object>('ion-toolb
 export const IonButtons = ionicElement<HTMLIonButtonsElement, object>('ion-buttons', defineButtons);
 
 export const IonTitle = ionicElement<HTMLIonTitleElement, object>('ion-title', defineTitle);
-
-/** An icon of `ionicons/icons`, given as `icon`. */
-export const IonIcon = ionicElement<HTMLIonIconElement, { icon?: string }>('ion-icon', defineIcon);
 
 export const IonSpinner = ionicElement<HTMLIonSpinnerElement, { name?: SpinnerTypes }>(
   'ion-spinner',
