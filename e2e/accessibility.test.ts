@@ -122,13 +122,16 @@ for (const [kind, places] of [
     test.describe(place.name, () => {
       if (place.scenarios) test.use({ scenarios: place.scenarios });
 
-      test(`the ${place.name} ${kind === 'sheet' ? '' : 'screen '}has no serious finding and no small target`, async ({
+      const readAs = place.dialog ? `, and is read as "${place.dialog}"` : '';
+      test(`the ${place.name} ${kind === 'sheet' ? '' : 'screen '}has no serious finding and no small target${readAs}`, async ({
         page,
       }) => {
         const shown = await place.open(page);
         await expect(shown).toBeVisible();
         await waitForStillness(page);
         expect(await audit(page, place.name)).toEqual([]);
+        if (place.dialog)
+          await expect(page.getByRole('dialog', { name: place.dialog, exact: true })).toBeVisible();
         const small = await smallTargets(page);
         expect(small.filter((target) => !smallAccepted(place.name, target))).toEqual([]);
       });

@@ -128,6 +128,7 @@ test('a screen-reader pass: sign-in, the dashboard, a booking request and a card
   await expect
     .poll(() => readOut(booking))
     .toEqual([
+      'dialog "Manage Your Booking"',
       'heading "Manage Your Booking"',
       'textbox "Select Date"',
       'combobox "Time Slot"',

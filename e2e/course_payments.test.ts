@@ -35,7 +35,7 @@ async function selectTwoCourses(page: Page): Promise<void> {
   await card(page, 'Road Test Fee').click();
   const sheet = page.locator('ion-modal.amount-sheet');
   await expect(sheet.getByRole('heading', { name: 'Enter Amount' })).toBeVisible();
-  await expect(sheet.getByLabel('Enter Amount')).toHaveValue('150.50');
+  await expect(sheet.getByRole('textbox', { name: 'Enter Amount' })).toHaveValue('150.50');
   await sheet.getByRole('button', { name: 'Set Amount' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(top(page).getByText('AED 1150.5', { exact: true })).toBeVisible();
@@ -111,13 +111,16 @@ test.describe('a student with fees that may be paid in part', () => {
       ['0', 'This field is required'],
       ['12a', 'Enter a valid amount'],
     ]) {
-      await sheet.getByLabel('Enter Amount').fill(text);
+      await sheet.getByRole('textbox', { name: 'Enter Amount' }).fill(text);
       await sheet.getByRole('button', { name: 'Set Amount' }).click();
       await expect(toast).toHaveJSProperty('message', message);
-      await expect(sheet.getByLabel('Enter Amount')).toHaveAttribute('aria-invalid', 'true');
+      await expect(sheet.getByRole('textbox', { name: 'Enter Amount' })).toHaveAttribute(
+        'aria-invalid',
+        'true',
+      );
     }
     await page.screenshot({ path: 'test-results/amount-sheet.png' });
-    await sheet.getByLabel('Enter Amount').fill('250');
+    await sheet.getByRole('textbox', { name: 'Enter Amount' }).fill('250');
     await sheet.getByRole('button', { name: 'Set Amount' }).click();
     await expect(card(page, 'Training Class Package')).toHaveAttribute('aria-pressed', 'true');
     await expect(card(page, 'Training Class Package')).toContainText('AED 250');

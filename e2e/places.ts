@@ -17,6 +17,8 @@ export type Place = {
   /** The screen or sheet, as the journeys' tables of exceptions name it. */
   name: string;
   scenarios?: string[];
+  /** A sheet with a heading: the name its dialog is read by. */
+  dialog?: string;
   /** Reaches the place from a fresh browser and answers what shows once it is drawn. */
   open(page: Page): Promise<Locator>;
 };
@@ -275,6 +277,7 @@ export const sheets: Place[] = [
   },
   {
     name: 'lecture booking sheet',
+    dialog: 'Manage Your Booking',
     open: async (page) => {
       await asStudent(page, true);
       await page.getByRole('button', { name: 'Lectures' }).click();
@@ -287,6 +290,7 @@ export const sheets: Place[] = [
   },
   {
     name: 'test booking sheet',
+    dialog: 'Manage Your Booking Request',
     scenarios: ['tests-to-book'],
     open: async (page) => {
       await asStudent(page);
@@ -304,6 +308,7 @@ export const sheets: Place[] = [
   },
   {
     name: 'class booking sheet',
+    dialog: 'Manage Your Booking',
     open: async (page) => {
       await asStudent(page);
       await page.getByRole('button', { name: /^Trainings/ }).click();
@@ -335,6 +340,7 @@ export const sheets: Place[] = [
   },
   {
     name: 'amount sheet',
+    dialog: 'Enter Amount',
     scenarios: ['fees-partly-payable'],
     open: async (page) => {
       await asStudent(page);
@@ -355,6 +361,7 @@ export const sheets: Place[] = [
   },
   {
     name: 'payment mode dialog',
+    dialog: 'Select Payment Mode',
     open: async (page) => {
       await asVisitor(page);
       await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
@@ -376,10 +383,13 @@ export const sheets: Place[] = [
   },
   {
     name: 'student sheet',
+    dialog: 'Enter Student ID',
     open: async (page) => {
       await openSignedInStaff(page);
       await page.getByRole('button', { name: 'Payments' }).click();
-      return page.locator('ion-modal.student-sheet').getByLabel('Student ID');
+      return page
+        .locator('ion-modal.student-sheet')
+        .getByRole('textbox', { name: 'Student ID', exact: true });
     },
   },
   {

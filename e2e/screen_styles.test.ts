@@ -223,7 +223,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void>; checks: Che
     reach: async (page) => {
       await openSignedInStaff(page);
       await page.getByRole('button', { name: 'Payments' }).click();
-      await page.getByLabel('Student ID').fill('2024001');
+      await page.getByRole('textbox', { name: 'Student ID', exact: true }).fill('2024001');
       await expect(page.getByRole('button', { name: 'Get Payments' })).toBeVisible();
     },
     checks: [

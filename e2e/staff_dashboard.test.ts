@@ -5,7 +5,7 @@ import { storedBox } from './store_files';
 import { openSignedInStaff } from './stored_student';
 
 const sheet = (page: Page) => page.locator('ion-modal.student-sheet');
-const idField = (page: Page) => sheet(page).getByLabel('Student ID');
+const idField = (page: Page) => sheet(page).getByRole('textbox', { name: 'Student ID', exact: true });
 const getPayments = (page: Page) => sheet(page).getByRole('button', { name: 'Get Payments' });
 const banner = (page: Page) => page.getByRole('alert');
 

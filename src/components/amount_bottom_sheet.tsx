@@ -8,6 +8,9 @@ import { showToast } from '../utilities/toast';
 import { AuthTextField } from './auth_text_field';
 import './amount_bottom_sheet.css';
 
+/** The sheet's heading, which also names its dialog. */
+const title = 'Enter Amount';
+
 function AmountForm({ amount, done }: { amount: string; done: (text: string) => void }) {
   const [text] = useState(() => new TextHolder(amount));
   const formKey = useFormKey();
@@ -20,7 +23,7 @@ function AmountForm({ amount, done }: { amount: string; done: (text: string) => 
   return (
     <div className="amount-sheet-body">
       <h2 className="amount-sheet-title" style={CustomTextStyles.blue21Text}>
-        Enter Amount
+        {title}
       </h2>
       <Form formKey={formKey} className="amount-sheet-form">
         <AuthTextField controller={text} label="Enter Amount" keyboardType="amount" validator={amountCheck} />
@@ -41,6 +44,7 @@ export function showAmountBottomSheet(amount: string): Promise<string | undefine
     name: 'amount',
     presentation: 'bottom-sheet',
     className: 'amount-sheet',
+    label: title,
     content: (sheet) => <AmountForm amount={amount} done={(text) => sheet.close(text)} />,
   });
 }

@@ -3,13 +3,7 @@ import { BookLectureController } from '../controllers/book_lecture_controller';
 import { language, timing } from '../modles/appdata';
 import { useController } from '../platform/state';
 import { Form } from '../utilities/form_key';
-import {
-  BookingDates,
-  BookingSheetTitle,
-  BookingSubmitButton,
-  BookingTimeSlots,
-  showBookingSheet,
-} from './booking_sheet';
+import { BookingDates, BookingSubmitButton, BookingTimeSlots, showBookingSheet } from './booking_sheet';
 import { DropdownField } from './dropdown_field';
 
 /** The form of one opening of the sheet; its controller lives as long as it is shown. */
@@ -20,7 +14,6 @@ function BookLectureForm({ closeSheet }: { closeSheet: () => void }) {
 
   return (
     <>
-      <BookingSheetTitle>Manage Your Booking</BookingSheetTitle>
       <Form formKey={c.formKey}>
         <BookingDates c={c} />
         <BookingTimeSlots c={c} slots={timing} />
@@ -52,5 +45,10 @@ function BookLectureForm({ closeSheet }: { closeSheet: () => void }) {
  * fetched again.
  */
 export function showBookLectureClassBottomSheet(onBooked: () => void): void {
-  showBookingSheet('lectureBooking', (closeSheet) => <BookLectureForm closeSheet={closeSheet} />, onBooked);
+  showBookingSheet(
+    'lectureBooking',
+    'Manage Your Booking',
+    (closeSheet) => <BookLectureForm closeSheet={closeSheet} />,
+    onBooked,
+  );
 }

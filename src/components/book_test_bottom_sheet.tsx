@@ -4,13 +4,7 @@ import { language } from '../modles/appdata';
 import { useController } from '../platform/state';
 import { Form } from '../utilities/form_key';
 import { AuthTextField } from './auth_text_field';
-import {
-  BookingDates,
-  BookingSheetTitle,
-  BookingSubmitButton,
-  BookingTimeSlots,
-  showBookingSheet,
-} from './booking_sheet';
+import { BookingDates, BookingSubmitButton, BookingTimeSlots, showBookingSheet } from './booking_sheet';
 import { DropdownField } from './dropdown_field';
 
 /** The form of one opening of the sheet for one test; its controller lives as long as it is shown. */
@@ -18,7 +12,6 @@ function BookTestForm({ test, closeSheet }: { test: Test; closeSheet: () => void
   const c = useController(BookTestController, () => new BookTestController(test, closeSheet));
   return (
     <>
-      <BookingSheetTitle>Manage Your Booking Request</BookingSheetTitle>
       <Form formKey={c.formKey}>
         <DropdownField
           value={c.selectedLocation}
@@ -51,6 +44,7 @@ function BookTestForm({ test, closeSheet }: { test: Test; closeSheet: () => void
 export function showBookTestBottomSheet(test: Test, onBooked: () => void): void {
   showBookingSheet(
     'testBooking',
+    'Manage Your Booking Request',
     (closeSheet) => <BookTestForm test={test} closeSheet={closeSheet} />,
     onBooked,
   );

@@ -3,13 +3,7 @@ import { timing } from '../modles/appdata';
 import { useController } from '../platform/state';
 import { Form } from '../utilities/form_key';
 import { AuthTextField } from './auth_text_field';
-import {
-  BookingDates,
-  BookingSheetTitle,
-  BookingSubmitButton,
-  BookingTimeSlots,
-  showBookingSheet,
-} from './booking_sheet';
+import { BookingDates, BookingSubmitButton, BookingTimeSlots, showBookingSheet } from './booking_sheet';
 import { DropdownField } from './dropdown_field';
 import { dropKeyboardFocus } from './field_frame';
 
@@ -18,7 +12,6 @@ function BookTrainingClassForm({ closeSheet }: { closeSheet: () => void }) {
   const c = useController(BookTrainingController, () => new BookTrainingController(closeSheet));
   return (
     <>
-      <BookingSheetTitle>Manage Your Booking</BookingSheetTitle>
       <Form formKey={c.formKey}>
         <BookingDates c={c} />
         <BookingTimeSlots c={c} slots={timing} shown={c.selectedTimes.at(-1) ?? null} />
@@ -62,6 +55,7 @@ function BookTrainingClassForm({ closeSheet }: { closeSheet: () => void }) {
 export function showBookTrainingClassBottomSheet(onBooked: () => void): void {
   showBookingSheet(
     'trainingBooking',
+    'Manage Your Booking',
     (closeSheet) => <BookTrainingClassForm closeSheet={closeSheet} />,
     onBooked,
   );

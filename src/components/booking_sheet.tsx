@@ -27,14 +27,6 @@ function Chip({ text, onRemove }: { text: string; onRemove: () => void }) {
   );
 }
 
-export function BookingSheetTitle({ children }: { children: string }) {
-  return (
-    <h2 className="booking-sheet-title" style={CustomTextStyles.blue21Text}>
-      {children}
-    </h2>
-  );
-}
-
 /** The picked dates as a scrolling row of chips, and the date field that opens the picker. */
 export function BookingDates({ c }: { c: BookingSheetController }) {
   return (
@@ -96,13 +88,14 @@ export function BookingSubmitButton({ isLoading, onTap }: { isLoading: boolean; 
 }
 
 /**
- * Opens a booking request sheet over the current screen, drawn by the app's sheet host.
- * `form` gets `closeSheet`, which only an accepted request calls; `onBooked` runs once
- * the sheet has closed that way (the screen fetches its list again). Back or a drag closes
- * it without. Returns at once.
+ * Opens a booking request sheet over the current screen, drawn by the app's sheet host;
+ * `title` heads it and names its dialog. `form` gets `closeSheet`, which only an accepted
+ * request calls; `onBooked` runs once the sheet has closed that way (the screen fetches its
+ * list again). Back or a drag closes it without. Returns at once.
  */
 export function showBookingSheet(
   name: string,
+  title: string,
   form: (closeSheet: () => void) => ReactNode,
   onBooked: () => void,
 ): void {
@@ -110,7 +103,15 @@ export function showBookingSheet(
     name,
     presentation: 'bottom-sheet',
     className: 'booking-sheet',
-    content: (sheet) => <div className="booking-sheet-body">{form(() => sheet.close('booked'))}</div>,
+    label: title,
+    content: (sheet) => (
+      <div className="booking-sheet-body">
+        <h2 className="booking-sheet-title" style={CustomTextStyles.blue21Text}>
+          {title}
+        </h2>
+        {form(() => sheet.close('booked'))}
+      </div>
+    ),
   }).then((result) => {
     if (result === 'booked') onBooked();
   });

@@ -4,6 +4,8 @@ import { openSheet } from '../routing/navigator';
 import './payment_mode_dialog.css';
 
 const modes: readonly PaymentMode[] = ['Cash', 'Online'];
+/** The dialog's heading, which also names it. */
+const title = 'Select Payment Mode';
 
 function ModeChoice({
   initial,
@@ -18,7 +20,7 @@ function ModeChoice({
   return (
     <div className="payment-mode-dialog-body">
       <h2 id="payment-mode-title" className="payment-mode-title">
-        Select Payment Mode
+        {title}
       </h2>
       <div role="radiogroup" aria-labelledby="payment-mode-title">
         {modes.map((m) => (
@@ -58,6 +60,7 @@ export const showPaymentModeDialog: PaymentModeDialog = async (mode, choose) =>
     name: 'paymentMode',
     presentation: 'dialog',
     className: 'payment-mode-dialog',
+    label: title,
     lightDismiss: false,
     onBack: () => {},
     content: (sheet) => <ModeChoice initial={mode} choose={choose} close={(okay) => sheet.close(okay)} />,

@@ -40,6 +40,7 @@ function HostedSheet({ sheet, Modal }: { sheet: SheetView; Modal: typeof SheetMo
       className={className}
       bottomSheet={sheet.presentation === 'bottom-sheet'}
       lightDismiss={sheet.lightDismiss}
+      label={sheet.label}
       onWillDismiss={() => sheetDismissing(sheet.key)}
       // Dropped once Ionic has finished with the dismissal: unmounting inside its own
       // didDismiss handling makes React remove nodes that Ionic is still moving.

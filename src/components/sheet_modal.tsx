@@ -20,6 +20,8 @@ export interface SheetModalProps {
   open: boolean;
   /** Classes beside the ones the modal sets on itself. */
   className: string;
+  /** The dialog's name for a screen reader; Ionic puts it on the element with the dialog role. */
+  label: string | undefined;
   bottomSheet: boolean;
   /** Whether a tap beside the sheet closes it. */
   lightDismiss: boolean;
@@ -33,6 +35,7 @@ export interface SheetModalProps {
 export function SheetModal({
   open,
   className,
+  label,
   bottomSheet,
   lightDismiss,
   onWillDismiss,
@@ -54,6 +57,7 @@ export function SheetModal({
     <IonModal
       ref={modal}
       isOpen={open}
+      aria-label={label}
       breakpoints={bottomSheet ? BOTTOM_SHEET_BREAKPOINTS : undefined}
       initialBreakpoint={bottomSheet ? 1 : undefined}
       handle={bottomSheet ? false : undefined}

@@ -10,6 +10,9 @@ import { AuthTextField } from './auth_text_field';
 import { ProfileTextField } from './profile_text_field';
 import './student_info_bottom_sheet.css';
 
+/** The sheet's heading, which also names its dialog. */
+const title = 'Enter Student ID';
+
 /** "Get Payments", or a small white spinner while the courses are fetched (taps are then ignored). */
 function GetPaymentsButton({ c }: { c: StaffDashboardController }) {
   const payments = useController(PaymentsController, () => new PaymentsController());
@@ -42,7 +45,7 @@ function StudentInfoSheet({ controller }: { controller: StaffDashboardController
   return (
     <div className="student-sheet-body">
       <h2 className="student-sheet-title" style={CustomTextStyles.blue21Text}>
-        Enter Student ID
+        {title}
       </h2>
       <Form formKey={c.sheetForm}>
         <AuthTextField
@@ -81,6 +84,7 @@ export function showStudentInfoBottomSheet(controller: StaffDashboardController)
     name: 'studentInfo',
     presentation: 'bottom-sheet',
     className: 'student-sheet',
+    label: title,
     content: () => {
       opened = true;
       controller.sheetOpened();

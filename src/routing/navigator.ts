@@ -35,15 +35,18 @@ let leaveApp: () => void = () => {};
 
 function notify(): void {
   const top = topRouteKey();
-  sheetViews = sheets.map(({ key, presentation, className, content, lightDismiss, closing, routeKey }) => ({
-    key,
-    presentation,
-    className,
-    content,
-    lightDismiss,
-    closing,
-    covered: routeKey !== top,
-  }));
+  sheetViews = sheets.map(
+    ({ key, presentation, className, label, content, lightDismiss, closing, routeKey }) => ({
+      key,
+      presentation,
+      className,
+      label,
+      content,
+      lightDismiss,
+      closing,
+      covered: routeKey !== top,
+    }),
+  );
   for (const watcher of [...watchers]) watcher();
 }
 
@@ -189,6 +192,8 @@ export interface SheetSpec<R> {
   presentation: SheetPresentation;
   /** The class of the sheet's modal, which gives its size and colours. */
   className: string;
+  /** The dialog's name for a screen reader: the sheet's heading, when it has one. */
+  label?: string;
   /** The sheet's content, made once when it opens; `sheet.close(result)` closes it. */
   content: (sheet: SheetHandle<R>) => ReactNode;
   /** Whether a tap beside the sheet closes it; yes unless given. */
@@ -205,6 +210,7 @@ export interface SheetView {
   readonly key: number;
   readonly presentation: SheetPresentation;
   readonly className: string;
+  readonly label: string | undefined;
   readonly content: ReactNode;
   readonly lightDismiss: boolean;
   /** Closing: the host lets the sheet slide away, then reports it gone with `sheetGone`. */
@@ -220,6 +226,7 @@ type OpenSheet = {
   routeKey: number | undefined;
   presentation: SheetPresentation;
   className: string;
+  label: string | undefined;
   content: ReactNode;
   lightDismiss: boolean;
   onBack: (() => void) | undefined;
@@ -255,6 +262,7 @@ export function openSheet<R>(spec: SheetSpec<R>): Promise<R | undefined> {
       routeKey: topRouteKey(),
       presentation: spec.presentation,
       className: spec.className,
+      label: spec.label,
       content: null,
       lightDismiss: spec.lightDismiss ?? true,
       onBack: spec.onBack,
