@@ -293,13 +293,15 @@ for (const phone of phones) {
         }) => {
           const shown = await place.open(page);
           await expect(shown).toBeVisible();
+          // Found while `shown` is there: a banner is gone again after two seconds.
+          const part = await checkedPart(shown);
           await waitForStillness(page);
           // The lists are in; a page that keeps loading (the web view's framed page on a busy
           // machine) is looked at as it stands after a while.
           await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
           await shot(page, `${place.name} ${phone.name}`.trim());
           // Asked again while the screen settles (a sheet's list may scroll only once it has).
-          await expect.poll(async () => cutTexts(await checkedPart(shown)), { timeout: 15_000 }).toEqual([]);
+          await expect.poll(() => cutTexts(part), { timeout: 15_000 }).toEqual([]);
         });
       });
     }
