@@ -101,6 +101,15 @@ export const screens: Place[] = [
     },
   },
   {
+    name: 'web view of a page that refuses to be framed',
+    open: async (page) => {
+      await asVisitor(page);
+      await page.getByRole('button', { name: 'View Corporate Offers' }).click();
+      await page.getByRole('button', { name: 'Open Falconridge Airways Staff' }).click();
+      return top(page).getByRole('alert').getByRole('button', { name: 'Open in browser' });
+    },
+  },
+  {
     name: 'license dashboard',
     open: async (page) => (await asStudent(page), page.getByRole('group', { name: 'Payments', exact: true })),
   },
