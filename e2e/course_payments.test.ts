@@ -3,6 +3,7 @@ import type { RunningStandIn } from '../server/start';
 import { test, expect, routeNames } from './fixtures';
 import { storedBox } from './store_files';
 import { openSignedIn } from './stored_student';
+import { cardExpiry as expiry, paymentSheet, payWithApprovingCard } from './card_sheet';
 
 /*
  * The course payments screen and its retry screen: the student pays from the dashboard's
@@ -11,12 +12,10 @@ import { openSignedIn } from './stored_student';
  * payment is kept in the store until its record is confirmed.
  */
 
-const expiry = `08/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`;
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const card = (page: Page, course: string) =>
   top(page).getByRole('button', { name: new RegExp(`^${course}`) });
 const banner = (page: Page) => page.locator('.snack-bar');
-const paymentSheet = (page: Page) => page.locator('ion-modal.payment-page-sheet');
 const records = (standIn: RunningStandIn) =>
   standIn.state.received.filter((r) => r.path === '/api/Payment/MakePayment');
 const gatewayRequests = (standIn: RunningStandIn) =>
@@ -45,11 +44,7 @@ async function payByCard(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'MAKE PAYMENT' }).click();
   const s = paymentSheet(page);
   await expect(s.getByText('AED 1,150.50')).toBeVisible();
-  await s.getByLabel('Card number').fill('4111 1111 1111 1111');
-  await s.getByLabel('Expiry (MM/YY)').fill(expiry);
-  await s.getByLabel('CVV').fill('7391');
-  await s.getByLabel('Name on card').fill('Omar Khalid');
-  await s.getByRole('button', { name: 'Pay', exact: true }).click();
+  await payWithApprovingCard(s);
 }
 
 test.describe('a student with fees that may be paid in part', () => {

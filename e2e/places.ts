@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, navigate } from './fixtures';
 import { demoStudentRecord, openSignedIn, openSignedInStaff } from './stored_student';
+import { payWithApprovingCard } from './card_sheet';
 
 /*
  * Every screen and sheet of the app, with the way to reach it from a fresh browser. The
@@ -10,7 +11,6 @@ import { demoStudentRecord, openSignedIn, openSignedInStaff } from './stored_stu
  */
 
 export const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-const expiry = `08/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`;
 const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
 
 export type Place = {
@@ -239,11 +239,7 @@ export const screens: Place[] = [
       await page.getByRole('button', { name: /^Light Vehicle Course/ }).click();
       await page.getByRole('button', { name: 'MAKE PAYMENT' }).click();
       const sheet = page.locator('ion-modal.payment-page-sheet');
-      await sheet.getByLabel('Card number').fill('4111 1111 1111 1111');
-      await sheet.getByLabel('Expiry (MM/YY)').fill(expiry);
-      await sheet.getByLabel('CVV').fill('7391');
-      await sheet.getByLabel('Name on card').fill('Omar Khalid');
-      await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
+      await payWithApprovingCard(sheet);
       return top(page).getByRole('button', { name: 'Okay' });
     },
   },

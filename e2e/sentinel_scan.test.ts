@@ -7,6 +7,7 @@ import { students } from '../server/fixtures/students';
 import { staffMembers } from '../server/fixtures/staff';
 import { DEMO_OUTLET } from '../server/gateway';
 import { startStandIn, type RunningStandIn } from '../server/start';
+import { payWithApprovingCard } from './card_sheet';
 
 /*
  * A release bundle built with sentinel values for the gateway key and the student's
@@ -17,7 +18,6 @@ import { startStandIn, type RunningStandIn } from '../server/start';
 
 const SENTINEL_KEY = 'sentinel-gateway-key-4c1e9a';
 const SENTINEL_PASSWORD = 'Sentinel#pass-7d20f3';
-const expiry = `08/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`;
 
 test.describe.configure({ mode: 'serial' });
 
@@ -128,11 +128,7 @@ test('signing in and paying by card write no sentinel to the console or the stor
   await top.getByRole('button', { name: /^Light Vehicle Course/ }).click();
   await top.getByRole('button', { name: 'MAKE PAYMENT' }).click();
   const sheet = page.locator('ion-modal.payment-page-sheet');
-  await sheet.getByLabel('Card number').fill('4111 1111 1111 1111');
-  await sheet.getByLabel('Expiry (MM/YY)').fill(expiry);
-  await sheet.getByLabel('CVV').fill('7391');
-  await sheet.getByLabel('Name on card').fill('Omar Khalid');
-  await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
+  await payWithApprovingCard(sheet);
   await expect(page.locator('.snack-bar')).toContainText('Payment updated successfully');
 
   // the journey did reach the backend and the gateway with both sentinels

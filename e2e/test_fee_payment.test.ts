@@ -4,6 +4,7 @@ import { test, expect, routeNames } from './fixtures';
 import { bannersShown } from './notices';
 import { storedBox } from './store_files';
 import { openSignedIn } from './stored_student';
+import { paymentSheet, payWithApprovingCard } from './card_sheet';
 
 /*
  * A test fee paid from the tests screen with the stand-in gateway's test cards, then
@@ -13,8 +14,6 @@ import { openSignedIn } from './stored_student';
 
 test.use({ scenarios: ['tests-fee-states'] });
 
-const expiry = `08/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`;
-const paymentSheet = (page: Page) => page.locator('ion-modal.payment-page-sheet');
 const banner = (page: Page) => page.locator('.snack-bar');
 const row = (page: Page, name: string) => page.locator('.test-row', { hasText: name });
 const requests = (standIn: RunningStandIn, path: string) =>
@@ -27,21 +26,12 @@ async function startPaying(page: Page): Promise<void> {
   await expect(paymentSheet(page).getByText('AED 500.00')).toBeVisible();
 }
 
-async function payWithApprovingCard(page: Page): Promise<void> {
-  const s = paymentSheet(page);
-  await s.getByLabel('Card number').fill('4111 1111 1111 1111');
-  await s.getByLabel('Expiry (MM/YY)').fill(expiry);
-  await s.getByLabel('CVV').fill('7391');
-  await s.getByLabel('Name on card').fill('Omar Khalid');
-  await s.getByRole('button', { name: 'Pay', exact: true }).click();
-}
-
 test('the approving card pays the fee, one record of "500.0" is sent and the tests are fetched again', async ({
   page,
   standIn,
 }) => {
   await startPaying(page);
-  await payWithApprovingCard(page);
+  await payWithApprovingCard(paymentSheet(page));
 
   await expect(paymentSheet(page)).toHaveCount(0);
   await expect
@@ -82,7 +72,7 @@ test.describe('a record request that loses its connection', () => {
     standIn,
   }) => {
     await startPaying(page);
-    await payWithApprovingCard(page);
+    await payWithApprovingCard(paymentSheet(page));
     await expect(banner(page)).toContainText('Your payment was taken but not recorded');
     await expect(row(page, 'Theory Test')).toHaveText('Theory TestTheory Package - AED 500.0PAY');
     await expect.poll(async () => (await storedBox(page, 'pending_payment')).length).toBe(1);
