@@ -9,7 +9,7 @@ function ownedImports({ boxes = true, modal = true, root = true } = {}) {
   if (boxes) {
     patterns.push({
       regex: '(^|/)platform/store(/index|/store)?$',
-      importNames: ['box', 'openBoxOrSetAside', 'initStore', 'registerAdapter'],
+      importNames: ['box', 'boxIsKeptOnDisk', 'openBoxOrSetAside', 'initStore', 'registerAdapter'],
       message: 'Read and change the signed-in person through modles/session.ts.',
     });
   }

@@ -29,10 +29,7 @@ describe('the screens still to come', () => {
     const names = [...source.matchAll(/^\s*'(\/\w+)':/gm)].map((m) => m[1] as RouteName);
     const unbuilt = unbuiltRoutes(source);
     expect(unbuilt.filter((name) => RouteGenerator.isBuilt(name as RouteName))).toEqual([]);
-    // The test journeys' payment page is built in test builds only.
-    expect(names.filter((name) => !RouteGenerator.isBuilt(name) && !unbuilt.includes(name))).toEqual([
-      '/paymentTrial',
-    ]);
+    expect(names.filter((name) => !RouteGenerator.isBuilt(name) && !unbuilt.includes(name))).toEqual([]);
   });
 });
 

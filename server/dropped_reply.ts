@@ -1,3 +1,6 @@
+import type { IncomingMessage } from 'node:http';
+import type { StandInContext } from './app';
+
 /**
  * A reply whose connection breaks after the status and `firstBytes`: the server sends part
  * of the body, then the stream fails, so the client never gets a whole reply. The server
@@ -12,4 +15,10 @@ export function droppedMidReply(firstBytes: string, scenario: string, status = 2
     },
   });
   return new Response(body, { status, headers: { 'content-type': 'application/json' } });
+}
+
+/** Ends the request without a reply: the socket is closed under it (in process: an empty 500). */
+export function dropConnection(c: StandInContext): Response {
+  (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+  return c.body('', 500);
 }

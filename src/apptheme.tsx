@@ -10,7 +10,7 @@ import { SheetHost } from './components/sheet_host';
 import { BannerHost } from './utilities/snack_bar';
 import { leaveApp, onSystemBack } from './platform/back_button';
 import { signedInKind } from './modles/session';
-import { reopenPendingPayment } from './controllers/payment_record';
+import { settleKeptPayments } from './controllers/card_payment';
 import { setWebPaymentPage } from './platform/payment_channel';
 
 /** The first route: a stored student, else a stored staff member, else the offers. */
@@ -67,8 +67,9 @@ export function MyApp() {
     );
     onLeaveApp(leaveApp);
     exposeTestHooks();
-    // A card payment charged before the app was last closed, and never recorded, comes first.
-    reopenPendingPayment();
+    // Card payments kept from before are settled first: a charged one never recorded opens
+    // the retry screen.
+    void settleKeptPayments();
     // In a browser the payment channel is answered by the app's own payment page, loaded
     // when a payment first needs it.
     const removePaymentPage = setWebPaymentPage(async (args) =>

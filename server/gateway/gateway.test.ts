@@ -366,6 +366,22 @@ describe('stand-in gateway: order status', () => {
       expect(orderStatusResponseModelFromJson(reply.text)._embedded.payment[0].paymentMethod.pan).toBe('na');
   });
 
+  it('answers 503 to every status request while it is down, and the order as it is once it is back', async () => {
+    const g = standIn(['gateway-status-down']);
+    const target = await g.authorized();
+    await g.pay(target, card('4111111111111111'));
+    expect((await g.status(target.reference)).status).toBe(503);
+    g.state.scenarios.delete('gateway-status-down');
+    expect(JSON.parse((await g.status(target.reference)).text)._embedded.payment[0].state).toBe('PURCHASED');
+  });
+
+  it('charges the card, then drops the card reply, in its scenario', async () => {
+    const g = standIn(['gateway-card-reply-dropped']);
+    const target = await g.authorized();
+    expect((await g.pay(target, card('4111111111111111'))).text).toBe('');
+    expect(JSON.parse((await g.status(target.reference)).text)._embedded.payment[0].state).toBe('PURCHASED');
+  });
+
   it('refuses a status request without a token, or of an unknown order', async () => {
     const g = standIn();
     const { reference } = await g.authorized();

@@ -16,6 +16,9 @@
  * - GET /transactions/outlets/<outlet>/orders/<reference>: the order with
  *   `_embedded.payment[0].state` and `paymentMethod`.
  *
+ * A request whose connection is dropped has still done its work: a dropped card reply has
+ * charged the card.
+ *
  * Test cards: 4111 1111 1111 1111 approves; 4000 0000 0000 0002 declines; 4000 0000 0000
  * 0119 approves but makes the order's next status request fail.
  *
@@ -30,6 +33,7 @@ import {
   type JsonValue,
 } from '../../src/platform/json';
 import type { StandInApp, StandInContext } from '../app';
+import { dropConnection } from '../dropped_reply';
 import { standInModule } from '../module';
 import { cardBrand, cardFault, cardOutcome, maskedPan } from './cards';
 import { GatewayState, type GatewayOrder } from './state';
@@ -44,6 +48,8 @@ export const gateway = standInModule({
     'gateway-token-without-access-token': 'the token reply is an object without "access_token"',
     'gateway-status-without-embedded': 'the order status reply has no "_embedded"',
     'gateway-status-without-payment': 'the order status reply\'s "_embedded" has no "payment"',
+    'gateway-status-down': 'every order status request answers 503 with an error object',
+    'gateway-card-reply-dropped': 'a card is charged, then its request loses the connection before the reply',
   },
   state: () => new GatewayState(),
   routes: gatewayRoutes,
@@ -67,11 +73,11 @@ function mediaType(value: string | undefined): string {
   return (value ?? '').split(';')[0].trim().toLowerCase();
 }
 
-function reply(c: Context, body: object, status: 200 | 201 | 400 | 401 | 404 | 406 | 409 | 415 | 500) {
+function reply(c: Context, body: object, status: 200 | 201 | 400 | 401 | 404 | 406 | 409 | 415 | 500 | 503) {
   return c.body(JSON.stringify(body), status, { 'content-type': `${PAYMENT_TYPE}; charset=utf-8` });
 }
 
-function refuse(c: Context, status: 400 | 401 | 404 | 406 | 409 | 415 | 500, message: string) {
+function refuse(c: Context, status: 400 | 401 | 404 | 406 | 409 | 415 | 500 | 503, message: string) {
   return reply(c, { message, code: status, errors: [{ message, localizedMessage: message }] }, status);
 }
 
@@ -313,11 +319,13 @@ async function payWithCard(c: Context) {
     order.payment.state = order.action === 'AUTH' ? 'AUTHORISED' : 'PURCHASED';
     order.failNextStatus = outcome === 'approve-then-status-fails';
   }
+  if (gateway.has(c, 'gateway-card-reply-dropped')) return dropConnection(c);
   return reply(c, paymentJson(c, order), 200);
 }
 
 function orderStatus(c: Context) {
   if (!hasMerchantToken(c)) return refuse(c, 401, 'Not Authorized');
+  if (gateway.has(c, 'gateway-status-down')) return refuse(c, 503, 'Service Unavailable');
   const order = findOrder(c);
   if (!order) return refuse(c, 404, 'Order not found');
   if (order.failNextStatus) {

@@ -43,6 +43,16 @@ async function record(fields: [string, string][], type?: string) {
 }
 
 describe('stand-in payment record', () => {
+  it('takes a record whose "BankRefNo" it has recorded as the same payment: Status 1, no second record', async () => {
+    const { app, state } = createStandIn();
+    const first = await (await post(app, good)).json();
+    const again = await (await post(app, changed({ 'FeeDetail[0].AmountPaid': '1' }))).json();
+    expect(again).toEqual({ ...first, ReceiptNo: 'RC-1001' });
+    await post(app, changed({ BankRefNo: '' }));
+    await post(app, changed({ BankRefNo: '' }));
+    expect(payment.state(state).records.map((r) => r.receiptNo)).toEqual(['RC-1001', 'RC-1002', 'RC-1003']);
+  });
+
   it.each([
     ['a card payment of two courses', good],
     [

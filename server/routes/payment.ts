@@ -1,6 +1,6 @@
-import type { IncomingMessage } from 'node:http';
 import type { StandInApp, StandInContext } from '../app';
 import { findStudent } from '../fixtures/students';
+import { dropConnection } from '../dropped_reply';
 import { standInModule } from '../module';
 
 /**
@@ -10,7 +10,9 @@ import { standInModule } from '../module';
  * a known student, the app's mode of payment and location, an expiry "YYYY-MM-01" (or
  * "na-01" when the gateway named no card) and amounts that are positive decimals. What it
  * refuses answers "Status" 0 and a "Message" naming the fault; recorded payments are kept
- * in the module's state, and the payment history lists them from there.
+ * in the module's state, and the payment history lists them from there. A card payment's
+ * "BankRefNo" names its gateway order: a record whose "BankRefNo" was recorded before is
+ * the same payment sent again, and is answered as recorded without a second record.
  */
 export const payment = standInModule({
   name: 'payment',
@@ -42,12 +44,6 @@ function localTimeStamp(at: Date): string {
   );
 }
 
-/** Ends the request without a reply: the socket is closed under it (in process: an empty 500). */
-function dropConnection(c: StandInContext): Response {
-  (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
-  return c.body('', 500);
-}
-
 const fixedKeys = [
   'StudentId',
   'DoFailure',
@@ -59,6 +55,9 @@ const fixedKeys = [
   'Location',
   'BankRefNo',
 ] as const;
+
+const recorded = (c: StandInContext, receiptNo: string) =>
+  c.json({ Status: 1, result: null, Message: 'Payment updated successfully', ReceiptNo: receiptNo });
 
 const refuse = (c: StandInContext, message: string) =>
   c.json({ Status: 0, result: 'Failed', Message: message, ReceiptNo: null });
@@ -110,8 +109,12 @@ function paymentRoutes(app: StandInApp): void {
       return refuse(c, notRecordedMessage);
     }
     const { records } = slice;
+    const bankRef = new Map(fields).get('BankRefNo')!;
+    const earlier =
+      bankRef === '' ? undefined : records.find((r) => new Map(r.fields).get('BankRefNo') === bankRef);
+    if (earlier) return recorded(c, earlier.receiptNo);
     const receiptNo = `RC-${1001 + records.length}`;
     records.push({ fields, receiptNo, recordedAt: localTimeStamp(new Date()) });
-    return c.json({ Status: 1, result: null, Message: 'Payment updated successfully', ReceiptNo: receiptNo });
+    return recorded(c, receiptNo);
   });
 }

@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { StandInState } from '../../server/state';
 import { CoursePayment } from '../models/payment_response_model';
 import { SalesStaff } from '../modles/sales_staff';
-import { closeSessionStore, openSessionStore, pendingPayments, signIn } from '../modles/session';
+import { closeSessionStore, keptPayments, openSessionStore, signIn } from '../modles/session';
 import { Student } from '../modles/students';
 import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
 import { MemoryFileSystem } from '../platform/store';
-import { open, replaceAll, routeNames } from '../routing/navigator';
+import { open, replaceAll, routeArguments, routeNames } from '../routing/navigator';
+import type { PaymentFailedArguments } from '../routing/route_types';
 import { payingPage, withPage } from '../test_support/paying_page';
 import { quietRequests, useStandIn } from '../test_support/request_tests';
 import {
@@ -15,6 +16,7 @@ import {
   type PaymentMode,
   type PaymentModeDialog,
 } from './payment2_controller';
+import { cannotKeepText, unconfirmedText } from './card_payment';
 import { PaymentController } from './payment_controller';
 import { PaymentFailedController } from './payment_failed_controller';
 
@@ -51,8 +53,10 @@ async function screenFor(who: Student | SalesStaff, courses = fees()): Promise<P
   return new Payment2Controller(courses, student);
 }
 
+const kept = () => keptPayments().map((k) => k.payment);
 const records = () => state.received.filter((r) => r.path === '/api/Payment/MakePayment');
 const recordFields = (i = 0) => [...new URLSearchParams(records()[i].body).entries()];
+const paymentFailedArgs = () => routeArguments().at(-1) as PaymentFailedArguments;
 const gatewayCalls = () => state.received.filter((r) => r.path.startsWith('/gateway/'));
 
 /** A dialog that picks `pick` (when given) and then answers `okay`; it notes what it showed. */
@@ -89,6 +93,14 @@ describe('the total and the amount sheet', () => {
     expect(c.getTotalOfSelected([true])).toBe(total);
   });
 
+  it('shows a total it cannot sum as "AED –", never "NaN"', () => {
+    const c = new Payment2Controller([new CoursePayment('A', '12a', 'False'), ...fees()], student);
+    c.selected.splice(0, 2, true, true);
+    expect(c.totalText).toBe('AED –');
+    c.selected[0] = false;
+    expect(c.totalText).toBe('AED 1000.0');
+  });
+
   it.each([
     ['', 'This field is required'],
     ['0', 'This field is required'],
@@ -101,8 +113,9 @@ describe('the total and the amount sheet', () => {
     ['9'.repeat(400), 'Enter a valid amount'],
     ['12', undefined],
     ['150.50', undefined],
-    ['.5', undefined],
-    ['100.', undefined],
+    ['.5', 'Enter a valid amount'],
+    ['100.', 'Enter a valid amount'],
+    ['0.5', undefined],
   ])('the amount %j gives %j', (text, message) => {
     expect(amountCheck(text)).toBe(message);
   });
@@ -165,10 +178,10 @@ describe('a student pays by card', () => {
     expect(courses.map((course) => course.PayableAmount)).toEqual(['1000', '0', '0']);
     expect(routeNames()).toEqual(['/licenseScreen']);
     expect(currentBanner()).toMatchObject({ title: 'Success', message: 'Payment updated successfully' });
-    expect([payment.isLoading, pendingPayments()]).toEqual([false, []]);
+    expect([payment.isLoading, kept()]).toEqual([false, []]);
   });
 
-  it('keeps the charged payment pending with its order while the record is refused, and opens the retry screen after three', async () => {
+  it('keeps the charged payment with its order while the record is refused, and opens the retry screen after three', async () => {
     state.reset(['record-status-0']);
     const c = await screenFor(student);
     c.selected[0] = true;
@@ -177,10 +190,14 @@ describe('a student pays by card', () => {
     expect(records()).toHaveLength(3);
     expect(routeNames()).toEqual(['/licenseScreen', '/payment2Screen', '/paymentFailedScreen']);
     expect(payment.isLoading).toBe(false);
-    const [pending] = pendingPayments();
-    expect(pending.studentId).toBe('10001');
-    expect(pending.lines).toEqual([{ Course: 'Light Vehicle Course', AmountPaid: '1000' }]);
-    expect(pending.orderId).toBe(new Map(recordFields()).get('BankRefNo'));
+    const [pending, ...more] = kept();
+    expect(more).toEqual([]);
+    expect([pending.studentId, pending.state, pending.lines]).toEqual([
+      '10001',
+      'charged',
+      [{ Course: 'Light Vehicle Course', AmountPaid: '1000' }],
+    ]);
+    expect(new Map(recordFields(2)).get('BankRefNo')).toBe(`urn:order:${pending.orderReference}`);
   });
 
   it('counts a record that gets no reply as not confirmed', async () => {
@@ -190,17 +207,78 @@ describe('a student pays by card', () => {
     await c.makePayment(new PaymentController(), noDialog);
     expect(records()).toHaveLength(3);
     expect(routeNames().at(-1)).toBe('/paymentFailedScreen');
-    expect(pendingPayments()).toHaveLength(1);
+    expect(kept()).toHaveLength(1);
   });
 
-  it('a charged card whose status fails stays pending, and nothing is recorded', async () => {
+  it('a charge whose status fails stays kept; the next press while it is down charges nothing, and once it is back records it', async () => {
     withPage(payingPage('4000000000000119'));
     const c = await screenFor(student);
     c.selected[0] = true;
     await c.makePayment(new PaymentController(), noDialog);
     expect(records()).toEqual([]);
-    expect(pendingPayments().map((p) => [p.studentId, p.orderId])).toEqual([['10001', null]]);
-    expect(routeNames()).toEqual(['/licenseScreen', '/payment2Screen']);
+    expect(currentBanner()?.message).toBe(
+      "Your payment might be credited but status check failed\nThe school's server sent a reply the app could not read.",
+    );
+    expect(kept().map((p) => [p.studentId, p.state])).toEqual([['10001', 'charged']]);
+
+    state.scenarios.add('gateway-status-down');
+    closeBanner();
+    await c.makePayment(new PaymentController(), noDialog);
+    expect(currentBanner()?.message).toBe(unconfirmedText);
+    expect(gatewayCalls().filter((r) => r.path.endsWith('/orders'))).toHaveLength(1);
+    expect(gatewayCalls().filter((r) => r.path.endsWith('/card'))).toHaveLength(1);
+
+    state.scenarios.delete('gateway-status-down');
+    await c.makePayment(new PaymentController(), noDialog);
+    expect(gatewayCalls().filter((r) => r.path.endsWith('/orders'))).toHaveLength(1);
+    expect(records()).toHaveLength(1);
+    expect(new Map(recordFields()).get('cardNo')).toBe('400000******0119');
+    expect(kept()).toEqual([]);
+    expect(routeNames()).toEqual(['/licenseScreen']);
+  });
+
+  it('a card reply lost after the charge is found charged and recorded once', async () => {
+    state.reset(['gateway-card-reply-dropped']);
+    const c = await screenFor(student);
+    c.selected[0] = true;
+    await c.makePayment(new PaymentController(), noDialog);
+    expect(records()).toHaveLength(1);
+    expect(new Map(recordFields()).get('cardtype')).toBe('VISA');
+    expect([kept(), routeNames()]).toEqual([[], ['/licenseScreen']]);
+  });
+
+  it('a page left unpaid is asked after once, then forgotten, and "Payment Cancelled" stands', async () => {
+    withPage(async () => 'CANCELLED');
+    const c = await screenFor(student);
+    c.selected[0] = true;
+    await c.makePayment(new PaymentController(), noDialog);
+    expect(gatewayCalls().filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(currentBanner()?.message).toBe('Payment Cancelled');
+    expect([records(), kept()]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['a course without a name', new CoursePayment(null, '1000', 'False')],
+    ['an amount that is not a decimal', new CoursePayment('Light Vehicle Course', '1,000', 'False')],
+  ])('charges nothing for %s', async (_case, course) => {
+    const c = await screenFor(student, [course]);
+    c.selected[0] = true;
+    await c.makePayment(new PaymentController(), noDialog);
+    expect(currentBanner()?.message).toBe('This fee cannot be paid in the app. Please contact the school.');
+    expect([state.received, kept()]).toEqual([[], []]);
+  });
+
+  it('charges nothing where the payment could not be kept on disk (a second tab of the app)', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const otherTab = await fileSystem.lock('pending_payment.lock');
+    await closeSessionStore();
+    await openSessionStore(fileSystem);
+    const c = await screenFor(student);
+    c.selected[0] = true;
+    await c.makePayment(new PaymentController(), noDialog);
+    await otherTab.release();
+    expect(currentBanner()?.message).toBe(cannotKeepText);
+    expect(gatewayCalls()).toEqual([]);
   });
 
   it('a second press while the first payment runs starts nothing', async () => {
@@ -236,7 +314,21 @@ describe('a staff member', () => {
     ]).toEqual(['n_a_a', 'n_a_a', '', 'Credit Card-MobileApp']);
     expect(form.get('cardExpDate')).toBe(`${new Date().getFullYear()}-01-01`);
     expect(routeNames()).toEqual(['/staffDashboard']);
-    expect(pendingPayments()).toEqual([]);
+    expect(kept()).toEqual([]);
+  });
+
+  it('a cash payment of the same lines leaves a kept card payment alone', async () => {
+    state.reset(['record-status-0']);
+    const card = await screenFor(staff);
+    card.selected[1] = true;
+    await card.makePayment(new PaymentController(), modeDialog(true, 'Online'));
+    expect(kept()).toHaveLength(1);
+    state.scenarios.delete('record-status-0');
+    const cash = new Payment2Controller(fees(), student);
+    cash.selected[1] = true;
+    await cash.makePayment(new PaymentController(), modeDialog(true, 'Cash'));
+    expect(new Map(recordFields(3)).get('cardNo')).toBe('n_a_a');
+    expect(kept()).toHaveLength(1);
   });
 
   it('cancels: nothing is sent, and the mode picked stays for the next press, which pays online', async () => {
@@ -276,6 +368,23 @@ describe('the retry screen', () => {
     expect([c.isBusy, c.failureCount]).toEqual([false, 5]);
     expect(new Map(recordFields()).get('cardNo')).toBe('n_a_a');
     expect(new Map(recordFields()).get('BankRefNo')).toBe('');
+  });
+
+  it('sends the record of a card payment with its card and "BankRefNo", and forgets it once confirmed', async () => {
+    state = useStandIn(['record-status-0']);
+    withPage(payingPage(approving));
+    const c = await screenFor(student);
+    c.selected[1] = true;
+    await c.makePayment(new PaymentController(), noDialog);
+    const [, , , charged] = paymentFailedArgs();
+    state.scenarios.delete('record-status-0');
+    await new PaymentFailedController(charged!.feeLines, student, [], charged).retry();
+    const [first, retried] = [new Map(recordFields(0)), new Map(recordFields(3))];
+    expect([retried.get('cardNo'), retried.get('BankRefNo')]).toEqual([
+      first.get('cardNo'),
+      first.get('BankRefNo'),
+    ]);
+    expect(kept()).toEqual([]);
   });
 
   it('a confirmed retry closes both screens, even under a banner, and zeroes the editable courses', async () => {

@@ -1,14 +1,24 @@
-import type { OrderStatusResponseModel } from '../models/order_status_response_model';
 import type { CoursePayment } from '../models/payment_response_model';
-import type { StoredFeeLine } from '../modles/pending_payment';
+import type { ChargedPayment, StoredFeeLine } from '../modles/pending_payment';
 import { currentStaff, currentStudent } from '../modles/session';
 import type { Student } from '../modles/students';
 import { writeJson } from '../platform/json';
 import { Controller } from '../platform/state';
 import { open } from '../routing/navigator';
 import { debug } from '../services/backend';
+import { aedText } from '../utilities/money';
+import { MySnackBar } from '../utilities/snack_bar';
+import {
+  canBeRecorded,
+  cannotPayText,
+  chargeCard,
+  isRecordableAmount,
+  openRetryScreen,
+  paymentRecorded,
+  recordCardPayment,
+  recordPayment,
+} from './card_payment';
 import type { PaymentController } from './payment_controller';
-import { keepCapturedPayment, notePaymentOrder, paymentRecorded, recordPayment } from './payment_record';
 
 export type PaymentMode = 'Cash' | 'Online';
 
@@ -21,16 +31,13 @@ export type PaymentModeDialog = (mode: PaymentMode, choose: (mode: PaymentMode) 
 /** Record requests sent for one payment before the retry screen takes over. */
 const RECORD_ATTEMPTS = 3;
 
-const decimal = /^(\d+(\.\d*)?|\.\d+)$/;
-
 /**
- * The amount sheet's check: "" and "0" are required; anything but a positive decimal is
- * refused, and so is one too long to be a number (it would read as Infinity).
+ * The amount sheet's check: "" and "0" are required; anything the backend would not record
+ * (not a plain positive decimal: "12a", ".5", "1e3") is refused.
  */
 export function amountCheck(text: string): string | undefined {
   if (text === '' || text === '0') return 'This field is required';
-  if (!decimal.test(text) || !(Number(text) > 0 && Number.isFinite(Number(text))))
-    return 'Enter a valid amount';
+  if (!isRecordableAmount(text)) return 'Enter a valid amount';
   return undefined;
 }
 
@@ -95,6 +102,12 @@ export class Payment2Controller extends Controller {
     this.update();
   }
 
+  /** The total as the screen shows it; an amount that is not a number gives "AED –", never "NaN". */
+  get totalText(): string {
+    const total = this.getTotalOfSelected();
+    return Number.isFinite(total) ? aedText(total) : 'AED –';
+  }
+
   /** One line per selected course, in the list's order. */
   feeLines(): StoredFeeLine[] {
     return this.courses
@@ -124,44 +137,48 @@ export class Payment2Controller extends Controller {
     }
     const byCard = (staff && this.paymentMode === 'Online') || currentStudent() !== undefined;
     // The page over the screen keeps the selection as it is until the payment ends.
-    const feeLines = this.feeLines();
-    let orderStatus: OrderStatusResponseModel | null = null;
+    let feeLines = this.feeLines();
+    let charged: ChargedPayment | null = null;
     if (byCard) {
-      let pending: number | undefined;
-      orderStatus = await payment.pay(this.getTotalOfSelected(), this.student, async () => {
-        pending = await keepCapturedPayment(this.student.id, feeLines);
-      });
-      // Cancelled or failed, and already told; a charged card stays pending for the next start.
-      if (!orderStatus) return;
-      notePaymentOrder(pending, orderStatus);
+      // Cancelled, failed or not settled, and already told; a charge stays kept until recorded.
+      charged = await chargeCard(payment, this.student, feeLines);
+      if (!charged) return;
+      // An earlier payment that proved charged is recorded in place of this one.
+      feeLines = charged.feeLines;
+    } else if (!canBeRecorded(feeLines)) {
+      MySnackBar.showError(cannotPayText);
+      return;
     }
-    payment.isLoading = true;
-    payment.update();
+    payment.setLoading(true);
     debug.console(writeJson(feeLines));
     this.attemptCount = 0;
-    await this.processCallPayment(feeLines, orderStatus, payment);
+    await this.processCallPayment(feeLines, charged, payment);
   }
 
-  /** Sends the record until it is confirmed, at most three times; then the retry screen. */
+  /**
+   * Sends the record until it is confirmed, at most three times; then the retry screen. A
+   * card payment's record carries its order's card; a cash payment's none.
+   */
   async processCallPayment(
     feeLines: StoredFeeLine[],
-    orderStatus: OrderStatusResponseModel | null,
+    charged: ChargedPayment | null,
     payment: PaymentController,
   ): Promise<void> {
     for (;;) {
       if (this.attemptCount >= RECORD_ATTEMPTS) {
-        payment.isLoading = false;
-        payment.update();
-        void open('/paymentFailedScreen', [feeLines, this.student, this.courses]);
+        payment.setLoading(false);
+        if (charged) openRetryScreen(charged, this.student, this.courses);
+        else void open('/paymentFailedScreen', [feeLines, this.student, this.courses]);
         return;
       }
-      const reply = await recordPayment(this.student.id, feeLines, orderStatus);
+      const reply = charged
+        ? await recordCardPayment(charged)
+        : await recordPayment(this.student.id, feeLines, null);
       debug.devLog(`Response status in processCall is ${reply?.Status ?? 'null'}`);
       if (reply?.Status === 1) {
         // The student sheet of the staff dashboard lies beneath, and closes too.
-        paymentRecorded(this.courses, this.student.id, feeLines, currentStaff() ? 2 : 1, reply.Message);
-        payment.isLoading = false;
-        payment.update();
+        paymentRecorded(this.courses, currentStaff() ? 2 : 1, reply.Message);
+        payment.setLoading(false);
         return;
       }
       this.attemptCount++;

@@ -81,8 +81,9 @@ describe('PaymentController.pay against the stand-in gateway', () => {
     withPage(payingPage('4000000000000119'));
     const { c } = watchedController();
     await expect(c.pay(1150, student)).resolves.toBeNull();
-    expect(currentBanner()?.message).toMatch(
-      /^Your payment might be credited but status check failed\nError : /,
+    // The second line is the failure in plain words; the stack went to the developer log.
+    expect(currentBanner()?.message).toBe(
+      "Your payment might be credited but status check failed\nThe school's server sent a reply the app could not read.",
     );
     expect(c.isLoading).toBe(false);
   });

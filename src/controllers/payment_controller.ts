@@ -6,8 +6,8 @@ import type { OrderStatusResponseModel } from '../models/order_status_response_m
 import type { Student } from '../modles/students';
 import { invokePaymentChannel, PlatformException, type PaymentArguments } from '../platform/payment_channel';
 import { Controller } from '../platform/state';
-import { debug, failureText } from '../services/backend';
-import { createOrder, getOrderStatus } from '../services/paymentapis';
+import { bannerText, debug, failureText } from '../services/backend';
+import { AccessTokenIsNull, createOrder, getOrderStatus } from '../services/paymentapis';
 import { MySnackBar } from '../utilities/snack_bar';
 
 /** What follows the first "code=" of the payment link, up to a second "code=" if any. */
@@ -31,6 +31,28 @@ function typeName(value: unknown): string {
 }
 
 /**
+ * How the payment flow that keeps each order follows a payment: told of the order before
+ * the page opens, of a charge, and asked what became of an order whose page ended without
+ * one. Without them `pay` runs its steps alone.
+ */
+export type PaymentSteps = {
+  /** The order was created; answers whether its page may open. */
+  ordered(reference: string | null): Promise<boolean>;
+  /** The page said the card was charged. */
+  captured(): Promise<void>;
+  /**
+   * The page ended without a charge (its result, or the platform's failure). Answers the
+   * order status when the order proved charged after all, "unpaid" when it was not (the
+   * page's outcome then stands), or "unknown" when nobody could tell (the user is told here).
+   */
+  endedUncharged(): Promise<OrderStatusResponseModel | 'unpaid' | 'unknown'>;
+};
+
+/** The banner of a charge whose status could not be read: the card may have been charged. */
+export const statusFailedText = (error: unknown) =>
+  `Your payment might be credited but status check failed\n${bannerText(error)}`;
+
+/**
  * One card payment: the order at the gateway, the payment page through the payment
  * channel, and the order's status once the page says the card was charged. Each pay
  * button owns one; `isLoading` is set while a request of the payment runs.
@@ -38,25 +60,21 @@ function typeName(value: unknown): string {
 export class PaymentController extends Controller {
   isLoading = false;
 
-  private setLoading(on: boolean): void {
+  setLoading(on: boolean): void {
     this.isLoading = on;
     this.update();
   }
 
-  /**
-   * The order status after a captured payment; none in every other case. `whenCaptured`
-   * runs (and is waited for) as soon as the page says the card was charged, before the
-   * status is asked: a payment that was charged can be kept even if the status fails.
-   */
+  /** The order status after a captured payment; none in every other case. */
   async pay(
     amount: number,
     student: Student,
-    whenCaptured?: () => Promise<void>,
+    steps?: PaymentSteps,
   ): Promise<OrderStatusResponseModel | null> {
     this.setLoading(true);
     const order = await this.createdOrder(amount, student);
     this.setLoading(false);
-    if (!order) return null;
+    if (!order || (steps && !(await steps.ordered(order.reference)))) return null;
 
     let result: unknown;
     try {
@@ -66,24 +84,37 @@ export class PaymentController extends Controller {
         debug.devLog('PlatformException');
         debug.devLog(error.message);
       }
-      this.setLoading(false);
-      return null;
+      return this.uncharged(steps, () => {});
     }
 
     this.setLoading(true);
     debug.console(`PAYMENT RESULT LOG=${String(result)}`);
     debug.console(typeName(result));
     if (result === 'CAPTURED') {
-      await whenCaptured?.();
+      await steps?.captured();
       return this.capturedStatus(order.reference);
     }
-    if (typeof result === 'string') {
+    return this.uncharged(steps, () => {
+      if (typeof result !== 'string') return;
       debug.devLog(result);
       debug.devLog('error');
       MySnackBar.showError('Payment Cancelled');
+    });
+  }
+
+  /** A page that ended without a charge: unless the order proves charged, its outcome stands. */
+  private async uncharged(
+    steps: PaymentSteps | undefined,
+    outcomeStands: () => void,
+  ): Promise<OrderStatusResponseModel | null> {
+    let settled: Awaited<ReturnType<PaymentSteps['endedUncharged']>> = 'unpaid';
+    if (steps) {
+      if (!this.isLoading) this.setLoading(true);
+      settled = await steps.endedUncharged();
     }
     this.setLoading(false);
-    return null;
+    if (settled === 'unpaid') outcomeStands();
+    return typeof settled === 'string' ? null : settled;
   }
 
   /** The created order, or none when it failed (the gateway client has told the user). */
@@ -114,7 +145,8 @@ export class PaymentController extends Controller {
       this.setLoading(false);
       debug.devLog('nothing');
       return status;
-    } catch {
+    } catch (error) {
+      if (!(error instanceof AccessTokenIsNull)) MySnackBar.showError(statusFailedText(error));
       this.setLoading(false);
       return null;
     }

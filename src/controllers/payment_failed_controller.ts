@@ -1,9 +1,10 @@
 import type { CoursePayment } from '../models/payment_response_model';
+import type { ChargedPayment } from '../modles/pending_payment';
 import type { Student } from '../modles/students';
 import { Controller } from '../platform/state';
 import type { FeeLine } from '../services/paymentapis';
 import { MySnackBar } from '../utilities/snack_bar';
-import { paymentRecorded, recordPayment } from './payment_record';
+import { paymentRecorded, recordCardPayment, recordPayment } from './card_payment';
 
 const tapAgain = 'Thanks for your payment, please tap "Okay" again.';
 const pressBack = `${tapAgain} If you are getting this message again please press back arrow.`;
@@ -12,8 +13,9 @@ const pressBack = `${tapAgain} If you are getting this message again please pres
 const SHORT_MESSAGES = 3;
 
 /**
- * The retry screen: sends the record of a payment the backend has not confirmed, again and
- * without card details, as often as the user taps "Okay".
+ * The retry screen: sends the record of a payment the backend has not confirmed, again, as
+ * often as the user taps "Okay". A card payment's record carries its order's card and
+ * "BankRefNo", so the backend knows a repeat; a cash payment's carries none.
  */
 export class PaymentFailedController extends Controller {
   isBusy = false;
@@ -24,6 +26,8 @@ export class PaymentFailedController extends Controller {
     readonly feeLines: readonly FeeLine[],
     readonly student: Student,
     readonly courses: readonly CoursePayment[],
+    /** The card payment to record; none for cash. */
+    readonly charged?: ChargedPayment,
   ) {
     super();
   }
@@ -33,9 +37,11 @@ export class PaymentFailedController extends Controller {
     if (this.isBusy) return;
     this.isBusy = true;
     this.update();
-    const reply = await recordPayment(this.student.id, this.feeLines, null);
+    const reply = this.charged
+      ? await recordCardPayment(this.charged)
+      : await recordPayment(this.student.id, this.feeLines, null);
     if (reply?.Status === 1) {
-      paymentRecorded(this.courses, this.student.id, this.feeLines, 2, reply.Message);
+      paymentRecorded(this.courses, 2, reply.Message);
       return;
     }
     this.isBusy = false;

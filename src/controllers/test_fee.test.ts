@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Test } from '../models/test_response_model';
-import { closeSessionStore, openSessionStore, pendingPayments, signIn } from '../modles/session';
+import { closeSessionStore, keptPayments, openSessionStore, signIn } from '../modles/session';
 import { Student } from '../modles/students';
-import { currentBanner } from '../platform/feedback/banner_queue';
+import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
 import type { PaymentPage } from '../platform/payment_channel';
 import { MemoryFileSystem } from '../platform/store';
@@ -10,11 +10,12 @@ import { setDebugOutput } from '../services/backend';
 import { payingPage, withPage } from '../test_support/paying_page';
 import { afterThisTest, quietRequests, useStandIn as standInFor } from '../test_support/request_tests';
 import { PaymentController } from './payment_controller';
-import { payTestFee } from './test_fee';
+import { notRecordedText, payTestFee } from './test_fee';
 
 const theoryTest = (offer: string | null = 'Theory Package', amount = 500) =>
   new Test('Theory Test', offer, amount, 0, '');
 const approving = payingPage('4111111111111111');
+const pendingPayments = () => keptPayments().map((k) => k.payment);
 
 quietRequests();
 
@@ -96,22 +97,32 @@ describe('payTestFee', () => {
     expect(refresh).not.toHaveBeenCalled();
   });
 
-  it('a payment taken but not recorded says so in the error banner and stays pending with its order', async () => {
+  it('a payment taken but not recorded says so in the error banner and stays kept with its order', async () => {
     const { refresh, records } = setUp(approving, ['server-error-html']);
     await payTestFee(new PaymentController(), theoryTest(), refresh);
     expect(records()).toHaveLength(1);
     expect(refresh).not.toHaveBeenCalled();
-    expect(currentBanner()).toMatchObject({
-      title: 'Error',
-      message: expect.stringMatching(/^Your payment was taken but not recorded: /),
-    });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: notRecordedText });
     const [pending, ...more] = pendingPayments();
     expect(more).toEqual([]);
-    expect([pending.studentId, pending.lines]).toEqual([
+    expect([pending.studentId, pending.state, pending.lines]).toEqual([
       '10001',
+      'charged',
       [{ Course: 'Theory Package', AmountPaid: '500.0' }],
     ]);
-    expect(pending.orderId).toBe(new URLSearchParams(records()[0].body).get('BankRefNo'));
+    expect(new URLSearchParams(records()[0].body).get('BankRefNo')).toBe(
+      `urn:order:${pending.orderReference}`,
+    );
+  });
+
+  it('the next tap records the kept fee first, and charges nothing new', async () => {
+    const { refresh, records, orders, state } = setUp(approving, ['server-error-html']);
+    await payTestFee(new PaymentController(), theoryTest(), refresh);
+    state.scenarios.delete('server-error-html');
+    closeBanner();
+    await payTestFee(new PaymentController(), theoryTest(), refresh);
+    expect([orders().length, records().length, pendingPayments()]).toEqual([1, 2, []]);
+    expect(currentBanner()).toMatchObject({ title: 'Success' });
   });
 
   it('a record the backend refuses is told in the error banner with its message and stays pending', async () => {

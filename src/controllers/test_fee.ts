@@ -1,11 +1,10 @@
 import type { Test } from '../models/test_response_model';
 import { currentStudent } from '../modles/session';
-import { debug, failureText } from '../services/backend';
-import { updateCoursePaymentAPI } from '../services/paymentapis';
+import { debug } from '../services/backend';
 import { amountText } from '../utilities/amount_text';
 import { MySnackBar } from '../utilities/snack_bar';
+import { chargeCard, recordCardPayment } from './card_payment';
 import type { PaymentController } from './payment_controller';
-import { forgetRecordedPayment, keepCapturedPayment, notePaymentOrder } from './payment_record';
 
 /**
  * A test's fee paid by card with the row's own payment controller: the card payment, then
@@ -14,45 +13,29 @@ import { forgetRecordedPayment, keepCapturedPayment, notePaymentOrder } from './
  * that is not captured records nothing.
  *
  * The button shows its progress circle, and ignores taps, until the record has an answer,
- * so a second tap cannot charge the card twice. A test without an offer could not be
- * recorded, so its card is not charged. A charged fee is kept in the store, as a course
- * payment is, until the backend confirms its record ("Status" 1); a record that failed or
- * was refused is told in the error banner, and the retry screen offers it again at the next
- * start.
+ * so a second tap cannot charge the card twice. A charged fee stays kept until the backend
+ * confirms its record ("Status" 1); a record that failed or was refused is told in the error
+ * banner, and the retry screen offers it again at the next start.
  */
+export const notRecordedText =
+  'Your payment was taken but not recorded. It will be sent again when the app next starts.';
+
 export async function payTestFee(payment: PaymentController, test: Test, refresh: () => void): Promise<void> {
   const student = currentStudent();
   if (payment.isLoading || !student) return;
-  if (test.Offer === null) {
-    MySnackBar.showError('This fee cannot be paid in the app. Please contact the school.');
+  const feeLines = [{ Course: test.Offer, AmountPaid: amountText(test.PayableAmount) }];
+  const charged = await chargeCard(payment, student, feeLines);
+  if (!charged) return;
+  debug.console('payment done');
+  payment.setLoading(true);
+  const reply = await recordCardPayment(charged);
+  if (reply) refresh();
+  payment.setLoading(false);
+  if (!reply) {
+    MySnackBar.showError(notRecordedText);
     return;
   }
-  const feeLines = [{ Course: test.Offer, AmountPaid: amountText(test.PayableAmount) }];
-  let pending: number | undefined;
-  const status = await payment
-    .pay(test.PayableAmount, student, async () => {
-      pending = await keepCapturedPayment(student.id, feeLines);
-    })
-    .catch(() => null);
-  if (!status) return;
-  notePaymentOrder(pending, status);
-  debug.console('payment done');
-  payment.isLoading = true;
-  payment.update();
-  try {
-    const reply = await updateCoursePaymentAPI(student.id, feeLines, status);
-    refresh();
-    if (reply.Status === 1) {
-      forgetRecordedPayment(student.id, feeLines);
-      MySnackBar.showSuccess(String(reply.Message));
-    } else {
-      // A record refused is not a success: its message goes in the error banner.
-      MySnackBar.showError(String(reply.Message));
-    }
-  } catch (error) {
-    MySnackBar.showError(`Your payment was taken but not recorded: ${failureText(error)}`);
-  } finally {
-    payment.isLoading = false;
-    payment.update();
-  }
+  // A record refused is not a success: its message goes in the error banner.
+  if (reply.Status === 1) MySnackBar.showSuccess(String(reply.Message));
+  else MySnackBar.showError(String(reply.Message));
 }

@@ -5,6 +5,7 @@
  */
 import { debugLog } from '../platform/log';
 import {
+  isJsonObject,
   parseJsonObject,
   readList,
   readNested,
@@ -107,4 +108,24 @@ export class OrderStatusResponseModel {
 /** Decodes a whole order status reply body. */
 export function orderStatusResponseModelFromJson(body: string): OrderStatusResponseModel {
   return OrderStatusResponseModel.fromJson(parseJsonObject(body));
+}
+
+/**
+ * The `state` of the order's first payment ("STARTED", "PURCHASED", "DECLINED", …), read
+ * from a status reply body by itself: an unpaid payment has no card, so its reply does not
+ * decode as an `OrderStatusResponseModel`, yet its state says it was never charged. None when
+ * the body has no such text.
+ */
+export function orderPaymentState(body: string): string | null {
+  let json: JsonObject;
+  try {
+    json = parseJsonObject(body);
+  } catch {
+    return null;
+  }
+  const embedded = json._embedded;
+  const payments = isJsonObject(embedded) ? embedded.payment : undefined;
+  const first = Array.isArray(payments) ? payments[0] : undefined;
+  const state = isJsonObject(first) ? first.state : undefined;
+  return typeof state === 'string' ? state : null;
 }

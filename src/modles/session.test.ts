@@ -8,10 +8,11 @@ import {
   closeSessionStore,
   currentStaff,
   currentStudent,
-  forgetPendingPayment,
-  keepPendingPayment,
+  changeKeptPayment,
+  forgetKeptPayment,
+  keepPayment,
+  keptPayments,
   openSessionStore,
-  pendingPayments,
   signedInKind,
   signIn,
   signOutStaff,
@@ -20,7 +21,7 @@ import {
   useCurrentStudent,
 } from './session';
 import { Student, StudentAdapter } from './students';
-import { feeLinesText, PendingPayment } from './pending_payment';
+import { PendingPayment } from './pending_payment';
 
 vi.mock('../platform/log', () => ({ consoleLine: vi.fn(), devLog: vi.fn() }));
 
@@ -65,7 +66,7 @@ describe('opening the store', () => {
       'user.box',
     ]);
     expect([signedInKind(), currentStudent(), currentStaff()]).toEqual([undefined, undefined, undefined]);
-    expect(pendingPayments()).toEqual([]);
+    expect(keptPayments()).toEqual([]);
   });
 
   it('fails every reader once closed, so the first screen can fall back', async () => {
@@ -167,34 +168,46 @@ describe('the session hooks', () => {
   });
 });
 
-describe('pending payments', () => {
+describe('kept payments', () => {
   const lines = [
     { Course: 'Light Vehicle Course', AmountPaid: '1000' },
     { Course: 'Road Test Fee', AmountPaid: '150.50' },
   ];
-  const captured = (studentId: string, at: string) =>
-    PendingPayment.captured(studentId, lines, `order-${studentId}`, new Date(at));
+  const ordered = (studentId: string, at: string) => PendingPayment.ordered(studentId, lines, new Date(at));
+  const kept = () =>
+    keptPayments().map(({ key, payment }) => [key, payment.studentId, payment.orderReference]);
 
-  it('keeps each captured payment across a restart, oldest first, with its fee lines', async () => {
-    await keepPendingPayment(captured('10001', '2024-03-05T11:07:00Z'));
-    await keepPendingPayment(captured('10002', '2024-03-05T11:09:00Z'));
+  it('keeps each payment across a restart, oldest first, with its fee lines and its order', async () => {
+    const first = await keepPayment(ordered('10001', '2024-03-05T11:07:00Z'));
+    await keepPayment(ordered('10002', '2024-03-05T11:09:00Z'));
+    await changeKeptPayment(first, { orderReference: 'order-1', state: 'charged' });
     await restart();
-    expect(pendingPayments().map((p) => [p.studentId, p.orderId, p.capturedAt])).toEqual([
-      ['10001', 'order-10001', '2024-03-05T11:07:00.000Z'],
-      ['10002', 'order-10002', '2024-03-05T11:09:00.000Z'],
+    expect(kept()).toEqual([
+      [0, '10001', 'order-1'],
+      [1, '10002', null],
     ]);
-    expect(pendingPayments()[0].lines).toEqual(lines);
+    const [{ payment }] = keptPayments();
+    expect([payment.lines, payment.orderedAt, payment.isCharged]).toEqual([
+      lines,
+      '2024-03-05T11:07:00.000Z',
+      true,
+    ]);
+    expect(keptPayments()[1].payment.isCharged).toBe(false);
   });
 
-  it('forgets only the one recorded, on disk too; sign-out leaves the others', async () => {
-    await keepPendingPayment(captured('10001', '2024-03-05T11:07:00Z'));
-    await keepPendingPayment(captured('10002', '2024-03-05T11:09:00Z'));
+  it('forgets one by its key alone, on disk too, even beside a payment of the same lines', async () => {
+    await keepPayment(ordered('10001', '2024-03-05T11:07:00Z'));
+    const second = await keepPayment(ordered('10001', '2024-03-05T11:09:00Z'));
     await signIn(student);
     await signOutStudent();
-    await forgetPendingPayment('10001', feeLinesText([{ Course: 'Other', AmountPaid: '1' }]));
-    await forgetPendingPayment('10002', feeLinesText(lines));
+    await forgetKeptPayment(second);
+    await forgetKeptPayment(7);
     await restart();
-    expect(pendingPayments().map((p) => p.studentId)).toEqual(['10001']);
+    expect(kept()).toEqual([[0, '10001', null]]);
+  });
+
+  it('reads a payment an earlier build kept as charged', () => {
+    expect(new PendingPayment({ studentId: '10001', orderId: 'urn:order:1' }).isCharged).toBe(true);
   });
 
   it('reads fee lines it cannot decode as none, so a damaged record still opens', () => {

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
 import {
   box,
+  boxIsKeptOnDisk,
   initStore,
   openBoxOrSetAside,
   registerAdapter,
@@ -18,7 +19,7 @@ import { Student, StudentAdapter } from './students';
  * Who is signed in on this phone, and the card payments not yet recorded. This module alone
  * names the store's boxes: the student is the record at position 0 of "user", the staff
  * member that of "staff"; "news" is opened and never used; "pending_payment" holds each
- * captured card payment until the backend confirms its record. Screens, controllers and
+ * card payment from its order until its record is confirmed or it is known unpaid. Screens, controllers and
  * services read and change them through the functions below; a lint rule keeps the store's
  * box functions out of every other file.
  */
@@ -143,36 +144,41 @@ export function signOutStaff(): Promise<void> {
   return staffBox().clear();
 }
 
-/** The captured card payments whose record is not yet confirmed, oldest first. */
-export function pendingPayments(): PendingPayment[] {
-  return pendingBox().values.filter((value): value is PendingPayment => value instanceof PendingPayment);
+/** A card payment kept in "pending_payment", with the key it is kept under. */
+export type KeptPayment = { readonly key: number; readonly payment: PendingPayment };
+
+/** The card payments kept until they are recorded or known unpaid, oldest first. */
+export function keptPayments(): KeptPayment[] {
+  const pending = pendingBox();
+  return pending.keys.flatMap((key) => {
+    const payment = pending.get(key);
+    return typeof key === 'number' && payment instanceof PendingPayment ? [{ key, payment }] : [];
+  });
 }
 
 /**
- * Keeps a captured card payment until its record is confirmed. The returned promise settles
- * with the record's key when it has reached the disk (fails when it could not).
+ * Whether a card payment can be kept: "pending_payment" writes to a file, not to memory
+ * for this run only (a second tab of the app, or a file system that would not open it).
  */
-export function keepPendingPayment(payment: PendingPayment): Promise<number> {
+export function paymentsCanBeKept(): boolean {
+  return boxIsKeptOnDisk('pending_payment');
+}
+
+/** Keeps a card payment; settles with its key once it has reached the disk (fails when it could not). */
+export function keepPayment(payment: PendingPayment): Promise<number> {
   return pendingBox().add(payment);
 }
 
-/** Notes the order status's `_id` on the pending record under `key`, once the status came. */
-export function notePendingOrderId(key: number, orderId: string | null): Promise<void> {
+/** Changes the kept payment under `key`; settles once the change has reached the disk. */
+export function changeKeptPayment(key: number, change: Partial<PendingPayment>): Promise<void> {
   const pending = pendingBox();
   const payment = pending.get(key);
   if (!(payment instanceof PendingPayment)) return Promise.resolve();
-  return pending.put(key, new PendingPayment({ ...payment, orderId }));
+  return pending.put(key, new PendingPayment({ ...payment, ...change }));
 }
 
-/**
- * A payment of `studentId` with these fee lines (as `feeLinesText` writes them) was
- * recorded: one pending record of it goes. Nothing pending for it changes nothing.
- */
-export function forgetPendingPayment(studentId: string | null, feeLines: string): Promise<void> {
+/** The kept payment under `key` is recorded or known unpaid: it goes, and nothing else does. */
+export function forgetKeptPayment(key: number): Promise<void> {
   const pending = pendingBox();
-  const key = pending.keys.find((k) => {
-    const value = pending.get(k);
-    return value instanceof PendingPayment && value.studentId === studentId && value.feeLines === feeLines;
-  });
-  return key === undefined ? Promise.resolve() : pending.delete(key);
+  return pending.containsKey(key) ? pending.delete(key) : Promise.resolve();
 }

@@ -126,8 +126,6 @@ describe('through the route table', () => {
     ['/webviewScreen', undefined, true],
     ['/eventsScreen', [event], false],
     ['/eventsScreen', [lecture], true],
-    // a screen only test builds carry
-    ['/paymentTrial', undefined, true],
     // names not in the table, those an object holds of its own kind among them
     ['/Login', undefined, true],
     ['constructor', undefined, true],

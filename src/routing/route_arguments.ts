@@ -7,6 +7,7 @@
 import { Event, Version } from '../models/get_events_response_model';
 import { Lecture } from '../models/lectures_response_model';
 import { CoursePayment } from '../models/payment_response_model';
+import { ChargedPayment } from '../modles/pending_payment';
 import { Test } from '../models/test_response_model';
 import { TrainingClass } from '../models/training_classes_response_model';
 import { Student } from '../modles/students';
@@ -88,12 +89,18 @@ export function payment2Argument(argument: unknown): Payment2Arguments {
   return [courses, student];
 }
 
-/** "/paymentFailedScreen": [the fee lines as maps, the student, the courses due]. */
+/** "/paymentFailedScreen": [the fee lines as maps, the student, the courses due, the charged payment?]. */
 export function paymentFailedArgument(argument: unknown): PaymentFailedArguments {
-  need(Array.isArray(argument) && argument.length === 3, '/paymentFailedScreen', 'a list of three items');
-  const [feeLines, student, courses]: unknown[] = argument;
+  need(
+    Array.isArray(argument) && (argument.length === 3 || argument.length === 4),
+    '/paymentFailedScreen',
+    'a list of three or four items',
+  );
+  const [feeLines, student, courses, charged]: unknown[] = argument;
   need(Array.isArray(feeLines) && feeLines.every(isMap), '/paymentFailedScreen', 'a list of maps as item 0');
   need(student instanceof Student, '/paymentFailedScreen', 'a Student as item 1');
   need(isListOf(courses, CoursePayment), '/paymentFailedScreen', 'a list of CoursePayment as item 2');
-  return [feeLines, student, courses];
+  if (argument.length === 3) return [feeLines, student, courses];
+  need(charged instanceof ChargedPayment, '/paymentFailedScreen', 'a ChargedPayment as item 3');
+  return [feeLines, student, courses, charged];
 }

@@ -145,15 +145,10 @@ const table: RouteTable = {
   '/paymentFailedScreen': screenWith(
     () => import('../screens/payment_failed_page'),
     paymentFailedArgument,
-    ([feeLines, student, courses]) => ({ feeLines, student, courses }),
+    ([feeLines, student, courses, charged]) => ({ feeLines, student, courses, charged }),
   ),
   // Vite drops the kit page from other builds.
   '/kit': import.meta.env.DEV ? screen(() => import('../screens/kit_page')) : notBuilt(),
-  // The browser journeys of card payments run through it until the paying screens exist.
-  '/paymentTrial':
-    import.meta.env.VITE_TEST_HOOKS === '1'
-      ? screen(() => import('../screens/payment_trial_page'))
-      : notBuilt(),
 };
 
 function isRouteName(name: string): name is RouteName {

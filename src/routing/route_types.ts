@@ -3,6 +3,7 @@ import type { Lecture } from '../models/lectures_response_model';
 import type { CoursePayment } from '../models/payment_response_model';
 import type { Test } from '../models/test_response_model';
 import type { TrainingClass } from '../models/training_classes_response_model';
+import type { ChargedPayment } from '../modles/pending_payment';
 import type { Student } from '../modles/students';
 
 /** "/payment2Screen" is opened with a list read by position: the courses due and the student. */
@@ -10,12 +11,14 @@ export type Payment2Arguments = [courses: CoursePayment[], student: Student];
 
 /**
  * "/paymentFailedScreen" is opened with a list read by position: the fee lines of the payment
- * that was not recorded (maps from text to any value), the student and the courses due.
+ * that was not recorded (maps from text to any value), the student, the courses due, and for
+ * a card payment the charged payment whose record it sends.
  */
 export type PaymentFailedArguments = [
   feeLines: Record<string, unknown>[],
   student: Student,
   courses: CoursePayment[],
+  charged?: ChargedPayment,
 ];
 
 /**
@@ -52,8 +55,6 @@ export type RouteArguments = {
   '/paymentFailedScreen': PaymentFailedArguments;
   /** The shared controls in their states; development builds only, elsewhere the error screen. */
   '/kit': undefined;
-  /** A card payment of one fee line for the signed-in student; test builds only. */
-  '/paymentTrial': undefined;
 };
 
 export type RouteName = keyof RouteArguments;

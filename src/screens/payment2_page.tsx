@@ -9,7 +9,6 @@ import { PaymentController } from '../controllers/payment_controller';
 import type { CoursePayment } from '../models/payment_response_model';
 import type { Student } from '../modles/students';
 import { useController } from '../platform/state';
-import { aedText } from '../utilities/money';
 import './course_frame.css';
 import './payment2_page.css';
 
@@ -86,7 +85,7 @@ export default function Payment2Page({ courses, student }: { courses: CoursePaym
       {c.anySelected && (
         <div className="payment2-total">
           <div className="payment2-total-label">Total Amount Payable</div>
-          <div className="payment2-total-amount">{aedText(c.getTotalOfSelected())}</div>
+          <div className="payment2-total-amount">{c.totalText}</div>
           <PaymentButtonArea c={c} />
         </div>
       )}

@@ -3,6 +3,7 @@ import { BackArrowButton } from '../components/back_arrow_button';
 import { CarAnimation } from '../components/car_animation';
 import { PaymentFailedController } from '../controllers/payment_failed_controller';
 import type { CoursePayment } from '../models/payment_response_model';
+import type { ChargedPayment } from '../modles/pending_payment';
 import type { Student } from '../modles/students';
 import { useController } from '../platform/state';
 import type { FeeLine } from '../services/paymentapis';
@@ -13,13 +14,14 @@ export type PaymentFailedPageProps = {
   feeLines: FeeLine[];
   student: Student;
   courses: CoursePayment[];
+  charged?: ChargedPayment;
 };
 
-/** A payment the backend has not confirmed: "Okay" sends its record again, without the card. */
-export default function PaymentFailedPage({ feeLines, student, courses }: PaymentFailedPageProps) {
+/** A payment the backend has not confirmed: "Okay" sends its record again. */
+export default function PaymentFailedPage({ feeLines, student, courses, charged }: PaymentFailedPageProps) {
   const c = useController(
     PaymentFailedController,
-    () => new PaymentFailedController(feeLines, student, courses),
+    () => new PaymentFailedController(feeLines, student, courses, charged),
   );
   return (
     <IonPage className="payment-failed-page">

@@ -15,6 +15,7 @@ import {
   createOrder,
   currentAccessToken,
   getAccessToken,
+  getOrderSettlement,
   getOrderStatus,
   updateCoursePaymentAPI,
   type FeeLine,
@@ -228,7 +229,6 @@ describe('createOrder', () => {
 
 describe('getOrderStatus', () => {
   const statusBody = JSON.stringify(statusReply());
-  const bannerHead = 'Your payment might be credited but status check failed\n';
   const summary = /^Error : (?:[\w.-]+\.tsx?, \d+, \d+\n){1,4}$/;
 
   it('asks for a token, then GETs the order with only the bearer token', async () => {
@@ -281,22 +281,24 @@ describe('getOrderStatus', () => {
       /not JSON/,
     ],
     ['no connection', () => {}, /Unexpected request GET/],
-  ])('fails after %s with the banner and the stack summary', async (_case, arrange, failure) => {
-    expectToken();
-    arrange();
-    await expect(getOrderStatus(orderReference)).rejects.toThrow(failure);
-    const banner = currentBanner();
-    expect(banner?.title).toBe('Error');
-    expect(banner?.message.startsWith(bannerHead)).toBe(true);
-    const stackSummary = banner!.message.slice(bannerHead.length);
-    expect(stackSummary).toMatch(summary);
-    expect(lines('console').at(-1)).toBe(`error ssss ss is \n\n\n\n ${stackSummary} \nn\n\n\n`);
-  });
+  ])(
+    'fails after %s, the stack summary in its console line and nothing shown',
+    async (_case, arrange, failure) => {
+      expectToken();
+      arrange();
+      await expect(getOrderStatus(orderReference)).rejects.toThrow(failure);
+      expect(currentBanner()).toBeUndefined();
+      const line = lines('console').at(-1)!;
+      const stackSummary = line.slice('error ssss ss is \n\n\n\n '.length, -' \nn\n\n\n'.length);
+      expect(stackSummary).toMatch(summary);
+      expect(line).toBe(`error ssss ss is \n\n\n\n ${stackSummary} \nn\n\n\n`);
+      expect(lines('devlog').at(-1)).toMatch(/^status check failed: .+\nError : /s);
+    },
+  );
 
-  it('fails through the same banner when no token came', async () => {
+  it('fails when no token came, without a status request', async () => {
     expectToken({ error: 'invalid_client' }, 401);
     await expect(getOrderStatus(orderReference)).rejects.toThrow(/no access token/);
-    expect(currentBanner()?.message.startsWith(bannerHead)).toBe(true);
     expect(recording().requests).toHaveLength(1);
   });
 
@@ -305,6 +307,32 @@ describe('getOrderStatus', () => {
     await expect(getOrderStatus(orderReference)).rejects.toThrow('Access token is null');
     expect(currentBanner()).toBeUndefined();
     expect(recording().requests).toHaveLength(1);
+  });
+});
+
+describe('getOrderSettlement', () => {
+  it('reads the state of an unpaid payment, whose status has no card and does not decode', async () => {
+    expectToken();
+    const unpaid = { _id: 'urn:order:1', _embedded: { payment: [{ state: 'STARTED' }] } };
+    recording().expect('GET', statusUrl, { body: JSON.stringify(unpaid) });
+    await expect(getOrderSettlement(orderReference)).resolves.toEqual({ state: 'STARTED', status: null });
+  });
+
+  it('gives the whole status of a charged payment beside its state', async () => {
+    expectToken();
+    const charged = statusReply() as { _embedded: { payment: object[] } };
+    charged._embedded.payment[0] = { ...charged._embedded.payment[0], state: 'PURCHASED' };
+    recording().expect('GET', statusUrl, { body: JSON.stringify(charged) });
+    const { state, status } = await getOrderSettlement(orderReference);
+    expect([state, status?._embedded.payment[0].paymentMethod.pan]).toEqual([
+      'PURCHASED',
+      '411111******1111',
+    ]);
+  });
+
+  it('fails when the gateway gives no answer', async () => {
+    expectToken();
+    await expect(getOrderSettlement(orderReference)).rejects.toThrow(/Unexpected request GET/);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 } from '../models/course_payment_update_model';
 import { AccessTokenResponseModel } from '../models/access_token_response_model';
 import {
+  orderPaymentState,
   orderStatusResponseModelFromJson,
   type OrderStatusResponseModel,
 } from '../models/order_status_response_model';
@@ -28,7 +29,7 @@ const PAYMENT_TYPE = 'application/vnd.ni-payment.v2+json';
 export let currentAccessToken: string | null = null;
 
 /** A token reply that names the token but holds none; the caller is not shown a banner. */
-class AccessTokenIsNull extends Error {
+export class AccessTokenIsNull extends Error {
   constructor() {
     super('Access token is null');
     this.name = 'AccessTokenIsNull';
@@ -136,31 +137,64 @@ export async function createOrder(amount: number, student: Student): Promise<str
   }
 }
 
+/** One status request: a fresh token, then the order's GET; answers the reply body. */
+async function orderStatusBody(orderReference: string | null): Promise<string> {
+  await freshToken();
+  debug.console('request: please debug');
+  if (orderReference === null) throw new Error('The order has no reference');
+  // The reference comes from the gateway; encoded, it cannot reach another path.
+  const url = `${ordersAddress()}/${encodeURIComponent(orderReference)}`;
+  const reply = await exchangeAt({
+    method: 'GET',
+    url,
+    headers: { authorization: `Bearer ${currentAccessToken}` },
+  });
+  debug.devLog(`Resposne is sss ${reply.body}`);
+  return reply.body;
+}
+
+/** A failed status request's console line, with the top of its call stack. */
+function statusFailed(error: unknown): void {
+  const summary = _parseTrace(callStack(error));
+  debug.console(`error ssss ss is \n\n\n\n ${summary} \nn\n\n\n`);
+  debug.devLog(`status check failed: ${failureText(error)}\n${summary}`);
+}
+
 /**
- * The order's status after a captured payment. A failure here may follow a charged card,
- * so its banner says so, with the top of the failure's call stack.
+ * The order's status after a captured payment. A failure here may follow a charged card;
+ * the caller tells the user so. A null token fails as `AccessTokenIsNull`.
  */
 export async function getOrderStatus(orderReference: string | null): Promise<OrderStatusResponseModel> {
   try {
-    await freshToken();
-    debug.console('request: please debug');
-    if (orderReference === null) throw new Error('The order has no reference');
-    // The reference comes from the gateway; encoded, it cannot reach another path.
-    const url = `${ordersAddress()}/${encodeURIComponent(orderReference)}`;
-    const reply = await exchangeAt({
-      method: 'GET',
-      url,
-      headers: { authorization: `Bearer ${currentAccessToken}` },
-    });
-    debug.devLog(`Resposne is sss ${reply.body}`);
-    return orderStatusResponseModelFromJson(reply.body);
+    return orderStatusResponseModelFromJson(await orderStatusBody(orderReference));
   } catch (error) {
-    if (error instanceof AccessTokenIsNull) throw error;
-    const summary = _parseTrace(callStack(error));
-    debug.console(`error ssss ss is \n\n\n\n ${summary} \nn\n\n\n`);
-    MySnackBar.showError(`Your payment might be credited but status check failed\n${summary}`);
+    if (!(error instanceof AccessTokenIsNull)) statusFailed(error);
     throw error;
   }
+}
+
+/**
+ * What the gateway says of an order whose page ended without a word of its charge: the
+ * first payment's `state`, and the whole status when it decodes (an unpaid payment has no
+ * card, so its status does not). Fails when the gateway gave no answer.
+ */
+export async function getOrderSettlement(
+  orderReference: string,
+): Promise<{ state: string | null; status: OrderStatusResponseModel | null }> {
+  let body: string;
+  try {
+    body = await orderStatusBody(orderReference);
+  } catch (error) {
+    statusFailed(error);
+    throw error;
+  }
+  let status: OrderStatusResponseModel | null = null;
+  try {
+    status = orderStatusResponseModelFromJson(body);
+  } catch (error) {
+    debug.devLog(`the order status does not decode: ${failureText(error)}`);
+  }
+  return { state: orderPaymentState(body), status };
 }
 
 /** The frames of a failure's call stack as text, without the message lines above them. */

@@ -2,7 +2,15 @@
 // File systems live in their own modules (node_fs, opfs, capacitor_fs) so each build takes
 // only the one it needs.
 export { Box } from './box';
-export { Store, initStore, registerAdapter, openBoxOrSetAside, box, DATA_EXTENSION } from './store';
+export {
+  Store,
+  initStore,
+  registerAdapter,
+  openBoxOrSetAside,
+  box,
+  boxIsKeptOnDisk,
+  DATA_EXTENSION,
+} from './store';
 export {
   RecordAdapter,
   FieldRecordAdapter,

@@ -29,6 +29,8 @@ export function asideName(dataName: string, when: Date): string {
 export class Store {
   private readonly boxes = new Map<string, Box>();
   private readonly opening = new Map<string, Promise<Box>>();
+  /** Boxes kept in memory for this run only (locked elsewhere, or no file would open). */
+  private readonly inMemoryOnly = new Set<string>();
   private directory: Promise<void> | null = null;
 
   constructor(
@@ -50,6 +52,11 @@ export class Store {
    */
   openBox<T extends StoreValue = StoreValue>(name: string): Promise<Box<T>> {
     return this.openOn(this.fileSystem, name) as Promise<Box<T>>;
+  }
+
+  /** Whether what the open box `name` takes reaches a file (not so for a box kept in memory for the run). */
+  isKeptOnDisk(name: string): boolean {
+    return this.isOpen(name) && !this.inMemoryOnly.has(name.toLowerCase());
   }
 
   /** The open box `name`; its records are taken to be `T` (the caller knows what it stored). */
@@ -113,6 +120,7 @@ export class Store {
   }
 
   private async memoryBox<T extends StoreValue>(name: string): Promise<Box<T>> {
+    this.inMemoryOnly.add(name.toLowerCase());
     return (await this.openOn(new MemoryFileSystem(), name)) as Box<T>;
   }
 
@@ -208,4 +216,9 @@ export function openBoxOrSetAside<T extends StoreValue = StoreValue>(name: strin
 
 export function box<T extends StoreValue = StoreValue>(name: string): Box<T> {
   return current().box<T>(name);
+}
+
+/** Whether the app's open box `name` writes to a file, not to memory for this run only. */
+export function boxIsKeptOnDisk(name: string): boolean {
+  return current().isKeptOnDisk(name);
 }
