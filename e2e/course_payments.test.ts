@@ -158,7 +158,9 @@ test.describe('a backend that never confirms the record', () => {
       await expect(banner(page)).toHaveCount(0);
     }
     expect(records(standIn)).toHaveLength(7);
-    expect(new Map(fields(standIn, 6)).get('cardNo')).toBe('n_a_a');
+    // Each retry is the same card payment, with its card and its order as "BankRefNo".
+    const [first, last] = [new Map(fields(standIn, 0)), new Map(fields(standIn, 6))];
+    expect([last.get('cardNo'), last.get('BankRefNo')]).toEqual(['411111******1111', first.get('BankRefNo')]);
   });
 });
 

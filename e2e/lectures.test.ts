@@ -74,8 +74,9 @@ for (const { scenario, count, cards, todo, button } of [
           page.locator(s).evaluate((el) => el.getBoundingClientRect().width),
         ),
       );
-      expect(track).toBe(390 - 105);
-      expect(fill).toBe(Math.min(1, count / 8) * track);
+      // While the screen slides in, widths may read a hair off a whole point.
+      expect(track).toBeCloseTo(390 - 105, 1);
+      expect(fill).toBeCloseTo(Math.min(1, count / 8) * track, 1);
       if (todo === 8) await expect(placeholders(page).first().locator('.lecture-space-row')).toHaveCount(0);
     });
   });

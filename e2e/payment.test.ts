@@ -1,13 +1,15 @@
 import type { Page } from '@playwright/test';
-import type { RunningStandIn } from '../server/start';
-import { test, expect } from './fixtures';
+import { test, expect, routeNames } from './fixtures';
 import { openSignedIn } from './stored_student';
 import { bannersShown } from './notices';
+import { storedBox } from './store_files';
+import type { RunningStandIn } from '../server/start';
 
 /*
- * Card payments through the test build's payment trial route, which pays one fee line of
- * AED 1150 for the signed-in student the way the paying screens do: the order at the
- * gateway, the browser's payment page, the order status, then the record at the backend.
+ * Card payments from the student's course payments screen, which pays the demo fee of AED
+ * 1150.00 ("Light Vehicle Course"): the order at the gateway, the browser's payment page,
+ * the order status, then the record at the backend. Every payment is kept in the store from
+ * its order until it is recorded or known unpaid, and no tap charges a card twice.
  */
 
 const expiry = `08/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`;
@@ -19,29 +21,32 @@ const cards = {
 const cvv = '7391';
 
 const sheet = (page: Page) => page.locator('ion-modal.payment-page-sheet');
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const makePayment = (page: Page) => top(page).getByRole('button', { name: 'MAKE PAYMENT' });
+const paid = [{ title: 'Success', message: 'Payment updated successfully' }];
 
 type Watched = { lines: string[] };
 
-/** Signs in, turns the debug output on, and opens the trial; answers the page's console lines. */
-async function openTrial(page: Page): Promise<Watched> {
+/**
+ * Signs in, turns the debug output on, and opens the course payments with the course
+ * selected; answers the page's console lines.
+ */
+async function openPayments(page: Page, course = 'Light Vehicle Course'): Promise<Watched> {
   const watched: Watched = { lines: [] };
   page.on('console', (message) => watched.lines.push(message.text()));
   await openSignedIn(page);
-  await page.waitForFunction(() => '__app' in window);
-  await page.evaluate(() => {
-    const hooks = window as unknown as {
-      __debugOutput(on: boolean): void;
-      __app: { open(name: string): Promise<unknown> };
-    };
-    hooks.__debugOutput(true);
-    void hooks.__app.open('/paymentTrial');
-  });
-  await expect(page.getByText('Card payment trial')).toBeVisible();
+  await page.waitForFunction(() => '__debugOutput' in window);
+  await page.evaluate(() => (window as unknown as { __debugOutput(on: boolean): void }).__debugOutput(true));
+  await page.getByRole('group', { name: 'Payments', exact: true }).getByRole('button').click();
+  await expect(top(page).getByRole('heading', { name: 'Course Payments' })).toBeVisible();
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${course}`) })
+    .click();
   return watched;
 }
 
 async function startPayment(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'PAY', exact: true }).click();
+  await makePayment(page).click();
   await expect(sheet(page).getByText('AED 1,150.00')).toBeVisible();
 }
 
@@ -52,6 +57,13 @@ async function fillCard(page: Page, number: string, fields: { expiry?: string; c
   await s.getByLabel('CVV').fill(fields.cvv ?? cvv);
   await s.getByLabel('Name on card').fill('Omar Khalid');
 }
+
+async function payWith(page: Page, number: string): Promise<void> {
+  await fillCard(page, number);
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+}
+
+const kept = async (page: Page) => (await storedBox(page, 'pending_payment')).length;
 
 /** The gateway requests the stand-in received, as "METHOD what". */
 function gatewayRequests(standIn: RunningStandIn): string[] {
@@ -104,21 +116,17 @@ async function expectCardLeftNoTrace(page: Page, watched: Watched, number: strin
   expect(page.url()).not.toContain(digits);
 }
 
-test('an approving card pays, reads the order status and records the payment', async ({ page, standIn }) => {
-  const watched = await openTrial(page);
+test('an approving card pays, reads the order status and records the payment with its card', async ({
+  page,
+  standIn,
+}) => {
+  const watched = await openPayments(page);
   await startPayment(page);
-  await fillCard(page, cards.approving);
-  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await payWith(page, cards.approving);
 
   await expect(sheet(page)).toHaveCount(0);
-  const status = page.getByLabel('Order status');
-  await expect(status).toContainText('VISA 411111******1111');
-  await expect(status).toContainText(`20${expiry.slice(3)}-08`);
-  await expect
-    .poll(() => bannersShown(page))
-    .toEqual([{ title: 'Success', message: 'Payment updated successfully' }]);
-  await page.screenshot({ path: 'test-results/payment-trial-paid.png' });
-
+  await expect.poll(() => bannersShown(page)).toEqual(paid);
+  await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
   expect(gatewayRequests(standIn)).toEqual([
     'POST token',
     'POST order',
@@ -134,24 +142,25 @@ test('an approving card pays, reads the order status and records the payment', a
     ['cardNo', '411111******1111'],
     ['cardExpDate', `20${expiry.slice(3)}-08-01`],
   ]);
+  expect(fields[8]).toEqual(['BankRefNo', expect.stringMatching(/^urn:order:/)]);
   expect(fields.slice(-2)).toEqual([
     ['FeeDetail[0].Course', 'Light Vehicle Course'],
-    ['FeeDetail[0].AmountPaid', '1150.0'],
+    ['FeeDetail[0].AmountPaid', '1150.00'],
   ]);
+  expect(await kept(page)).toBe(0);
   // The debug output was on: the payment's own lines are there, the card is not.
   expect(watched.lines).toContain('PAYMENT RESULT LOG=CAPTURED');
   expect(watched.lines.some((l) => l.startsWith('JSON DATA AFTER PAYMENT >>>'))).toBe(true);
   await expectCardLeftNoTrace(page, watched, cards.approving);
 });
 
-test('a declined card, then Cancel: "Payment Cancelled", no status and no record', async ({
+test('a declined card, then Cancel: the order is asked after once, "Payment Cancelled", nothing kept', async ({
   page,
   standIn,
 }) => {
-  const watched = await openTrial(page);
+  const watched = await openPayments(page);
   await startPayment(page);
-  await fillCard(page, cards.declining);
-  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await payWith(page, cards.declining);
   await expect(sheet(page).getByText('The card was declined')).toBeVisible();
   // The declined card's details are gone; the name stays for the next card.
   await expect(sheet(page).getByLabel('Card number')).toHaveValue('');
@@ -161,64 +170,185 @@ test('a declined card, then Cancel: "Payment Cancelled", no status and no record
   await sheet(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect.poll(() => bannersShown(page)).toEqual([{ title: 'Error', message: 'Payment Cancelled' }]);
-  await expect(page.getByRole('button', { name: 'PAY', exact: true })).toBeVisible();
-  expect(gatewayRequests(standIn)).toEqual(['POST token', 'POST order', 'POST authorization', 'PUT card']);
+  await expect(makePayment(page)).toBeVisible();
+  expect(gatewayRequests(standIn)).toEqual([
+    'POST token',
+    'POST order',
+    'POST authorization',
+    'PUT card',
+    'POST token',
+    'GET status',
+  ]);
   expect(recordRequests(standIn)).toEqual([]);
-  expect(page.getByLabel('Order status')).toHaveCount(0);
+  expect(await kept(page)).toBe(0);
   await expectCardLeftNoTrace(page, watched, cards.declining);
 });
 
 test('another card after a decline pays', async ({ page, standIn }) => {
-  await openTrial(page);
+  await openPayments(page);
   await startPayment(page);
-  await fillCard(page, cards.declining);
-  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await payWith(page, cards.declining);
   await expect(sheet(page).getByText('The card was declined')).toBeVisible();
-  await fillCard(page, cards.approving);
-  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
-  await expect(page.getByLabel('Order status')).toContainText('411111******1111');
+  await payWith(page, cards.approving);
+  await expect.poll(() => bannersShown(page)).toEqual(paid);
   expect(recordRequests(standIn)).toHaveLength(1);
 });
 
 test('the back key cancels the payment page', async ({ page, standIn }) => {
-  await openTrial(page);
+  await openPayments(page);
   await startPayment(page);
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);
   await expect.poll(() => bannersShown(page)).toEqual([{ title: 'Error', message: 'Payment Cancelled' }]);
-  await expect(page.getByText('Card payment trial')).toBeVisible();
-  expect(gatewayRequests(standIn)).toEqual(['POST token', 'POST order', 'POST authorization']);
+  await expect(top(page).getByRole('heading', { name: 'Course Payments' })).toBeVisible();
+  expect(gatewayRequests(standIn)).toEqual([
+    'POST token',
+    'POST order',
+    'POST authorization',
+    'POST token',
+    'GET status',
+  ]);
 });
 
-test('a status request that fails after the charge says the payment might be credited', async ({
+test('a page left unpaid is forgotten: nothing recorded, and no retry screen after a reload', async ({
   page,
   standIn,
 }) => {
-  const watched = await openTrial(page);
+  await openPayments(page);
   await startPayment(page);
-  await fillCard(page, cards.statusFails);
-  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect.poll(() => bannersShown(page)).toEqual([{ title: 'Error', message: 'Payment Cancelled' }]);
+  await expect.poll(() => kept(page)).toBe(0);
+  await page.reload();
+  await expect(page.getByRole('group', { name: 'Payments', exact: true })).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/licenseScreen']);
+  expect(recordRequests(standIn)).toEqual([]);
+});
+
+test('a status that fails after the charge says so in plain words; the payment stays kept', async ({
+  page,
+  standIn,
+}) => {
+  const watched = await openPayments(page);
+  await startPayment(page);
+  await payWith(page, cards.statusFails);
   await expect(sheet(page)).toHaveCount(0);
   await expect
     .poll(() => bannersShown(page))
     .toEqual([
       {
         title: 'Error',
-        message: expect.stringMatching(/^Your payment might be credited but status check failed\nError : /),
+        message:
+          "Your payment might be credited but status check failed\nThe school's server sent a reply the app could not read.",
       },
     ]);
   await page.screenshot({ path: 'test-results/payment-status-failed.png' });
   expect(gatewayRequests(standIn).at(-1)).toBe('GET status');
   expect(recordRequests(standIn)).toEqual([]);
-  await expect(page.getByRole('button', { name: 'PAY', exact: true })).toBeVisible();
+  expect(await kept(page)).toBe(1);
   await expectCardLeftNoTrace(page, watched, cards.statusFails);
+});
+
+test.describe('a gateway whose status is down', () => {
+  test.use({ scenarios: ['gateway-status-down'] });
+
+  test('a second "MAKE PAYMENT" charges nothing; with the status back it records the first payment and orders nothing new', async ({
+    page,
+    standIn,
+  }) => {
+    await openPayments(page);
+    await startPayment(page);
+    await payWith(page, cards.approving);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(makePayment(page)).toBeVisible();
+    expect(await kept(page)).toBe(1);
+
+    await makePayment(page).click();
+    const unconfirmed =
+      'We could not confirm your last card payment, so no new payment was started. Please try again in a moment.';
+    await expect.poll(() => bannersShown(page)).toContainEqual({ title: 'Error', message: unconfirmed });
+    await expect(sheet(page)).toHaveCount(0);
+    expect(gatewayRequests(standIn).filter((r) => r === 'POST order' || r === 'PUT card')).toEqual([
+      'POST order',
+      'PUT card',
+    ]);
+
+    standIn.state.scenarios.delete('gateway-status-down');
+    await makePayment(page).click();
+    await expect.poll(() => bannersShown(page)).toContainEqual(paid[0]);
+    await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
+    expect(gatewayRequests(standIn).filter((r) => r === 'POST order')).toHaveLength(1);
+    expect(recordRequests(standIn)).toHaveLength(1);
+    expect(new URLSearchParams(recordRequests(standIn)[0].body).get('cardNo')).toBe('411111******1111');
+    expect(await kept(page)).toBe(0);
+  });
+});
+
+test.describe('a card reply lost after the charge', () => {
+  test.use({ scenarios: ['gateway-card-reply-dropped'] });
+
+  test('is found charged by its status and recorded once', async ({ page, standIn }) => {
+    await openPayments(page);
+    await startPayment(page);
+    await payWith(page, cards.approving);
+    await expect.poll(() => bannersShown(page)).toEqual(paid);
+    expect(gatewayRequests(standIn).slice(-3)).toEqual(['PUT card', 'POST token', 'GET status']);
+    expect(recordRequests(standIn)).toHaveLength(1);
+    expect(await kept(page)).toBe(0);
+  });
+});
+
+test('a reload while the card request is on its way: the retry screen at the next start, one record', async ({
+  page,
+  standIn,
+}) => {
+  await openPayments(page);
+  await startPayment(page);
+  await fillCard(page, cards.approving);
+  // The card reaches the gateway, which charges it; the page is reloaded before the reply.
+  let charged: () => void = () => {};
+  const atGateway = new Promise<void>((done) => (charged = done));
+  await page.route('**/payments/*/card', async (route) => {
+    await route.fetch();
+    charged();
+  });
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await atGateway;
+  await page.reload();
+
+  await expect(top(page).getByText('We are processing your payment')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/licenseScreen', '/paymentFailedScreen']);
+  expect(recordRequests(standIn)).toEqual([]);
+  await top(page).getByRole('button', { name: 'Okay' }).click();
+  await expect.poll(() => bannersShown(page)).toEqual(paid);
+  const records = recordRequests(standIn);
+  expect(records).toHaveLength(1);
+  expect(new URLSearchParams(records[0].body).get('cardNo')).toBe('411111******1111');
+  await expect.poll(() => kept(page)).toBe(0);
+});
+
+test.describe('a course without a name', () => {
+  test.use({ scenarios: ['fees-course-without-name'] });
+
+  test('is not charged: the banner says so and no gateway request is sent', async ({ page, standIn }) => {
+    await openPayments(page, 'null');
+    await expect(top(page).getByText('AED 1150.0', { exact: true })).toBeVisible();
+    await makePayment(page).click();
+    await expect
+      .poll(() => bannersShown(page))
+      .toEqual([
+        { title: 'Error', message: 'This fee cannot be paid in the app. Please contact the school.' },
+      ]);
+    expect(gatewayRequests(standIn)).toEqual([]);
+    expect(await kept(page)).toBe(0);
+  });
 });
 
 test('a wrong card is refused in the form, field by field, without a card request', async ({
   page,
   standIn,
 }) => {
-  await openTrial(page);
+  await openPayments(page);
   await startPayment(page);
   const s = sheet(page);
   await s.getByRole('button', { name: 'Pay', exact: true }).click();
@@ -249,7 +379,7 @@ test('a wrong card is refused in the form, field by field, without a card reques
 });
 
 test('a second tap on Pay while the card is on its way sends nothing more', async ({ page, standIn }) => {
-  await openTrial(page);
+  await openPayments(page);
   await startPayment(page);
   await fillCard(page, cards.approving);
   // The card request is held at the browser until the second tap has been made.
@@ -269,7 +399,7 @@ test('a second tap on Pay while the card is on its way sends nothing more', asyn
   await expect(sheet(page).getByRole('button', { name: 'Cancel' })).toBeDisabled();
   expect(cardRequestsSent).toBe(1);
   release();
-  await expect(page.getByLabel('Order status')).toContainText('411111******1111');
+  await expect.poll(() => bannersShown(page)).toEqual(paid);
   expect(cardRequestsSent).toBe(1);
   expect(gatewayRequests(standIn).filter((r) => r === 'PUT card')).toHaveLength(1);
 });
@@ -277,20 +407,21 @@ test('a second tap on Pay while the card is on its way sends nothing more', asyn
 test.describe('a token reply without a token', () => {
   test.use({ scenarios: ['gateway-token-without-access-token'] });
 
-  test('shows the error banner and opens no payment page', async ({ page, standIn }) => {
-    await openTrial(page);
-    await page.getByRole('button', { name: 'PAY', exact: true }).click();
+  test('shows the error banner, opens no payment page and keeps nothing', async ({ page, standIn }) => {
+    await openPayments(page);
+    await makePayment(page).click();
     await expect
       .poll(() => bannersShown(page))
       .toEqual([{ title: 'Error', message: 'The card gateway gave no access token' }]);
     await expect(sheet(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'PAY', exact: true })).toBeVisible();
+    await expect(makePayment(page)).toBeVisible();
     expect(gatewayRequests(standIn)).toEqual(['POST token']);
+    await expect.poll(() => kept(page)).toBe(0);
   });
 });
 
 test('the payment page at the phone size', async ({ page }) => {
-  await openTrial(page);
+  await openPayments(page);
   await startPayment(page);
   await fillCard(page, cards.approving);
   await page.screenshot({ path: 'test-results/payment-page.png' });

@@ -68,6 +68,7 @@ export const course = standInModule({
     'fees-500-html': 'the course fees answer 500 with an HTML error page',
     'no-fees': 'no course fee is due',
     'fees-amount-number': 'the one fee due has "PayableAmount" as a JSON number',
+    'fees-course-without-name': 'the one fee due has "Course" null and "PayableAmount" "1150.00"',
     'fees-partly-payable':
       'three fees due: "1000", and "150.50" and "600" that may be paid in part ("Editable" "True")',
     'slow-course-lists': 'each of the five course lists gets no answer for longer than the app waits',
@@ -160,6 +161,8 @@ function coursesForPaymentReply(has: Has, fees: Json[]): string {
   if (has('fees-amount-number'))
     return '{"lstCourses":[{"Course":"Light Vehicle","PayableAmount":1150,"Editable":"0"}]}';
   if (has('fees-partly-payable')) return JSON.stringify({ lstCourses: partlyPayableFees });
+  if (has('fees-course-without-name'))
+    return '{"lstCourses":[{"Course":null,"PayableAmount":"1150.00","Editable":"0"}]}';
   return JSON.stringify({ lstCourses: fees });
 }
 
