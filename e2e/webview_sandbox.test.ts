@@ -44,8 +44,11 @@ test('a page in the web view can neither move the app elsewhere, even after a ta
   await expect(framed.locator('#tapped')).toHaveText('');
   // the screen slides in: a click aimed while the frame still moves lands beside the button
   await expect.poll(async () => (await top(page).locator('iframe').boundingBox())?.x).toBe(0);
-  await framed.getByRole('button', { name: 'Leave the app' }).tap();
-  await expect(framed.locator('#tapped')).toHaveText('Moving the app was refused');
+  // Until the slide's last frame the navigator takes no taps: a tap then is not the page's.
+  await expect(async () => {
+    await framed.getByRole('button', { name: 'Leave the app' }).tap();
+    await expect(framed.locator('#tapped')).toHaveText('Moving the app was refused', { timeout: 1000 });
+  }).toPass();
   await expect.poll(() => refusedMoves.length).toBe(2);
 
   expect(page.url()).toBe(appAddress);
