@@ -159,9 +159,12 @@ test.describe('the documents screen', () => {
   });
 
   test.describe('while a file downloads', () => {
-    test.use({ scenarios: ['document-files-slow'] });
+    test.use({ scenarios: ['document-files-slow'], debugOutput: true });
 
-    test('the screen shows the progress and writes a console line per report', async ({ page, standIn }) => {
+    test('the screen writes a console line per report, and draws nothing for it', async ({
+      page,
+      standIn,
+    }) => {
       const lines: string[] = [];
       page.on('console', (message) => {
         if (message.text().startsWith('download task')) lines.push(message.text());
@@ -172,11 +175,10 @@ test.describe('the documents screen', () => {
         (url) => (window as unknown as { __app: { download(url: string): string } }).__app.download(url),
         `${standIn.url}/student-files/10001/emirates-id.pdf`,
       );
-      const status = top(page).getByRole('status');
-      await expect(status).toContainText(/Downloading… [1-9]0%/);
-      await expect(status.locator('ion-progress-bar')).toBeVisible();
+      await expect.poll(() => lines.length).toBeGreaterThan(1);
+      await expect(top(page).getByRole('status')).toHaveCount(0);
       expect((await downloaded).suggestedFilename()).toBe('emirates-id.pdf');
-      await expect(status).toHaveCount(0);
+      await expect.poll(() => lines.at(-1)).toContain('(complete)');
       expect(lines[0]).toBe('download task (download-1) is in status (running) and process (0)');
       expect(lines.at(-1)).toBe('download task (download-1) is in status (complete) and process (100)');
     });

@@ -7,14 +7,21 @@ import { recordNotices } from './notices';
  * Every test gets its own stand-in (backend, gateway, viewer) on a free port, serving the
  * built app from the same origin, so each test starts with a fresh browser store.
  * Scenarios are chosen per test with `test.use({ scenarios: [...] })`; a shorter request
- * time-out with `test.use({ requestTimeoutS: 1 })` (the test build honours it). Every page
- * keeps a list of the banners and toasts it drew (notices.ts).
+ * time-out with `test.use({ requestTimeoutS: 1 })`, the debug output (and so the console's
+ * lines) from start-up on with `test.use({ debugOutput: true })`; the test build honours both.
+ * Every page keeps a list of the banners and toasts it drew (notices.ts).
  */
-type Fixtures = { scenarios: string[]; requestTimeoutS: number | undefined; standIn: RunningStandIn };
+type Fixtures = {
+  scenarios: string[];
+  requestTimeoutS: number | undefined;
+  debugOutput: boolean;
+  standIn: RunningStandIn;
+};
 
 export const test = base.extend<Fixtures>({
   scenarios: [[], { option: true }],
   requestTimeoutS: [undefined, { option: true }],
+  debugOutput: [false, { option: true }],
   standIn: async ({ scenarios }, use) => {
     const standIn = await startStandIn({ distDir: resolve('dist'), scenarios });
     await use(standIn);
@@ -23,8 +30,13 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
   },
-  page: async ({ page, requestTimeoutS }, use) => {
+  page: async ({ page, requestTimeoutS, debugOutput }, use) => {
     await recordNotices(page);
+    if (debugOutput) {
+      await page.addInitScript(() => {
+        (window as { __debugOutputAtStart?: boolean }).__debugOutputAtStart = true;
+      });
+    }
     if (requestTimeoutS !== undefined) {
       await page.addInitScript((seconds) => {
         (window as { __requestTimeoutS?: number }).__requestTimeoutS = seconds;

@@ -156,6 +156,10 @@ test.describe('the version gate', () => {
       await expect(block(page, 'Events')).toContainText('2');
       await settle(page);
       expect(await routeNames(page)).toEqual(['/licenseScreen']);
+
+      // The next drawing of the events block opens it again.
+      await navigate(page, 'replaceAll', '/licenseScreen');
+      await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen', '/appUpdateAvailable']);
     });
   });
 
@@ -177,7 +181,7 @@ test.describe('the version gate', () => {
     'version-without-android',
   ]) {
     test.describe(scenario, () => {
-      test.use({ scenarios: [scenario] });
+      test.use({ scenarios: [scenario], debugOutput: true });
 
       test('leaves the dashboard on top', async ({ page }) => {
         const versionLines: string[] = [];
@@ -254,7 +258,10 @@ test.describe('the menu sheet', () => {
     await expect
       .poll(() => bannersShown(page))
       .toEqual([
-        { title: 'Error', message: 'Could not sign out: The file system refused to empty user.box.' },
+        {
+          title: 'Error',
+          message: 'Could not sign out: the app could not save on this device. Please try again.',
+        },
       ]);
     expect((await storedBox(page, 'user')).map(({ key, value }) => [key, (value as Student).id])).toEqual([
       [0, '10001'],

@@ -67,10 +67,10 @@ test.describe('an amount sent as text', () => {
 test.describe('a reply without a total', () => {
   test.use({ scenarios: ['history-no-total'] });
 
-  test('shows the empty history without a banner', async ({ page }) => {
+  test('shows the payments with a total of 0.0, without a banner', async ({ page }) => {
     await openHistory(page);
     await expect(top(page).getByText('AED 0.0', { exact: true })).toBeVisible();
-    await expect(top(page).locator('article')).toHaveCount(0);
+    await expect(top(page).locator('article')).toHaveCount(2);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });

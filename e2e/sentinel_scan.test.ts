@@ -113,7 +113,13 @@ test('the release bundle holds no password', () => {
 
 test('signing in and paying by card write no sentinel to the console or the store', async ({ page }) => {
   const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  // What the app's own code writes: its console lines and developer-log entries, not the
+  // browser's own warnings (an unused preload).
+  const appLines: string[] = [];
+  page.on('console', (message) => {
+    lines.push(message.text());
+    if (['log', 'debug', 'info'].includes(message.type())) appLines.push(message.text());
+  });
   page.on('pageerror', (error) => lines.push(error.message));
   const top = page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -123,6 +129,9 @@ test('signing in and paying by card write no sentinel to the console or the stor
   await top.getByLabel('Enter Password').fill(SENTINEL_PASSWORD);
   await top.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Omar Khalid')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Lectures', exact: true })).toContainText('5/8');
+  // A release build writes no console line at all: not the e-mail, not a request.
+  expect(appLines).toEqual([]);
 
   await page.getByRole('group', { name: 'Payments', exact: true }).getByRole('button').click();
   await top.getByRole('button', { name: /^Light Vehicle Course/ }).click();

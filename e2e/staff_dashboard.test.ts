@@ -111,7 +111,7 @@ test.describe('the staff dashboard', () => {
     await page.getByRole('button', { name: 'LOGOUT' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/offersScreen']);
     await expect(banner(page).locator('.snack-bar-message')).toHaveText(
-      'Could not sign out: The file system refused to empty staff.box.',
+      'Could not sign out: the app could not save on this device. Please try again.',
     );
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome Sara Ahmed' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { nativeConfig } from '../capacitor.config';
+import { config } from '../src/config';
 
 const read = (path: string) => readFileSync(path, 'utf8');
 const { appId, appName } = nativeConfig('release');
@@ -31,6 +32,17 @@ describe('the Android shell', () => {
     );
   });
 
+  it("takes the app's version code (VITE_VERSION_CODE, 14 unset) as its version code and name", () => {
+    const gradle = read('android/app/build.gradle');
+    const setting = /System\.getenv\('VITE_VERSION_CODE'\) \?: '(\d+)'/.exec(gradle);
+    expect(Number(setting?.[1])).toBe(config.versionCode);
+    expect(gradle).toMatch(/versionCode appVersionCode\s+versionName "\$\{appVersionCode\}"/);
+  });
+
+  it("leaves the app's files, the store's boxes among them, out of backups", () => {
+    expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/);
+  });
+
   it('keeps the activity in portrait', () => {
     expect(manifest).toMatch(/<activity[^>]*android:screenOrientation="portrait"/);
   });
@@ -43,6 +55,13 @@ describe('the Android shell', () => {
 
 describe('the iOS shell', () => {
   const plist = read('ios/App/App/Info.plist');
+
+  it.each(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'])(
+    'says why the document picker asks for it (%s), without which iOS ends the app',
+    (key) => {
+      expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]{20,}</string>`));
+    },
+  );
 
   it('carries the app id and name', () => {
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${appId};`);

@@ -74,6 +74,15 @@ function testRequestTimeout(): string | undefined {
   return typeof seconds === 'number' ? String(seconds) : undefined;
 }
 
+/**
+ * A browser test's debug output from the first line on (`window.__debugOutputAtStart`), so it
+ * can read what start-up writes. Only a test build (VITE_TEST_HOOKS=1) looks for it.
+ */
+function testDebugOutput(): boolean {
+  if (env.VITE_TEST_HOOKS !== '1' || typeof window === 'undefined') return false;
+  return (window as { __debugOutputAtStart?: unknown }).__debugOutputAtStart === true;
+}
+
 export type Settings = {
   backendBaseUrl: string;
   gatewayBaseUrl: string;
@@ -118,7 +127,7 @@ function readSettings(): Settings {
     whatsappUrl: setting('VITE_WHATSAPP_URL', () => `${origin()}/whatsapp`),
     requestTimeoutS: Number(testRequestTimeout() ?? setting('VITE_REQUEST_TIMEOUT_S', () => '30')),
     isDevelopment,
-    debugOutput: isDevelopment || env.VITE_DEBUG_OUTPUT === '1',
+    debugOutput: isDevelopment || env.VITE_DEBUG_OUTPUT === '1' || testDebugOutput(),
   };
 }
 

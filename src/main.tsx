@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonic } from './components/ionic/setup';
 import { config, settingsProblems, standInFallbackWarning } from './config';
 import { registerPlugins, startupStep } from './platform/startup';
+import { whenIdle } from './platform/idle';
 import { consoleLine, setDebugOutputOn } from './platform/log';
 import { setRequestTimeout } from './platform/http';
 import { initDownloader } from './platform/downloader';
@@ -20,11 +21,12 @@ import { getFirstScreen, MyApp } from './apptheme';
 import { RouteGenerator } from './routing/route_generator';
 
 async function main(): Promise<void> {
+  // Debug output, the console's lines among it: development builds, or a build made with
+  // VITE_DEBUG_OUTPUT=1.
+  setDebugOutputOn(config.debugOutput);
   for (const problem of settingsProblems(config)) consoleLine(`setting: ${problem}`);
   const fallback = standInFallbackWarning();
   if (fallback) console.warn(fallback);
-  // Request debug output: development builds, or a build made with VITE_DEBUG_OUTPUT=1.
-  setDebugOutputOn(config.debugOutput);
   // A time-out that is not a positive number is refused; the transport keeps its 30 seconds.
   await startupStep('request time-out', () => void setRequestTimeout(config.requestTimeoutS));
   // The plug-ins' and the store's code are fetched side by side; each plug-in is still
@@ -60,6 +62,14 @@ async function main(): Promise<void> {
   followSystemTextSize();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void lockPortrait().catch(() => {});
+  // The map view, whose code is the largest of the plug-ins', is registered once the first
+  // screen is drawn and the page is idle, so the branch screen opens without waiting for it.
+  whenIdle(
+    () =>
+      void registerPlugins([
+        { name: 'map view', register: () => import('./platform/map_view/map_view').then(() => undefined) },
+      ]),
+  );
   // After the first frame: the worker keeps the shell for the next start.
   void registerAppShellWorker().catch(() => {});
 }

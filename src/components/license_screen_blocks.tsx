@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { IonSkeletonText } from './ionic/skeleton_text';
 import type { AssetName } from '../assets';
 import {
@@ -130,8 +130,9 @@ function TestsBlock() {
 }
 
 function EventsBlock() {
-  // Its controller runs the version gate after each fetch.
   const c = useController(GetEventsController, () => new GetEventsController());
+  // The version gate, after each drawing of the block with the fetch done.
+  useEffect(() => c.runVersionGate());
   if (c.isLoading) return <BlockPlaceholder title="Events" />;
   return (
     <LectureCard
@@ -161,8 +162,8 @@ function PaymentsBlock({ student }: { student: Student }) {
  * controllers and so own them; the lectures, tests and training screens opened from here
  * show the same controllers' data. The blocks redraw when their controllers notify or the
  * student changes, not when the screen around them does (a route change redraws the
- * header). The version gate's two steps keep their names here; `GetEventsController`
- * runs them after each fetch.
+ * header). The version gate's two steps keep their names here; the events block runs them
+ * each time it is drawn.
  */
 export const LicenseScreenBlocks = Object.assign(memo(Blocks), {
   isValidVersion,

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useSyncExternalStore } from 'react';
 import { openSheets, sheetDismissing, sheetGone, watchRoutes, type SheetView } from '../routing/navigator';
 import { devLog } from '../platform/log';
+import { whenIdle } from '../platform/idle';
 import type { SheetModal } from './sheet_modal';
 import './sheet_host.css';
 
@@ -85,14 +86,4 @@ function useModalCode(sheets: readonly SheetView[]): typeof SheetModal | undefin
     };
   }, [waiting]);
   return modalCode;
-}
-
-/** Runs `task` once the browser has nothing else to do (a second later where it cannot tell). */
-function whenIdle(task: () => void): () => void {
-  if ('requestIdleCallback' in window) {
-    const id = requestIdleCallback(task);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 1000);
-  return () => clearTimeout(id);
 }

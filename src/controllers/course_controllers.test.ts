@@ -242,18 +242,22 @@ describe('the version gate', () => {
     [['no-version'], ['/licenseScreen']],
     [['version-without-android'], ['/licenseScreen']],
     [['android-version-15'], ['/licenseScreen', '/appUpdateAvailable']],
-  ])('after a fetch with %j the routes are %j', async (scenarios, routes) => {
+  ])('after a fetch with %j the gate leaves the routes %j', async (scenarios, routes) => {
     state.reset(scenarios);
-    await new GetEventsController().fetchEvents();
+    const c = new GetEventsController();
+    await c.fetchEvents();
+    c.runVersionGate();
     await drawingDone();
     expect(routeNames()).toEqual(routes);
   });
 
-  it('runs after every fetch, a failed one too, without stacking update screens', async () => {
+  it('opens the update screen at every drawing once the user has left it, never two at once', async () => {
     state.reset(['android-version-15']);
     const c = new GetEventsController();
+    c.runVersionGate(); // drawn while loading: nothing to compare yet
     await c.fetchEvents();
-    await c.fetchEvents();
+    c.runVersionGate();
+    c.runVersionGate();
     await drawingDone();
     expect(routeNames()).toEqual(['/licenseScreen', '/appUpdateAvailable']);
 
@@ -261,6 +265,7 @@ describe('the version gate', () => {
     replaceAll('/licenseScreen');
     state.reset(['events-500-html']);
     await c.fetchEvents();
+    c.runVersionGate();
     await drawingDone();
     expect(routeNames()).toEqual(['/licenseScreen', '/appUpdateAvailable']);
   });
@@ -268,9 +273,9 @@ describe('the version gate', () => {
   it('opens nothing once the dashboard that owned the controller has gone', async () => {
     state.reset(['android-version-15']);
     const c = new GetEventsController();
-    const fetching = c.fetchEvents();
+    await c.fetchEvents();
     c.dispose();
-    await fetching;
+    c.runVersionGate();
     await drawingDone();
     expect(routeNames()).toEqual(['/licenseScreen']);
   });

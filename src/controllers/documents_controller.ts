@@ -5,9 +5,6 @@ import { getDocuments } from '../services/otherapis';
 import { CourseListController } from './course_list_controller';
 import { refill } from './refill';
 
-/** A download the downloader reports on: its task, status and progress in percent. */
-export type DownloadReport = { id: string; status: DownloadStatus; progress: number };
-
 /**
  * The signed-in student's documents; owned by the documents screen. A failed request keeps
  * the previous list, and the spinner goes either way.
@@ -16,8 +13,6 @@ export class DocumentsController extends CourseListController {
   isLoading = false;
   /** Refilled in place by every fetch. */
   readonly documents: Document[] = [];
-  /** The download running now, as last reported; none when no file is downloading. */
-  download: DownloadReport | null = null;
 
   onReady(): void {
     void this.fetchDocuments();
@@ -29,11 +24,9 @@ export class DocumentsController extends CourseListController {
 
   /**
    * The screen's progress callback for the background downloader: one console line per
-   * report, and the progress shown while the file downloads.
+   * report. No screen starts a download, so nothing is drawn for one.
    */
   readonly downloadCallback = (id: string, status: DownloadStatus, progress: number): void => {
     consoleLine(`download task (${id}) is in status (${status}) and process (${progress})`);
-    this.download = status === 'running' ? { id, status, progress } : null;
-    this.update();
   };
 }

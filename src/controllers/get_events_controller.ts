@@ -7,9 +7,8 @@ import { CourseListController } from './course_list_controller';
 import { refill } from './refill';
 
 /**
- * The school's events and the published app version; owned by the license dashboard.
- * After every fetch it runs the version gate: a newer published Android version opens
- * the update screen.
+ * The school's events and the published app version; owned by the license dashboard,
+ * whose events block runs the version gate each time it is drawn with the fetch done.
  */
 export class GetEventsController extends CourseListController {
   isLoading = true;
@@ -22,16 +21,21 @@ export class GetEventsController extends CourseListController {
     void this.fetchEvents();
   }
 
-  /**
-   * A failed fetch keeps the version it had, and the gate runs on that one. A controller
-   * whose dashboard has gone (signed out while the reply was on its way) opens nothing.
-   */
-  async fetchEvents(): Promise<void> {
-    await this.fetchForStudent(getEvents, (reply) => {
+  /** A failed fetch keeps the version it had, and the gate runs on that one. */
+  fetchEvents(): Promise<void> {
+    return this.fetchForStudent(getEvents, (reply) => {
       this.version = reply.lstVersion[0] ?? null;
       refill(this.events, reply.lstEvents);
     });
-    if (this.isDisposed) return;
+  }
+
+  /**
+   * The version gate: a newer published Android version opens the update screen. Run at
+   * every drawing of the events block, so after the user has left the update screen the
+   * next drawing opens it again; a controller whose dashboard has gone opens nothing.
+   */
+  runVersionGate(): void {
+    if (this.isDisposed || this.isLoading) return;
     if (!isValidVersion(this.version)) goToAppUpdateAvailable(this.version);
   }
 }

@@ -1,7 +1,8 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openSessionStore, signIn, signOutStudent } from '../modles/session';
 import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
+import { logEntries } from '../platform/log';
 import { MemoryFileSystem } from '../platform/store';
 import { UNREACHABLE_TEXT } from '../services/backend';
 import { quietRequests, useStandIn } from '../test_support/request_tests';
@@ -78,14 +79,13 @@ describe('DocumentsController', () => {
     expect([state.received, c.documents, c.isLoading]).toEqual([[], [], false]);
   });
 
-  it('shows a running download and clears it when the download ends, one console line per report', () => {
+  it('writes one console line per download report', () => {
     const c = new DocumentsController();
-    const lines: string[] = [];
-    vi.mocked(console.log).mockImplementation((line: string) => void lines.push(line));
     c.downloadCallback('download-4', 'running', 40);
-    expect(c.download).toEqual({ id: 'download-4', status: 'running', progress: 40 });
     c.downloadCallback('download-4', 'complete', 100);
-    expect(c.download).toBeNull();
+    const lines = logEntries()
+      .filter((e) => e.output === 'console')
+      .map((e) => e.text);
     expect(lines).toEqual([
       'download task (download-4) is in status (running) and process (40)',
       'download task (download-4) is in status (complete) and process (100)',

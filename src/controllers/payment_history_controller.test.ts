@@ -36,16 +36,19 @@ describe('PaymentHistoryController', () => {
   });
 
   it.each([
-    ['an amount sent as text', 'history-amount-as-text', 'Error'],
-    ['a reply without a total', 'history-no-total', undefined],
-  ])('after %s it stops loading with no payments and a total of 0', async (_case, scenario, banner) => {
-    state.reset([scenario]);
-    const c = new PaymentHistoryController();
-    const seen: boolean[] = [];
-    c.subscribe(() => seen.push(c.isLoading));
-    await c.fetchPaymentHistory();
-    expect(seen).toEqual([true, false]);
-    expect([c.payments, c.totalAmountPaid]).toEqual([[], 0]);
-    expect(currentBanner()?.title).toBe(banner);
-  });
+    ['an amount sent as text', 'history-amount-as-text', 'Error', []],
+    ['a reply without a total', 'history-no-total', undefined, ['RC-0907', 'RC-0912']],
+  ])(
+    'after %s it stops loading, with the payments it could take and a total of 0',
+    async (_case, scenario, banner, receipts) => {
+      state.reset([scenario]);
+      const c = new PaymentHistoryController();
+      const seen: boolean[] = [];
+      c.subscribe(() => seen.push(c.isLoading));
+      await c.fetchPaymentHistory();
+      expect(seen).toEqual([true, false]);
+      expect([c.payments.map((p) => p.ReceiptNo), c.totalAmountPaid]).toEqual([receipts, 0]);
+      expect(currentBanner()?.title).toBe(banner);
+    },
+  );
 });

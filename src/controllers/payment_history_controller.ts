@@ -5,8 +5,9 @@ import { refill } from './refill';
 
 /**
  * The signed-in student's recorded payments and the total paid, fetched once when the
- * history screen is first drawn. A failed request (already shown in the error banner) or a
- * reply without a total leaves both as they were; the spinner goes either way.
+ * history screen is first drawn. A failed request (already shown in the error banner)
+ * leaves both as they were; a reply without a total replaces the list and keeps the total.
+ * The spinner goes either way.
  */
 export class PaymentHistoryController extends CourseListController {
   isLoading = true;
@@ -20,10 +21,10 @@ export class PaymentHistoryController extends CourseListController {
 
   fetchPaymentHistory(): Promise<void> {
     return this.fetchForStudent(getPaymentHistory, (reply) => {
-      const [total] = reply.lstTotal;
-      // No total: the reply is taken like a failed one, so the list stays as it was too.
-      if (total === undefined) return;
       refill(this.payments, reply.lstCourses);
+      const [total] = reply.lstTotal;
+      // No total: the fetch ends here, after the list, with the total it had.
+      if (total === undefined) return;
       this.totalAmountPaid = total.TotalAmountPaid;
     });
   }

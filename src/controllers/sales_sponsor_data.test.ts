@@ -174,12 +174,12 @@ describe('offers by offer type', () => {
 
   it.each([
     ['Normal', []],
-    ['Lump Sum', ['L1', 'L2']],
+    ['Lump Sum', ['L1', 'null', 'L2']],
     ['Corporate', ['C1']],
     ['Sp. Offer', ['S1']],
     ['Corporate And Lump Sum', ['CL1']],
     ['Corporate and Lump Sum', []],
-  ])('%s offers %j (an offer without a name is left out)', (type, names) => {
+  ])('%s offers %j (an offer without a name as "null")', (type, names) => {
     c.offerType = type;
     expect(c.offerNames).toEqual(names);
     expect(c.sponsors.length > 0).toBe(names.length > 0);

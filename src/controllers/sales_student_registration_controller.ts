@@ -322,9 +322,9 @@ export class SalesStudentRegistrationController extends Controller {
     this.update();
   }
 
-  /** The choices of "Offer Name": the offers of the picked type that have a name. */
+  /** The choices of "Offer Name": every offer of the picked type, in order; one without a name reads "null". */
   get offerNames(): string[] {
-    return named(this.sponsors, (s) => s.CompanyName);
+    return this.sponsors.map((s) => String(s.CompanyName));
   }
 
   /**
@@ -334,7 +334,7 @@ export class SalesStudentRegistrationController extends Controller {
   pickOfferName(pick: string): void {
     this.subSponsor = null;
     this.offerName = pick;
-    this.refNoMandatory = this.sponsors.find((s) => s.CompanyName === pick)?.RefNoMandatory === true;
+    this.refNoMandatory = this.sponsors.find((s) => String(s.CompanyName) === pick)?.RefNoMandatory === true;
     this.update();
   }
 

@@ -1,5 +1,9 @@
 import { signOutStaff, signOutStudent } from '../modles/session';
+import { devLog } from '../platform/log';
 import { MySnackBar } from '../utilities/snack_bar';
+
+/** The store's own words go to the developer log; the user reads what happened. */
+const signOutFailedText = 'Could not sign out: the app could not save on this device. Please try again.';
 
 /**
  * Signs out (the session's steps: the offers screen replaces every route, then the box of
@@ -8,7 +12,8 @@ import { MySnackBar } from '../utilities/snack_bar';
  * than left to believe the sign-out happened.
  */
 export function signOut(who: 'student' | 'staff'): void {
-  (who === 'student' ? signOutStudent() : signOutStaff()).catch((error: unknown) =>
-    MySnackBar.showError(`Could not sign out: ${error instanceof Error ? error.message : String(error)}`),
-  );
+  (who === 'student' ? signOutStudent() : signOutStaff()).catch((error: unknown) => {
+    devLog(`sign-out failed: ${error instanceof Error ? error.message : String(error)}`);
+    MySnackBar.showError(signOutFailedText);
+  });
 }

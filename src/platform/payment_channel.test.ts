@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import {
   invokePaymentChannel,
   PlatformException,
@@ -10,6 +11,7 @@ const args = { gatewayUrl: 'https://gateway.test/transactions/paymentAuthorizati
 const undo: (() => void)[] = [];
 afterEach(() => {
   while (undo.length) undo.pop()!();
+  vi.restoreAllMocks();
 });
 
 describe('payment channel', () => {
@@ -44,5 +46,13 @@ describe('payment channel', () => {
       name: 'PlatformException',
       code,
     });
+  });
+
+  it('runs the web page on a device whose shell registers no payment plug-in', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const available = vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
+    undo.push(setWebPaymentPage(async () => 'CAPTURED'));
+    await expect(invokePaymentChannel('payment', args)).resolves.toBe('CAPTURED');
+    expect(available).toHaveBeenCalledWith('PaymentChannel');
   });
 });

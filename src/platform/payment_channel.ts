@@ -1,8 +1,9 @@
 /**
  * The payment channel "com.torvexline/paymentChannel": the app invokes its method
  * "payment" with the map {"gatewayUrl", "code"} and waits for one text, "CAPTURED" when
- * the card was charged. On a device the gateway's card SDK answers it through a native
- * plugin; in a browser the app frame installs its own payment page (`setWebPaymentPage`).
+ * the card was charged. A device whose shell registers a native plugin answers it with the
+ * gateway's card SDK; anywhere else (a browser, a shell without that plugin) the app frame's
+ * own payment page answers it (`setWebPaymentPage`).
  * Whatever goes wrong on the platform's side arrives as a `PlatformException`.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
@@ -43,8 +44,12 @@ export function setWebPaymentPage(page: PaymentPage): () => void {
   };
 }
 
+/**
+ * The native page when the shell registers the "PaymentChannel" plug-in, else the app's own
+ * web page, which runs in a shell's web view as in a browser.
+ */
 function pageOfPlatform(): PaymentPage {
-  if (Capacitor.isNativePlatform()) return nativePage;
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PaymentChannel')) return nativePage;
   if (webPage) return webPage;
   throw new PlatformException('MissingPlugin', `No implementation for ${paymentChannelName}`);
 }

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
-import { IonProgressBar } from '../components/ionic/progress_bar';
 import { assetUrl } from '../assets';
 import { InfoScreenFrame } from '../components/info_screen_frame';
-import { DocumentsController, type DownloadReport } from '../controllers/documents_controller';
+import { DocumentsController } from '../controllers/documents_controller';
 import type { Document } from '../models/documents_response_model';
 import { registerCallback } from '../platform/downloader';
 import { useController } from '../platform/state';
@@ -40,15 +39,6 @@ function NoDocuments() {
   );
 }
 
-function DownloadProgress({ download }: { download: DownloadReport }) {
-  return (
-    <div className="documents-download" role="status">
-      <span>{`Downloading… ${download.progress}%`}</span>
-      <IonProgressBar value={download.progress / 100} aria-label="Download progress" />
-    </div>
-  );
-}
-
 /** The student's documents on file, each with "View Document"; an empty list says so. */
 export default function DocumentPage() {
   const c = useController(DocumentsController, () => new DocumentsController());
@@ -64,7 +54,6 @@ export default function DocumentPage() {
   }
   return (
     <InfoScreenFrame title="My Documents" className="document-page">
-      {c.download && <DownloadProgress download={c.download} />}
       <div className="documents-list">
         {c.documents.length === 0 ? (
           <NoDocuments />

@@ -12,8 +12,8 @@ describe('the class summary', () => {
     ['all attended', summary(4, 4), 1, '4/4 training classes completed'],
     ['none scheduled', summary(0, 0), 0, '0/0 training classes completed'],
     ['more attended than scheduled', summary(2, 3), 1.5, '3/2 training classes completed'],
-    ['attended unknown', summary(10, null), 0, undefined],
-    ['scheduled unknown', summary(null, 3), 0, undefined],
+    ['attended unknown', summary(10, null), 0, 'null/10 training classes completed'],
+    ['scheduled unknown', summary(null, 3), 0, '3/null training classes completed'],
   ])('%s', (_case, s, fraction, text) => {
     expect(summaryFraction(s)).toBe(fraction);
     expect(completedText(s)).toBe(text);

@@ -21,10 +21,13 @@ export function summaryFraction(summary: TrainingSummary | null): number {
   return summary.Attended / summary.Scheduled;
 }
 
-/** "3/10 training classes completed", when the summary holds both numbers. */
+/**
+ * "3/10 training classes completed" whenever there is a summary; a number it lacks reads
+ * "null" in its place, as on the dashboard ("null/10 training classes completed").
+ */
 export function completedText(summary: TrainingSummary | null): string | undefined {
-  if (!summary || summary.Attended === null || summary.Scheduled === null) return undefined;
-  return `${summary.Attended}/${summary.Scheduled} training classes completed`;
+  if (!summary) return undefined;
+  return `${summary.Attended ?? 'null'}/${summary.Scheduled ?? 'null'} training classes completed`;
 }
 
 /** The timeline joins the cards: the first card shows no line above, the last none below. */

@@ -1,13 +1,17 @@
 /**
- * Two diagnostic outputs: console lines and developer-log entries. The developer log is
- * kept in a bounded in-memory ring as well, so tests and support can read it back.
- * Callers pass finished lines; no password may ever be handed to either output.
+ * Two diagnostic outputs: console lines and developer-log entries, kept in a bounded
+ * in-memory ring so tests and support can read them back. Callers pass finished lines; no
+ * password may ever be handed to either output.
  *
- * The request debug output (`debugLine`, `debugLog`) is written only while it is switched
- * on: development builds, or a build made with VITE_DEBUG_OUTPUT=1 (see services/backend).
+ * Both reach the platform's console only while the debug output is switched on: development
+ * builds, or a build made with VITE_DEBUG_OUTPUT=1 (see services/backend). A release build
+ * writes no console line at all. The request debug output (`debugLine`, `debugLog`) is not
+ * even kept in the ring while it is off.
  */
 
 const RING_SIZE = 500;
+
+let debugOn = false;
 
 export type LogEntry = { output: 'console' | 'devlog'; text: string };
 
@@ -23,13 +27,13 @@ function record(entry: LogEntry): void {
 /** A console line, as the platform's print would write it. */
 export function consoleLine(text: string): void {
   record({ output: 'console', text });
-  console.log(text);
+  if (debugOn) console.log(text);
 }
 
 /** A developer-log entry (debug output that never reaches the user). */
 export function devLog(text: string): void {
   record({ output: 'devlog', text });
-  console.debug(text);
+  if (debugOn) console.debug(text);
 }
 
 /** The entries still in the ring, oldest first. */
@@ -48,8 +52,6 @@ export function watchLog(listener: (entry: LogEntry) => void): () => void {
 }
 
 // ---- the switchable debug output ----
-
-let debugOn = false;
 
 /** Turns the debug output on or off; answers the function that puts the previous state back. */
 export function setDebugOutputOn(on: boolean): () => void {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { InProcessLocks, type ByteFile, type StoreFileSystem, type StoreLock } from './byte_file';
@@ -9,22 +10,33 @@ export type CapacitorFilesystemApi = Pick<
 >;
 
 /**
- * Box files in the app's documents directory on a device, through `@capacitor/filesystem`.
- * Bytes travel as base64. The plug-in cannot truncate, so a cut rewrites the kept prefix;
- * it has no file locks, so the lock file is written and the lock is held in this process.
+ * The app's own private documents directory: on Android Capacitor's `Data` (its
+ * `Documents` is the public folder other apps read, left behind after an uninstall), on
+ * iOS the app's `Documents`.
+ */
+export function appDocumentsDirectory(platform: string = Capacitor.getPlatform()): Directory {
+  return platform === 'android' ? Directory.Data : Directory.Documents;
+}
+
+/**
+ * Box files in the app's documents directory on a device, through `@capacitor/filesystem`,
+ * named directly in it (or in `folder`, when one is given). Bytes travel as base64. The
+ * plug-in cannot truncate, so a cut rewrites the kept prefix; it has no file locks, so the
+ * lock file is written and the lock is held in this process.
  */
 export class CapacitorFileSystem implements StoreFileSystem {
   constructor(
-    readonly folder = 'store',
-    readonly directory: Directory = Directory.Documents,
+    readonly folder = '',
+    readonly directory: Directory = appDocumentsDirectory(),
     private readonly api: CapacitorFilesystemApi = Filesystem,
   ) {}
 
   path(name: string): string {
-    return `${this.folder}/${name}`;
+    return this.folder === '' ? name : `${this.folder}/${name}`;
   }
 
   async ensureDirectory(): Promise<void> {
+    if (this.folder === '') return; // the platform's own directory is always there
     try {
       await this.api.stat({ path: this.folder, directory: this.directory });
     } catch {

@@ -1,11 +1,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { storeChecks } from './conformance';
 import { MemoryFileSystem } from './memory_fs';
 import { NodeFileSystem } from './node_fs';
-import { CapacitorFileSystem, type CapacitorFilesystemApi } from './capacitor_fs';
+import { Directory } from '@capacitor/filesystem';
+import { appDocumentsDirectory, CapacitorFileSystem, type CapacitorFilesystemApi } from './capacitor_fs';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 vi.mock('../log', () => ({ consoleLine: vi.fn(), devLog: vi.fn() }));
@@ -16,8 +17,7 @@ afterAll(async () => {
 });
 
 /** The plug-in's calls over a map of paths, reading whole files as the web build does. */
-function fakeFilesystem(): CapacitorFilesystemApi {
-  const files = new Map<string, Uint8Array>();
+function fakeFilesystem(files = new Map<string, Uint8Array>()): CapacitorFilesystemApi {
   const dirs = new Set<string>();
   const need = (path: string) => {
     const bytes = files.get(path);
@@ -59,11 +59,33 @@ function fakeFilesystem(): CapacitorFilesystemApi {
   };
 }
 
+describe('the boxes on a device', () => {
+  it.each([
+    ['android', Directory.Data],
+    ['ios', Directory.Documents],
+  ])("on %s live in the app's private %s directory", (platform, directory) => {
+    expect(appDocumentsDirectory(platform)).toBe(directory);
+  });
+
+  it('are named directly in that directory, with no sub-folder', async () => {
+    const files = new Map<string, Uint8Array>();
+    const fileSystem = new CapacitorFileSystem(undefined, Directory.Data, fakeFilesystem(files));
+    await fileSystem.ensureDirectory();
+    const file = await fileSystem.open('user.box', { create: true });
+    await file.append(new Uint8Array([1]));
+    expect([...files.keys()]).toEqual(['user.box']);
+  });
+});
+
 describe.each([
   ['memory', async () => new MemoryFileSystem()],
   [
     'capacitor filesystem (fake plug-in)',
-    async () => new CapacitorFileSystem('store', undefined, fakeFilesystem()),
+    async () => new CapacitorFileSystem('', Directory.Data, fakeFilesystem()),
+  ],
+  [
+    'capacitor filesystem in a sub-folder (fake plug-in)',
+    async () => new CapacitorFileSystem('store', Directory.Data, fakeFilesystem()),
   ],
   [
     'node fs',
