@@ -33,8 +33,23 @@ module.exports = {
     },
     layer('utilities', ['services', 'controllers', 'components', 'screens', 'routing']),
     layer('services', ['controllers', 'components', 'screens', 'routing']),
+    {
+      // A service only speaks to the backend: what the user is told, and who is signed in,
+      // are its caller's to decide.
+      name: 'services-tell-nobody',
+      severity: 'error',
+      from: { path: '^src/services/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: ['^src/utilities/(snack_bar|toast)', '^src/modles/session\\.ts$'] },
+    },
     layer('controllers', ['components', 'screens']),
     layer('components', ['screens']),
+    {
+      // Screens and their parts draw; their controllers make the requests.
+      name: 'screens-call-no-service',
+      severity: 'error',
+      from: { path: '^src/(screens|components)/' },
+      to: { path: '^src/services/' },
+    },
     {
       name: 'navigator-below-screens',
       severity: 'error',

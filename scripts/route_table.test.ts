@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { LoginRefusalResponseModel } from '../src/models/login_refusal_response_model';
 import { openSessionStore, signIn } from '../src/modles/session';
 import { MemoryFileSystem } from '../src/platform/store';
 import { RouteGenerator } from '../src/routing/route_generator';
@@ -41,8 +42,8 @@ describe('the demo accounts', () => {
     async ({ id, password, home }) => {
       useStandIn();
       const record = await userAuth(id, password);
-      expect(record).not.toBeNull();
-      await signIn(record!);
+      if (record instanceof LoginRefusalResponseModel) throw new Error(record.Message);
+      await signIn(record);
       expect(routeNames()).toEqual([home]);
     },
   );

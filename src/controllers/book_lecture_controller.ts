@@ -5,6 +5,7 @@ import { bookLectureAPI } from '../services/testapis';
 import { MySnackBar } from '../utilities/snack_bar';
 import { showToast } from '../utilities/toast';
 import { BookingSheetController } from './booking_sheet_controller';
+import { attempt } from './request_outcome';
 
 /**
  * One lecture booking sheet: the locations on offer and the student's choices, up to
@@ -20,15 +21,12 @@ export class BookLectureController extends BookingSheetController {
     void this.fetchLectureLocations();
   }
 
-  /** Offers the lecture locations; a failed request (already reported) leaves none. */
+  /** Offers the lecture locations; a failed request (told in the error banner) leaves none. */
   async fetchLectureLocations(): Promise<void> {
-    try {
-      const reply = await getTestLocations('');
-      for (const place of reply.lstTestLocation) this.locations.push(place.Name ?? 'null');
-      this.update();
-    } catch {
-      // reported by the service function
-    }
+    const reply = await attempt(() => getTestLocations(''));
+    if (!reply) return;
+    for (const place of reply.lstTestLocation) this.locations.push(place.Name ?? 'null');
+    this.update();
   }
 
   selectLanguage(choice: string): void {
@@ -43,7 +41,7 @@ export class BookLectureController extends BookingSheetController {
 
   /**
    * Checks the choices and sends the request; true when the backend accepted it. The
-   * sheet closes then. A refusal, or a request that failed (already reported), leaves the
+   * sheet closes then. A refusal, or a request that failed (told in the error banner), leaves the
    * sheet open with every choice kept and the button ready again.
    */
   async bookLecture(): Promise<boolean> {

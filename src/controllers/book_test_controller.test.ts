@@ -10,7 +10,7 @@ import { MemoryFileSystem } from '../platform/store';
 import { showToast } from '../utilities/toast';
 import { BookTestController } from './book_test_controller';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';
-import { UNREACHABLE_TEXT } from '../services/backend';
+import { UNREACHABLE_TEXT } from './request_outcome';
 
 vi.mock('../utilities/toast', () => ({ showToast: vi.fn() }));
 

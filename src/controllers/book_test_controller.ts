@@ -9,6 +9,7 @@ import { TextHolder } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import { BookingSheetController } from './booking_sheet_controller';
 import { refill } from './refill';
+import { attempt } from './request_outcome';
 
 /**
  * One test booking sheet, for one test: the places that hold this kind of test, the slots
@@ -48,17 +49,13 @@ export class BookTestController extends BookingSheetController {
 
   /**
    * Offers the places for the test type and chooses the first, whose slots are then
-   * fetched. A failed request (already reported), or a reply without any place, chooses
-   * nothing and fetches no slots.
+   * fetched. A failed request (told in the error banner), or a reply without any place,
+   * chooses nothing and fetches no slots.
    */
   async fetchTestLocations(testType: string): Promise<void> {
-    let names: string[];
-    try {
-      names = (await getTestLocations(testType)).lstTestLocation.map((place) => place.Name ?? 'null');
-    } catch {
-      return; // reported by the service function
-    }
-    this.locations.push(...names);
+    const reply = await attempt(() => getTestLocations(testType));
+    if (!reply) return;
+    this.locations.push(...reply.lstTestLocation.map((place) => place.Name ?? 'null'));
     if (this.locations.length > 0) {
       this.selectedLocation = this.locations[0];
       void this.fetchTestTimings();
@@ -68,22 +65,19 @@ export class BookTestController extends BookingSheetController {
 
   /**
    * Offers the slots of the chosen place; a slot without text is left out. A failed
-   * request (already reported) keeps the slots offered before. A reply that arrives after
-   * another place was chosen is dropped, so the slots on offer are always the chosen
+   * request (told in the error banner) keeps the slots offered before. A reply that arrives
+   * after another place was chosen is dropped, so the slots on offer are always the chosen
    * place's.
    */
   async fetchTestTimings(): Promise<void> {
     const location = this.selectedLocation;
     if (location === null) return;
-    let slots: string[];
-    try {
-      const reply = await getTestTimings(currentStudent()?.id ?? '', this.testType, location);
-      slots = reply.lstTimings.flatMap((t) => (t.Timing === null ? [] : [t.Timing]));
-    } catch {
-      return; // reported by the service function
-    }
-    if (location !== this.selectedLocation) return;
-    refill(this.timings, slots);
+    const reply = await attempt(() => getTestTimings(currentStudent()?.id ?? '', this.testType, location));
+    if (!reply || location !== this.selectedLocation) return;
+    refill(
+      this.timings,
+      reply.lstTimings.flatMap((t) => (t.Timing === null ? [] : [t.Timing])),
+    );
     this.update();
   }
 
@@ -102,7 +96,7 @@ export class BookTestController extends BookingSheetController {
 
   /**
    * Checks the choices and sends the request; true when the backend accepted it ("Status"
-   * 200), and the sheet closes. A refusal, or a request that failed (already reported),
+   * 200), and the sheet closes. A refusal, or a request that failed (told in the error banner),
    * leaves the sheet open with every choice kept and the button ready again.
    */
   async bookTest(): Promise<boolean> {

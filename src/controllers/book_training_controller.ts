@@ -5,6 +5,7 @@ import { MySnackBar } from '../utilities/snack_bar';
 import { TextHolder } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import { BookingSheetController } from './booking_sheet_controller';
+import { attempt } from './request_outcome';
 
 /** The class types the sheet offers: its own list, not the registration's. */
 const trainingClassTypes = ['Regular', 'Shift', 'Friday', 'Night', 'Weekend'] as const;
@@ -29,17 +30,13 @@ export class BookTrainingController extends BookingSheetController {
 
   /**
    * Offers the class locations, leaving out an entry without a name. A failed request
-   * (already reported) leaves none, and the form cannot be sent.
+   * (told in the error banner) leaves none, and the form cannot be sent.
    */
   async fetchTrainingLocations(): Promise<void> {
-    try {
-      const reply = await getTrainingLocations();
-      for (const place of reply.lstLocations)
-        if (place.Location !== null) this.locations.push(place.Location);
-      this.update();
-    } catch {
-      // reported by the service function
-    }
+    const reply = await attempt(getTrainingLocations);
+    if (!reply) return;
+    for (const place of reply.lstLocations) if (place.Location !== null) this.locations.push(place.Location);
+    this.update();
   }
 
   selectClass(choice: string): void {
@@ -61,7 +58,7 @@ export class BookTrainingController extends BookingSheetController {
   /**
    * Checks the choices and sends the request; true when the backend accepted it ("Status"
    * 1), and the sheet closes. Fields left out are marked without a toast. A refusal, or a
-   * request that failed (already reported), leaves the sheet open with every choice kept.
+   * request that failed (told in the error banner), leaves the sheet open with every choice kept.
    */
   async bookTrainingClass(): Promise<boolean> {
     const accepted = this.formAccepted([

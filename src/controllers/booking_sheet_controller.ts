@@ -2,6 +2,7 @@ import { Controller } from '../platform/state';
 import { FormKey } from '../utilities/form_key';
 import { TextHolder } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
+import { attempt } from './request_outcome';
 
 /** Opens a date picker on `initial`, offering `first` to `last`; answers the picked day or nothing. */
 export type DatePicker = (range: { initial: Date; first: Date; last: Date }) => Promise<Date | undefined>;
@@ -98,20 +99,16 @@ export abstract class BookingSheetController extends Controller {
 
   /**
    * Sends a booking request with the button's progress circle shown. A request that failed
-   * has been reported by its service function and answers undefined; either way the button
-   * is ready again afterwards, and every choice stays.
+   * is told in the error banner and answers undefined; either way the button is ready again
+   * afterwards, and every choice stays.
    */
   protected async sendShowingProgress<R>(send: () => Promise<R>): Promise<R | undefined> {
     this.isLoading = true;
     this.update();
-    try {
-      return await send();
-    } catch {
-      return undefined; // reported by the service function
-    } finally {
-      this.isLoading = false;
-      this.update();
-    }
+    const reply = await attempt(send);
+    this.isLoading = false;
+    this.update();
+    return reply;
   }
 }
 

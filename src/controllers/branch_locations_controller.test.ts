@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Branch } from '../models/branch_locations_response_model';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import type { CameraPosition, MapViewController } from '../platform/map_view';
-import { UNREACHABLE_TEXT } from '../services/backend';
+import { UNREACHABLE_TEXT } from './request_outcome';
 import { quietRequests, useStandIn } from '../test_support/request_tests';
 import {
   BranchLocationsController,

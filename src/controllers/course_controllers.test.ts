@@ -16,7 +16,8 @@ import { LecturesController } from './lectures_controller';
 import { PaymentsController } from './payments_controller';
 import { TestsController } from './tests_controller';
 import { TrainingClassesController } from './training_classes_controller';
-import { setDebugOutput, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../services/backend';
+import { setDebugOutput } from '../services/backend';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from './request_outcome';
 import { afterThisTest, quietRequests } from '../test_support/request_tests';
 
 let state: StandInState;

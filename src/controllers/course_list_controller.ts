@@ -1,5 +1,6 @@
 import { currentStudent } from '../modles/session';
 import { Controller } from '../platform/state';
+import { attempt } from './request_outcome';
 
 /**
  * What the five course list controllers share, and the other screens' lists with them (the
@@ -7,7 +8,7 @@ import { Controller } from '../platform/state';
  * a student id where the list is the student's) and hands the reply to the controller,
  * which refills its own fields in place; then `isLoading` is cleared.
  *
- * A failed request has already been shown in the error banner by the service function:
+ * A failed request is told in the error banner (`attempt`):
  * the fetch ends there, every field keeps its value, and the loading state ends. A fetch
  * for a given id answers whether the reply filled the fields, for callers that go on only
  * then (the staff desk opens the payment screen only with the courses it asked for).
@@ -61,12 +62,8 @@ export abstract class CourseListController extends Controller {
       // The student is read after the loading state is drawn, as the fetch's second step.
       const id = idToAsk();
       if (id == null) return false;
-      let reply: R;
-      try {
-        reply = await request(id);
-      } catch {
-        return false; // reported by the service function
-      }
+      const reply = await attempt(() => request(id));
+      if (reply === undefined) return false;
       fill(reply);
       this.hasLoaded = true;
       return true;

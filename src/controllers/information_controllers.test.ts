@@ -4,7 +4,7 @@ import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
 import { MemoryFileSystem } from '../platform/store';
-import { UNREACHABLE_TEXT } from '../services/backend';
+import { UNREACHABLE_TEXT } from './request_outcome';
 import { quietRequests, useStandIn } from '../test_support/request_tests';
 import { DocumentsController } from './documents_controller';
 import { NewsFeedController } from './news_feed_controller';

@@ -1,4 +1,5 @@
 import { signIn } from '../modles/session';
+import { LoginRefusalResponseModel } from '../models/login_refusal_response_model';
 import { Student } from '../modles/students';
 import { Controller } from '../platform/state';
 import { debug } from '../services/backend';
@@ -6,7 +7,8 @@ import { userAuth } from '../services/userapis';
 import { FormKey } from '../utilities/form_key';
 import { TextHolder } from '../utilities/text_holder';
 import { MySnackBar } from '../utilities/snack_bar';
-import { unusableReplyText } from './unusable_reply';
+import { showToast } from '../utilities/toast';
+import { unusableReplyText } from './request_outcome';
 
 /** The sign-in form: students and sales staff alike. */
 export class LoginController extends Controller {
@@ -19,7 +21,8 @@ export class LoginController extends Controller {
   /**
    * One sign-in with the two texts as typed (no trimming). The returned record is signed in
    * (stored as the only record of its kind, then its dashboard replaces every route). A refusal
-   * is already in a toast; a sign-in without a usable reply is told in the error banner.
+   * shows the backend's message in a short toast in the middle; a sign-in without a usable
+   * reply is told in the error banner.
    */
   async login(): Promise<void> {
     if (!this.formKey.validate()) return;
@@ -27,7 +30,9 @@ export class LoginController extends Controller {
     this.update();
     try {
       const record = await userAuth(this.loginId.text, this.password.text);
-      if (record) {
+      if (record instanceof LoginRefusalResponseModel) {
+        showToast(record.Message, { position: 'middle', duration: 'short' });
+      } else {
         const kind = record instanceof Student ? 'Student' : 'SalesStaff';
         debug.console(`${kind} ${record.id ?? 'null'} ${record.name ?? 'null'}`);
         signIn(record).catch((error: unknown) =>

@@ -40,16 +40,19 @@ describe('getOfferDetails', () => {
         }),
     ],
     ['a list missing', () => recording().expect('GET', url, { body: '{"lstQevaOffers":[]}' })],
-  ])('%s: the fixed banner text, the real failure in the developer log', async (_case, arrange) => {
-    arrange();
-    await expect(getOfferDetails()).rejects.toThrow();
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: connectionText });
-    const devlog = logEntries()
-      .filter((e) => e.output === 'devlog')
-      .map((e) => e.text);
-    expect(devlog.at(-1)).not.toBe(connectionText);
-    expect(devlog.at(-1)).toMatch(/Unexpected request|not JSON|lstCorporateOffers/);
-  });
+  ])(
+    '%s: the controller shows the fixed banner text, the real failure in the developer log',
+    async (_case, arrange) => {
+      arrange();
+      await new OfferDetailsController().fetchOfferDetails();
+      expect(currentBanner()).toMatchObject({ title: 'Error', message: connectionText });
+      const devlog = logEntries()
+        .filter((e) => e.output === 'devlog')
+        .map((e) => e.text);
+      expect(devlog.at(-1)).not.toBe(connectionText);
+      expect(devlog.at(-1)).toMatch(/Unexpected request|not JSON|lstCorporateOffers/);
+    },
+  );
 });
 
 describe('the offers request sent ahead at start-up', () => {
@@ -68,7 +71,7 @@ describe('the offers request sent ahead at start-up', () => {
     sendOfferDetailsAhead();
     await new Promise((settled) => setTimeout(settled));
     expect(currentBanner()).toBeUndefined();
-    await expect(getOfferDetails()).rejects.toThrow();
+    await new OfferDetailsController().fetchOfferDetails();
     expect(currentBanner()).toMatchObject({ title: 'Error', message: connectionText });
   });
 });

@@ -4,6 +4,10 @@ import { writeJson } from '../platform/json';
 import { debug } from '../services/backend';
 import { getOfferDetails } from '../services/otherapis';
 import { refill } from './refill';
+import { attempt } from './request_outcome';
+
+/** Whatever keeps the offers away, the landing screen says this. */
+const OFFERS_UNREACHABLE_TEXT = 'Cant reach the server\nPlease check your data connection';
 
 /** The landing screen's offers: the school's own, the corporate ones, and which one is in view. */
 export class OfferDetailsController extends Controller {
@@ -30,26 +34,23 @@ export class OfferDetailsController extends Controller {
   }
 
   /**
-   * A failed request (already in the error banner) leaves the lists as they were; when no
+   * A failed request (told in the error banner) leaves the lists as they were; when no
    * fetch has succeeded yet, the screen shows that in place of the empty carousel.
    */
   async fetchOfferDetails(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
     this.update();
-    try {
-      const reply = await getOfferDetails();
+    const reply = await attempt(getOfferDetails, OFFERS_UNREACHABLE_TEXT);
+    if (reply) {
       refill(this.schoolOffers, reply.lstQevaOffers);
       refill(this.corporateOffers, reply.lstCorporateOffers);
       debug.console(writeJson(reply.lstCorporateOffers.map((offer) => offer.toJson())));
       this.loaded = true;
-    } catch {
-      // reported by the service function
-    } finally {
-      this.loading = false;
-      this.neverLoaded = !this.loaded;
-      this.update();
     }
+    this.loading = false;
+    this.neverLoaded = !this.loaded;
+    this.update();
   }
 
   /** The carousel settled on another page. */

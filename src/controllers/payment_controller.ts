@@ -6,7 +6,8 @@ import type { OrderStatusResponseModel } from '../models/order_status_response_m
 import type { Student } from '../modles/students';
 import { invokePaymentChannel, PlatformException, type PaymentArguments } from '../platform/payment_channel';
 import { Controller } from '../platform/state';
-import { bannerText, debug, failureText } from '../services/backend';
+import { debug, failureText } from '../services/backend';
+import { failureWords } from './request_outcome';
 import { AccessTokenIsNull, createOrder, getOrderStatus } from '../services/paymentapis';
 import { MySnackBar } from '../utilities/snack_bar';
 
@@ -50,7 +51,7 @@ export type PaymentSteps = {
 
 /** The banner of a charge whose status could not be read: the card may have been charged. */
 export const statusFailedText = (error: unknown) =>
-  `Your payment might be credited but status check failed\n${bannerText(error)}`;
+  `Your payment might be credited but status check failed\n${failureWords(error)}`;
 
 /**
  * One card payment: the order at the gateway, the payment page through the payment
@@ -117,23 +118,17 @@ export class PaymentController extends Controller {
     return typeof settled === 'string' ? null : settled;
   }
 
-  /** The created order, or none when it failed (the gateway client has told the user). */
+  /** The created order, or none when it failed, which the error banner tells (not a null token). */
   private async createdOrder(
     amount: number,
     student: Student,
   ): Promise<{ args: PaymentArguments; reference: string | null } | null> {
-    let body: string;
     try {
-      body = await createOrder(amount, student);
-    } catch {
-      return null;
-    }
-    try {
-      const order = createOrderResponseModelFromJson(body);
+      const order = createOrderResponseModelFromJson(await createOrder(amount, student));
       return { args: channelArguments(order), reference: order.reference };
     } catch (error) {
-      // The gateway answered, but not with a usable order: nothing else has said so.
-      MySnackBar.showError(failureText(error));
+      // The gateway's own words: its refusals are written for the merchant, and say what failed.
+      if (!(error instanceof AccessTokenIsNull)) MySnackBar.showError(failureText(error));
       return null;
     }
   }

@@ -5,7 +5,7 @@ import { refill } from './refill';
 
 /**
  * The signed-in student's recorded payments and the total paid, fetched once when the
- * history screen is first drawn. A failed request (already shown in the error banner)
+ * history screen is first drawn. A failed request (told in the error banner)
  * leaves both as they were; a reply without a total replaces the list and keeps the total.
  * The spinner goes either way.
  */

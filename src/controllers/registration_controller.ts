@@ -10,7 +10,7 @@ import { MySnackBar } from '../utilities/snack_bar';
 import { TextHolder } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import type { DatePicker } from './booking_sheet_controller';
-import { unusableReplyText } from './unusable_reply';
+import { attempt, unusableReplyText } from './request_outcome';
 
 // ---- the Emirates ID number (the other fields' checks are shared: field_rules.ts) ----
 
@@ -208,17 +208,14 @@ export class RegistrationController extends Controller {
 
   /**
    * The vehicles on offer, from the master data; an entry without a name is left out. A
-   * failed request (already reported) leaves the list as it was.
+   * failed request (told in the error banner) leaves the list as it was.
    */
   async fetchVehicles(): Promise<void> {
-    try {
-      const reply = await getMasterData();
-      const names = reply.lstVehicle.flatMap((v) => (v.Vehicle === null ? [] : [v.Vehicle]));
-      this.vehicles.splice(0, this.vehicles.length, ...names);
-      this.update();
-    } catch {
-      // reported by the service function
-    }
+    const reply = await attempt(getMasterData);
+    if (!reply) return;
+    const names = reply.lstVehicle.flatMap((v) => (v.Vehicle === null ? [] : [v.Vehicle]));
+    this.vehicles.splice(0, this.vehicles.length, ...names);
+    this.update();
   }
 
   /** Sets one of step 2's choices and redraws ("DS CourseType" shows only for "Desert Safari"). */
@@ -334,9 +331,12 @@ export class RegistrationController extends Controller {
     return results.map((r) => (r as PromiseFulfilledResult<string>).value);
   }
 
+  /** Whether the backend registered the student; a "Failed" entry's reason shows in the error banner. */
   private async send(record: RegisterS): Promise<boolean> {
     try {
-      return await registerUser(record);
+      const reply = await registerUser(record);
+      if (reply.outcome === 'refused') MySnackBar.showError(reply.reason);
+      return reply.outcome === 'registered';
     } catch (error) {
       MySnackBar.showError(unusableReplyText('Registration', error));
       return false;

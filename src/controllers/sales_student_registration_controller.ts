@@ -8,6 +8,7 @@ import {
 } from '../modles/sales_registration';
 import { writeDate } from '../platform/json';
 import { Controller } from '../platform/state';
+import { currentStaff } from '../modles/session';
 import { backArrow, routeNames } from '../routing/navigator';
 import { debug } from '../services/backend';
 import { getMasterData, getSponsorList, getSubSponsors } from '../services/otherapis';
@@ -29,7 +30,7 @@ import {
   realText,
   UAE,
 } from './sales_registration_rules';
-import { unusableReplyText } from './unusable_reply';
+import { attempt, unusableReplyText } from './request_outcome';
 
 /** The vehicle types each vehicle is taught in; a vehicle not named here offers none. */
 const typesByVehicle: ReadonlyMap<string, readonly string[]> = new Map([
@@ -239,29 +240,22 @@ export class SalesStudentRegistrationController extends Controller {
 
   /**
    * The offers open today and the special categories. Their drop-downs show them at the
-   * form's next redraw. A failed request (already reported) leaves the lists empty.
+   * form's next redraw. A failed request (told in the error banner) leaves the lists empty.
    */
   async fetchSponsors(): Promise<void> {
-    try {
-      const reply = await getSponsorList();
-      this.lumpsumSponsors.push(...reply.lstLumpsum);
-      this.corporateSponsors.push(...reply.lstCorporate);
-      this.corporateLumpsumSponsors.push(...reply.lstCorporateLumpsum);
-      this.specialOfferSponsors.push(...reply.lstSpecialOffer);
-      this.specialCategories.push(...reply.lstSpecialCategory.map((c) => String(c.CompanyName)));
-    } catch {
-      // reported by the service function
-    }
+    const reply = await attempt(getSponsorList);
+    if (!reply) return;
+    this.lumpsumSponsors.push(...reply.lstLumpsum);
+    this.corporateSponsors.push(...reply.lstCorporate);
+    this.corporateLumpsumSponsors.push(...reply.lstCorporateLumpsum);
+    this.specialOfferSponsors.push(...reply.lstSpecialOffer);
+    this.specialCategories.push(...reply.lstSpecialCategory.map((c) => String(c.CompanyName)));
   }
 
   /** Every sub-sponsor; shown at the form's next redraw. */
   async fetchSubSponsors(): Promise<void> {
-    try {
-      const reply = await getSubSponsors();
-      refill(this.subCompanies, reply.lstSubCompany);
-    } catch {
-      // reported by the service function
-    }
+    const reply = await attempt(getSubSponsors);
+    if (reply) refill(this.subCompanies, reply.lstSubCompany);
   }
 
   /**
@@ -270,23 +264,20 @@ export class SalesStudentRegistrationController extends Controller {
    * redraws.
    */
   async func(): Promise<void> {
-    try {
-      const reply = await getMasterData();
-      refill(
-        this.vehicles,
-        named(reply.lstVehicle, (v) => v.Vehicle),
-      );
-      refill(this.taxiDrivers, reply.lstTaxiDrivers);
-      refill(this.instructors, reply.lstInstructors);
-      refill(this.fileOpeningCourses, named(reply.lstFileOpenCourses, fileOpeningCourseText));
-      refill(
-        this.dsCourseTypes,
-        named(reply.lstDSCourseType, (d) => d.Course),
-      );
-      this.update();
-    } catch {
-      // reported by the service function
-    }
+    const reply = await attempt(getMasterData);
+    if (!reply) return;
+    refill(
+      this.vehicles,
+      named(reply.lstVehicle, (v) => v.Vehicle),
+    );
+    refill(this.taxiDrivers, reply.lstTaxiDrivers);
+    refill(this.instructors, reply.lstInstructors);
+    refill(this.fileOpeningCourses, named(reply.lstFileOpenCourses, fileOpeningCourseText));
+    refill(
+      this.dsCourseTypes,
+      named(reply.lstDSCourseType, (d) => d.Course),
+    );
+    this.update();
   }
 
   /** The offers of the picked offer type; none for "Normal". */
@@ -498,7 +489,7 @@ export class SalesStudentRegistrationController extends Controller {
         this.sourceReferenceController.clear();
         this.sourceReferenceNumberController.clear();
       }
-      if (!(await studentValidation(this.validationRecord(new Date())))) return;
+      if (!(await this.validate())) return;
       if (await this.sendRegistration()) this.closeAfterSuccess();
     } finally {
       this.isLoading = false;
@@ -623,10 +614,30 @@ export class SalesStudentRegistrationController extends Controller {
     return new SalesRegistrationModel(fields);
   }
 
-  /** The registration; a request without a usable reply is told in the error banner. */
+  /**
+   * Whether the backend may register the student; else the error banner says why: its
+   * "Message", "Something went wrong with validation" without a "Status", and "Something
+   * went wrong" when no readable reply came.
+   */
+  private async validate(): Promise<boolean> {
+    const reply = await studentValidation(this.validationRecord(new Date())).catch(() => undefined);
+    if (reply?.outcome === 'valid') return true;
+    if (!reply) MySnackBar.showError('Something went wrong');
+    else if (reply.outcome === 'no-status') MySnackBar.showError('Something went wrong with validation');
+    else MySnackBar.showError(reply.message);
+    return false;
+  }
+
+  /**
+   * The registration under the signed-in staff member's name; the backend's refusal, or a
+   * request without a usable reply, is told in the error banner.
+   */
   private async sendRegistration(): Promise<boolean> {
     try {
-      return await registerBySales(this.registrationRecord());
+      const reply = await registerBySales(this.registrationRecord(), currentStaff()?.name ?? '');
+      if (reply.outcome === 'registered') return true;
+      MySnackBar.showError(reply.message);
+      return false;
     } catch (error) {
       debug.devLog(`registerBySales: ${String(error)}`);
       MySnackBar.showError(unusableReplyText('Registration', error));

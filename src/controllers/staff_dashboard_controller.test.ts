@@ -9,7 +9,7 @@ import { setTransport, type HttpReply, type Transport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
 import { attachView, firstEntry, routeNames, type RouteEntry } from '../routing/navigator';
 import { afterThisTest, quietRequests } from '../test_support/request_tests';
-import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../services/backend';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from './request_outcome';
 import { PaymentsController } from './payments_controller';
 import { NOT_FOUND_TEXT, StaffDashboardController, studentIdRule } from './staff_dashboard_controller';
 

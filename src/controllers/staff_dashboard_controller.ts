@@ -2,7 +2,8 @@ import { Student } from '../modles/students';
 import type { JsonObject } from '../platform/json';
 import { Controller } from '../platform/state';
 import { open } from '../routing/navigator';
-import { bannerText, debug, failureText } from '../services/backend';
+import { debug, failureText } from '../services/backend';
+import { failureWords } from './request_outcome';
 import { studentInfo } from '../services/userapis';
 import { FormKey } from '../utilities/form_key';
 import { TextHolder } from '../utilities/text_holder';
@@ -92,7 +93,7 @@ export class StaffDashboardController extends Controller {
       if (details) student = Student.fromJson(details);
     } catch (error) {
       debug.devLog(`student lookup: ${failureText(error)}`);
-      if (lookup === this.lookups) this.endLookup(`Could not look the student up: ${bannerText(error)}`);
+      if (lookup === this.lookups) this.endLookup(`Could not look the student up: ${failureWords(error)}`);
       return;
     }
     if (lookup !== this.lookups) return;
@@ -128,7 +129,7 @@ export class StaffDashboardController extends Controller {
   /**
    * "Get Payments": checks the id field, fetches the looked-up student's payable courses
    * and opens the course payments screen with them and the student. Nothing happens while
-   * a fetch runs; a failed fetch (already in the error banner) opens nothing, and neither
+   * a fetch runs; a failed fetch (told in the error banner) opens nothing, and neither
    * does one that ends after the sheet was closed or the dashboard left.
    *
    * The courses are those of the id the shown details were looked up for: after the field

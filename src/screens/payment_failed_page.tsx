@@ -6,12 +6,11 @@ import type { CoursePayment } from '../models/payment_response_model';
 import type { ChargedPayment } from '../modles/pending_payment';
 import type { Student } from '../modles/students';
 import { useController } from '../platform/state';
-import type { FeeLine } from '../services/paymentapis';
 import './course_frame.css';
 import './payment_failed_page.css';
 
 export type PaymentFailedPageProps = {
-  feeLines: FeeLine[];
+  feeLines: Record<string, unknown>[];
   student: Student;
   courses: CoursePayment[];
   charged?: ChargedPayment;

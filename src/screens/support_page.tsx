@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import type { AssetName } from '../assets';
 import { AssetIcon } from '../components/asset_icon';
@@ -6,13 +5,13 @@ import { BackArrowButton } from '../components/back_arrow_button';
 import { CarAnimation } from '../components/car_animation';
 import { HelpTextField } from '../components/help_text_field';
 import { config } from '../config';
+import { SupportController } from '../controllers/support_controller';
 import { launchLink } from '../platform/launcher';
+import { useController } from '../platform/state';
 import { open } from '../routing/navigator';
-import { sendSupportForm } from '../services/otherapis';
 import { CustomTextStyles } from '../theme/custom_text_styles';
-import { Form, useFormKey } from '../utilities/form_key';
+import { Form } from '../utilities/form_key';
 import { supportChecks } from '../utilities/support_checks';
-import { TextHolder } from '../utilities/text_holder';
 import { WhatsappLauncher } from '../utilities/whatsapp_launcher';
 import './support_page.css';
 
@@ -31,28 +30,7 @@ function ContactTile({ icon, color, label, onTap }: TileProps) {
  * WhatsApp chat and telephone, and its branches.
  */
 export default function SupportPage() {
-  const [[fullNameText, emailText, phoneText, subjectText, messageText]] = useState(() =>
-    Array.from({ length: 5 }, () => new TextHolder()),
-  );
-  const supportForm = useFormKey();
-  const [sending, setSending] = useState(false);
-
-  const sendMessage = async () => {
-    if (sending || !supportForm.validate()) return;
-    setSending(true);
-    const sent = await sendSupportForm(
-      fullNameText.text,
-      emailText.text,
-      phoneText.text,
-      subjectText.text,
-      messageText.text,
-    );
-    setSending(false);
-    // a failed request keeps what was typed
-    if (sent)
-      for (const holder of [fullNameText, emailText, phoneText, subjectText, messageText]) holder.clear();
-  };
-
+  const c = useController(SupportController, () => new SupportController());
   return (
     <IonPage className="support-page">
       <div className="support-road" aria-hidden="true">
@@ -65,23 +43,23 @@ export default function SupportPage() {
         <h1 className="support-heading" style={CustomTextStyles.blue28Text}>
           Request Support
         </h1>
-        <Form formKey={supportForm} className="support-form">
-          <HelpTextField controller={fullNameText} hint="Your Full Name" validator={supportChecks.notEmpty} />
+        <Form formKey={c.formKey} className="support-form">
+          <HelpTextField controller={c.fullName} hint="Your Full Name" validator={supportChecks.notEmpty} />
           <HelpTextField
-            controller={emailText}
+            controller={c.email}
             hint="Email ID"
             validator={supportChecks.email}
             inputMode="email"
           />
           <HelpTextField
-            controller={phoneText}
+            controller={c.phone}
             hint="Phone Number"
             validator={supportChecks.phone}
             inputMode="tel"
           />
-          <HelpTextField controller={subjectText} hint="Subject Concern" validator={supportChecks.notEmpty} />
+          <HelpTextField controller={c.subject} hint="Subject Concern" validator={supportChecks.notEmpty} />
           <HelpTextField
-            controller={messageText}
+            controller={c.message}
             hint="How can we help you?"
             validator={supportChecks.notEmpty}
             minLines={4}
@@ -92,10 +70,10 @@ export default function SupportPage() {
           <button
             type="button"
             className="support-send kit-ink"
-            aria-busy={sending}
-            onClick={() => void sendMessage()}
+            aria-busy={c.sending}
+            onClick={() => void c.send()}
           >
-            {sending && <IonSpinner name="crescent" aria-hidden="true" />}
+            {c.sending && <IonSpinner name="crescent" aria-hidden="true" />}
             SEND MESSAGE
           </button>
         </div>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { defaultPhoto } from '../models/default_photo';
+import { LoginRefusalResponseModel } from '../models/login_refusal_response_model';
 import { SalesStaff } from '../modles/sales_staff';
 import { Student } from '../modles/students';
 import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
@@ -8,15 +9,14 @@ import { setTransport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
 import { clearLog, logEntries, watchLog, type LogEntry } from '../platform/log';
 import { MemoryFileSystem } from '../platform/store';
-import { openSessionStore, signIn } from '../modles/session';
-import { showToast } from '../utilities/toast';
+import { openSessionStore } from '../modles/session';
 import { createStandIn } from '../../server/app';
 import { standInTransport } from '../../server/in_process';
-import { setDebugOutput, UNREACHABLE_TEXT, UNREADABLE_TEXT } from './backend';
+import { setDebugOutput } from './backend';
+import { wordsOfFailure } from '../test_support/request_tests';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../controllers/request_outcome';
 import { resetPasswordForm } from './otherapis';
 import { forgotPassword, studentInfo, userAuth, userInfo } from './userapis';
-
-vi.mock('../utilities/toast', () => ({ showToast: vi.fn() }));
 
 const base = config.backendBaseUrl;
 const awkward = 'p&a#s+s w=rd';
@@ -44,7 +44,6 @@ beforeEach(async () => {
   );
   clearLog();
   closeBanner();
-  vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await openSessionStore(new MemoryFileSystem());
@@ -156,16 +155,14 @@ describe('userAuth', () => {
     await expect(userAuth('10001', 'x')).rejects.toThrow(message);
   });
 
-  it('answers nothing and shows the refusal in a toast in the middle when the status is not 200', async () => {
+  it("answers the backend's refusal, with its message, when the status is not 200", async () => {
     recording.expect('GET', /Student\/Login\?/, {
       status: 401,
       body: { lstLogin: [], Message: 'Invalid Student ID or Password' },
     });
-    await expect(userAuth('10001', 'wrong')).resolves.toBeNull();
-    expect(showToast).toHaveBeenCalledWith('Invalid Student ID or Password', {
-      position: 'middle',
-      duration: 'short',
-    });
+    await expect(userAuth('10001', 'wrong')).resolves.toEqual(
+      new LoginRefusalResponseModel('Invalid Student ID or Password'),
+    );
     expect(lines('devlog')).not.toContain('/'.repeat(49));
   });
 
@@ -215,7 +212,6 @@ describe('userAuth', () => {
       body: '<html>Server Error</html>',
     });
     await expect(userAuth('10001', 'x')).rejects.toThrow(/not JSON/);
-    expect(showToast).not.toHaveBeenCalled();
   });
 });
 
@@ -326,16 +322,14 @@ describe('resetPasswordForm', () => {
   const path = (id: string) =>
     `${base}Student/ResetPassword?StudentID=${id}&CurrentPassword=${awkwardEncoded}&NewPassword=n%C3%A9w%26%23`;
 
-  it('posts without a body for the stored student, logs neither password, and shows the reply in the "Result" banner', async () => {
-    await signIn(new Student({ id: '10001' }));
+  it('posts without a body for the student, logs neither password, and answers the reply\'s "Message"', async () => {
     recording.expect('POST', path('10001'), { body: { Message: 'Password changed successfully' } });
 
-    await expect(resetPasswordForm(awkward, 'néw&#')).resolves.toBe(true);
+    await expect(resetPasswordForm('10001', awkward, 'néw&#')).resolves.toBe('Password changed successfully');
 
     expect(recording.requests).toEqual([
       { method: 'POST', url: path('10001'), headers: {}, body: undefined },
     ]);
-    expect(currentBanner()).toMatchObject({ title: 'Result', message: 'Password changed successfully' });
     expect(lines('devlog')).toEqual([
       `${base}Student/ResetPassword?StudentID=`,
       '{"StudentID":"10001"}',
@@ -347,10 +341,9 @@ describe('resetPasswordForm', () => {
     }
   });
 
-  it('sends an empty "StudentID" when nobody is stored', async () => {
+  it('answers the "Message" of a refusal too, whatever the status', async () => {
     recording.expect('POST', path(''), { status: 400, body: { Message: 'StudentID is required' } });
-    await expect(resetPasswordForm(awkward, 'néw&#')).resolves.toBe(true);
-    expect(currentBanner()).toMatchObject({ title: 'Result', message: 'StudentID is required' });
+    await expect(resetPasswordForm('', awkward, 'néw&#')).resolves.toBe('StudentID is required');
   });
 
   it.each([
@@ -373,21 +366,19 @@ describe('resetPasswordForm', () => {
       /"Message" should be text, found the number 1/,
     ],
   ])(
-    'answers no after the error banner in plain words on %s, the failure text in the developer log',
+    'fails on %s, worded in plain words, the failure text in the developer log',
     async (_case, reply, banner, failure) => {
       recording.expect('POST', /ResetPassword/, reply);
-      await expect(resetPasswordForm('a', 'b')).resolves.toBe(false);
-      expect(currentBanner()).toMatchObject({ title: 'Error', message: banner });
+      expect(await wordsOfFailure(resetPasswordForm('', 'a', 'b'), failure)).toBe(banner);
       expect(lines('devlog').at(-1)).toMatch(failure);
     },
   );
 
-  it('answers no after the error banner when no connection can be made', async () => {
+  it('fails when no connection can be made', async () => {
     recording.expect('POST', /ResetPassword/, () => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(resetPasswordForm('a', 'b')).resolves.toBe(false);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
+    expect(await wordsOfFailure(resetPasswordForm('', 'a', 'b'))).toBe(UNREACHABLE_TEXT);
     expect(lines('devlog').at(-1)).toBe('Failed to fetch');
   });
 });
@@ -417,7 +408,7 @@ describe('against the in-process stand-in', () => {
     expect(student.studentPhoto).not.toBe(defaultPhoto);
     expect(student.studentPhoto?.startsWith('/9j/')).toBe(true);
     expect(await userAuth('S2001', 'Staff@123')).toBeInstanceOf(SalesStaff);
-    expect(await userAuth('10001', 'Staff@123')).toBeNull();
+    expect(await userAuth('10001', 'Staff@123')).toBeInstanceOf(LoginRefusalResponseModel);
   });
 
   it.each([
@@ -438,20 +429,19 @@ describe('against the in-process stand-in', () => {
     await check();
   });
 
-  it('changes the password once, then refuses the old one with its message and yes', async () => {
+  it('changes the password once, then refuses the old one with its message', async () => {
     useStandIn();
-    await signIn(new Student({ id: '10001' }));
-    await expect(resetPasswordForm('Demo@123', 'N3w pass&#+')).resolves.toBe(true);
-    expect(currentBanner()?.message).toBe('Password changed successfully');
-    closeBanner();
-    await expect(resetPasswordForm('Demo@123', 'other')).resolves.toBe(true);
-    expect(currentBanner()).toMatchObject({ title: 'Result', message: 'Current password is incorrect' });
+    await expect(resetPasswordForm('10001', 'Demo@123', 'N3w pass&#+')).resolves.toBe(
+      'Password changed successfully',
+    );
+    await expect(resetPasswordForm('10001', 'Demo@123', 'other')).resolves.toBe(
+      'Current password is incorrect',
+    );
     expect(await userAuth('10001', 'N3w pass&#+')).toBeInstanceOf(Student);
   });
 
   it('a 500 HTML page reads as a server that cannot be reached', async () => {
     useStandIn(['server-error-html']);
-    await expect(resetPasswordForm('Demo@123', 'x')).resolves.toBe(false);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
+    expect(await wordsOfFailure(resetPasswordForm('10001', 'Demo@123', 'x'))).toBe(UNREACHABLE_TEXT);
   });
 });

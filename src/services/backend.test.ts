@@ -2,21 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { offline, timedOut } from '../platform/http/failure';
-import { JsonNumber, parseJson } from '../platform/json';
+import { FormatError, JsonNumber, parseJson } from '../platform/json';
 import { logEntries } from '../platform/log';
+import { backend, debug, logged, query, queryParameters, setDebugOutput, StatusError } from './backend';
 import {
-  backend,
-  debug,
-  guarded,
-  guardedOr,
-  query,
-  queryParameters,
-  bannerText,
-  setDebugOutput,
-  StatusError,
+  APP_FAULT_TEXT,
+  attempt,
+  failureWords,
   UNREACHABLE_TEXT,
   UNREADABLE_TEXT,
-} from './backend';
+} from '../controllers/request_outcome';
 import { recordedRequests } from '../test_support/request_tests';
 
 const base = config.backendBaseUrl;
@@ -145,38 +140,43 @@ describe('a request sent ahead', () => {
 });
 
 describe('failure path', () => {
-  const failing = () => Promise.reject(new Error('boom'));
   const lines = () => logEntries().map((e) => `${e.output}: ${e.text}`);
 
-  it('guarded logs the text, shows the error banner in plain words and fails with the same failure', async () => {
-    const failure = new Error('boom');
-    await expect(guarded(() => Promise.reject(failure))).rejects.toBe(failure);
-    expect(lines()).toEqual(['devlog: boom']);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREADABLE_TEXT });
-  });
-
   it.each([
+    ['its text in the developer log', {}, ['devlog: boom']],
     [
-      'a fixed banner text',
-      { banner: 'Cant reach the server\nPlease check your data connection' },
-      ['devlog: boom'],
-      'Cant reach the server\nPlease check your data connection',
-    ],
-    [
-      'no banner, a console line first',
-      { banner: null, alsoConsole: (t: string) => `here ${t}` },
+      'a console line first',
+      { alsoConsole: (t: string) => `here ${t}` },
       ['console: here boom', 'devlog: boom'],
-      undefined,
     ],
-  ])('guardedOr answers the fallback, with %s', async (_case, options, logged, banner) => {
-    await expect(guardedOr(false, failing, options)).resolves.toBe(false);
-    expect(lines()).toEqual(logged);
-    expect(currentBanner()?.message).toBe(banner);
+  ])('logged writes %s, tells nobody, and fails with the same failure', async (_case, options, written) => {
+    const failure = new Error('boom');
+    await expect(logged(() => Promise.reject(failure), options)).rejects.toBe(failure);
+    expect(lines()).toEqual(written);
+    expect(currentBanner()).toBeUndefined();
   });
 
   it('passes a success through untouched', async () => {
-    await expect(guardedOr(false, async () => true)).resolves.toBe(true);
+    await expect(logged(async () => true)).resolves.toBe(true);
     expect(logEntries()).toEqual([]);
+  });
+});
+
+describe("a controller's attempt", () => {
+  it('shows the failure in the error banner in plain words and answers none', async () => {
+    await expect(attempt(() => Promise.reject(offline(new TypeError('Failed to fetch'))))).resolves.toBe(
+      undefined,
+    );
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
+  });
+
+  it('shows its own text in place of the words, when it has one', async () => {
+    await attempt(() => Promise.reject(timedOut(30)), 'Cant reach the server');
+    expect(currentBanner()?.message).toBe('Cant reach the server');
+  });
+
+  it('answers the reply of a request that did not fail', async () => {
+    await expect(attempt(async () => 7)).resolves.toBe(7);
     expect(currentBanner()).toBeUndefined();
   });
 });
@@ -198,7 +198,12 @@ describe('the banner text of each kind of failure', () => {
     ['an HTML page', parseFailure('\n  <!DOCTYPE html><html></html>'), UNREACHABLE_TEXT],
     ['JSON cut off', parseFailure('{"lstTests":[{"Res'), UNREADABLE_TEXT],
     ['plain text', parseFailure('Bad Gateway'), UNREADABLE_TEXT],
-    ['a missing key or a wrong value', new Error('"lstTests" should be a list'), UNREADABLE_TEXT],
+    ['a missing key or a wrong value', new FormatError('"lstTests" should be a list'), UNREADABLE_TEXT],
+    [
+      'a fault of the app',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      APP_FAULT_TEXT,
+    ],
     ['the time-out', timedOut(30), 'The server did not answer in time.'],
     ['a refusal with its own text', new StatusError(404, 'HTTP Error: 404'), 'HTTP Error: 404'],
     [
@@ -209,7 +214,7 @@ describe('the banner text of each kind of failure', () => {
     ['a 503 without a text', new StatusError(503), UNREACHABLE_TEXT],
     ['a 500 without a text', new StatusError(500), 'HTTP Error: 500'],
   ])('%s', (_case, failure, text) => {
-    expect(bannerText(failure)).toBe(text);
+    expect(failureWords(failure)).toBe(text);
   });
 });
 
@@ -225,8 +230,7 @@ describe('debug output', () => {
     debug.request('x');
     debug.devLog('y');
     debug.longConsole('z');
-    await expect(guardedOr(false, () => Promise.reject(new Error('boom')))).resolves.toBe(false);
+    await expect(logged(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(logEntries()).toEqual([]);
-    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * What every service function shares: the backend address, the request shapes, the
- * failure path (`guarded`) with the failure kinds (`requestProblem`), and the debug
- * output. A service function stays a few lines that show its path, query keys and debug
+ * failure path (`logged`) with the failure kinds (`requestProblem`), and the debug
+ * output. Nothing here tells the user anything: the controllers decide that. A service function stays a few lines that show its path, query keys and debug
  * lines; the mechanics live here.
  *
  * Request shapes:
@@ -25,9 +25,8 @@ import {
   type HttpRequest,
   type RequestProblem,
 } from '../platform/http';
-import { NotJsonError, writeJson, type JsonWritable } from '../platform/json';
+import { FormatError, NotJsonError, writeJson, type JsonWritable } from '../platform/json';
 import { consoleLine, debugLine, debugLog, isDebugOutputOn, setDebugOutputOn } from '../platform/log';
-import { MySnackBar } from '../utilities/snack_bar';
 
 export type BackendReply = {
   status: number;
@@ -173,32 +172,21 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export const UNREACHABLE_TEXT = "Can't reach the school's server. Please try again.";
-export const UNREADABLE_TEXT = "The school's server sent a reply the app could not read.";
-
-/** Statuses a proxy answers with when the backend behind it is down or too slow. */
-const GATEWAY_STATUSES = new Set([502, 503, 504]);
+/** Why a service function failed: a request's kind, or "app" for a fault of the app itself. */
+export type FailureKind = RequestProblem | { kind: 'app' };
 
 /**
- * What the error banner says of a failure. A text written for the user is kept: the
- * time-out's, a refusal's ("HTTP Error: 404", the reply's "Message"). Otherwise it says
- * what happened in plain words; the platform's and the parser's own words ("Failed to
- * fetch", "The reply is not JSON: …") go to the developer log only.
+ * The kind of a service function's failure. The transport and the status checks say
+ * theirs; a reply that is no reply of the backend's (an empty body, a web page) has no
+ * usable body; one that is not what the endpoint promises (not JSON, a missing key, an
+ * empty list read as an entry) is unreadable. Anything else is a fault of the app.
  */
-export function bannerText(error: unknown): string {
-  const problem = requestProblem(error);
-  switch (problem.kind) {
-    case 'offline':
-    case 'no-usable-body':
-      return UNREACHABLE_TEXT;
-    case 'unreadable':
-      return UNREADABLE_TEXT;
-    case 'timed-out':
-      return failureText(error);
-    case 'status':
-      if (failureText(error)) return failureText(error);
-      return GATEWAY_STATUSES.has(problem.status) ? UNREACHABLE_TEXT : `HTTP Error: ${problem.status}`;
-  }
+export function requestProblem(error: unknown): FailureKind {
+  if (error instanceof RequestFailure) return error.problem;
+  if (error instanceof NotJsonError)
+    return error.found === 'text' ? { kind: 'unreadable' } : { kind: 'no-usable-body' };
+  if (error instanceof FormatError) return { kind: 'unreadable' };
+  return { kind: 'app' };
 }
 
 /** A reply whose status the endpoint refuses; its text is empty unless given. */
@@ -212,56 +200,23 @@ export class StatusError extends RequestFailure {
   }
 }
 
-/**
- * The kind of a service function's failure. The transport and the status checks say
- * theirs; anything else was raised after a reply arrived, while reading it. An empty body
- * or a web page is no reply of the backend's; any other body that is not JSON, a missing
- * key or an empty list read as an entry makes the reply unreadable.
- */
-export function requestProblem(error: unknown): RequestProblem {
-  if (error instanceof RequestFailure) return error.problem;
-  if (error instanceof NotJsonError && error.found !== 'text') return { kind: 'no-usable-body' };
-  return { kind: 'unreadable' };
-}
-
-export type GuardOptions = {
-  /** A fixed banner text instead of `bannerText`'s; `null` shows no banner. */
-  banner?: string | null;
+export type LogOptions = {
   /** A console line written first, made from the failure's text ("here " + text). */
   alsoConsole?: (text: string) => string;
 };
 
-function report(error: unknown, options: GuardOptions): void {
-  const text = failureText(error);
-  if (options.alsoConsole) debug.console(options.alsoConsole(text));
-  debug.devLog(text);
-  const banner = options.banner === undefined ? bannerText(error) : options.banner;
-  if (banner !== null) MySnackBar.showError(banner);
-}
-
 /**
- * Runs a request; on any failure writes its text to the developer log, shows the error
- * banner (`bannerText`), and fails with the same failure.
+ * Runs a request; on any failure writes its text to the developer log (after the console
+ * line of `alsoConsole`, when given) and fails with the same failure. What the user is told
+ * is the caller's decision.
  */
-export async function guarded<T>(work: () => Promise<T>, options: GuardOptions = {}): Promise<T> {
+export async function logged<T>(work: () => Promise<T>, options: LogOptions = {}): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    report(error, options);
+    const text = failureText(error);
+    if (options.alsoConsole) debug.console(options.alsoConsole(text));
+    debug.devLog(text);
     throw error;
-  }
-}
-
-/** As `guarded`, but hands back `otherwise` (the "no" outcome) instead of failing. */
-export async function guardedOr<T>(
-  otherwise: T,
-  work: () => Promise<T>,
-  options: GuardOptions = {},
-): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    report(error, options);
-    return otherwise;
   }
 }

@@ -4,8 +4,8 @@ import { logEntries } from '../platform/log';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { getMasterData, getTestLocations, getTrainingLocations } from './otherapis';
 import { bookLectureAPI, bookTestAPI, bookTrainingClassAPI, getTestTimings } from './testapis';
-import { recordedRequests } from '../test_support/request_tests';
-import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from './backend';
+import { recordedRequests, wordsOfFailure } from '../test_support/request_tests';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../controllers/request_outcome';
 
 const base = config.backendBaseUrl;
 const recording = recordedRequests();
@@ -35,8 +35,7 @@ describe('getMasterData', () => {
     recording().expect('GET', `${base}/common/GetMasterData`, {
       body: masterData.replace('"lstOffers":[],', ''),
     });
-    await expect(getMasterData()).rejects.toThrow(/lstOffers/);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREADABLE_TEXT });
+    expect(await wordsOfFailure(getMasterData(), /lstOffers/)).toBe(UNREADABLE_TEXT);
     expect(lines('devlog').at(-1)).toMatch(/"lstOffers" should be a list/);
   });
 });
@@ -57,8 +56,7 @@ describe('getTestLocations', () => {
 
   it('fails on a reply without the list', async () => {
     recording().expect('GET', `${base}test/GetTestLocation?TestType=`, { body: '{}' });
-    await expect(getTestLocations('')).rejects.toThrow(/lstTestLocation/);
-    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
+    expect(await wordsOfFailure(getTestLocations(''), /lstTestLocation/)).toBe(UNREADABLE_TEXT);
   });
 });
 
@@ -105,8 +103,7 @@ describe('bookLectureAPI', () => {
     'fails on status %i with "HTTP Error: " and the status in the banner',
     async (status) => {
       recording().expect('POST', url, { status, body: '{"Status":1,"Message":"ok"}' });
-      await expect(book()).rejects.toThrow(`HTTP Error: ${status}`);
-      expect(currentBanner()).toMatchObject({ title: 'Error', message: `HTTP Error: ${status}` });
+      expect(await wordsOfFailure(book(), `HTTP Error: ${status}`)).toBe(`HTTP Error: ${status}`);
     },
   );
 
@@ -117,8 +114,7 @@ describe('bookLectureAPI', () => {
   });
 
   it('fails when the request cannot be sent', async () => {
-    await expect(book()).rejects.toThrow(/Unexpected request/);
-    expect(currentBanner()?.message).toBe(UNREACHABLE_TEXT);
+    expect(await wordsOfFailure(book(), /Unexpected request/)).toBe(UNREACHABLE_TEXT);
     expect(lines('devlog').at(-1)).toMatch(/Unexpected request/);
   });
 });
@@ -139,8 +135,9 @@ describe('getTestTimings', () => {
 
   it('fails on a reply without the list, with the error banner; the developer log says why', async () => {
     recording().expect('GET', /GetTestTimings/, { body: '{"lstTiming":[]}' });
-    await expect(getTestTimings('10001', 'Road Test', 'Al Quoz')).rejects.toThrow(/lstTimings/);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREADABLE_TEXT });
+    expect(await wordsOfFailure(getTestTimings('10001', 'Road Test', 'Al Quoz'), /lstTimings/)).toBe(
+      UNREADABLE_TEXT,
+    );
     expect(lines('devlog').at(-1)).toMatch(/lstTimings/);
   });
 });
@@ -196,8 +193,7 @@ describe('bookTestAPI', () => {
       body: '<html>Not Found</html>',
       contentType: 'text/html',
     });
-    await expect(book()).rejects.toThrow(/not JSON/);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
+    expect(await wordsOfFailure(book(), /not JSON/)).toBe(UNREACHABLE_TEXT);
   });
 });
 
@@ -215,8 +211,7 @@ describe('getTrainingLocations', () => {
 
   it('fails on a reply without the list', async () => {
     recording().expect('GET', `${base}classes/GetTrainingLocations`, { body: '{"lstLocations":null}' });
-    await expect(getTrainingLocations()).rejects.toThrow(/lstLocations/);
-    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
+    expect(await wordsOfFailure(getTrainingLocations(), /lstLocations/)).toBe(UNREADABLE_TEXT);
   });
 });
 
@@ -253,8 +248,7 @@ describe('bookTrainingClassAPI', () => {
     'fails on status %i with "HTTP Error: " and the status in the banner',
     async (status) => {
       recording().expect('POST', url, { status, body: '{"Status":1,"Message":"ok"}' });
-      await expect(book()).rejects.toThrow(`HTTP Error: ${status}`);
-      expect(currentBanner()).toMatchObject({ title: 'Error', message: `HTTP Error: ${status}` });
+      expect(await wordsOfFailure(book(), `HTTP Error: ${status}`)).toBe(`HTTP Error: ${status}`);
     },
   );
 

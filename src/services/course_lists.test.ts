@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { logEntries } from '../platform/log';
 import { currentBanner } from '../platform/feedback/banner_queue';
-import { setDebugOutput, UNREACHABLE_TEXT } from './backend';
+import { setDebugOutput } from './backend';
+import { UNREACHABLE_TEXT } from '../controllers/request_outcome';
 import { getPaymentHistory, userLectures, userPayments, userTests } from './testapis';
 import { getEvents, getTrainingClasses } from './otherapis';
-import { afterThisTest, recordedRequests } from '../test_support/request_tests';
+import { afterThisTest, recordedRequests, wordsOfFailure } from '../test_support/request_tests';
 
 const base = config.backendBaseUrl;
 const recording = recordedRequests();
@@ -63,14 +64,12 @@ describe.each(calls)('$name', ({ call, path, body }) => {
       contentType: 'text/html',
       body: '<html><body>Server Error</body></html>',
     });
-    await expect(call('7')).rejects.toThrow(/not JSON/);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
+    expect(await wordsOfFailure(call('7'), /not JSON/)).toBe(UNREACHABLE_TEXT);
     expect(lines('devlog').at(-1)).toMatch(/not JSON/);
   });
 
   it('fails when the connection fails', async () => {
-    await expect(call('7')).rejects.toThrow(/Unexpected request/);
-    expect(currentBanner()?.message).toBe(UNREACHABLE_TEXT);
+    expect(await wordsOfFailure(call('7'), /Unexpected request/)).toBe(UNREACHABLE_TEXT);
     expect(lines('devlog').at(-1)).toMatch(/Unexpected request/);
   });
 });

@@ -1,24 +1,13 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openSessionStore, signIn, signOutStudent } from '../modles/session';
-import { Student } from '../modles/students';
-import { MemoryFileSystem } from '../platform/store';
+import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
-import { recordedRequests } from '../test_support/request_tests';
-import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from './backend';
+import { recordedRequests, wordsOfFailure } from '../test_support/request_tests';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../controllers/request_outcome';
 import { getBranchLocations, getDocuments, getNewsFeed, sendSupportForm } from './otherapis';
 
 const base = config.backendBaseUrl;
 const recording = recordedRequests();
-
-beforeAll(async () => {
-  await openSessionStore(new MemoryFileSystem());
-});
-
-beforeEach(async () => {
-  await signOutStudent();
-});
 
 const lines = (output: 'console' | 'devlog') =>
   logEntries()
@@ -73,27 +62,32 @@ describe.each(lists)('$name', ({ call, url, body }) => {
     'fails on %s, in plain words in the error banner, the failure in the developer log',
     async (_case, reply, text, banner) => {
       recording().expect('GET', url, reply);
-      await expect(call()).rejects.toThrow(text);
-      expect(currentBanner()).toMatchObject({ title: 'Error', message: banner });
+      expect(await wordsOfFailure(call(), text)).toBe(banner);
       expect(lines('devlog').at(-1)).toMatch(text);
     },
   );
 
   it('fails when no connection can be made', async () => {
-    await expect(call()).rejects.toThrow(/Unexpected request/);
-    expect(currentBanner()?.message).toBe(UNREACHABLE_TEXT);
+    expect(await wordsOfFailure(call(), /Unexpected request/)).toBe(UNREACHABLE_TEXT);
     expect(lines('devlog').at(-1)).toMatch(/Unexpected request/);
   });
 });
 
 describe('sendSupportForm', () => {
   const url = `${base}common/ContactSupport`;
-  const send = () =>
-    sendSupportForm('Sara Al Amiri', 'sara+1@example.ae', '971501234567', 'Fees & dates', 'Hi,\nwhen=?');
+  const send = (studentId = '') =>
+    sendSupportForm(
+      studentId,
+      'Sara Al Amiri',
+      'sara+1@example.ae',
+      '971501234567',
+      'Fees & dates',
+      'Hi,\nwhen=?',
+    );
 
-  it('posts the six form fields in order, a visitor with an empty "StudentId", and shows the success banner', async () => {
+  it('posts the six form fields in order, a visitor with an empty "StudentId", and settles once accepted', async () => {
     recording().expect('POST', url, { body: '{"Message":"Received"}' });
-    await expect(send()).resolves.toBe(true);
+    await expect(send()).resolves.toBeUndefined();
     expect(recording().requests).toEqual([
       {
         method: 'POST',
@@ -107,14 +101,12 @@ describe('sendSupportForm', () => {
         },
       },
     ]);
-    expect(currentBanner()).toMatchObject({ title: 'Success', message: 'Submitted successfully!' });
     expect(lines('devlog')).toEqual(['{"Message":"Received"}']);
   });
 
-  it("sends the signed-in student's id", async () => {
-    await signIn(new Student({ id: '10001' }));
+  it("sends the student's id", async () => {
     recording().expect('POST', url, { body: '{}' });
-    await send();
+    await send('10001');
     const sent = recording().requests[0].body;
     expect(sent?.kind === 'text' && new URLSearchParams(sent.text).get('StudentId')).toBe('10001');
   });
@@ -130,17 +122,12 @@ describe('sendSupportForm', () => {
       { status: 500, contentType: 'text/html', body: '<html>Error</html>' },
       'HTTP Error: 500',
     ],
-  ])(
-    'answers no after %s, in the error banner, never "Submitted successfully!"',
-    async (_case, reply, message) => {
-      recording().expect('POST', url, reply);
-      await expect(send()).resolves.toBe(false);
-      expect(currentBanner()).toMatchObject({ title: 'Error', message });
-    },
-  );
+  ])('fails after %s, worded with it', async (_case, reply, message) => {
+    recording().expect('POST', url, reply);
+    expect(await wordsOfFailure(send())).toBe(message);
+  });
 
-  it('answers no after the error banner when no connection can be made', async () => {
-    await expect(send()).resolves.toBe(false);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
+  it('fails when no connection can be made', async () => {
+    expect(await wordsOfFailure(send())).toBe(UNREACHABLE_TEXT);
   });
 });

@@ -41,10 +41,8 @@ import {
   trainingLocationsResponseModelFromJson,
   type TrainingLocationsResponseModel,
 } from '../models/training_locations_response_model';
-import { currentStudent } from '../modles/session';
 import { parseJsonObject, readTextOrNone, writeDate, writeJson } from '../platform/json';
-import { MySnackBar } from '../utilities/snack_bar';
-import { address, backend, cutAfter, debug, guarded, guardedOr, query, StatusError } from './backend';
+import { address, backend, cutAfter, debug, logged, query, StatusError } from './backend';
 
 const trainingClassesPath = (id: string) => `classes/GetTrainingClasses?StudentId=${query(id)}`;
 const eventsPath = (id: string) => `Student/GetEvents?StudentId=${query(id)}`;
@@ -57,7 +55,7 @@ export function sendClassesAndEventsAhead(id: string): void {
 
 /** The student's training classes and the scheduled / attended summary. */
 export function getTrainingClasses(id: string): Promise<TrainingClassesResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const path = trainingClassesPath(id);
     debug.request(path);
     const reply = await backend.get(path);
@@ -68,7 +66,7 @@ export function getTrainingClasses(id: string): Promise<TrainingClassesResponseM
 
 /** Where training classes are held. */
 export function getTrainingLocations(): Promise<TrainingLocationsResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const path = 'classes/GetTrainingLocations';
     debug.request(path);
     const reply = await backend.get(path);
@@ -79,7 +77,7 @@ export function getTrainingLocations(): Promise<TrainingLocationsResponseModel> 
 
 /** The school's events, and the app version record the update check compares with. */
 export function getEvents(id: string): Promise<GetEventsResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const path = eventsPath(id);
     debug.request(path);
     const reply = await backend.get(path);
@@ -89,13 +87,11 @@ export function getEvents(id: string): Promise<GetEventsResponseModel> {
 }
 
 /**
- * Changes the signed-in student's password (an empty "StudentID" when nobody is stored).
- * Whatever the backend answers, its "Message" shows in the "Result" banner and the answer
- * is yes; no only when the request or its reply failed. Neither password is logged.
+ * Changes the password of the student `id` (empty when nobody is stored) and answers the
+ * backend's "Message", whatever it says. Neither password is logged.
  */
-export function resetPasswordForm(currentPassword: string, newPassword: string): Promise<boolean> {
-  return guardedOr(false, async () => {
-    const id = currentStudent()?.id ?? '';
+export function resetPasswordForm(id: string, currentPassword: string, newPassword: string): Promise<string> {
+  return logged(async () => {
     const path =
       `Student/ResetPassword?StudentID=${query(id)}` +
       `&CurrentPassword=${query(currentPassword)}&NewPassword=${query(newPassword)}`;
@@ -103,8 +99,7 @@ export function resetPasswordForm(currentPassword: string, newPassword: string):
     debug.devLog(writeJson({ StudentID: id }));
     const reply = await backend.post(path);
     debug.devLog(reply.body);
-    MySnackBar.showNeutral(resetPasswordResponseModelFromJson(reply.body).Message);
-    return true;
+    return resetPasswordResponseModelFromJson(reply.body).Message;
   });
 }
 
@@ -117,18 +112,15 @@ export function sendOfferDetailsAhead(): void {
 
 /**
  * The school's offers and the corporate offers for the landing screen. The path starts
- * with "/", so the address has two slashes after "api". Any failure shows one fixed text.
+ * with "/", so the address has two slashes after "api".
  */
 export function getOfferDetails(): Promise<OffersResponseModel> {
-  return guarded(
-    async () => {
-      debug.request(OFFERS_PATH);
-      const reply = await backend.get(OFFERS_PATH);
-      debug.devLog(reply.body);
-      return offersResponseModelFromJson(reply.body);
-    },
-    { banner: 'Cant reach the server\nPlease check your data connection' },
-  );
+  return logged(async () => {
+    debug.request(OFFERS_PATH);
+    const reply = await backend.get(OFFERS_PATH);
+    debug.devLog(reply.body);
+    return offersResponseModelFromJson(reply.body);
+  });
 }
 
 /**
@@ -136,7 +128,7 @@ export function getOfferDetails(): Promise<OffersResponseModel> {
  * request holds two slashes before "common", which the backend accepts.
  */
 export function getMasterData(): Promise<MasterDataResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const path = '/common/GetMasterData';
     debug.request(path);
     const reply = await backend.get(path);
@@ -147,7 +139,7 @@ export function getMasterData(): Promise<MasterDataResponseModel> {
 
 /** Where tests of the given type are held; lectures ask with an empty type. */
 export function getTestLocations(testType: string): Promise<TestLocationsResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const path = `test/GetTestLocation?TestType=${query(testType)}`;
     debug.request(path);
     const reply = await backend.get(path);
@@ -158,7 +150,7 @@ export function getTestLocations(testType: string): Promise<TestLocationsRespons
 
 /** The school's announcements; nothing of them is kept. */
 export function getNewsFeed(): Promise<NewsFeedModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const path = 'common/Online_GetNewsFeed';
     debug.request(path);
     const reply = await backend.get(path);
@@ -169,7 +161,7 @@ export function getNewsFeed(): Promise<NewsFeedModel> {
 
 /** The documents the school holds on file for the student. */
 export function getDocuments(studentId: string): Promise<DocumentsResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const path = `student/GetDocuments?StudentID=${query(studentId)}`;
     debug.request(path);
     const reply = await backend.get(path);
@@ -184,7 +176,7 @@ export function getDocuments(studentId: string): Promise<DocumentsResponseModel>
  * "api").
  */
 export function getSponsorList(): Promise<SponsorListResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const path = `/Student/GetSponsorsList?DOJ=${query(writeDate(new Date()))}`;
     debug.request(path);
     const reply = await backend.get(path);
@@ -195,7 +187,7 @@ export function getSponsorList(): Promise<SponsorListResponseModel> {
 
 /** Every sub-sponsor of every offer. The path starts with "/" (two slashes after "api"). */
 export function getSubSponsors(): Promise<SubSponsorResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const path = '/Student/GetAllSubSponsors';
     debug.request(path);
     const reply = await backend.get(path);
@@ -206,7 +198,7 @@ export function getSubSponsors(): Promise<SubSponsorResponseModel> {
 
 /** The school's branches with their contacts and map positions. */
 export function getBranchLocations(): Promise<BranchLocationsResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const path = 'common/GetBranches';
     debug.request(path);
     const reply = await backend.get(path);
@@ -227,32 +219,30 @@ function refusalText(status: number, body: string): string {
 }
 
 /**
- * Sends a support request, from a student ("StudentId" their id) or anybody else ("StudentId"
- * empty). Yes, with the "Submitted successfully!" banner, once the backend accepted it. A
- * refusal (a status other than 2xx) is not a success: the error banner carries the
- * backend's message, and the answer is no, as for a lost connection.
+ * Sends a support request, from the student `studentId` (empty for anybody else); settles
+ * once the backend accepted it. A refusal (a status other than 2xx) fails with the
+ * backend's message, as a lost connection fails.
  */
 export function sendSupportForm(
+  studentId: string,
   fullName: string,
   email: string,
   phone: string,
   subject: string,
   message: string,
-): Promise<boolean> {
-  return guardedOr(false, async () => {
+): Promise<void> {
+  return logged(async () => {
     const reply = await backend.postForm('common/ContactSupport', [
       ['Fullname', fullName],
       ['EmailID', email],
       ['PhoneNo', phone],
       ['Subject', subject],
       ['Message', message],
-      ['StudentId', currentStudent()?.id ?? ''],
+      ['StudentId', studentId],
     ]);
     debug.devLog(reply.body);
     if (reply.status < 200 || reply.status > 299) {
       throw new StatusError(reply.status, refusalText(reply.status, reply.body));
     }
-    MySnackBar.showSuccess('Submitted successfully!');
-    return true;
   });
 }

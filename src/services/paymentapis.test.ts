@@ -13,7 +13,6 @@ import { recordedRequests } from '../test_support/request_tests';
 import {
   _parseTrace,
   createOrder,
-  currentAccessToken,
   getAccessToken,
   getOrderSettlement,
   getOrderStatus,
@@ -64,7 +63,6 @@ describe('getAccessToken', () => {
     expectToken();
     const reply = await getAccessToken();
     expect(reply?.access_token).toBe(token);
-    expect(currentAccessToken).toBe(token);
     const [request] = recording().requests;
     expect(request).toEqual({
       method: 'POST',
@@ -192,21 +190,20 @@ describe('createOrder', () => {
       () => expectToken(),
       new RegExp(`Unexpected request POST ${ordersUrl}`),
     ],
-  ])('fails with a banner when %s', async (_case, arrange, text) => {
+  ])('fails, its text in a console line and nothing shown, when %s', async (_case, arrange, text) => {
     arrange();
     await expect(createOrder(10, student())).rejects.toThrow(text);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: expect.stringMatching(text) });
+    expect(currentBanner()).toBeUndefined();
     expect(lines('console').at(-1)).toMatch(text);
     expect(recording().requests.filter((r) => r.url === ordersUrl).length).toBeLessThanOrEqual(1);
     expectNoSecretWritten();
   });
 
-  it('clears the last token before asking for a new one', async () => {
+  it('never orders with an earlier token when no new one came', async () => {
     expectToken();
     await getAccessToken();
-    expect(currentAccessToken).toBe(token);
     await expect(createOrder(10, student())).rejects.toThrow(/no access token/);
-    expect(currentAccessToken).toBeNull();
+    expect(recording().requests.map((r) => r.url)).toEqual([tokenUrl, tokenUrl]);
   });
 
   it('fails with "Access token is null" and no banner when the token is null', async () => {
@@ -219,10 +216,9 @@ describe('createOrder', () => {
   it.each([
     ['no name', { name: null }, /no name/, []],
     ['no id', { id: null }, /no id/, [tokenUrl]],
-  ])('fails with a banner for a student with %s', async (_case, fields, text, sent) => {
+  ])('fails for a student with %s', async (_case, fields, text, sent) => {
     if (sent.length) expectToken();
     await expect(createOrder(10, student(fields))).rejects.toThrow(text);
-    expect(currentBanner()?.message).toMatch(text);
     expect(recording().requests.map((r) => r.url)).toEqual(sent);
   });
 });

@@ -16,7 +16,6 @@ import {
 } from '../models/order_status_response_model';
 import type { Student } from '../modles/students';
 import { isJsonObject, parseJson, writeJson } from '../platform/json';
-import { MySnackBar } from '../utilities/snack_bar';
 import { backend, debug, exchangeAt, failureText } from './backend';
 
 const IDENTITY_TYPE = 'application/vnd.ni-identity.v1+json';
@@ -26,7 +25,7 @@ const PAYMENT_TYPE = 'application/vnd.ni-payment.v2+json';
  * The token of the last successful token request, sent as "Bearer" by the order and
  * status requests. Each order creation clears it before asking anew.
  */
-export let currentAccessToken: string | null = null;
+let currentAccessToken: string | null = null;
 
 /** A token reply that names the token but holds none; the caller is not shown a banner. */
 export class AccessTokenIsNull extends Error {
@@ -92,7 +91,7 @@ async function freshToken(): Promise<void> {
 
 /**
  * Creates a SALE order for `amount` dirhams and answers the gateway's reply body; the
- * caller decodes it. A failure is shown in the error banner, except a null token.
+ * caller decodes it and tells the user of a failure (not of a null token).
  */
 export async function createOrder(amount: number, student: Student): Promise<string> {
   try {
@@ -129,10 +128,7 @@ export async function createOrder(amount: number, student: Student): Promise<str
     debug.devLog(`Resepnse ${reply.body}`);
     return reply.body;
   } catch (error) {
-    if (error instanceof AccessTokenIsNull) throw error;
-    const text = failureText(error);
-    debug.console(text);
-    MySnackBar.showError(text);
+    if (!(error instanceof AccessTokenIsNull)) debug.console(failureText(error));
     throw error;
   }
 }

@@ -127,7 +127,7 @@ describe('registerUser', () => {
     recording().expect('POST', url, {
       body: { lstStudentDetails: [{ Status: 'Success', Description: 'ok' }] },
     });
-    await expect(registerUser(record())).resolves.toBe(true);
+    await expect(registerUser(record())).resolves.toEqual({ outcome: 'registered' });
     const [sent] = recording().requests;
     expect(sent.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
     expect(sent.body?.kind).toBe('text');
@@ -151,33 +151,29 @@ describe('registerUser', () => {
     ]);
   });
 
+  const refused = (reason: string) => ({ outcome: 'refused', reason });
   it.each([
-    ['a success', [{ Status: 'Success', Description: 'ok' }], true, undefined],
-    ['any status but "Failed"', [{ Status: null }], true, undefined],
+    ['a success', [{ Status: 'Success', Description: 'ok' }], { outcome: 'registered' }],
+    ['any status but "Failed"', [{ Status: null }], { outcome: 'registered' }],
     [
       'a refusal',
       [{ Status: 'Failed', Description: 'The mobile number 971501234567 is already registered.' }],
-      false,
-      'The mobile number 971501234567 is already registered.',
+      refused('The mobile number 971501234567 is already registered.'),
     ],
-    ['a refusal without description', [{ Status: 'Failed' }], false, refusedWithoutReason],
+    ['a refusal without description', [{ Status: 'Failed' }], refused(refusedWithoutReason)],
     [
       'a refusal with a blank description',
       [{ Status: 'Failed', Description: ' ' }],
-      false,
-      refusedWithoutReason,
+      refused(refusedWithoutReason),
     ],
-    ['no entries', [], false, undefined],
-  ])('answers %s', async (_case, entries, registered, banner) => {
+    ['no entries', [], { outcome: 'no-answer' }],
+  ])('answers %s', async (_case, entries, outcome) => {
     recording().expect('POST', url, { body: { lstStudentDetails: entries } });
-    await expect(registerUser(record())).resolves.toBe(registered);
-    expect(currentBanner()?.message).toBe(banner);
-    if (banner) expect(currentBanner()?.title).toBe('Error');
+    await expect(registerUser(record())).resolves.toEqual(outcome);
   });
 
   it('lets an unreadable reply reach the caller, with no banner of its own', async () => {
     recording().expect('POST', url, { status: 500, contentType: 'text/html', body: '<h1>Error</h1>' });
     await expect(registerUser(record())).rejects.toBeInstanceOf(FormatError);
-    expect(currentBanner()).toBeUndefined();
   });
 });

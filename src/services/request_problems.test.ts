@@ -1,20 +1,19 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { standInTransport } from '../../server/in_process';
-import { openSessionStore } from '../modles/session';
 import { currentBanner } from '../platform/feedback/banner_queue';
-import {
-  setRequestTimeout,
-  setTransport,
-  TIMED_OUT_TEXT,
-  type HttpReply,
-  type RequestProblem,
-} from '../platform/http';
+import { setRequestTimeout, setTransport, TIMED_OUT_TEXT, type HttpReply } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
 import { logEntries } from '../platform/log';
-import { MemoryFileSystem } from '../platform/store';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';
-import { requestProblem, setDebugOutput, UNREACHABLE_TEXT, UNREADABLE_TEXT } from './backend';
+import { requestProblem, setDebugOutput, type FailureKind } from './backend';
+import {
+  APP_FAULT_TEXT,
+  attempt,
+  failureWords,
+  UNREACHABLE_TEXT,
+  UNREADABLE_TEXT,
+} from '../controllers/request_outcome';
 import { getOfferDetails, sendSupportForm } from './otherapis';
 import { bookLectureAPI, userTests } from './testapis';
 import { userInfo } from './userapis';
@@ -37,8 +36,8 @@ const cases: {
   name: string;
   arrange: () => void;
   call: () => Promise<unknown>;
-  problem: RequestProblem;
-  /** The error banner the function shows itself; none for the functions without a guard. */
+  problem: FailureKind;
+  /** The error banner its controller shows; none for the functions whose controllers word it themselves. */
   banner?: string | RegExp;
 }[] = [
   {
@@ -79,9 +78,16 @@ const cases: {
   {
     name: 'the offers without an answer keep their fixed banner',
     arrange: noAnswer,
-    call: getOfferDetails,
+    call: () => getOfferDetails(),
     problem: { kind: 'timed-out', seconds: 0.05 },
-    banner: 'Cant reach the server\nPlease check your data connection',
+    banner: TIMED_OUT_TEXT,
+  },
+  {
+    name: 'a fault of the app itself, neither the network nor the backend',
+    arrange: () => {},
+    call: async () => (undefined as unknown as { id: string }).id,
+    problem: { kind: 'app' },
+    banner: APP_FAULT_TEXT,
   },
   {
     name: 'details held past the time-out, without a guard',
@@ -111,12 +117,9 @@ describe('a failed request carries its kind', () => {
       (error: unknown) => error,
     );
     expect(requestProblem(failure)).toEqual(problem);
-    if (banner === undefined) expect(currentBanner()).toBeUndefined();
-    else
-      expect(currentBanner()).toMatchObject({
-        title: 'Error',
-        message: typeof banner === 'string' ? banner : expect.stringMatching(banner),
-      });
+    // The service tells nobody; its controller words the failure.
+    expect(currentBanner()).toBeUndefined();
+    if (banner !== undefined) expect(failureWords(failure)).toMatch(banner);
   });
 });
 
@@ -135,7 +138,7 @@ function standInReplies(scenarios: string[]): HttpReply[] {
   return replies;
 }
 
-const refusedSupport = () => sendSupportForm('Omar Khalid', 'omar@example.com', '12345', 'Help', 'Hello');
+const refusedSupport = () => sendSupportForm('', 'Omar Khalid', 'omar@example.com', '12345', 'Help', 'Hello');
 
 const bannerCases: {
   name: string;
@@ -194,24 +197,15 @@ const bannerCases: {
     reply: { status: 500, contentType: /^text\/html/, body: /^</ },
     banner: 'HTTP Error: 500',
   },
-  {
-    name: 'the offers keep their fixed text for an empty 502',
-    scenarios: ['bad-gateway-empty'],
-    call: getOfferDetails,
-    reply: { status: 502, contentType: undefined, body: /^$/ },
-    banner: 'Cant reach the server\nPlease check your data connection',
-  },
 ];
 
 describe('the error banner says what happened', () => {
-  // The support form reads who is signed in.
-  beforeAll(() => openSessionStore(new MemoryFileSystem()));
   // Time enough for the dropped connection to break before the request gives up.
   beforeEach(() => afterThisTest(setRequestTimeout(5)));
 
   it.each(bannerCases)('$name', async ({ scenarios, call, reply, banner }) => {
     const replies = standInReplies(scenarios);
-    await call().catch(() => {});
+    await attempt(call);
     if (reply === 'none') expect(replies).toEqual([]);
     else {
       expect(replies).toHaveLength(1);
@@ -228,6 +222,7 @@ describe('the error banner says what happened', () => {
     afterThisTest(setDebugOutput(true));
     standInReplies(['replies-cut-off']);
     await expect(userTests('10001')).rejects.toThrow(/^The reply is not JSON: /);
+    await attempt(() => userTests('10001'));
     expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
     const devlog = logEntries().filter((e) => e.output === 'devlog');
     expect(devlog.at(-1)?.text).toMatch(/^The reply is not JSON: /);

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import {
   SalesRegistrationModel,
@@ -6,13 +6,9 @@ import {
   StudentValidationModel,
   type SalesRegistrationFields,
 } from '../modles/sales_registration';
-import { SalesStaff } from '../modles/sales_staff';
-import { openSessionStore, signIn, signOutStaff } from '../modles/session';
-import { currentBanner } from '../platform/feedback/banner_queue';
 import type { HttpRequest } from '../platform/http';
 import { FormatError } from '../platform/json';
 import { logEntries } from '../platform/log';
-import { MemoryFileSystem } from '../platform/store';
 import { recordedRequests } from '../test_support/request_tests';
 import { registerBySales, studentValidation } from './userapis';
 
@@ -20,9 +16,6 @@ const recording = recordedRequests();
 const validationUrl = `${config.backendBaseUrl}Student/ValidateStudent`;
 const registrationUrl = `${config.backendBaseUrl}Student/RegistrationBySales`;
 
-beforeAll(async () => {
-  await openSessionStore(new MemoryFileSystem());
-});
 afterEach(() => void vi.useRealTimers());
 
 const validation = () =>
@@ -63,7 +56,7 @@ const lines = (output: 'console' | 'devlog') =>
 describe('studentValidation', () => {
   it('posts the record as JSON, every key in order and every value text, the date of joining as a date', async () => {
     recording().expect('POST', validationUrl, { body: { Status: true, Message: 'ok' } });
-    expect(await studentValidation(validation())).toBe(true);
+    expect(await studentValidation(validation())).toEqual({ outcome: 'valid' });
     const [request] = recording().requests;
     expect(request).toMatchObject({
       method: 'POST',
@@ -100,46 +93,52 @@ describe('studentValidation', () => {
     expect(lines('console')).toEqual(['{"Status":true,"Message":"ok"}']);
   });
 
+  const refused = (message: string) => ({ outcome: 'refused', message });
   it.each([
-    ['"Status" true, whatever the HTTP status', { status: 500, body: { Status: true } }, true, undefined],
-    ['no "Status"', { body: { Message: 'Validated' } }, false, 'Something went wrong with validation'],
+    [
+      '"Status" true, whatever the HTTP status',
+      { status: 500, body: { Status: true } },
+      { outcome: 'valid' },
+    ],
+    ['no "Status"', { body: { Message: 'Validated' } }, { outcome: 'no-status' }],
     [
       '"Status" false',
       { body: { Status: false, Message: 'Passport already registered' } },
-      false,
-      'Passport already registered',
+      refused('Passport already registered'),
     ],
-    ['"Status" 1', { body: { Status: 1, Message: 'One is not true' } }, false, 'One is not true'],
-    ['"Status" "true"', { body: { Status: 'true', Message: 'Text is not true' } }, false, 'Text is not true'],
-    ['"Status" null', { body: { Status: null, Message: 'Null' } }, false, 'Null'],
-    ['"Status" false without "Message"', { body: { Status: false } }, false, 'Something went wrong'],
-    ['a "Message" that is a number', { body: { Status: false, Message: 3 } }, false, 'Something went wrong'],
+    ['"Status" 1', { body: { Status: 1, Message: 'One is not true' } }, refused('One is not true')],
     [
-      'an HTML page',
-      { status: 500, contentType: 'text/html', body: '<html>Error</html>' },
-      false,
-      'Something went wrong',
+      '"Status" "true"',
+      { body: { Status: 'true', Message: 'Text is not true' } },
+      refused('Text is not true'),
     ],
-    ['a list', { body: [] }, false, 'Something went wrong'],
-  ])('%s gives %s, banner %j', async (_case, reply, result, banner) => {
+    ['"Status" null', { body: { Status: null, Message: 'Null' } }, refused('Null')],
+  ])('%s gives %j', async (_case, reply, outcome) => {
     recording().expect('POST', validationUrl, reply);
-    expect(await studentValidation(validation())).toBe(result);
-    expect(currentBanner()?.message).toBe(banner);
-    if (banner) expect(currentBanner()?.title).toBe('Error');
+    expect(await studentValidation(validation())).toEqual(outcome);
   });
 
-  it('a request that cannot be sent shows "Something went wrong" and gives no', async () => {
-    expect(await studentValidation(validation())).toBe(false);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: 'Something went wrong' });
+  it.each([
+    ['"Status" false without "Message"', { body: { Status: false } }],
+    ['a "Message" that is a number', { body: { Status: false, Message: 3 } }],
+    ['an HTML page', { status: 500, contentType: 'text/html', body: '<html>Error</html>' }],
+    ['a list', { body: [] }],
+  ])('%s fails, its text in the developer log', async (_case, reply) => {
+    recording().expect('POST', validationUrl, reply);
+    await expect(studentValidation(validation())).rejects.toThrow();
+    expect(lines('devlog').length).toBeGreaterThan(0);
+  });
+
+  it('a request that cannot be sent fails, its text in the developer log', async () => {
+    await expect(studentValidation(validation())).rejects.toThrow(/Unexpected request/);
     expect(lines('devlog').at(-1)).toMatch(/Unexpected request/);
   });
 });
 
 describe('registerBySales', () => {
   it('posts the record and then the fixed placeholders and the staff member, every value text', async () => {
-    await signIn(new SalesStaff({ id: 'S2001', name: 'Sara Ahmed', loginType: 'Sales' }));
     recording().expect('POST', registrationUrl, { body: { Status: 1, Message: 'Registered' } });
-    expect(await registerBySales(registration())).toBe(true);
+    expect(await registerBySales(registration(), 'Sara Ahmed')).toEqual({ outcome: 'registered' });
     const [request] = recording().requests;
     expect(request).toMatchObject({
       method: 'POST',
@@ -173,24 +172,17 @@ describe('registerBySales', () => {
     expect(lines('console')).toEqual(['{"Status":1,"Message":"Registered"}']);
   });
 
-  it('sends an empty "Username" when no staff member is signed in', async () => {
-    await signOutStaff();
-    recording().expect('POST', registrationUrl, { body: { Status: 1 } });
-    await registerBySales(registration());
-    expect(sentJson(recording().requests[0]).json.Username).toBe('');
-  });
-
+  const refused = (message: string) => ({ outcome: 'refused', message });
   it.each([
-    ['"Status" 1', { Status: 1 }, true, undefined],
-    ['"Status" 1.0', '{"Status":1.0}', true, undefined],
-    ['"Status" 0', { Status: 0, Message: 'Mobile already registered' }, false, 'Mobile already registered'],
-    ['"Status" "1"', { Status: '1', Message: 'Text status' }, false, 'Text status'],
-    ['"Status" true', { Status: true, Message: 'A flag' }, false, 'A flag'],
-    ['no "Status"', { Message: 'No status' }, false, 'No status'],
-  ])('%s gives %s, banner %j', async (_case, body, result, banner) => {
+    ['"Status" 1', { Status: 1 }, { outcome: 'registered' }],
+    ['"Status" 1.0', '{"Status":1.0}', { outcome: 'registered' }],
+    ['"Status" 0', { Status: 0, Message: 'Mobile already registered' }, refused('Mobile already registered')],
+    ['"Status" "1"', { Status: '1', Message: 'Text status' }, refused('Text status')],
+    ['"Status" true', { Status: true, Message: 'A flag' }, refused('A flag')],
+    ['no "Status"', { Message: 'No status' }, refused('No status')],
+  ])('%s gives %j', async (_case, body, outcome) => {
     recording().expect('POST', registrationUrl, { body });
-    expect(await registerBySales(registration())).toBe(result);
-    expect(currentBanner()?.message).toBe(banner);
+    expect(await registerBySales(registration(), '')).toEqual(outcome);
   });
 
   it.each([
@@ -198,7 +190,6 @@ describe('registerBySales', () => {
     ['an HTML page', { status: 500, contentType: 'text/html', body: '<html>Error</html>' }, FormatError],
   ])('%s fails, for the caller to tell, with no banner of its own', async (_case, reply, failure) => {
     recording().expect('POST', registrationUrl, reply);
-    await expect(registerBySales(registration())).rejects.toThrow(failure);
-    expect(currentBanner()).toBeUndefined();
+    await expect(registerBySales(registration(), '')).rejects.toThrow(failure);
   });
 });

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
 import { getSponsorList, getSubSponsors } from './otherapis';
-import { recordedRequests } from '../test_support/request_tests';
-import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from './backend';
+import { recordedRequests, wordsOfFailure } from '../test_support/request_tests';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../controllers/request_outcome';
 
 const base = config.backendBaseUrl;
 const recording = recordedRequests();
@@ -85,8 +84,7 @@ describe.each([
     '%s, in plain words in the error banner, the failure in the developer log',
     async (_case, reply, message, banner) => {
       recording().expect('GET', url, reply);
-      await expect(call()).rejects.toThrow(message);
-      expect(currentBanner()).toMatchObject({ title: 'Error', message: banner });
+      expect(await wordsOfFailure(call(), message)).toBe(banner);
       expect(lines('devlog').at(-1)).toMatch(message);
     },
   );

@@ -15,7 +15,7 @@ import {
   type TestTimingResponseModel,
 } from '../models/test_timing_response_model';
 import { parseJsonObject } from '../platform/json';
-import { backend, debug, guarded, query, queryParameters, StatusError } from './backend';
+import { backend, debug, logged, query, queryParameters, StatusError } from './backend';
 
 const lecturesPath = (id: string) => `ELearning/GetLectureStages?StudentId=${query(id)}`;
 const testsPath = (id: string) => `test/GetTestHistory?StudentID=${query(id)}`;
@@ -30,7 +30,7 @@ export function sendCourseListsAhead(id: string): void {
 
 /** The lecture stages the student has completed. */
 export function userLectures(id: string): Promise<LecturesResponseModel> {
-  return guarded(
+  return logged(
     async () => {
       const reply = await backend.get(lecturesPath(id));
       debug.devLog(`userLectures: ${reply.body}`);
@@ -45,7 +45,7 @@ export function userLectures(id: string): Promise<LecturesResponseModel> {
 
 /** The student's licence tests, passed or not. */
 export function userTests(id: string): Promise<TestResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const reply = await backend.get(testsPath(id));
     debug.devLog(reply.body);
     return testResponseModelFromJson(reply.body);
@@ -54,7 +54,7 @@ export function userTests(id: string): Promise<TestResponseModel> {
 
 /** The courses whose fees are still due. */
 export function userPayments(id: string): Promise<PaymentResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const reply = await backend.get(feesDuePath(id));
     debug.devLog(reply.body);
     debug.console(reply.body);
@@ -64,7 +64,7 @@ export function userPayments(id: string): Promise<PaymentResponseModel> {
 
 /** The payments recorded for the student, with the total paid. */
 export function getPaymentHistory(studentId: string): Promise<PaymentHistoryResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const reply = await backend.get(`payment/GetPaymentHistory?StudentId=${query(studentId)}`);
     debug.devLog(reply.body);
     return paymentHistoryResponseModelFromJson(reply.body);
@@ -82,7 +82,7 @@ export function bookLectureAPI(
   language: string,
   location: string,
 ): Promise<BookingResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const reply = await backend.postForm('elearning/InsertLectureBookingRequest', [
       ['StudentId', studentId],
       ['PreferredDates', dates],
@@ -103,7 +103,7 @@ export function getTestTimings(
   testType: string,
   location: string,
 ): Promise<TestTimingResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const reply = await backend.get(
       `test/GetTestTimings?StudentID=${query(studentId)}` +
         `&TestType=${query(testType)}&TestLocation=${query(location)}`,
@@ -127,7 +127,7 @@ export function bookTestAPI(
   language: string,
   location: string,
 ): Promise<BookingResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const path = queryParameters('Test/TestBookingRequest', [
       ['StudentID', studentId],
       ['TestType', testType],
@@ -158,7 +158,7 @@ export function bookTrainingClassAPI(
   location: string,
   hours: string,
 ): Promise<BookingResponseModel> {
-  return guarded(async () => {
+  return logged(async () => {
     const reply = await backend.postForm('classes/InsertClassesBookingRequest', [
       ['StudentId', studentId],
       ['Class', classType],

@@ -15,7 +15,6 @@ import { SalesStaff } from '../modles/sales_staff';
 import type { Student } from '../modles/students';
 import { extensionOf, type PickedFile } from '../platform/file_picker';
 import type { SalesRegistrationModel, StudentValidationModel } from '../modles/sales_registration';
-import { currentStaff } from '../modles/session';
 import {
   describe,
   FormatError,
@@ -29,25 +28,23 @@ import {
   type JsonObject,
   type JsonWritable,
 } from '../platform/json';
-import { MySnackBar } from '../utilities/snack_bar';
-import { showToast } from '../utilities/toast';
-import { address, backend, cutAfter, debug, failureText, query, StatusError } from './backend';
+import { address, backend, cutAfter, debug, failureText, logged, query, StatusError } from './backend';
 
 /**
- * Signs in: a `Student` (with details), a `SalesStaff`, or null when the backend refuses
- * (its "Message" is then showing in a toast). The password is never written to the logs.
+ * Signs in: a `Student` (with details), a `SalesStaff`, or the backend's refusal with its
+ * "Message". The password is never written to the logs.
  */
-export async function userAuth(id: string, password: string): Promise<Student | SalesStaff | null> {
+export async function userAuth(
+  id: string,
+  password: string,
+): Promise<Student | SalesStaff | LoginRefusalResponseModel> {
   const path = `Student/Login?StudentID=${query(id)}&Password=${query(password)}`;
   debug.console(`login url >> ${cutAfter(path, '&Password=')}`);
   debug.console(`request: ${cutAfter(address(path), '&Password=')}`);
   const reply = await backend.get(path);
   debug.console(`login response >> ${reply.body}`);
   const json = parseJsonObject(reply.body);
-  if (reply.status !== 200) {
-    showToast(LoginRefusalResponseModel.fromJson(json).Message, { position: 'middle', duration: 'short' });
-    return null;
-  }
+  if (reply.status !== 200) return LoginRefusalResponseModel.fromJson(json);
   debug.devLog('/'.repeat(49));
   const [login] = LoginResponseModel.fromJson(json).lstLogin;
   const isStudent = login.LoginType === 'Student';
@@ -155,20 +152,21 @@ export async function uploadFile(file: PickedFile, name: string): Promise<string
 }
 
 /**
- * Sends the registration; yes when the backend registered the student. A "Failed" entry
- * shows its description in the error banner; a reply without entries is a silent no.
+ * Sends the registration: "registered", "no-answer" for a reply without entries, or the
+ * reason of a "Failed" entry (a fixed text when it gives none).
  */
-export async function registerUser(record: RegisterS): Promise<boolean> {
+export async function registerUser(
+  record: RegisterS,
+): Promise<{ outcome: 'registered' } | { outcome: 'no-answer' } | { outcome: 'refused'; reason: string }> {
   const body = record.toJson();
   debug.longConsole(writeJson(body));
   const reply = await backend.postJson('Student/Registration', body);
   debug.console(reply.body);
   const [first] = registerResponseModelFromJson(reply.body).lstStudentDetails;
-  if (!first) return false;
-  if (first.Status !== 'Failed') return true;
+  if (!first) return { outcome: 'no-answer' };
+  if (first.Status !== 'Failed') return { outcome: 'registered' };
   const reason = first.Description?.trim() ? first.Description : refusedWithoutReason;
-  MySnackBar.showError(reason);
-  return false;
+  return { outcome: 'refused', reason };
 }
 
 /** A record as the debug log shows it: "{StudentName: Sara Ali, VisaNo: }". */
@@ -179,38 +177,32 @@ function mapText(json: { [key: string]: JsonWritable }): string {
 }
 
 /**
- * Asks the backend whether the student may be registered: yes on "Status" true; else the
- * backend's "Message" in the error banner, "Something went wrong with validation" when it
- * gives no "Status", and "Something went wrong" when no readable reply came.
+ * Asks the backend whether the student may be registered: "valid" on "Status" true,
+ * "no-status" when the reply has none, else the backend's "Message". A failed request, or
+ * a refusal without a "Message" text, fails (its text written to the developer log).
  */
-export async function studentValidation(model: StudentValidationModel): Promise<boolean> {
-  try {
+export async function studentValidation(
+  model: StudentValidationModel,
+): Promise<{ outcome: 'valid' } | { outcome: 'no-status' } | { outcome: 'refused'; message: string }> {
+  return logged(async () => {
     const body = model.toJson();
     debug.devLog(mapText(body));
     debug.devLog(writeJson(body));
     const reply = await backend.postJson('Student/ValidateStudent', body);
     debug.console(reply.body);
     const json = parseJsonObject(reply.body);
-    if (!Object.hasOwn(json, 'Status')) {
-      MySnackBar.showError('Something went wrong with validation');
-      return false;
-    }
-    if (json.Status === true) return true;
-    MySnackBar.showError(readText(json, 'Message'));
-    return false;
-  } catch (error) {
-    debug.devLog(failureText(error));
-    MySnackBar.showError('Something went wrong');
-    return false;
-  }
+    if (!Object.hasOwn(json, 'Status')) return { outcome: 'no-status' };
+    if (json.Status === true) return { outcome: 'valid' };
+    return { outcome: 'refused', message: readText(json, 'Message') };
+  });
 }
 
 /** The values the registration always ends with, after the record's own keys. */
-function registrationPlaceholders(): { [key: string]: string } {
+function registrationPlaceholders(staffName: string): { [key: string]: string } {
   return {
     Phone: '1234',
     DOJ: '2021-04-20',
-    Username: currentStaff()?.name ?? '',
+    Username: staffName,
     PermitNo: '1234',
     PermitPlace: 'dubai',
     PermitIssueDate: '2021-04-20',
@@ -220,17 +212,19 @@ function registrationPlaceholders(): { [key: string]: string } {
 }
 
 /**
- * Registers the student under the signed-in staff member's name: yes when the backend
- * answers "Status" 1, else its "Message" in the error banner. No guard: a failed request,
- * or a reply without a readable "Message", reaches the caller.
+ * Registers the student under the staff member's name (empty when none): "registered" when
+ * the backend answers "Status" 1, else its "Message". A failed request, or a reply without
+ * a readable "Message", reaches the caller.
  */
-export async function registerBySales(model: SalesRegistrationModel): Promise<boolean> {
-  const body = { ...model.toJson(), ...registrationPlaceholders() };
+export async function registerBySales(
+  model: SalesRegistrationModel,
+  staffName: string,
+): Promise<{ outcome: 'registered' } | { outcome: 'refused'; message: string }> {
+  const body = { ...model.toJson(), ...registrationPlaceholders(staffName) };
   debug.devLog(mapText(body));
   const reply = await backend.postJson('Student/RegistrationBySales', body);
   debug.console(reply.body);
   const json = parseJsonObject(reply.body);
-  if (json.Status instanceof JsonNumber && json.Status.value === 1) return true;
-  MySnackBar.showError(readText(json, 'Message'));
-  return false;
+  if (json.Status instanceof JsonNumber && json.Status.value === 1) return { outcome: 'registered' };
+  return { outcome: 'refused', message: readText(json, 'Message') };
 }

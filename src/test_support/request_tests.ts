@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { standInTransport } from '../../server/in_process';
 import type { StandInState } from '../../server/state';
@@ -6,7 +6,8 @@ import { closeBanner } from '../platform/feedback/banner_queue';
 import { setTransport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
 import { clearLog } from '../platform/log';
-import { setDebugOutput } from '../services/backend';
+import { failureWords } from '../controllers/request_outcome';
+import { failureText, setDebugOutput } from '../services/backend';
 
 /**
  * Shared set-up of the Node tests that send requests: every test starts with no banner, an
@@ -52,4 +53,17 @@ export function useStandIn(scenarios: string[] = []): StandInState {
   const { app, state } = createStandIn({ scenarios });
   afterThisTest(setTransport(standInTransport(app)));
   return state;
+}
+
+/**
+ * What a controller would tell the user of the failure `request` ends with: it must fail,
+ * with a text matching `failing` when given.
+ */
+export async function wordsOfFailure(request: Promise<unknown>, failing?: string | RegExp): Promise<string> {
+  const failure = await request.then(
+    () => expect.unreachable('the request should fail'),
+    (error: unknown) => error,
+  );
+  if (failing !== undefined) expect(failureText(failure)).toMatch(failing);
+  return failureWords(failure);
 }

@@ -1,0 +1,81 @@
+import { devLog } from '../platform/log';
+import { failureText, requestProblem } from '../services/backend';
+import { MySnackBar } from '../utilities/snack_bar';
+
+/*
+ * What the user is told when a request fails: the one place a failure's kind becomes words.
+ * Service functions only log a failure and pass it on; a controller runs its request
+ * through `attempt`, which shows these words in the error banner.
+ */
+
+export const UNREACHABLE_TEXT = "Can't reach the school's server. Please try again.";
+export const UNREADABLE_TEXT = "The school's server sent a reply the app could not read.";
+export const APP_FAULT_TEXT = 'Something went wrong in the app';
+
+/** Statuses a proxy answers with when the backend behind it is down or too slow. */
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/**
+ * What the error banner says of a failure. A text written for the user is kept: the
+ * time-out's, a refusal's ("HTTP Error: 404", the reply's "Message"). Otherwise it says
+ * what happened in plain words; the platform's and the parser's own words ("Failed to
+ * fetch", "The reply is not JSON: …") and an app fault's go to the developer log only.
+ */
+export function failureWords(error: unknown): string {
+  const problem = requestProblem(error);
+  switch (problem.kind) {
+    case 'offline':
+    case 'no-usable-body':
+      return UNREACHABLE_TEXT;
+    case 'unreadable':
+      return UNREADABLE_TEXT;
+    case 'timed-out':
+      return failureText(error);
+    case 'status':
+      if (failureText(error)) return failureText(error);
+      return GATEWAY_STATUSES.has(problem.status) ? UNREACHABLE_TEXT : `HTTP Error: ${problem.status}`;
+    case 'app':
+      return APP_FAULT_TEXT;
+  }
+}
+
+/**
+ * What the user is told when an account request (sign-in, password recovery, registration)
+ * ends without a reply the app can use: what failed, why in plain words, what to do.
+ */
+export function unusableReplyText(action: string, error: unknown): string {
+  const problem = requestProblem(error);
+  switch (problem.kind) {
+    case 'status':
+      return `${action} failed: the server could not send your details (HTTP ${problem.status}).\nPlease try again later.`;
+    case 'unreadable':
+      return `${action} failed: the server's reply could not be read.\nPlease try again later.`;
+    case 'no-usable-body':
+      return `${action} failed: can't reach the school's server.\nPlease try again later.`;
+    case 'timed-out':
+      return `${action} failed: the server did not answer in time.\nPlease try again later.`;
+    case 'offline':
+      return `${action} failed: the server cannot be reached.\nPlease check your data connection and try again.`;
+    case 'app':
+      return `${action} failed: ${APP_FAULT_TEXT.toLowerCase()}.\nPlease try again later.`;
+  }
+}
+
+/** Shows a failure in the error banner: `banner` when given, else its words. An app fault is logged too. */
+export function showFailure(error: unknown, banner?: string): void {
+  if (requestProblem(error).kind === 'app') devLog(`app fault: ${failureText(error)}`);
+  MySnackBar.showError(banner ?? failureWords(error));
+}
+
+/**
+ * Runs a request for a controller: its reply, or none when it failed, the failure then
+ * shown in the error banner (`banner` in place of its words, when given).
+ */
+export async function attempt<T>(work: () => Promise<T>, banner?: string): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch (error) {
+    showFailure(error, banner);
+    return undefined;
+  }
+}
