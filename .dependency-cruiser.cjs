@@ -1,5 +1,6 @@
 /* Imports point one way: screens → components → controllers → services → models/modles →
-   platform. Routing's navigator and the utilities sit just above platform. */
+   platform. Routing's navigator and the utilities sit just above platform. The stand-in
+   (server/) has no circle either. */
 const layer = (name, mayNotImport) => ({
   name: `${name}-points-down`,
   severity: 'error',
@@ -59,6 +60,8 @@ module.exports = {
     { name: 'no-cycles', severity: 'error', from: {}, to: { circular: true } },
   ],
   options: {
+    // Type-only imports count too: a circle of types is as hard to take apart as any other.
+    tsPreCompilationDeps: true,
     doNotFollow: { path: 'node_modules' },
     tsConfig: { fileName: 'tsconfig.json' },
     exclude: { path: '\\.test\\.tsx?$' },

@@ -4,9 +4,11 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 /*
  * The layers' rules refuse a planted import: a service that tells the user something or
- * reads who is signed in, and a screen or a part of one that calls a service.
+ * reads who is signed in, a screen or a part of one that calls a service, and a circle of
+ * type imports in the stand-in.
  */
-const planted: [path: string, code: string, rule: string][] = [
+/** Each file with the rule it breaks; a circle is told once, from its first file. */
+const planted: [path: string, code: string, rule: string | null][] = [
   [
     'src/services/planted_banner_probe.ts',
     "export { MySnackBar } from '../utilities/snack_bar';",
@@ -32,6 +34,12 @@ const planted: [path: string, code: string, rule: string][] = [
     "export { userAuth } from '../services/userapis';",
     'screens-call-no-service',
   ],
+  [
+    'server/planted_a_probe.ts',
+    "import type { B } from './planted_b_probe';\nexport type A = B | 1;",
+    'no-cycles',
+  ],
+  ['server/planted_b_probe.ts', "import type { A } from './planted_a_probe';\nexport type B = A | 2;", null],
 ];
 
 afterAll(() => {
@@ -57,6 +65,6 @@ describe('the dependency rules', () => {
       summary: { violations: { from: string; rule: { name: string } }[] };
     };
     const found = summary.violations.map((v) => [v.from, v.rule.name]);
-    expect(found.sort()).toEqual(planted.map(([path, , rule]) => [path, rule]).sort());
+    expect(found.sort()).toEqual(planted.flatMap(([path, , rule]) => (rule ? [[path, rule]] : [])).sort());
   }, 60_000);
 });

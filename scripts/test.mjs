@@ -46,7 +46,7 @@ step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('unused code', 'npx', ['knip', '--no-progress']);
 step('formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
-step('dependency rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
+step('dependency rules', 'npx', ['depcruise', 'src', 'server', '--config', '.dependency-cruiser.cjs']);
 count(
   'node tests',
   'npx',

@@ -1,4 +1,4 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
@@ -11,9 +11,7 @@ import { backendModules } from './routes';
 import { knownScenarios, UnknownScenario } from './scenarios';
 import { StandInState } from './state';
 
-type StandInEnv = { Variables: { state: StandInState } };
-export type StandInApp = Hono<StandInEnv>;
-export type StandInContext = Context<StandInEnv>;
+import type { StandInApp, StandInContext, StandInEnv } from './context';
 
 export type StandInOptions = {
   /** A built app to serve at "/" (the stand-in then serves app and backend from one origin). */

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import type { StandInContext } from './app';
+import type { StandInContext } from './context';
 
 /**
  * A reply whose connection breaks after the status and `firstBytes`: the server sends part

@@ -1,4 +1,4 @@
-import type { StandInContext } from './app';
+import type { StandInContext } from './context';
 
 /**
  * How long a "slow-…" scenario keeps a request waiting: longer than the app's request

@@ -1,5 +1,5 @@
 import { requestBody, type HttpReply, type Transport } from '../src/platform/http';
-import type { StandInApp } from './app';
+import type { StandInApp } from './context';
 
 /** A transport that hands each request to an in-process stand-in (Node tests). */
 export function standInTransport(app: StandInApp): Transport {

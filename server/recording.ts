@@ -1,4 +1,4 @@
-import type { StandInContext } from './app';
+import type { StandInContext } from './context';
 import type { ReceivedPart } from './state';
 
 /**

@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { createStandIn, standInModules, type StandInContext } from './app';
+import type { StandInContext } from './context';
+import { createStandIn, standInModules } from './app';
 import { standInModule } from './module';
 import { account } from './routes/account';
 import { booking } from './routes/booking';

@@ -1,5 +1,3 @@
-import type { StandInModule } from './module';
-
 /**
  * The scenarios of the stand-in: each module declares its own (see module.ts); these
  * gather them, list them, and name a scenario nobody declares.
@@ -19,7 +17,9 @@ export class UnknownScenario extends Error {
 }
 
 /** Every module's scenarios, by name; a name declared by two modules is a mistake. */
-export function knownScenarios(modules: readonly StandInModule[]): KnownScenario[] {
+export function knownScenarios(
+  modules: readonly { name: string; scenarios: Readonly<Record<string, string>> }[],
+): KnownScenario[] {
   const known = new Map<string, KnownScenario>();
   for (const module of modules) {
     for (const [name, description] of Object.entries<string>(module.scenarios)) {

@@ -1,4 +1,3 @@
-import type { StandInModule } from './module';
 import { UnknownScenario, type KnownScenario } from './scenarios';
 
 /**
@@ -34,7 +33,7 @@ export type ReceivedRequest = {
 export class StandInState {
   readonly scenarios = new Set<string>();
   readonly received: ReceivedRequest[] = [];
-  private readonly slices = new Map<StandInModule, unknown>();
+  private readonly slices = new Map<object, unknown>();
 
   constructor(
     readonly known: readonly KnownScenario[],
@@ -57,7 +56,7 @@ export class StandInState {
   }
 
   /** A module's slice, made when first asked for. */
-  slice<Slice>(module: StandInModule<string, Slice>): Slice {
+  slice<Slice>(module: { freshState(): Slice }): Slice {
     if (!this.slices.has(module)) this.slices.set(module, module.freshState());
     return this.slices.get(module) as Slice;
   }

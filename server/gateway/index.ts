@@ -32,7 +32,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../src/platform/json';
-import type { StandInApp, StandInContext } from '../app';
+import type { StandInApp, StandInContext } from '../context';
 import { dropConnection } from '../dropped_reply';
 import { standInModule } from '../module';
 import { cardBrand, cardFault, cardOutcome, maskedPan } from './cards';

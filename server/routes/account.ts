@@ -1,4 +1,4 @@
-import type { StandInApp, StandInContext } from '../app';
+import type { StandInApp, StandInContext } from '../context';
 import { standInModule } from '../module';
 import { droppedMidReply } from '../dropped_reply';
 import { findStaff } from '../fixtures/staff';

@@ -1,4 +1,4 @@
-import type { StandInApp } from '../app';
+import type { StandInApp } from '../context';
 import { standInModule } from '../module';
 import {
   bookingLanguages,

@@ -1,4 +1,4 @@
-import type { StandInApp, StandInContext } from '../app';
+import type { StandInApp, StandInContext } from '../context';
 import { standInModule } from '../module';
 import { DEMO_STUDENT_ID, serverErrorPage } from '../fixtures/course';
 import { demoDocuments, documentFiles, type DocumentFixture } from '../fixtures/documents';

@@ -1,4 +1,4 @@
-import type { StandInApp, StandInContext } from '../app';
+import type { StandInApp, StandInContext } from '../context';
 import { masterData } from '../fixtures/master_data';
 import { standInModule } from '../module';
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { StandInApp, StandInContext } from '../app';
+import type { StandInApp, StandInContext } from '../context';
 import { standInModule } from '../module';
 import { corporateOffers, offerPages, schoolOffers, type OfferFixture } from '../fixtures/offers';
 import { absolute, simplePage } from './web_page';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createStandIn, type StandInApp } from '../app';
+import type { StandInApp } from '../context';
+import { createStandIn } from '../app';
 import { paymentHistoryResponseModelFromJson } from '../../src/models/payment_history_response_model';
 import { notRecordedMessage, payment } from './payment';
 

@@ -1,4 +1,4 @@
-import type { StandInApp, StandInContext } from '../app';
+import type { StandInApp, StandInContext } from '../context';
 import { findStudent } from '../fixtures/students';
 import { dropConnection } from '../dropped_reply';
 import { standInModule } from '../module';

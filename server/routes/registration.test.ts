@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { requestBody, type FilePart } from '../../src/platform/http';
-import { createStandIn, type StandInApp } from '../app';
+import type { StandInApp } from '../context';
+import { createStandIn } from '../app';
 import { MAX_UPLOAD_BYTES, registrationKeys, type RegistrationKey } from '../fixtures/registration';
 import { registration } from './registration';
 

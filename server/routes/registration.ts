@@ -1,5 +1,5 @@
 import { parse } from 'lossless-json';
-import type { StandInApp, StandInContext } from '../app';
+import type { StandInApp, StandInContext } from '../context';
 import { masterData } from '../fixtures/master_data';
 import {
   MAX_UPLOAD_BYTES,
@@ -23,7 +23,7 @@ import {
   source,
   status,
   vehicleType,
-} from '../../src/modles/appdata';
+} from '../fixtures/option_lists';
 
 /**
  * The self-registration: the document upload and the registration itself, checked as the

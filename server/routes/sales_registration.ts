@@ -1,14 +1,14 @@
-import type { StandInApp, StandInContext } from '../app';
-import { countries } from '../../src/modles/countries';
+import type { StandInApp, StandInContext } from '../context';
 import {
   classType,
+  countryNames,
   education,
   language,
   occupation,
   residence,
   source,
   timing,
-} from '../../src/modles/appdata';
+} from '../fixtures/option_lists';
 import {
   fileOpeningCourseTexts,
   fixedRegistrationValues,
@@ -93,7 +93,6 @@ async function readTexts<K extends string>(
 
 const among = (list: readonly string[], value: string) => list.includes(value);
 const sponsorNames = sponsors.map((s) => s.CompanyName);
-const countryNames = countries.map((c) => c.name);
 
 /** Faults both requests share: the student, course, offer and reference person. */
 function commonFault(v: Texts<ValidationKey & RegistrationKey>): string | undefined {

@@ -1,5 +1,5 @@
 /** Small HTML pages the stand-in serves for the app's web view (offer and news pages). */
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 
 /** A path of the stand-in as a full address on the origin the request reached. */
 export function absolute(c: StandInContext, path: string | null): string | null {

@@ -62,7 +62,7 @@ export function unusableReplyText(action: string, error: unknown): string {
 }
 
 /** Shows a failure in the error banner: `banner` when given, else its words. An app fault is logged too. */
-export function showFailure(error: unknown, banner?: string): void {
+function showFailure(error: unknown, banner?: string): void {
   if (requestProblem(error).kind === 'app') devLog(`app fault: ${failureText(error)}`);
   MySnackBar.showError(banner ?? failureWords(error));
 }

@@ -1,4 +1,3 @@
-import type { AdapterRegistry, RecordAdapter } from './adapters';
 import {
   NOT_ENOUGH_BYTES,
   notFiniteText,
@@ -23,13 +22,27 @@ const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 const KEY_INT = 0;
 const KEY_TEXT = 1;
 
+/** What the reader and the writer need of a record's adapter (adapters.ts makes them). */
+export interface RecordCodec {
+  readonly typeId: number;
+  read(reader: BinaryReader): StoreRecord;
+  write(writer: BinaryWriter, record: StoreRecord): void;
+  skip(reader: BinaryReader): void;
+}
+
+/** The registered adapters, found by record or by type id (adapters.ts's `AdapterRegistry`). */
+export interface RecordCodecs {
+  adapterFor(record: StoreRecord): RecordCodec;
+  adapterWithId(typeId: number): RecordCodec | undefined;
+}
+
 /** Encodes keys and values into a growing buffer (4096 bytes to start). All integers little-endian. */
 export class BinaryWriter {
   private buffer = new Uint8Array(4096);
   private view = new DataView(this.buffer.buffer);
   private position = 0;
 
-  constructor(private readonly registry: AdapterRegistry) {}
+  constructor(private readonly registry: RecordCodecs) {}
 
   get length(): number {
     return this.position;
@@ -156,7 +169,7 @@ export class BinaryReader {
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly registry: AdapterRegistry,
+    private readonly registry: RecordCodecs,
     start = 0,
     private end = bytes.length,
   ) {
@@ -279,7 +292,7 @@ export class BinaryReader {
     return this.adapterOf(typeId).read(this);
   }
 
-  private adapterOf(typeId: number): RecordAdapter<StoreRecord> {
+  private adapterOf(typeId: number): RecordCodec {
     const adapter = typeId >= RECORD_BASE ? this.registry.adapterWithId(typeId - RECORD_BASE) : undefined;
     if (!adapter) throw new StoreFormatError(unknownTypeIdText(typeId));
     return adapter;
