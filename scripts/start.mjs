@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { setInterval } from 'node:timers';
 import { setTimeout as delay } from 'node:timers/promises';
 import { ensureInstall } from './ensure_install.mjs';
-import { unbuiltRoutesHere, usableAccounts } from './route_table.mjs';
+import { demoAccounts } from './demo_accounts.mjs';
 
 const host = '127.0.0.1';
 const startupLimitMs = 60_000;
@@ -121,16 +121,12 @@ async function waitUntilAnswering(server) {
   }
 }
 
-/** The banner lists only the demo accounts whose home screen exists, and names the screens to come. */
+/** The banner: the two addresses and the demo accounts. */
 function printBanner() {
-  const unbuilt = unbuiltRoutesHere();
-  const accounts = usableAccounts(unbuilt).flatMap(({ who, id, password, note }) => [
+  const accounts = demoAccounts.flatMap(({ who, id, password, note }) => [
     `    ${who.padEnd(15)}${id} / ${password}`,
     ...(note ? [`  ${note}`] : []),
   ]);
-  const toCome = unbuilt.length
-    ? ['', `  Still to come (they show the error screen): ${unbuilt.join(', ')}`]
-    : [];
   console.log(
     [
       '',
@@ -139,7 +135,6 @@ function printBanner() {
       '',
       '  Demo accounts (id / password):',
       ...accounts,
-      ...toCome,
       '',
       '  Ctrl-C to stop.',
       '',

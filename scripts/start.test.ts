@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, createServer, type Server } from 'node:net';
 import { setTimeout as delay } from 'node:timers/promises';
 import { afterEach, describe, expect, it } from 'vitest';
-import { demoAccounts, unbuiltRoutesHere, usableAccounts } from './route_table.mjs';
+import { demoAccounts } from './demo_accounts.mjs';
 
 // `npm start` as a user runs it: through npm, on ports of its own so it runs beside a
 // developer's own copy.
@@ -103,11 +103,8 @@ describe('npm start', () => {
 
       const ready = await until(() => run.output().includes('Ctrl-C to stop'), 60_000, run.exited);
       expect(ready, run.output()).toBe(true);
-      const shown = usableAccounts(unbuiltRoutesHere());
       for (const account of demoAccounts)
-        expect(run.output().includes(`${account.id} / ${account.password}`), account.who).toBe(
-          shown.includes(account),
-        );
+        expect(run.output(), account.who).toContain(`${account.id} / ${account.password}`);
       expect(await listening(appPort)).toBe(true);
       expect(await listening(standInPort)).toBe(true);
 

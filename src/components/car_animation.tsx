@@ -36,3 +36,12 @@ export function CarAnimation() {
     </div>
   );
 }
+
+/** The road band laid at the foot of a screen, behind its content and out of the way of taps. */
+export function RoadBand() {
+  return (
+    <div className="road-band" aria-hidden="true">
+      <CarAnimation />
+    </div>
+  );
+}

@@ -4,14 +4,44 @@ import { assetUrl } from '../assets';
 import { open } from '../routing/navigator';
 import { clampedFraction } from '../utilities/percent';
 import { BackArrowButton } from './back_arrow_button';
+import { RoadBand } from './car_animation';
 import { CircularIndicator } from './circular_indicator';
 import { IonFab, IonFabButton } from './ionic/fab';
 import './course_screen.css';
 
 /*
- * What the lectures, tests and training classes screens draw alike: the loading circle,
- * the picture header with its ring and bar, and the chat button.
+ * What the lectures, tests and training classes screens draw alike: their layers, the
+ * loading circle, the picture header with its ring and bar, and the chat button.
  */
+
+/**
+ * The layers of the three screens, from the bottom up: the road band, the scrolling list
+ * (its first `top` points left free for the header), the header over it, and what the
+ * screen lays over all of them (its booking button).
+ */
+export function CourseLayers({
+  top,
+  header,
+  over,
+  children,
+}: {
+  top: number;
+  header: ReactNode;
+  over?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className="course-layers">
+      <RoadBand />
+      <div className="course-list">
+        <div style={{ height: top }} />
+        {children}
+      </div>
+      {header}
+      {over}
+    </div>
+  );
+}
 
 /** While the list is fetched: only a small spinning circle in the centre. */
 export function CourseLoading() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonPage, IonSpinner } from './ionic/elements';
 import { BlueTitleBar } from './blue_title_bar';
-import { CarAnimation } from './car_animation';
+import { RoadBand } from './car_animation';
 import './info_screen_frame.css';
 
 /**
@@ -22,9 +22,7 @@ export function InfoScreenFrame({
 }) {
   return (
     <IonPage className={`info-frame ${className}`}>
-      <div className="info-frame-road" aria-hidden="true">
-        <CarAnimation />
-      </div>
+      <RoadBand />
       <BlueTitleBar title={title} />
       {isLoading ? (
         <IonSpinner name="crescent" className="info-frame-spinner" aria-label="Loading" />

@@ -9,7 +9,7 @@ import {
 import { writeDate } from '../platform/json';
 import { Controller } from '../platform/state';
 import { currentStaff } from '../modles/session';
-import { backArrow, routeNames } from '../routing/navigator';
+import { backArrow, isOnTop } from '../routing/navigator';
 import { debug } from '../services/backend';
 import { getMasterData, getSponsorList, getSubSponsors } from '../services/otherapis';
 import { registerBySales, studentValidation } from '../services/userapis';
@@ -652,7 +652,7 @@ export class SalesStudentRegistrationController extends Controller {
    */
   private closeAfterSuccess(): void {
     MySnackBar.close();
-    if (!this.isDisposed && routeNames().at(-1) === SALES_REGISTRATION_ROUTE) backArrow();
+    if (!this.isDisposed && isOnTop(SALES_REGISTRATION_ROUTE)) backArrow();
     MySnackBar.showSuccess('Registration Successful');
   }
 }

@@ -79,6 +79,16 @@ export function routeArguments(): unknown[] {
   return stack.map((e) => e.argument);
 }
 
+/** Whether a route lies below the top one, so that going back leaves the app open. */
+export function canGoBack(): boolean {
+  return stack.length > 1;
+}
+
+/** Whether `name` is the route on top (a screen that may have been left already asks this). */
+export function isOnTop(name: RouteName): boolean {
+  return topRouteName() === name;
+}
+
 function topRouteName(): string | undefined {
   return stack[stack.length - 1]?.name;
 }

@@ -61,10 +61,10 @@ describe('the web view argument', () => {
 });
 
 describe('the update screen argument', () => {
-  it('makes the passed record optional in place', () => {
+  it("makes a copy of the passed record optional, leaving the caller's as it was", () => {
     const version = new Version(14, 15, 1);
-    expect(optionalUpdate(updateArgument(version))).toBe(version);
-    expect(version).toEqual(new Version(14, 15, 0));
+    expect(optionalUpdate(updateArgument(version))).toEqual(new Version(14, 15, 0));
+    expect(version).toEqual(new Version(14, 15, 1));
   });
 
   it.each([[undefined], [null]])('without a record (%j) gives a new empty one, made optional', (none) => {
@@ -140,8 +140,8 @@ describe('through the route table', () => {
     const propsOf = (name: string, argument: unknown) =>
       RouteGenerator.generateRoute({ name, arguments: argument }).page.props as Record<string, unknown>;
     const version = new Version(14, 15, 1);
-    expect(propsOf('/appUpdateAvailable', version).version).toBe(version);
-    expect(version.isMandatory).toBe(0);
+    expect(propsOf('/appUpdateAvailable', version).version).toEqual(new Version(14, 15, 0));
+    expect(version.isMandatory).toBe(1);
     expect(propsOf('/webviewScreen', 'https://a.example')).toEqual({ url: 'https://a.example' });
     const events = [event];
     expect(propsOf('/eventsScreen', events).events).toBe(events);

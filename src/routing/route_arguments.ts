@@ -71,13 +71,12 @@ export function updateArgument(argument: unknown): Version | undefined {
 }
 
 /**
- * The record the update screen is given: the passed one, or a new empty one, made optional
- * in place (`isMandatory` 0), so the update screen always offers its back arrow.
+ * The record the update screen is given: a copy of the passed one (or an empty one) made
+ * optional (`isMandatory` 0), so the update screen always offers its back arrow; the
+ * caller's record stays as it was.
  */
 export function optionalUpdate(argument: Version | undefined): Version {
-  const version = argument ?? new Version();
-  version.isMandatory = 0;
-  return version;
+  return new Version(argument?.iOSVersionCode ?? null, argument?.AndroidVersionCode ?? null, 0);
 }
 
 /** "/payment2Screen": [the courses due, the student]. */

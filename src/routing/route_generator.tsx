@@ -22,11 +22,11 @@ import type { RouteArguments, RouteName } from './route_types';
  * the very objects the caller passed.
  */
 
-/** A row of the table: the check of its route's argument and, once built, the screen. */
+/** A row of the table: the check of its route's argument and the screen. */
 type Row<A> = {
   /** Throws when an argument is not of the route's type; answers it typed. */
   check: (argument: unknown) => A;
-  /** Makes the screen from the checked argument; absent while the screen is not built. */
+  /** Makes the screen from the checked argument; absent where this build has none (the UI kit). */
   show?: (argument: A) => ReactElement;
   /** Loads the screen's code, so that showing it draws at once. */
   load?: () => Promise<void>;
@@ -72,11 +72,9 @@ function screenCode<P>(load: ScreenModule<P>): {
   };
 }
 
-/** A route whose screen is not built yet: its argument is checked, the error screen shown. */
-function notBuilt(): Row<undefined>;
-function notBuilt<A>(check: (argument: unknown) => A): Row<A>;
-function notBuilt(check: (argument: unknown) => unknown = noArgument): SomeRow {
-  return { check };
+/** A route without a screen in this build (the UI kit outside development): the error screen. */
+function withoutScreen(): Row<undefined> {
+  return { check: noArgument };
 }
 
 /**
@@ -148,14 +146,14 @@ const table: RouteTable = {
     ([feeLines, student, courses, charged]) => ({ feeLines, student, courses, charged }),
   ),
   // Vite drops the kit page from other builds.
-  '/kit': import.meta.env.DEV ? screen(() => import('../screens/kit_page')) : notBuilt(),
+  '/kit': import.meta.env.DEV ? screen(() => import('../screens/kit_page')) : withoutScreen(),
 };
 
 function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(table, name);
 }
 
-/** The screen of a known route, or undefined while it is not built; throws on a wrong argument. */
+/** The screen of a known route, or undefined where this build has none; throws on a wrong argument. */
 function showRoute<N extends RouteName>(name: N, argument: unknown): ReactElement | undefined {
   const row: Row<RouteArguments[N]> = table[name];
   const held = row.check(argument);
@@ -165,7 +163,7 @@ function showRoute<N extends RouteName>(name: N, argument: unknown): ReactElemen
 export type BuiltRoute = { name: string; page: ReactElement };
 
 export const RouteGenerator = {
-  /** Never fails: an unknown name, an unbuilt screen or a wrong argument gives the error screen. */
+  /** Never fails: an unknown name, a route without its screen or a wrong argument gives the error screen. */
   generateRoute(settings: { name: string; arguments?: unknown }): BuiltRoute {
     const { name } = settings;
     try {
@@ -189,11 +187,6 @@ export const RouteGenerator = {
         `route ${name}: its screen did not load: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
-  },
-
-  /** Whether the route's screen is built in this build; the error screen stands in otherwise. */
-  isBuilt(name: RouteName): boolean {
-    return table[name].show !== undefined;
   },
 };
 

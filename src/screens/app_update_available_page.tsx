@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '../components/ionic/elements';
 import { BackArrowButton } from '../components/back_arrow_button';
-import { CarAnimation } from '../components/car_animation';
+import { RoadBand } from '../components/car_animation';
 import { config } from '../config';
 import type { Version } from '../models/get_events_response_model';
 import { launchLink } from '../platform/launcher';
@@ -21,9 +21,7 @@ export default function AppUpdateAvailablePage({ version }: { version: Version }
           <IonButtons slot="start">{optional && <BackArrowButton />}</IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className="course-road" aria-hidden="true">
-        <CarAnimation />
-      </div>
+      <RoadBand />
       <IonContent className="course-content">
         <div className="update-body">
           <p className="update-text">We recommend you to use an updated version of app from the play store</p>

@@ -8,7 +8,7 @@ import {
 } from '../components/ionic/elements';
 import { useState } from 'react';
 import { BackArrowButton } from '../components/back_arrow_button';
-import { routeNames } from '../routing/navigator';
+import { canGoBack } from '../routing/navigator';
 import './error_page.css';
 
 /**
@@ -16,7 +16,7 @@ import './error_page.css';
  * lies below, so that a phone without a back key is not left on it.
  */
 export default function ErrorPage() {
-  const [routeBelow] = useState(() => routeNames().length > 1);
+  const [routeBelow] = useState(canGoBack);
   return (
     <IonPage>
       <IonHeader>

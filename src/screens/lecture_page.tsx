@@ -3,8 +3,13 @@ import { Icon } from '../components/icon';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { AssetIcon } from '../components/asset_icon';
 import { showBookLectureClassBottomSheet } from '../components/book_lecture_class_bottom_sheet';
-import { CarAnimation } from '../components/car_animation';
-import { CourseBar, CourseChatButton, CourseHeader, CourseLoading } from '../components/course_screen';
+import {
+  CourseBar,
+  CourseChatButton,
+  CourseHeader,
+  CourseLoading,
+  CourseLayers,
+} from '../components/course_screen';
 import { useElementHeight } from '../components/element_height';
 import { LECTURES_IN_COURSE, LecturesController } from '../controllers/lectures_controller';
 import type { Lecture } from '../models/lectures_response_model';
@@ -95,46 +100,46 @@ function LecturesBody() {
   for (let n = count + 1; n <= LECTURES_IN_COURSE; n++) upcoming.push(n);
 
   return (
-    <div className="course-layers">
-      <div className="course-road" aria-hidden="true">
-        <CarAnimation />
-      </div>
-      <div className="course-list">
-        {/* 180 high under the header, or the header's height when larger text makes it taller */}
-        <div style={{ height: Math.max(180, headerHeight) }} />
-        {c.lectures.map((lecture, index) => (
-          <LectureColumn key={index} index={index} lecture={lecture} />
-        ))}
-        {upcoming.map((n) => (
-          <LectureItem key={`todo-${n}`} number={n} onBook={bookNothing} />
-        ))}
-        <div style={{ height: 20 }} />
-        <div style={{ height: 100 }} />
-      </div>
-      <CourseHeader
-        headerRef={headerRef}
-        title="My Lectures"
-        fraction={fraction}
-        ringLabel="Training Lectures"
-      >
-        <div className="course-progress-title">Training Lectures</div>
-        <div className="course-progress-count">
-          {count}/{LECTURES_IN_COURSE} chapters completed
-        </div>
-        <CourseBar fraction={fraction} />
-      </CourseHeader>
-      {fraction * 100 === 100 ? (
-        <div style={{ height: 10 }} />
-      ) : (
-        <button
-          type="button"
-          className="course-booking-button kit-ink"
-          onClick={() => openBookingSheet(() => void c.getLectures())}
+    // 180 high under the header, or the header's height when larger text makes it taller
+    <CourseLayers
+      top={Math.max(180, headerHeight)}
+      header={
+        <CourseHeader
+          headerRef={headerRef}
+          title="My Lectures"
+          fraction={fraction}
+          ringLabel="Training Lectures"
         >
-          MAKE A BOOKING REQUEST
-        </button>
-      )}
-    </div>
+          <div className="course-progress-title">Training Lectures</div>
+          <div className="course-progress-count">
+            {count}/{LECTURES_IN_COURSE} chapters completed
+          </div>
+          <CourseBar fraction={fraction} />
+        </CourseHeader>
+      }
+      over={
+        fraction * 100 === 100 ? (
+          <div style={{ height: 10 }} />
+        ) : (
+          <button
+            type="button"
+            className="course-booking-button kit-ink"
+            onClick={() => openBookingSheet(() => void c.getLectures())}
+          >
+            MAKE A BOOKING REQUEST
+          </button>
+        )
+      }
+    >
+      {c.lectures.map((lecture, index) => (
+        <LectureColumn key={index} index={index} lecture={lecture} />
+      ))}
+      {upcoming.map((n) => (
+        <LectureItem key={`todo-${n}`} number={n} onBook={bookNothing} />
+      ))}
+      <div style={{ height: 20 }} />
+      <div style={{ height: 100 }} />
+    </CourseLayers>
   );
 }
 

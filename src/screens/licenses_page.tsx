@@ -1,10 +1,10 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { IonContent, IonPage } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
 import { menu } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { BackArrowButton } from '../components/back_arrow_button';
-import { CarAnimation } from '../components/car_animation';
+import { RoadBand } from '../components/car_animation';
 import { ImgBox } from '../components/img_box';
 import { LicenseScreenBlocks } from '../components/license_screen_blocks';
 import { showMenuBottomSheet } from '../components/menu_bottom_sheet_widget';
@@ -12,7 +12,7 @@ import { defaultPhoto } from '../models/default_photo';
 import { Student } from '../modles/students';
 import { useCurrentStudent } from '../modles/session';
 import { consoleLine } from '../platform/log';
-import { routeNames, watchRoutes } from '../routing/navigator';
+import { canGoBack } from '../routing/navigator';
 import { clampedPercent } from '../utilities/percent';
 import './course_frame.css';
 import './licenses_page.css';
@@ -20,16 +20,6 @@ import './licenses_page.css';
 /** A field placed into a label: an empty one reads "null". */
 function shown(value: string | null): string {
   return value == null || value === '' ? 'null' : value;
-}
-
-/**
- * The name of the route below this screen, or "" when this screen is the first one. The
- * screen's place is taken when it is first drawn: it is then the top of the stack (or the
- * stack is not attached yet, at start-up, and it is the first screen).
- */
-function usePreviousRouteName(): string {
-  const [place] = useState(() => Math.max(1, routeNames().length));
-  return useSyncExternalStore(watchRoutes, () => routeNames()[place - 2] ?? '');
 }
 
 /** A raised white circle with the course ring and its percentage. */
@@ -71,7 +61,9 @@ function PercentRing({ percent }: { percent: number }) {
 export default function LicensesPage() {
   // Empty for a moment after sign-out, until the offers screen has replaced this one.
   const student = useCurrentStudent() ?? new Student();
-  const previous = usePreviousRouteName();
+  // Whether a route lies below, taken when the screen is first drawn on top of the stack
+  // (at start-up the stack is not attached yet, and this is the first screen).
+  const [routeBelow] = useState(canGoBack);
   const screenHeight = window.innerHeight;
   const percent = clampedPercent(student.perct);
 
@@ -82,9 +74,7 @@ export default function LicensesPage() {
 
   return (
     <IonPage className="license-page">
-      <div className="course-road" aria-hidden="true">
-        <CarAnimation />
-      </div>
+      <RoadBand />
       <IonContent scrollY className="course-content">
         <div className="license-scroll">
           <header
@@ -92,11 +82,7 @@ export default function LicensesPage() {
             style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}
           >
             <div className="license-title-row">
-              {previous !== '' ? (
-                <BackArrowButton color="#ffffff" />
-              ) : (
-                <span className="license-title-spacer" />
-              )}
+              {routeBelow ? <BackArrowButton color="#ffffff" /> : <span className="license-title-spacer" />}
               <h1 className="license-title">My License</h1>
               <img className="license-bell" src={assetUrl('assets/bell.svg')} alt="" width={22} height={22} />
               <button

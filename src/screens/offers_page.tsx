@@ -3,7 +3,7 @@ import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
 import { call, person } from 'ionicons/icons';
 import useEmblaCarousel from 'embla-carousel-react';
-import { CarAnimation } from '../components/car_animation';
+import { RoadBand } from '../components/car_animation';
 import { NetworkImage } from '../components/network_image';
 import { OfferDetailsController } from '../controllers/offer_details_controller';
 import type { SliderOffer } from '../models/offers_response_model';
@@ -20,9 +20,7 @@ export default function OffersPage() {
 
   return (
     <IonPage className="offers-page">
-      <div className="offers-road">
-        <CarAnimation />
-      </div>
+      <RoadBand />
       <div className="offers-column">
         <div className="offers-bar">
           <span className="offers-bar-title">Welcome to QEVA</span>

@@ -2,7 +2,7 @@ import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { assetUrl } from '../assets';
 import { showAmountBottomSheet } from '../components/amount_bottom_sheet';
 import { BlueTitleBar } from '../components/blue_title_bar';
-import { CarAnimation } from '../components/car_animation';
+import { RoadBand } from '../components/car_animation';
 import { showPaymentModeDialog } from '../components/payment_mode_dialog';
 import { Payment2Controller } from '../controllers/payment2_controller';
 import { PaymentController } from '../controllers/payment_controller';
@@ -68,9 +68,7 @@ export default function Payment2Page({ courses, student }: { courses: CoursePaym
   const c = useController(Payment2Controller, () => new Payment2Controller(courses, student));
   return (
     <IonPage className="payment2-page">
-      <div className="course-road" aria-hidden="true">
-        <CarAnimation />
-      </div>
+      <RoadBand />
       <BlueTitleBar title="Course Payments" />
       <div className="payment2-list">
         {c.courses.map((course, index) => (

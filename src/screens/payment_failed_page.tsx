@@ -1,6 +1,6 @@
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { BackArrowButton } from '../components/back_arrow_button';
-import { CarAnimation } from '../components/car_animation';
+import { RoadBand } from '../components/car_animation';
 import { PaymentFailedController } from '../controllers/payment_failed_controller';
 import type { CoursePayment } from '../models/payment_response_model';
 import type { ChargedPayment } from '../modles/pending_payment';
@@ -24,9 +24,7 @@ export default function PaymentFailedPage({ feeLines, student, courses, charged 
   );
   return (
     <IonPage className="payment-failed-page">
-      <div className="course-road" aria-hidden="true">
-        <CarAnimation />
-      </div>
+      <RoadBand />
       <div className="payment-failed-bar">
         <BackArrowButton />
       </div>

@@ -2,7 +2,7 @@ import { IonPage } from '../components/ionic/elements';
 import { AuthTextField } from '../components/auth_text_field';
 import { BackArrowButton } from '../components/back_arrow_button';
 import { BlueButton } from '../components/blue_button';
-import { CarAnimation } from '../components/car_animation';
+import { RoadBand } from '../components/car_animation';
 import { ResetPasswordController } from '../controllers/reset_password_controller';
 import { useController } from '../platform/state';
 import { Form } from '../utilities/form_key';
@@ -14,9 +14,7 @@ export default function ResetPassword() {
   const c = useController(ResetPasswordController, () => new ResetPasswordController());
   return (
     <IonPage className="account-page">
-      <div className="account-road">
-        <CarAnimation />
-      </div>
+      <RoadBand />
       <div className="account-bar">
         <BackArrowButton />
       </div>

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
 import { powerOutline } from 'ionicons/icons';
 import { assetUrl } from '../assets';
-import { CarAnimation } from '../components/car_animation';
+import { RoadBand } from '../components/car_animation';
 import { dropKeyboardFocus } from '../components/field_frame';
 import { ImgBox } from '../components/img_box';
 import { LectureCard } from '../components/license_screen_blocks';
@@ -34,9 +34,7 @@ export default function StaffDashboard() {
 
   return (
     <IonPage className="staff-dashboard">
-      <div className="course-road" aria-hidden="true">
-        <CarAnimation />
-      </div>
+      <RoadBand />
       <IonContent fullscreen scrollY className="course-content">
         {/* Empty for a moment after "LOGOUT", until the offers screen has replaced this one. */}
         {staff && (

@@ -2,7 +2,7 @@ import { IonPage, IonSpinner } from '../components/ionic/elements';
 import type { AssetName } from '../assets';
 import { AssetIcon } from '../components/asset_icon';
 import { BackArrowButton } from '../components/back_arrow_button';
-import { CarAnimation } from '../components/car_animation';
+import { RoadBand } from '../components/car_animation';
 import { HelpTextField } from '../components/help_text_field';
 import { config } from '../config';
 import { SupportController } from '../controllers/support_controller';
@@ -33,9 +33,7 @@ export default function SupportPage() {
   const c = useController(SupportController, () => new SupportController());
   return (
     <IonPage className="support-page">
-      <div className="support-road" aria-hidden="true">
-        <CarAnimation />
-      </div>
+      <RoadBand />
       <div className="support-bar">
         <BackArrowButton />
       </div>

@@ -3,8 +3,13 @@ import { Icon } from '../components/icon';
 import { checkmarkCircleOutline, sadOutline } from 'ionicons/icons';
 import { AssetIcon } from '../components/asset_icon';
 import { showBookTestBottomSheet } from '../components/book_test_bottom_sheet';
-import { CarAnimation } from '../components/car_animation';
-import { CourseBar, CourseChatButton, CourseHeader, CourseLoading } from '../components/course_screen';
+import {
+  CourseBar,
+  CourseChatButton,
+  CourseHeader,
+  CourseLoading,
+  CourseLayers,
+} from '../components/course_screen';
 import { PaymentController } from '../controllers/payment_controller';
 import { payTestFee } from '../controllers/test_fee';
 import { TestsController } from '../controllers/tests_controller';
@@ -136,24 +141,22 @@ function TestsBody() {
   const { passed, count, fraction } = passedFraction(c.tests);
   const refresh = () => void c.getTests();
   return (
-    <div className="course-layers">
-      <div className="course-road" aria-hidden="true">
-        <CarAnimation />
-      </div>
-      <div className="course-list">
-        <div style={{ height: 190 }} />
-        {c.tests.map((test, index) => (
-          <TestColumn key={index} index={index} test={test} onBooked={refresh} onPaid={refresh} />
-        ))}
-      </div>
-      <CourseHeader title="My Tests" fraction={fraction} ringLabel="License Tests" disc={45}>
-        <div className="course-progress-title">License Tests</div>
-        <div className="course-progress-count">
-          {passed}/{count} Tests Passed
-        </div>
-        <CourseBar fraction={fraction} />
-      </CourseHeader>
-    </div>
+    <CourseLayers
+      top={190}
+      header={
+        <CourseHeader title="My Tests" fraction={fraction} ringLabel="License Tests" disc={45}>
+          <div className="course-progress-title">License Tests</div>
+          <div className="course-progress-count">
+            {passed}/{count} Tests Passed
+          </div>
+          <CourseBar fraction={fraction} />
+        </CourseHeader>
+      }
+    >
+      {c.tests.map((test, index) => (
+        <TestColumn key={index} index={index} test={test} onBooked={refresh} onPaid={refresh} />
+      ))}
+    </CourseLayers>
   );
 }
 

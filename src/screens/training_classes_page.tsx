@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '../components/ionic/elements';
 import { showBookTrainingClassBottomSheet } from '../components/book_training_class_bottom_sheet';
-import { CarAnimation } from '../components/car_animation';
-import { CourseBar, CourseHeader, CourseLoading } from '../components/course_screen';
+import { CourseBar, CourseHeader, CourseLoading, CourseLayers } from '../components/course_screen';
 import { useElementHeight } from '../components/element_height';
 import { TrainingClassesController } from '../controllers/training_classes_controller';
 import type { TrainingClass, TrainingSummary } from '../models/training_classes_response_model';
@@ -94,45 +93,45 @@ function TrainingClassesBody() {
   const fraction = summaryFraction(summary);
   const completed = completedText(summary);
   return (
-    <div className="course-layers">
-      <div className="course-road" aria-hidden="true">
-        <CarAnimation />
-      </div>
-      <div className="course-list">
-        {/* 180 high under the header, or the header's height when larger text makes it taller */}
-        <div style={{ height: Math.max(180, headerHeight) }} />
-        {trainingClasses.map((lesson, index) => (
-          <ClassCard key={index} lesson={lesson} index={index} count={trainingClasses.length} />
-        ))}
-        <div style={{ height: 100 }} />
-      </div>
-      <CourseHeader
-        headerRef={headerRef}
-        title="My Training Classes"
-        fraction={fraction}
-        ringLabel="Training Classes"
-      >
-        <div className="training-summary-row">
-          <span className="course-progress-title">Training Classes</span>
-          <button
-            type="button"
-            className="training-schedule-button kit-ink"
-            onClick={() => viewSchedule(summary)}
-          >
-            View Schedule
-          </button>
-        </div>
-        {completed !== undefined && <div className="course-progress-count">{completed}</div>}
-        {summary && <CourseBar fraction={fraction} />}
-      </CourseHeader>
-      <button
-        type="button"
-        className="course-booking-button kit-ink"
-        onClick={() => showBookTrainingClassBottomSheet(() => void c.fetchTrainingClasses())}
-      >
-        MAKE A BOOKING REQUEST
-      </button>
-    </div>
+    // 180 high under the header, or the header's height when larger text makes it taller
+    <CourseLayers
+      top={Math.max(180, headerHeight)}
+      header={
+        <CourseHeader
+          headerRef={headerRef}
+          title="My Training Classes"
+          fraction={fraction}
+          ringLabel="Training Classes"
+        >
+          <div className="training-summary-row">
+            <span className="course-progress-title">Training Classes</span>
+            <button
+              type="button"
+              className="training-schedule-button kit-ink"
+              onClick={() => viewSchedule(summary)}
+            >
+              View Schedule
+            </button>
+          </div>
+          {completed !== undefined && <div className="course-progress-count">{completed}</div>}
+          {summary && <CourseBar fraction={fraction} />}
+        </CourseHeader>
+      }
+      over={
+        <button
+          type="button"
+          className="course-booking-button kit-ink"
+          onClick={() => showBookTrainingClassBottomSheet(() => void c.fetchTrainingClasses())}
+        >
+          MAKE A BOOKING REQUEST
+        </button>
+      }
+    >
+      {trainingClasses.map((lesson, index) => (
+        <ClassCard key={index} lesson={lesson} index={index} count={trainingClasses.length} />
+      ))}
+      <div style={{ height: 100 }} />
+    </CourseLayers>
   );
 }
 
