@@ -1,10 +1,9 @@
 import { Controller } from '../platform/state';
 import { forgotPassword } from '../services/userapis';
 import { FormKey } from '../utilities/form_key';
-import { MySnackBar } from '../utilities/snack_bar';
 import { TextHolder } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
-import { unusableReplyText } from './request_outcome';
+import { accountFailure, attempt } from './request_outcome';
 
 /** Password recovery: the student id, the registered mobile number and the request. */
 export class ForgotPasswordController extends Controller {
@@ -22,11 +21,10 @@ export class ForgotPasswordController extends Controller {
    */
   async submit(): Promise<void> {
     if (!this.formKey.validate()) return;
-    try {
-      const message = await forgotPassword(this.studentId.text, this.mobileNo.text);
-      showToast(message, { position: 'bottom', duration: 'long' });
-    } catch (error) {
-      MySnackBar.showError(unusableReplyText('Password recovery', error));
-    }
+    const message = await attempt(
+      () => forgotPassword(this.studentId.text, this.mobileNo.text),
+      accountFailure('Password recovery'),
+    );
+    if (message !== undefined) showToast(message, { position: 'bottom', duration: 'long' });
   }
 }

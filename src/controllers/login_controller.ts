@@ -6,9 +6,8 @@ import { debug } from '../services/backend';
 import { userAuth } from '../services/userapis';
 import { FormKey } from '../utilities/form_key';
 import { TextHolder } from '../utilities/text_holder';
-import { MySnackBar } from '../utilities/snack_bar';
 import { showToast } from '../utilities/toast';
-import { unusableReplyText } from './request_outcome';
+import { accountFailure, attempt } from './request_outcome';
 
 /** The sign-in form: students and sales staff alike. */
 export class LoginController extends Controller {
@@ -28,23 +27,21 @@ export class LoginController extends Controller {
     if (!this.formKey.validate()) return;
     this.isEnabled = false;
     this.update();
-    try {
-      const record = await userAuth(this.loginId.text, this.password.text);
-      if (record instanceof LoginRefusalResponseModel) {
-        showToast(record.Message, { position: 'middle', duration: 'short' });
-      } else {
-        const kind = record instanceof Student ? 'Student' : 'SalesStaff';
-        debug.console(`${kind} ${record.id ?? 'null'} ${record.name ?? 'null'}`);
-        signIn(record).catch((error: unknown) =>
-          debug.devLog(`storing the signed-in record failed: ${String(error)}`),
-        );
-      }
-    } catch (error) {
-      debug.devLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-      MySnackBar.showError(unusableReplyText('Sign-in', error));
-    } finally {
-      this.isEnabled = true;
-      this.update();
+    const record = await attempt(
+      () => userAuth(this.loginId.text, this.password.text),
+      accountFailure('Sign-in'),
+    );
+    this.isEnabled = true;
+    this.update();
+    if (record === undefined) return;
+    if (record instanceof LoginRefusalResponseModel) {
+      showToast(record.Message, { position: 'middle', duration: 'short' });
+      return;
     }
+    const kind = record instanceof Student ? 'Student' : 'SalesStaff';
+    debug.console(`${kind} ${record.id ?? 'null'} ${record.name ?? 'null'}`);
+    signIn(record).catch((error: unknown) =>
+      debug.devLog(`storing the signed-in record failed: ${String(error)}`),
+    );
   }
 }

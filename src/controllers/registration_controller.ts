@@ -10,7 +10,7 @@ import { MySnackBar } from '../utilities/snack_bar';
 import { TextHolder } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import type { DatePicker } from './booking_sheet_controller';
-import { attempt, unusableReplyText } from './request_outcome';
+import { accountFailure, attempt, unusableReplyText } from './request_outcome';
 
 // ---- the Emirates ID number (the other fields' checks are shared: field_rules.ts) ----
 
@@ -333,13 +333,8 @@ export class RegistrationController extends Controller {
 
   /** Whether the backend registered the student; a "Failed" entry's reason shows in the error banner. */
   private async send(record: RegisterS): Promise<boolean> {
-    try {
-      const reply = await registerUser(record);
-      if (reply.outcome === 'refused') MySnackBar.showError(reply.reason);
-      return reply.outcome === 'registered';
-    } catch (error) {
-      MySnackBar.showError(unusableReplyText('Registration', error));
-      return false;
-    }
+    const reply = await attempt(() => registerUser(record), accountFailure('Registration'));
+    if (reply?.outcome === 'refused') MySnackBar.showError(reply.reason);
+    return reply?.outcome === 'registered';
   }
 }

@@ -61,17 +61,26 @@ export function unusableReplyText(action: string, error: unknown): string {
   }
 }
 
+/** A banner's text in place of the failure's words: fixed, or made from the failure. */
+type Banner = string | ((error: unknown) => string);
+
 /** Shows a failure in the error banner: `banner` when given, else its words. An app fault is logged too. */
-function showFailure(error: unknown, banner?: string): void {
+function showFailure(error: unknown, banner?: Banner): void {
   if (requestProblem(error).kind === 'app') devLog(`app fault: ${failureText(error)}`);
-  MySnackBar.showError(banner ?? failureWords(error));
+  MySnackBar.showError(typeof banner === 'function' ? banner(error) : (banner ?? failureWords(error)));
 }
+
+/** The words of an account request that failed (sign-in, recovery, registration), for `attempt`. */
+export const accountFailure =
+  (action: string): Banner =>
+  (error) =>
+    unusableReplyText(action, error);
 
 /**
  * Runs a request for a controller: its reply, or none when it failed, the failure then
  * shown in the error banner (`banner` in place of its words, when given).
  */
-export async function attempt<T>(work: () => Promise<T>, banner?: string): Promise<T | undefined> {
+export async function attempt<T>(work: () => Promise<T>, banner?: Banner): Promise<T | undefined> {
   try {
     return await work();
   } catch (error) {

@@ -30,7 +30,7 @@ import {
   realText,
   UAE,
 } from './sales_registration_rules';
-import { attempt, unusableReplyText } from './request_outcome';
+import { accountFailure, attempt } from './request_outcome';
 
 /** The vehicle types each vehicle is taught in; a vehicle not named here offers none. */
 const typesByVehicle: ReadonlyMap<string, readonly string[]> = new Map([
@@ -633,16 +633,13 @@ export class SalesStudentRegistrationController extends Controller {
    * request without a usable reply, is told in the error banner.
    */
   private async sendRegistration(): Promise<boolean> {
-    try {
-      const reply = await registerBySales(this.registrationRecord(), currentStaff()?.name ?? '');
-      if (reply.outcome === 'registered') return true;
-      MySnackBar.showError(reply.message);
-      return false;
-    } catch (error) {
-      debug.devLog(`registerBySales: ${String(error)}`);
-      MySnackBar.showError(unusableReplyText('Registration', error));
-      return false;
-    }
+    const record = this.registrationRecord();
+    const reply = await attempt(
+      () => registerBySales(record, currentStaff()?.name ?? ''),
+      accountFailure('Registration'),
+    );
+    if (reply?.outcome === 'refused') MySnackBar.showError(reply.message);
+    return reply?.outcome === 'registered';
   }
 
   /**

@@ -34,25 +34,27 @@ import { address, backend, cutAfter, debug, failureText, logged, query, StatusEr
  * Signs in: a `Student` (with details), a `SalesStaff`, or the backend's refusal with its
  * "Message". The password is never written to the logs.
  */
-export async function userAuth(
+export function userAuth(
   id: string,
   password: string,
 ): Promise<Student | SalesStaff | LoginRefusalResponseModel> {
-  const path = `Student/Login?StudentID=${query(id)}&Password=${query(password)}`;
-  debug.console(`login url >> ${cutAfter(path, '&Password=')}`);
-  debug.console(`request: ${cutAfter(address(path), '&Password=')}`);
-  const reply = await backend.get(path);
-  debug.console(`login response >> ${reply.body}`);
-  const json = parseJsonObject(reply.body);
-  if (reply.status !== 200) return LoginRefusalResponseModel.fromJson(json);
-  debug.devLog('/'.repeat(49));
-  const [login] = LoginResponseModel.fromJson(json).lstLogin;
-  const isStudent = login.LoginType === 'Student';
-  debug.console(String(isStudent));
-  if (!isStudent) return SalesStaff.fromJson(login.json);
-  const student = await userInfo(id);
-  student.foPaymentStatus = login.FOPaymentStatus;
-  return student;
+  return logged(async () => {
+    const path = `Student/Login?StudentID=${query(id)}&Password=${query(password)}`;
+    debug.console(`login url >> ${cutAfter(path, '&Password=')}`);
+    debug.console(`request: ${cutAfter(address(path), '&Password=')}`);
+    const reply = await backend.get(path);
+    debug.console(`login response >> ${reply.body}`);
+    const json = parseJsonObject(reply.body);
+    if (reply.status !== 200) return LoginRefusalResponseModel.fromJson(json);
+    debug.devLog('/'.repeat(49));
+    const [login] = LoginResponseModel.fromJson(json).lstLogin;
+    const isStudent = login.LoginType === 'Student';
+    debug.console(String(isStudent));
+    if (!isStudent) return SalesStaff.fromJson(login.json);
+    const student = await userInfo(id);
+    student.foPaymentStatus = login.FOPaymentStatus;
+    return student;
+  });
 }
 
 /** The student's details and course percentage; a student without photo gets `defaultPhoto`. */
@@ -95,11 +97,13 @@ export async function studentInfo(studentId: string): Promise<JsonObject | null>
 }
 
 /** Starts password recovery; answers the backend's "Message", whatever the status. */
-export async function forgotPassword(id: string, mobileNo: string): Promise<string> {
-  const reply = await backend.get(
-    `Student/ForgotPassword?StudentID=${query(id)}&MobileNo=${query(mobileNo)}`,
-  );
-  return forgotPasswordResponseModelFromJson(reply.body).Message;
+export function forgotPassword(id: string, mobileNo: string): Promise<string> {
+  return logged(async () => {
+    const reply = await backend.get(
+      `Student/ForgotPassword?StudentID=${query(id)}&MobileNo=${query(mobileNo)}`,
+    );
+    return forgotPasswordResponseModelFromJson(reply.body).Message;
+  });
 }
 
 /** The backend's answer to a stored upload. */
@@ -155,18 +159,20 @@ export async function uploadFile(file: PickedFile, name: string): Promise<string
  * Sends the registration: "registered", "no-answer" for a reply without entries, or the
  * reason of a "Failed" entry (a fixed text when it gives none).
  */
-export async function registerUser(
+export function registerUser(
   record: RegisterS,
 ): Promise<{ outcome: 'registered' } | { outcome: 'no-answer' } | { outcome: 'refused'; reason: string }> {
-  const body = record.toJson();
-  debug.longConsole(writeJson(body));
-  const reply = await backend.postJson('Student/Registration', body);
-  debug.console(reply.body);
-  const [first] = registerResponseModelFromJson(reply.body).lstStudentDetails;
-  if (!first) return { outcome: 'no-answer' };
-  if (first.Status !== 'Failed') return { outcome: 'registered' };
-  const reason = first.Description?.trim() ? first.Description : refusedWithoutReason;
-  return { outcome: 'refused', reason };
+  return logged(async () => {
+    const body = record.toJson();
+    debug.longConsole(writeJson(body));
+    const reply = await backend.postJson('Student/Registration', body);
+    debug.console(reply.body);
+    const [first] = registerResponseModelFromJson(reply.body).lstStudentDetails;
+    if (!first) return { outcome: 'no-answer' };
+    if (first.Status !== 'Failed') return { outcome: 'registered' };
+    const reason = first.Description?.trim() ? first.Description : refusedWithoutReason;
+    return { outcome: 'refused', reason };
+  });
 }
 
 /** A record as the debug log shows it: "{StudentName: Sara Ali, VisaNo: }". */
@@ -216,15 +222,17 @@ function registrationPlaceholders(staffName: string): { [key: string]: string } 
  * the backend answers "Status" 1, else its "Message". A failed request, or a reply without
  * a readable "Message", reaches the caller.
  */
-export async function registerBySales(
+export function registerBySales(
   model: SalesRegistrationModel,
   staffName: string,
 ): Promise<{ outcome: 'registered' } | { outcome: 'refused'; message: string }> {
-  const body = { ...model.toJson(), ...registrationPlaceholders(staffName) };
-  debug.devLog(mapText(body));
-  const reply = await backend.postJson('Student/RegistrationBySales', body);
-  debug.console(reply.body);
-  const json = parseJsonObject(reply.body);
-  if (json.Status instanceof JsonNumber && json.Status.value === 1) return { outcome: 'registered' };
-  return { outcome: 'refused', message: readText(json, 'Message') };
+  return logged(async () => {
+    const body = { ...model.toJson(), ...registrationPlaceholders(staffName) };
+    debug.devLog(mapText(body));
+    const reply = await backend.postJson('Student/RegistrationBySales', body);
+    debug.console(reply.body);
+    const json = parseJsonObject(reply.body);
+    if (json.Status instanceof JsonNumber && json.Status.value === 1) return { outcome: 'registered' };
+    return { outcome: 'refused', message: readText(json, 'Message') };
+  });
 }
