@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Icon } from './icon';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { TextHolder, useHolderText } from '../utilities/text_holder';
+import { TextHolder, useFieldMessage, useHolderText } from '../utilities/text_holder';
 import { useFieldValidation, type Validator } from '../utilities/form_key';
 import { FieldFrame } from './field_frame';
 
@@ -50,7 +50,9 @@ export function AuthTextField(props: AuthTextFieldProps) {
   const text = useHolderText(controller);
   const [hidden, setHidden] = useState(isPassword);
   const [focused, setFocused] = useState(false);
-  const message = useFieldValidation(props.validator, () => controller.text);
+  // A field of its controller's carries its own rule; a field in a <Form> is given one.
+  const formMessage = useFieldValidation(props.validator, () => controller.text);
+  const message = useFieldMessage(controller) ?? formMessage;
   const floating = focused || text !== '';
   const keyboard = keyboards[keyboardType];
   const placeholder = !showLabel || floating ? hint : '';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useFieldValidation, type Validator } from '../utilities/form_key';
-import { TextHolder, useHolderText } from '../utilities/text_holder';
+import { TextHolder, useFieldMessage, useHolderText } from '../utilities/text_holder';
 import './help_text_field.css';
 
 export type HelpTextFieldProps = {
@@ -29,7 +29,9 @@ export function HelpTextField({
   inputMode = 'text',
 }: HelpTextFieldProps) {
   const text = useHolderText(controller);
-  const message = useFieldValidation(validator, () => controller.text);
+  // A field of its controller's carries its own rule; a field in a <Form> is given one.
+  const formMessage = useFieldValidation(validator, () => controller.text);
+  const message = useFieldMessage(controller) ?? formMessage;
   const area = useRef<HTMLTextAreaElement>(null);
 
   // Grow with the text between the two line counts; beyond the upper one the field scrolls.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TextHolder, useHolderText } from '../utilities/text_holder';
+import { TextHolder, useFieldMessage, useHolderText } from '../utilities/text_holder';
 import { useFieldValidation, type Validator } from '../utilities/form_key';
 import { dropKeyboardFocus, FieldFrame } from './field_frame';
 
@@ -24,7 +24,9 @@ export type TextFieldOnTapProps = {
 export function TextFieldOnTap(props: TextFieldOnTapProps) {
   const { controller, label } = props;
   const text = useHolderText(controller);
-  const checked = useFieldValidation(props.validator, () => controller.text);
+  // A field of its controller's carries its own rule; a field in a <Form> is given one.
+  const formMessage = useFieldValidation(props.validator, () => controller.text);
+  const checked = useFieldMessage(controller) ?? formMessage;
   const message = props.refusal ?? checked;
   const tap = () => {
     dropKeyboardFocus();

@@ -4,16 +4,14 @@ import { Student } from '../modles/students';
 import { Controller } from '../platform/state';
 import { debug } from '../services/backend';
 import { userAuth } from '../services/userapis';
-import { FormKey } from '../utilities/form_key';
-import { TextHolder } from '../utilities/text_holder';
+import { TextField, validateFields } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import { accountFailure, attempt } from './request_outcome';
 
 /** The sign-in form: students and sales staff alike. */
 export class LoginController extends Controller {
-  readonly loginId = new TextHolder();
-  readonly password = new TextHolder();
-  readonly formKey = new FormKey();
+  readonly loginId = new TextField((text) => (text === '' ? 'Login ID cannot be empty' : undefined));
+  readonly password = new TextField((text) => (text === '' ? 'Password cannot be empty' : undefined));
   /** The sign-in button may be used; no while a sign-in is under way. */
   isEnabled = true;
 
@@ -24,7 +22,7 @@ export class LoginController extends Controller {
    * reply is told in the error banner.
    */
   async login(): Promise<void> {
-    if (!this.formKey.validate()) return;
+    if (!validateFields([this.loginId, this.password])) return;
     this.isEnabled = false;
     this.update();
     const record = await attempt(

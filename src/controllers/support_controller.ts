@@ -1,19 +1,18 @@
 import { currentStudent } from '../modles/session';
 import { Controller } from '../platform/state';
 import { sendSupportForm } from '../services/otherapis';
-import { FormKey } from '../utilities/form_key';
 import { MySnackBar } from '../utilities/snack_bar';
-import { TextHolder } from '../utilities/text_holder';
+import { supportChecks } from '../utilities/support_checks';
+import { TextField, validateFields } from '../utilities/text_holder';
 import { attempt } from './request_outcome';
 
 /** The support request: five fields and one request at a time, from anybody, signed in or not. */
 export class SupportController extends Controller {
-  readonly fullName = new TextHolder();
-  readonly email = new TextHolder();
-  readonly phone = new TextHolder();
-  readonly subject = new TextHolder();
-  readonly message = new TextHolder();
-  readonly formKey = new FormKey();
+  readonly fullName = new TextField(supportChecks.notEmpty);
+  readonly email = new TextField(supportChecks.email);
+  readonly phone = new TextField(supportChecks.phone);
+  readonly subject = new TextField(supportChecks.notEmpty);
+  readonly message = new TextField(supportChecks.notEmpty);
   /** A request is on its way; taps on "SEND MESSAGE" do nothing meanwhile. */
   sending = false;
 
@@ -23,10 +22,10 @@ export class SupportController extends Controller {
    * was typed. A student's request carries their id; anybody else's an empty one.
    */
   async send(): Promise<void> {
-    if (this.sending || !this.formKey.validate()) return;
+    const fields = [this.fullName, this.email, this.phone, this.subject, this.message];
+    if (this.sending || !validateFields(fields)) return;
     this.sending = true;
     this.update();
-    const fields = [this.fullName, this.email, this.phone, this.subject, this.message];
     const [fullName, email, phone, subject, message] = fields.map((f) => f.text);
     const studentId = currentStudent()?.id ?? '';
     const sent = await attempt(() =>

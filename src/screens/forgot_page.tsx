@@ -4,7 +4,6 @@ import { BackArrowButton } from '../components/back_arrow_button';
 import { ForgotPasswordController } from '../controllers/forgot_password_controller';
 import { useController } from '../platform/state';
 import { CustomTextStyles } from '../theme/custom_text_styles';
-import { Form } from '../utilities/form_key';
 import './account_frame.css';
 import './forgot_page.css';
 
@@ -21,10 +20,10 @@ export default function ForgotPage() {
           Password Recovery
         </h1>
         <p className="forgot-intro">We will send your login credentials to your Registered Mobile Number</p>
-        <Form formKey={c.formKey} className="account-form">
-          <AuthTextField controller={c.studentId} label="Student ID" validator={c.required} />
-          <AuthTextField controller={c.mobileNo} label="Registered Mobile Number" validator={c.required} />
-        </Form>
+        <form className="account-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          <AuthTextField controller={c.studentId} label="Student ID" />
+          <AuthTextField controller={c.mobileNo} label="Registered Mobile Number" />
+        </form>
         <div className="forgot-foot">
           <div className="forgot-submit-row">
             <span className="forgot-line" aria-hidden="true" />

@@ -6,12 +6,8 @@ import { LoginController } from '../controllers/login_controller';
 import { assetUrl } from '../assets';
 import { useController } from '../platform/state';
 import { open } from '../routing/navigator';
-import { Form } from '../utilities/form_key';
 import './account_frame.css';
 import './login_page.css';
-
-const loginIdRule = (text: string) => (text === '' ? 'Login ID cannot be empty' : undefined);
-const passwordRule = (text: string) => (text === '' ? 'Password cannot be empty' : undefined);
 
 /** Sign-in for students and sales staff. */
 export default function LoginPage() {
@@ -30,12 +26,11 @@ export default function LoginPage() {
       </div>
       <div className="login-body">
         <img className="login-logo" src={assetUrl('assets/QEVA-LOGO.png')} alt="QEVA" />
-        <Form formKey={controller.formKey} className="login-form">
+        <form className="login-form" noValidate onSubmit={(e) => e.preventDefault()}>
           <AuthTextField
             controller={controller.loginId}
             label="Login ID"
             showLabel={false}
-            validator={loginIdRule}
             cornerRadius={12}
           />
           <AuthTextField
@@ -43,7 +38,6 @@ export default function LoginPage() {
             label="Enter Password"
             showLabel={false}
             isPassword
-            validator={passwordRule}
             cornerRadius={12}
           />
           <button
@@ -71,7 +65,7 @@ export default function LoginPage() {
               {isEnabled ? 'Login' : <IonSpinner name="crescent" className="login-spinner" />}
             </button>
           </div>
-        </Form>
+        </form>
       </div>
     </IonPage>
   );

@@ -5,7 +5,6 @@ import { BlueButton } from '../components/blue_button';
 import { RoadBand } from '../components/car_animation';
 import { ResetPasswordController } from '../controllers/reset_password_controller';
 import { useController } from '../platform/state';
-import { Form } from '../utilities/form_key';
 import './account_frame.css';
 import './reset_password.css';
 
@@ -20,32 +19,24 @@ export default function ResetPassword() {
       </div>
       <div className="account-body">
         <h1 className="change-title">Change Password</h1>
-        <Form formKey={c.formKey} className="account-form">
+        <form className="account-form" noValidate onSubmit={(e) => e.preventDefault()}>
           <AuthTextField
             controller={c.currentPassword}
             label="Current Password"
             isPassword
-            validator={c.rules.current}
             cornerRadius={10}
           />
-          <AuthTextField
-            controller={c.newPassword}
-            label="New Password"
-            isPassword
-            validator={c.rules.next}
-            cornerRadius={10}
-          />
+          <AuthTextField controller={c.newPassword} label="New Password" isPassword cornerRadius={10} />
           <AuthTextField
             controller={c.retypedPassword}
             label="Retype New Password"
             isPassword
-            validator={c.rules.retyped}
             cornerRadius={10}
           />
           <div className="change-save">
             <BlueButton label="SAVE PASSWORD" onTap={() => void c.save()} />
           </div>
-        </Form>
+        </form>
       </div>
     </IonPage>
   );

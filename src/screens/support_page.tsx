@@ -10,8 +10,6 @@ import { launchLink } from '../platform/launcher';
 import { useController } from '../platform/state';
 import { open } from '../routing/navigator';
 import { CustomTextStyles } from '../theme/custom_text_styles';
-import { Form } from '../utilities/form_key';
-import { supportChecks } from '../utilities/support_checks';
 import { WhatsappLauncher } from '../utilities/whatsapp_launcher';
 import './support_page.css';
 
@@ -41,29 +39,13 @@ export default function SupportPage() {
         <h1 className="support-heading" style={CustomTextStyles.blue28Text}>
           Request Support
         </h1>
-        <Form formKey={c.formKey} className="support-form">
-          <HelpTextField controller={c.fullName} hint="Your Full Name" validator={supportChecks.notEmpty} />
-          <HelpTextField
-            controller={c.email}
-            hint="Email ID"
-            validator={supportChecks.email}
-            inputMode="email"
-          />
-          <HelpTextField
-            controller={c.phone}
-            hint="Phone Number"
-            validator={supportChecks.phone}
-            inputMode="tel"
-          />
-          <HelpTextField controller={c.subject} hint="Subject Concern" validator={supportChecks.notEmpty} />
-          <HelpTextField
-            controller={c.message}
-            hint="How can we help you?"
-            validator={supportChecks.notEmpty}
-            minLines={4}
-            maxLines={6}
-          />
-        </Form>
+        <form className="support-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          <HelpTextField controller={c.fullName} hint="Your Full Name" />
+          <HelpTextField controller={c.email} hint="Email ID" inputMode="email" />
+          <HelpTextField controller={c.phone} hint="Phone Number" inputMode="tel" />
+          <HelpTextField controller={c.subject} hint="Subject Concern" />
+          <HelpTextField controller={c.message} hint="How can we help you?" minLines={4} maxLines={6} />
+        </form>
         <div className="support-send-row">
           <button
             type="button"

@@ -2,7 +2,7 @@
  * The support form's checks. Each refusal is the empty text: the field shows the error
  * outline and no words.
  */
-import type { Validator } from './form_key';
+import type { FieldRule } from './text_holder';
 
 // Local part: dot-separated runs without white space, "@", '"' and < > ( ) [ ] \ . , ; :
 // (so no two dots in a row), or a quoted run. Domain: an IPv4 address in brackets, or labels
@@ -20,7 +20,7 @@ export function isSupportPhone(text: string): boolean {
 }
 
 export const supportChecks = {
-  notEmpty: ((text) => (text === '' ? '' : undefined)) satisfies Validator,
-  email: ((text) => (text !== '' && isEmailAddress(text) ? undefined : '')) satisfies Validator,
-  phone: ((text) => (isSupportPhone(text) ? undefined : '')) satisfies Validator,
+  notEmpty: ((text) => (text === '' ? '' : undefined)) satisfies FieldRule,
+  email: ((text) => (text !== '' && isEmailAddress(text) ? undefined : '')) satisfies FieldRule,
+  phone: ((text) => (isSupportPhone(text) ? undefined : '')) satisfies FieldRule,
 };

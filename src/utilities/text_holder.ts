@@ -19,6 +19,11 @@ export class TextHolder {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
+    this.notify();
+  }
+
+  /** Tells the watchers that something of the field changed. */
+  protected notify(): void {
     for (const watcher of [...this.watchers]) watcher();
   }
 
@@ -43,4 +48,60 @@ export function useHolderText(holder: TextHolder | undefined): string {
   );
   const read = useCallback(() => holder?.text ?? '', [holder]);
   return useSyncExternalStore(subscribe, read);
+}
+
+/** A field's check: a message when the value is refused, nothing when it is accepted. */
+export type FieldRule = (text: string) => string | undefined | null;
+
+/**
+ * A form field's text with its rule, owned by a controller, which checks its whole form
+ * with `validateFields` whether the fields are drawn or not. A checked field that was
+ * refused keeps its message, and is checked again at every change, so a field put right
+ * stops looking wrong at once; the field component only draws the text and the mark.
+ */
+export class TextField extends TextHolder {
+  private mark: string | undefined;
+
+  constructor(
+    private readonly rule: FieldRule,
+    text = '',
+  ) {
+    super(text);
+  }
+
+  /** Why the field was refused at its last check; undefined while accepted or unchecked. */
+  get message(): string | undefined {
+    return this.mark;
+  }
+
+  override set text(next: string) {
+    if (this.mark !== undefined) this.mark = this.rule(next) ?? undefined;
+    super.text = next;
+  }
+
+  override get text(): string {
+    return super.text;
+  }
+
+  /** Checks the field now and marks it; answers why it was refused, if it was. */
+  check(): string | undefined {
+    const before = this.mark;
+    this.mark = this.rule(this.text) ?? undefined;
+    if (this.mark !== before) this.notify();
+    return this.mark;
+  }
+}
+
+/** Checks every field and marks the refused ones; answers whether all were accepted. */
+export function validateFields(fields: readonly TextField[]): boolean {
+  return fields.map((field) => field.check()).every((message) => message === undefined);
+}
+
+/** The field's message, redrawn when it changes; undefined for a holder without a rule. */
+export function useFieldMessage(holder: TextHolder | undefined): string | undefined {
+  const subscribe = useCallback(
+    (watcher: () => void) => (holder ? holder.subscribe(watcher) : () => {}),
+    [holder],
+  );
+  return useSyncExternalStore(subscribe, () => (holder instanceof TextField ? holder.message : undefined));
 }
