@@ -5,12 +5,12 @@ import { Controller } from '../platform/state';
 import { open } from '../routing/navigator';
 import { getMasterData } from '../services/otherapis';
 import { registerUser, UnreadableFile, uploadFile, UploadRefused } from '../services/userapis';
-import { FormKey } from '../utilities/form_key';
 import { MySnackBar } from '../utilities/snack_bar';
-import { TextHolder } from '../utilities/text_holder';
+import { TextField, validateFields } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import type { DatePicker } from './booking_sheet_controller';
 import { accountFailure, attempt, unusableReplyText } from './request_outcome';
+import { emailRule, mobileRule, requiredRule } from './field_rules';
 
 // ---- the Emirates ID number (the other fields' checks are shared: field_rules.ts) ----
 
@@ -44,7 +44,7 @@ export const documentLabels = [
   'Offer Document',
 ] as const;
 
-export const OFFER_DOCUMENT = 7;
+const OFFER_DOCUMENT = 7;
 
 /** The record field that receives each document's address, by index. */
 const documentAddressKeys: readonly RegistrationKey[] = [
@@ -80,14 +80,13 @@ export class RegistrationController extends Controller {
   registerRecord: RegisterS | null = null;
 
   // step 1
-  readonly formKey1 = new FormKey();
-  readonly nameController = new TextHolder();
-  readonly emailController = new TextHolder();
-  readonly mobileController = new TextHolder();
-  readonly dobController = new TextHolder();
-  readonly nationalityController = new TextHolder();
-  readonly residenceController = new TextHolder();
-  readonly occupationController = new TextHolder();
+  readonly nameController = new TextField(requiredRule);
+  readonly emailController = new TextField(emailRule);
+  readonly mobileController = new TextField(mobileRule);
+  readonly dobController = new TextField(requiredRule);
+  readonly nationalityController = new TextField(requiredRule);
+  readonly residenceController = new TextField(requiredRule);
+  readonly occupationController = new TextField(requiredRule);
   selectedGender: string | null = null;
   selectedNationality: string | null = null;
   selectedOccupation: string | null = null;
@@ -106,7 +105,6 @@ export class RegistrationController extends Controller {
   otherCountryLicense: string | null = null;
   dsCourseType = '-NA-';
   selectedSource: string | null = null;
-  readonly formKey2 = new FormKey();
 
   // step 3
   /** The picked document of each index, or none. */
@@ -122,21 +120,21 @@ export class RegistrationController extends Controller {
     'Eye_Test',
     'Offer_Document',
   ];
-  readonly studentPhotoController = new TextHolder();
-  readonly emiratesIdController = new TextHolder();
-  readonly emiratesIdNumberController = new TextHolder();
-  readonly visaController = new TextHolder();
-  readonly licenseController = new TextHolder();
-  readonly passportController = new TextHolder();
-  readonly nocController = new TextHolder();
-  readonly eyeTestController = new TextHolder();
-  readonly offerDocumentController = new TextHolder();
-  readonly formKey3 = new FormKey();
+  readonly studentPhotoController = new TextField(requiredRule);
+  readonly emiratesIdController = new TextField(requiredRule);
+  readonly emiratesIdNumberController = new TextField(emiratesIdRule);
+  readonly visaController = new TextField(requiredRule);
+  readonly licenseController = new TextField(requiredRule);
+  readonly passportController = new TextField(requiredRule);
+  readonly nocController = new TextField(requiredRule);
+  readonly eyeTestController = new TextField(requiredRule);
+  /** The offer document may be left out. */
+  readonly offerDocumentController = new TextField(() => undefined);
   /** A document field's refusal of its last pick (a file too large), shown as its outline. */
   readonly documentRefusals: (string | null)[] = documentLabels.map(() => null);
 
   /** The text field of each document, by index. */
-  readonly documentFields: readonly TextHolder[] = [
+  readonly documentFields: readonly TextField[] = [
     this.studentPhotoController,
     this.emiratesIdController,
     this.visaController,
@@ -186,7 +184,16 @@ export class RegistrationController extends Controller {
 
   /** Step 1's "Next Page": a fresh record from the personal details, then step 2. */
   register1(): void {
-    if (!this.formKey1.validate() || this.selectedGender === null || this.selectedEducation === null) {
+    const step1 = [
+      this.nameController,
+      this.dobController,
+      this.mobileController,
+      this.emailController,
+      this.nationalityController,
+      this.residenceController,
+      this.occupationController,
+    ];
+    if (!validateFields(step1) || this.selectedGender === null || this.selectedEducation === null) {
       showToast('Please fill all the fields correctly');
       return;
     }
@@ -250,7 +257,7 @@ export class RegistrationController extends Controller {
       this.selectedLanguage,
       this.selectedSource,
     ];
-    if (!this.formKey2.validate() || chosen.includes(null) || record === null) {
+    if (chosen.includes(null) || record === null) {
       showToast('Please fill all the fields');
       return;
     }
@@ -295,7 +302,8 @@ export class RegistrationController extends Controller {
     const record = this.registerRecord;
     const count = this.pickedFiles[OFFER_DOCUMENT] ? 8 : 7;
     const files = this.pickedFiles.slice(0, count);
-    if (!this.formKey3.validate() || record === null || files.includes(null)) {
+    const step3 = [...this.documentFields, this.emiratesIdNumberController];
+    if (!validateFields(step3) || record === null || files.includes(null)) {
       showToast('Please fill all fields');
       return;
     }

@@ -143,12 +143,15 @@ describe('the change rule', () => {
 });
 
 describe('a lookup', () => {
-  it('decodes the student for the payment screen and keeps the details object', async () => {
+  it('decodes the student for the payment screen and keeps the details its sheet shows', async () => {
     const c = openedSheet();
     await type(c, '2024001');
     expect(c.student).toBeInstanceOf(Student);
     expect(c.student).toMatchObject({ id: '2024001', name: 'Yusuf Rahman', numberOfClass: 30 });
-    expect(c.studentDetails).toMatchObject({ StudentID: '2024001', OfferName: 'Meridian Bank Employees' });
+    expect(c.studentDetails).toMatchObject({
+      StudentName: 'Yusuf Rahman',
+      OfferName: 'Meridian Bank Employees',
+    });
   });
 
   it('shows the vehicle and no special category for a student without one', async () => {

@@ -1,5 +1,5 @@
 import { Student } from '../modles/students';
-import type { JsonObject } from '../platform/json';
+import type { StudentLookupResponseModel } from '../models/student_lookup_response_model';
 import { Controller } from '../platform/state';
 import { open } from '../routing/navigator';
 import { debug, failureText } from '../services/backend';
@@ -18,12 +18,6 @@ export const NOT_FOUND_TEXT = 'Student not found';
 export const studentIdRule = (text: string): string | undefined =>
   text === '' ? 'This field is required' : undefined;
 
-/** A detail of the looked-up student as the sheet shows it: a value that is not a text counts as empty. */
-function detailText(details: JsonObject, key: string): string {
-  const value = Object.hasOwn(details, key) ? details[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * The staff dashboard's student sheet: the typed id, the details of the last lookup and
  * the student decoded from them. It belongs to the dashboard, not to the sheet, so closing
@@ -38,10 +32,10 @@ export class StaffDashboardController extends Controller {
   readonly studentTypeText = new TextHolder();
   /** The sheet's form; its id field joins it while the sheet is open. */
   readonly sheetForm = new FormKey();
-  /** The first "lstStudentDetails" entry of the last lookup, or null. */
-  studentDetails: JsonObject | null = null;
+  /** The student found by the last lookup, or null. */
+  studentDetails: StudentLookupResponseModel | null = null;
   isLookingUp = false;
-  /** The student decoded from `studentDetails`, for the payment screen. */
+  /** The student found, for the payment screen. */
   student: Student | null = null;
   /** The line under the id field when the last lookup found nobody or failed; '' otherwise. */
   lookupMessage = '';
@@ -86,29 +80,27 @@ export class StaffDashboardController extends Controller {
     this.update();
     this.hideKeyboard();
 
-    let details: JsonObject | null;
-    let student: Student | null = null;
+    let details: StudentLookupResponseModel | null;
     try {
       details = await studentInfo(id);
-      if (details) student = Student.fromJson(details);
     } catch (error) {
       debug.devLog(`student lookup: ${failureText(error)}`);
       if (lookup === this.lookups) this.endLookup(`Could not look the student up: ${failureWords(error)}`);
       return;
     }
     if (lookup !== this.lookups) return;
-    if (!details || !student) {
+    if (!details) {
       this.endLookup(NOT_FOUND_TEXT);
       return;
     }
     this.studentDetails = details;
-    this.student = student;
+    this.student = details.student;
     this.lookedUpId = id;
-    this.studentNameText.text = detailText(details, 'StudentName');
-    this.sponsorNameText.text = detailText(details, 'OfferName');
-    this.vehicleText.text = detailText(details, 'Vehicle');
-    this.specialCategoryText.text = detailText(details, 'SpecialCategory');
-    this.studentTypeText.text = detailText(details, 'StudentType');
+    this.studentNameText.text = details.StudentName;
+    this.sponsorNameText.text = details.OfferName;
+    this.vehicleText.text = details.Vehicle;
+    this.specialCategoryText.text = details.SpecialCategory;
+    this.studentTypeText.text = details.StudentType;
     this.endLookup('');
   }
 

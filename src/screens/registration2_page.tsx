@@ -5,7 +5,6 @@ import { RegistrationFrame } from '../components/registration_frame';
 import { RegistrationController } from '../controllers/registration_controller';
 import { classType, language, license, sCategory, source, status, vehicleType } from '../modles/appdata';
 import { useController } from '../platform/state';
-import { Form } from '../utilities/form_key';
 import './registration2_page.css';
 
 /** Step 2 of the self-registration: the course choices, on the controller step 1 made. */
@@ -19,7 +18,11 @@ export default function Registration2Page() {
 
   return (
     <RegistrationFrame className="registration-step2">
-      <Form formKey={c.formKey2} className="registration-form registration-choices">
+      <form
+        className="registration-form registration-choices"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+      >
         <DropdownField
           value={c.selectedClass}
           label="Class"
@@ -73,7 +76,7 @@ export default function Registration2Page() {
         <div className="registration-next">
           <BlueButton label="Next Page" onTap={() => c.register2()} />
         </div>
-      </Form>
+      </form>
     </RegistrationFrame>
   );
 }

@@ -5,24 +5,19 @@ import { AuthTextField } from '../components/auth_text_field';
 import { RegistrationFrame } from '../components/registration_frame';
 import { showRegistrationCompleted } from '../components/registration_completed_dialog';
 import { TextFieldOnTap } from '../components/text_field_on_tap';
-import { requiredRule } from '../controllers/field_rules';
 import {
   documentExtensions,
   documentLabels,
-  emiratesIdRule,
-  OFFER_DOCUMENT,
   RegistrationController,
 } from '../controllers/registration_controller';
 import { pickFile, type PickedFile } from '../platform/file_picker';
 import { useController } from '../platform/state';
-import { Form } from '../utilities/form_key';
 import './registration3_page.css';
 
 /** One file from the device: a pdf, jpg, jpeg or png; nothing when the visitor cancels. */
 const pickfile = (): Promise<PickedFile | undefined> => pickFile(documentExtensions);
 
 /** The offer document may be left out; every other document is needed. */
-const acceptAnything = () => undefined;
 
 /** Step 3 of the self-registration: the document copies and the Emirates ID number, then "SUBMIT". */
 export default function Registration3Page() {
@@ -33,7 +28,6 @@ export default function Registration3Page() {
       key={index}
       controller={c.documentFields[index]}
       label={documentLabels[index]}
-      validator={index === OFFER_DOCUMENT ? acceptAnything : requiredRule}
       refusal={c.documentRefusals[index]}
       suffixIcon={<Icon className="registration-upload-icon" icon={cloudUploadOutline} />}
       onTap={() => void pickfile().then((file) => c.pickDocument(index, file))}
@@ -46,16 +40,16 @@ export default function Registration3Page() {
 
   return (
     <RegistrationFrame className="registration-step3">
-      <Form formKey={c.formKey3} className="registration-form registration-documents">
+      <form
+        className="registration-form registration-documents"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+      >
         {documentField(0)}
         {documentField(1)}
-        <AuthTextField
-          controller={c.emiratesIdNumberController}
-          label="Enter Emirates ID Number"
-          validator={emiratesIdRule}
-        />
+        <AuthTextField controller={c.emiratesIdNumberController} label="Enter Emirates ID Number" />
         {[2, 3, 4, 5, 6, 7].map(documentField)}
-      </Form>
+      </form>
       <div className="registration-submit-row">
         <span className="registration-submit-line" aria-hidden="true" />
         <button

@@ -9,12 +9,10 @@ import { KeyboardGap } from '../components/keyboard_gap';
 import { RegistrationFrame } from '../components/registration_frame';
 import { showSearchListBottomSheet } from '../components/search_list_bottom_sheet';
 import { TextFieldOnTap } from '../components/text_field_on_tap';
-import { emailRule, mobileRule, requiredRule } from '../controllers/field_rules';
 import { RegistrationController } from '../controllers/registration_controller';
 import { education, gender, occupation, residence } from '../modles/appdata';
 import { useController } from '../platform/state';
 import { CustomTextStyles } from '../theme/custom_text_styles';
-import { Form } from '../utilities/form_key';
 import './registration_page.css';
 
 const arrow = <Icon icon={caretDown} />;
@@ -28,15 +26,14 @@ export default function RegistrationPage() {
 
   return (
     <RegistrationFrame className="registration-step1">
-      <Form formKey={c.formKey1} className="registration-form">
+      <form className="registration-form" noValidate onSubmit={(e) => e.preventDefault()}>
         <h1 className="registration-title" style={CustomTextStyles.blue28Text}>
           Register FREE!
         </h1>
-        <AuthTextField controller={c.nameController} label="Your Full Name" validator={requiredRule} />
+        <AuthTextField controller={c.nameController} label="Your Full Name" />
         <TextFieldOnTap
           controller={c.dobController}
           label="Date of Birth"
-          validator={requiredRule}
           suffixIcon={<Icon icon={calendarOutline} />}
           onTap={() => void c.selectDate(showDatePicker)}
         />
@@ -45,9 +42,8 @@ export default function RegistrationPage() {
           label="Mobile Number"
           hint="Mobile Number (9715XXXXXXXX)"
           keyboardType="phone"
-          validator={mobileRule}
         />
-        <AuthTextField controller={c.emailController} label="Email ID" validator={emailRule} />
+        <AuthTextField controller={c.emailController} label="Email ID" />
         <DropdownField
           value={c.selectedGender}
           label="Gender"
@@ -57,7 +53,6 @@ export default function RegistrationPage() {
         <TextFieldOnTap
           controller={c.nationalityController}
           label="Nationality"
-          validator={requiredRule}
           suffixIcon={arrow}
           onTap={() => showCountryPicker((country) => c.selectNationality(country))}
         />
@@ -70,14 +65,12 @@ export default function RegistrationPage() {
         <TextFieldOnTap
           controller={c.residenceController}
           label="Residence"
-          validator={requiredRule}
           suffixIcon={arrow}
           onTap={() => showSearchListBottomSheet(residence, (place) => c.selectResidence(place))}
         />
         <TextFieldOnTap
           controller={c.occupationController}
           label="Occupation"
-          validator={requiredRule}
           suffixIcon={arrow}
           onTap={() => showSearchListBottomSheet(occupation, (choice) => c.selectOccupation(choice))}
         />
@@ -85,7 +78,7 @@ export default function RegistrationPage() {
           <BlueButton label="Next Page" onTap={() => c.register1()} />
         </div>
         <KeyboardGap />
-      </Form>
+      </form>
     </RegistrationFrame>
   );
 }

@@ -250,7 +250,9 @@ describe('studentInfo', () => {
 
     expect(recording.requests).toEqual([{ method: 'GET', url, headers: {}, body: undefined }]);
     expect(lines('console')).toEqual([`request: ${url}`, JSON.stringify(body)]);
-    expect(found).toMatchObject({ StudentID: '2024001', StudentName: 'Yusuf Rahman', OfferName: null });
+    // A detail that is not a text reads as empty; the whole entry is the student.
+    expect(found).toMatchObject({ StudentName: 'Yusuf Rahman', OfferName: '', Vehicle: '' });
+    expect(found?.student).toMatchObject({ id: '2024001', name: 'Yusuf Rahman', numberOfClass: 3 });
     expect(currentBanner()).toBeUndefined();
   });
 

@@ -10,6 +10,11 @@ import { LoginRefusalResponseModel } from '../models/login_refusal_response_mode
 import { LoginResponseModel } from '../models/login_response_model';
 import { registerResponseModelFromJson } from '../models/register_response_model';
 import { StudentDetailsResponseModel } from '../models/student_details_response_model';
+import { StudentLookupResponseModel } from '../models/student_lookup_response_model';
+import {
+  salesRegistrationResponseModelFromJson,
+  studentValidationResponseModelFromJson,
+} from '../models/sales_registration_replies';
 import type { RegisterS } from '../modles/registers';
 import { SalesStaff } from '../modles/sales_staff';
 import type { Student } from '../modles/students';
@@ -19,13 +24,10 @@ import {
   describe,
   FormatError,
   isJsonObject,
-  JsonNumber,
   parseJson,
   parseJsonObject,
   readFirst,
-  readText,
   writeJson,
-  type JsonObject,
   type JsonWritable,
 } from '../platform/json';
 import { address, backend, cutAfter, debug, failureText, logged, query, StatusError } from './backend';
@@ -76,13 +78,12 @@ export async function userInfo(id: string): Promise<Student> {
 }
 
 /**
- * The staff desk's lookup of a student by id: the first "lstStudentDetails" entry as it
- * came, or null when the backend does not know the id (a status other than 200, or an
- * empty list). The body is decoded before the status is looked at, so a reply that is not
+ * The staff desk's lookup of a student by id: its first "lstStudentDetails" entry, or
+ * null when the backend does not know the id (a status other than 200, or an empty list). The body is decoded before the status is looked at, so a reply that is not
  * JSON fails whatever its status, as does a reply without the list. No failure guard: the
  * student sheet says what failed under its field.
  */
-export async function studentInfo(studentId: string): Promise<JsonObject | null> {
+export async function studentInfo(studentId: string): Promise<StudentLookupResponseModel | null> {
   const path = `Student/GetStudentDetails?studentId=${query(studentId)}`;
   debug.request(path);
   const reply = await backend.get(path);
@@ -93,7 +94,7 @@ export async function studentInfo(studentId: string): Promise<JsonObject | null>
     throw new FormatError(`The reply should be a JSON object, found ${describe(json)}`);
   const entries = json.lstStudentDetails;
   if (Array.isArray(entries) && entries.length === 0) return null;
-  return readFirst(json, 'lstStudentDetails', (entry) => entry);
+  return readFirst(json, 'lstStudentDetails', StudentLookupResponseModel.fromJson);
 }
 
 /** Starts password recovery; answers the backend's "Message", whatever the status. */
@@ -196,10 +197,8 @@ export async function studentValidation(
     debug.devLog(writeJson(body));
     const reply = await backend.postJson('Student/ValidateStudent', body);
     debug.console(reply.body);
-    const json = parseJsonObject(reply.body);
-    if (!Object.hasOwn(json, 'Status')) return { outcome: 'no-status' };
-    if (json.Status === true) return { outcome: 'valid' };
-    return { outcome: 'refused', message: readText(json, 'Message') };
+    const { outcome, Message } = studentValidationResponseModelFromJson(reply.body);
+    return outcome === 'refused' ? { outcome, message: Message ?? '' } : { outcome };
   });
 }
 
@@ -231,8 +230,7 @@ export function registerBySales(
     debug.devLog(mapText(body));
     const reply = await backend.postJson('Student/RegistrationBySales', body);
     debug.console(reply.body);
-    const json = parseJsonObject(reply.body);
-    if (json.Status instanceof JsonNumber && json.Status.value === 1) return { outcome: 'registered' };
-    return { outcome: 'refused', message: readText(json, 'Message') };
+    const { registered, Message } = salesRegistrationResponseModelFromJson(reply.body);
+    return registered ? { outcome: 'registered' } : { outcome: 'refused', message: Message ?? '' };
   });
 }
