@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { amountCheck } from '../controllers/payment2_controller';
 import { openSheet } from '../routing/navigator';
 import { CustomTextStyles } from '../theme/custom_text_styles';
-import { Form, useFormKey } from '../utilities/form_key';
-import { TextHolder } from '../utilities/text_holder';
+import { TextField } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import { AuthTextField } from './auth_text_field';
 import './amount_bottom_sheet.css';
@@ -12,11 +11,10 @@ import './amount_bottom_sheet.css';
 const title = 'Enter Amount';
 
 function AmountForm({ amount, done }: { amount: string; done: (text: string) => void }) {
-  const [text] = useState(() => new TextHolder(amount));
-  const formKey = useFormKey();
+  const [text] = useState(() => new TextField(amountCheck, amount));
   const setAmount = () => {
     // The refused field is outlined; the reason comes as one toast.
-    const [refusal] = formKey.messages();
+    const refusal = text.check();
     if (refusal === undefined) done(text.text);
     else showToast(refusal);
   };
@@ -25,12 +23,12 @@ function AmountForm({ amount, done }: { amount: string; done: (text: string) => 
       <h2 className="amount-sheet-title" style={CustomTextStyles.blue21Text}>
         {title}
       </h2>
-      <Form formKey={formKey} className="amount-sheet-form">
-        <AuthTextField controller={text} label="Enter Amount" keyboardType="amount" validator={amountCheck} />
+      <form className="amount-sheet-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <AuthTextField controller={text} label="Enter Amount" keyboardType="amount" />
         <button type="button" className="amount-sheet-button kit-ink" onClick={setAmount}>
           Set Amount
         </button>
-      </Form>
+      </form>
     </div>
   );
 }

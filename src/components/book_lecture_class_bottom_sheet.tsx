@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { BookLectureController } from '../controllers/book_lecture_controller';
 import { language, timing } from '../modles/appdata';
 import { useController } from '../platform/state';
-import { Form } from '../utilities/form_key';
 import { BookingDates, BookingSubmitButton, BookingTimeSlots, showBookingSheet } from './booking_sheet';
 import { DropdownField } from './dropdown_field';
 
@@ -14,7 +13,7 @@ function BookLectureForm({ closeSheet }: { closeSheet: () => void }) {
 
   return (
     <>
-      <Form formKey={c.formKey}>
+      <form noValidate onSubmit={(e) => e.preventDefault()}>
         <BookingDates c={c} />
         <BookingTimeSlots c={c} slots={timing} />
         <DropdownField
@@ -30,11 +29,11 @@ function BookLectureForm({ closeSheet }: { closeSheet: () => void }) {
           value={c.selectedLocation}
           label="Select Location"
           items={c.locations}
-          validator={c.validateLocation}
+          check={c.locationCheck}
           onChanged={(choice) => c.selectLocation(choice)}
         />
         <BookingSubmitButton isLoading={c.isLoading} onTap={() => void c.bookLecture()} />
-      </Form>
+      </form>
     </>
   );
 }

@@ -2,7 +2,6 @@ import { BookTestController } from '../controllers/book_test_controller';
 import type { Test } from '../models/test_response_model';
 import { language } from '../modles/appdata';
 import { useController } from '../platform/state';
-import { Form } from '../utilities/form_key';
 import { AuthTextField } from './auth_text_field';
 import { BookingDates, BookingSubmitButton, BookingTimeSlots, showBookingSheet } from './booking_sheet';
 import { DropdownField } from './dropdown_field';
@@ -12,12 +11,12 @@ function BookTestForm({ test, closeSheet }: { test: Test; closeSheet: () => void
   const c = useController(BookTestController, () => new BookTestController(test, closeSheet));
   return (
     <>
-      <Form formKey={c.formKey}>
+      <form noValidate onSubmit={(e) => e.preventDefault()}>
         <DropdownField
           value={c.selectedLocation}
           label="Select Location"
           items={c.locations}
-          validator={c.validateLocation}
+          check={c.locationCheck}
           onChanged={(choice) => c.selectLocation(choice)}
         />
         <BookingDates c={c} />
@@ -32,7 +31,7 @@ function BookTestForm({ test, closeSheet }: { test: Test; closeSheet: () => void
         )}
         <AuthTextField controller={c.comments} label="Enter Comments (If any)" />
         <BookingSubmitButton isLoading={c.isLoading} onTap={() => void c.bookTest()} />
-      </Form>
+      </form>
     </>
   );
 }

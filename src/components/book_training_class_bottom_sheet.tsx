@@ -1,7 +1,6 @@
 import { BookTrainingController } from '../controllers/book_training_controller';
 import { timing } from '../modles/appdata';
 import { useController } from '../platform/state';
-import { Form } from '../utilities/form_key';
 import { AuthTextField } from './auth_text_field';
 import { BookingDates, BookingSubmitButton, BookingTimeSlots, showBookingSheet } from './booking_sheet';
 import { DropdownField } from './dropdown_field';
@@ -12,14 +11,14 @@ function BookTrainingClassForm({ closeSheet }: { closeSheet: () => void }) {
   const c = useController(BookTrainingController, () => new BookTrainingController(closeSheet));
   return (
     <>
-      <Form formKey={c.formKey}>
+      <form noValidate onSubmit={(e) => e.preventDefault()}>
         <BookingDates c={c} />
         <BookingTimeSlots c={c} slots={timing} shown={c.selectedTimes.at(-1) ?? null} />
         <DropdownField
           value={c.selectedClass}
           label="Class"
           items={c.classTypes}
-          validator={c.validateClass}
+          check={c.classCheck}
           onChanged={(choice) => c.selectClass(choice)}
         />
         <AuthTextField controller={c.comments} label="Enter Comments (If any)" />
@@ -27,15 +26,10 @@ function BookTrainingClassForm({ closeSheet }: { closeSheet: () => void }) {
           value={c.selectedLocation}
           label="Select Class Location"
           items={c.locations}
-          validator={c.validateLocation}
+          check={c.locationCheck}
           onChanged={(choice) => c.selectLocation(choice)}
         />
-        <AuthTextField
-          controller={c.classHours}
-          label="Class Hours"
-          keyboardType="number"
-          validator={c.validateHours}
-        />
+        <AuthTextField controller={c.classHours} label="Class Hours" keyboardType="number" />
         <BookingSubmitButton
           isLoading={c.isLoading}
           onTap={() => {
@@ -43,7 +37,7 @@ function BookTrainingClassForm({ closeSheet }: { closeSheet: () => void }) {
             void c.bookTrainingClass();
           }}
         />
-      </Form>
+      </form>
     </>
   );
 }

@@ -41,7 +41,7 @@ export function BookingDates({ c }: { c: BookingSheetController }) {
       <TextFieldOnTap
         controller={c.dateText}
         label="Select Date"
-        validator={c.validateDates}
+        check={c.datesCheck}
         suffixIcon={<Icon icon={calendarOutline} />}
         onTap={() => {
           if (c.canPickDate) void c.selectDate(showDatePicker);

@@ -4,6 +4,7 @@ import { Icon } from './icon';
 import { caretDown } from 'ionicons/icons';
 import { useFieldValidation, type Validator } from '../utilities/form_key';
 import { dropKeyboardFocus, FieldFrame } from './field_frame';
+import { useFieldMessage, type FieldCheck } from '../utilities/text_holder';
 import './dropdown_field.css';
 
 export type DropdownFieldProps = {
@@ -15,6 +16,8 @@ export type DropdownFieldProps = {
   onChanged: (item: string) => void;
   /** Checked with the selected text ('' when none) when the form validates. */
   validator?: Validator;
+  /** The field's check, made and run by its controller; its mark is drawn here. */
+  check?: FieldCheck;
 };
 
 const gap = 4;
@@ -28,7 +31,8 @@ export function DropdownField(props: DropdownFieldProps) {
   const [menu, setMenu] = useState<CSSProperties | undefined>(undefined);
   const box = useRef<HTMLButtonElement>(null);
   const listId = useId();
-  const message = useFieldValidation(props.validator, () => props.value ?? '');
+  const formMessage = useFieldValidation(props.validator, () => props.value ?? '');
+  const message = useFieldMessage(props.check) ?? formMessage;
   const chosen = value ?? undefined;
 
   const open = () => {

@@ -1,10 +1,9 @@
 import { IonSpinner } from './ionic/elements';
 import { PaymentsController } from '../controllers/payments_controller';
-import { StaffDashboardController, studentIdRule } from '../controllers/staff_dashboard_controller';
+import { StaffDashboardController } from '../controllers/staff_dashboard_controller';
 import { useController } from '../platform/state';
 import { openSheet } from '../routing/navigator';
 import { CustomTextStyles } from '../theme/custom_text_styles';
-import { Form } from '../utilities/form_key';
 import type { TextHolder } from '../utilities/text_holder';
 import { AuthTextField } from './auth_text_field';
 import { ProfileTextField } from './profile_text_field';
@@ -47,11 +46,10 @@ function StudentInfoSheet({ controller }: { controller: StaffDashboardController
       <h2 className="student-sheet-title" style={CustomTextStyles.blue21Text}>
         {title}
       </h2>
-      <Form formKey={c.sheetForm}>
+      <form noValidate onSubmit={(e) => e.preventDefault()}>
         <AuthTextField
           controller={c.studentIdText}
           label="Student ID"
-          validator={studentIdRule}
           onChanged={(text) => c.onStudentIdChanged(text)}
         />
         {c.lookupMessage !== '' && (
@@ -68,7 +66,7 @@ function StudentInfoSheet({ controller }: { controller: StaffDashboardController
             <ProfileTextField key={label} label={label} controller={holder} />
           ))}
         {c.studentNameText.text !== '' && <GetPaymentsButton c={c} />}
-      </Form>
+      </form>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TextHolder, useFieldMessage, useHolderText } from '../utilities/text_holder';
+import { TextHolder, useFieldMessage, useHolderText, type FieldCheck } from '../utilities/text_holder';
 import { useFieldValidation, type Validator } from '../utilities/form_key';
 import { dropKeyboardFocus, FieldFrame } from './field_frame';
 
@@ -9,6 +9,8 @@ export type TextFieldOnTapProps = {
   /** Caption and hint. */
   label: string;
   validator?: Validator;
+  /** The field's check, when its value is its controller's (the picked dates). */
+  check?: FieldCheck;
   /** Opens the picker (a date picker, a search list). */
   onTap: () => void;
   /** An icon at the right, such as a calendar. */
@@ -26,7 +28,9 @@ export function TextFieldOnTap(props: TextFieldOnTapProps) {
   const text = useHolderText(controller);
   // A field of its controller's carries its own rule; a field in a <Form> is given one.
   const formMessage = useFieldValidation(props.validator, () => controller.text);
-  const checked = useFieldMessage(controller) ?? formMessage;
+  const checkMessage = useFieldMessage(props.check);
+  const fieldMessage = useFieldMessage(controller);
+  const checked = checkMessage ?? fieldMessage ?? formMessage;
   const message = props.refusal ?? checked;
   const tap = () => {
     dropKeyboardFocus();

@@ -14,7 +14,6 @@ import { attempt } from './request_outcome';
  */
 export class BookLectureController extends BookingSheetController {
   readonly locations: string[] = [];
-  selectedLocation: string | null = null;
   selectedLanguage: string = language[0];
 
   onReady(): void {
@@ -45,7 +44,7 @@ export class BookLectureController extends BookingSheetController {
    * sheet open with every choice kept and the button ready again.
    */
   async bookLecture(): Promise<boolean> {
-    if (!this.formAccepted([this.validateDates(), this.validateLocation(this.selectedLocation)])) {
+    if (!this.formAccepted([this.datesCheck, this.locationCheck])) {
       showToast('Please fill all fields');
       return false;
     }

@@ -22,7 +22,6 @@ export class BookTestController extends BookingSheetController {
   readonly locations: string[] = [];
   /** The slots offered at `selectedLocation`. */
   readonly timings: string[] = [];
-  selectedLocation: string | null = null;
   selectedLanguage: string = language[0];
   readonly comments = new TextHolder();
 
@@ -100,7 +99,7 @@ export class BookTestController extends BookingSheetController {
    * leaves the sheet open with every choice kept and the button ready again.
    */
   async bookTest(): Promise<boolean> {
-    if (!this.formAccepted([this.validateDates(), this.validateLocation(this.selectedLocation)])) {
+    if (!this.formAccepted([this.datesCheck, this.locationCheck])) {
       showToast('Please fill all fields correctly');
       return false;
     }

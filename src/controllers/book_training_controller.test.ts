@@ -118,6 +118,25 @@ describe('BookTrainingController', () => {
     expect(bookings(state)).toEqual([]);
   });
 
+  it('marks every field it refuses, with no sheet drawn, and a choice made clears its own mark', async () => {
+    useStandIn();
+    const c = new BookTrainingController(closeSheet);
+    expect(await c.bookTrainingClass()).toBe(false);
+    expect([c.datesCheck, c.classCheck, c.locationCheck, c.classHours].map((f) => f.message)).toEqual([
+      '',
+      '',
+      'field required',
+      '',
+    ]);
+    c.selectLocation('Al Quoz');
+    c.classHours.text = '2';
+    expect([c.locationCheck.message, c.classHours.message, c.classCheck.message]).toEqual([
+      undefined,
+      undefined,
+      '',
+    ]);
+  });
+
   it('with everything but a slot toasts "Select atleast one Time Slot"', async () => {
     const state = useStandIn();
     const c = await filled();

@@ -2,7 +2,7 @@ import { currentStudent } from '../modles/session';
 import { getTrainingLocations } from '../services/otherapis';
 import { bookTrainingClassAPI } from '../services/testapis';
 import { MySnackBar } from '../utilities/snack_bar';
-import { TextHolder } from '../utilities/text_holder';
+import { FieldCheck, TextField, TextHolder } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import { BookingSheetController } from './booking_sheet_controller';
 import { attempt } from './request_outcome';
@@ -20,9 +20,9 @@ export class BookTrainingController extends BookingSheetController {
   readonly locations: string[] = [];
   readonly comments = new TextHolder();
   /** The hours wanted, sent as typed. */
-  readonly classHours = new TextHolder();
+  /** Any hours typed are accepted; none marks the field. */
+  readonly classHours = new TextField((text) => (text === '' ? '' : undefined));
   selectedClass: string | null = null;
-  selectedLocation: string | null = null;
 
   onReady(): void {
     void this.fetchTrainingLocations();
@@ -50,10 +50,7 @@ export class BookTrainingController extends BookingSheetController {
   }
 
   /** The class type is needed by the request: without one the field is marked. */
-  readonly validateClass = (value: string | null | undefined): string | undefined => (value ? undefined : '');
-
-  /** Any hours typed are accepted; none marks the field. */
-  readonly validateHours = (text: string): string | undefined => (text === '' ? '' : undefined);
+  readonly classCheck = new FieldCheck(() => (this.selectedClass ? undefined : ''), this);
 
   /**
    * Checks the choices and sends the request; true when the backend accepted it ("Status"
@@ -62,10 +59,10 @@ export class BookTrainingController extends BookingSheetController {
    */
   async bookTrainingClass(): Promise<boolean> {
     const accepted = this.formAccepted([
-      this.validateDates(),
-      this.validateClass(this.selectedClass),
-      this.validateLocation(this.selectedLocation),
-      this.validateHours(this.classHours.text),
+      this.datesCheck,
+      this.classCheck,
+      this.locationCheck,
+      this.classHours,
     ]);
     if (!accepted) return false;
     if (this.selectedTimes.length === 0) {

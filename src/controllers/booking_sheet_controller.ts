@@ -1,6 +1,5 @@
 import { Controller } from '../platform/state';
-import { FormKey } from '../utilities/form_key';
-import { TextHolder } from '../utilities/text_holder';
+import { FieldCheck, TextHolder, validateFields } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import { attempt } from './request_outcome';
 
@@ -27,9 +26,15 @@ export abstract class BookingSheetController extends Controller {
   isLoading = false;
   readonly selectedDates: string[] = [];
   readonly selectedTimes: string[] = [];
-  readonly formKey = new FormKey();
   /** The date field's text: the last date picked; removing a chip leaves it. */
   readonly dateText = new TextHolder();
+  /** The place to book at; each sheet offers its own. */
+  selectedLocation: string | null = null;
+
+  /** The date field's check: at least one date, refused without a message. */
+  readonly datesCheck = new FieldCheck(() => (this.selectedDates.length > 0 ? undefined : ''), this);
+  /** The location field's check; its message is never drawn. */
+  readonly locationCheck = new FieldCheck(() => (this.selectedLocation ? undefined : 'field required'), this);
 
   /** `closeSheet` takes the sheet away after an accepted request. */
   constructor(protected readonly closeSheet: () => void) {
@@ -81,20 +86,9 @@ export abstract class BookingSheetController extends Controller {
     this.update();
   }
 
-  /** The date field's check: at least one date, refused without a message. */
-  readonly validateDates = (): string | undefined => (this.selectedDates.length > 0 ? undefined : '');
-
-  /** The location field's check; its message is never drawn. */
-  readonly validateLocation = (value: string | null | undefined): string | undefined =>
-    value ? undefined : 'field required';
-
-  /**
-   * Validates the form, marking the fields it refuses, and answers whether it was accepted.
-   * `checks` are the same fields' checks once more, for a sheet whose form is not drawn.
-   */
-  protected formAccepted(checks: (string | undefined)[]): boolean {
-    const shownAccepted = this.formKey.validate();
-    return shownAccepted && checks.every((message) => message === undefined);
+  /** Checks the sheet's fields, drawn or not, marking the refused ones; answers whether all were accepted. */
+  protected formAccepted(fields: readonly { check(): string | undefined }[]): boolean {
+    return validateFields(fields);
   }
 
   /**

@@ -11,7 +11,7 @@ import { attachView, firstEntry, routeNames, type RouteEntry } from '../routing/
 import { afterThisTest, quietRequests } from '../test_support/request_tests';
 import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from './request_outcome';
 import { PaymentsController } from './payments_controller';
-import { NOT_FOUND_TEXT, StaffDashboardController, studentIdRule } from './staff_dashboard_controller';
+import { NOT_FOUND_TEXT, StaffDashboardController } from './staff_dashboard_controller';
 
 quietRequests();
 
@@ -59,11 +59,10 @@ function holdRequests(): Held[] {
 
 const lookups = () => state.received.filter((r) => r.path === '/api/Student/GetStudentDetails');
 
-/** A controller with its sheet open and its id field in the sheet's form, as the sheet has it. */
+/** A controller with its sheet open; it checks its id field itself. */
 function openedSheet(): StaffDashboardController {
   const c = new StaffDashboardController(hideKeyboard);
   c.sheetOpened();
-  afterThisTest(c.sheetForm.join({ validate: () => studentIdRule(c.studentIdText.text) ?? undefined }));
   return c;
 }
 

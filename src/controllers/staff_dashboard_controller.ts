@@ -5,8 +5,7 @@ import { open } from '../routing/navigator';
 import { debug, failureText } from '../services/backend';
 import { failureWords } from './request_outcome';
 import { studentInfo } from '../services/userapis';
-import { FormKey } from '../utilities/form_key';
-import { TextHolder } from '../utilities/text_holder';
+import { TextField, TextHolder, validateFields } from '../utilities/text_holder';
 import type { PaymentsController } from './payments_controller';
 
 /** A student id has this many characters; typing or deleting to exactly this many looks it up. */
@@ -15,7 +14,7 @@ const STUDENT_ID_LENGTH = 7;
 export const NOT_FOUND_TEXT = 'Student not found';
 
 /** The id field's check. */
-export const studentIdRule = (text: string): string | undefined =>
+const studentIdRule = (text: string): string | undefined =>
   text === '' ? 'This field is required' : undefined;
 
 /**
@@ -24,14 +23,13 @@ export const studentIdRule = (text: string): string | undefined =>
  * and reopening the sheet shows the last id and details again.
  */
 export class StaffDashboardController extends Controller {
-  readonly studentIdText = new TextHolder();
+  readonly studentIdText = new TextField(studentIdRule);
   readonly studentNameText = new TextHolder();
   readonly sponsorNameText = new TextHolder();
   readonly vehicleText = new TextHolder();
   readonly specialCategoryText = new TextHolder();
   readonly studentTypeText = new TextHolder();
   /** The sheet's form; its id field joins it while the sheet is open. */
-  readonly sheetForm = new FormKey();
   /** The student found by the last lookup, or null. */
   studentDetails: StudentLookupResponseModel | null = null;
   isLookingUp = false;
@@ -130,7 +128,7 @@ export class StaffDashboardController extends Controller {
    */
   async getPayments(payments: PaymentsController): Promise<void> {
     this.hideKeyboard();
-    if (!this.sheetForm.validate()) return;
+    if (!validateFields([this.studentIdText])) return;
     if (payments.isLoading) return;
     const { student, lookedUpId } = this;
     if (!student || lookedUpId === null) return;

@@ -92,16 +92,59 @@ export class TextField extends TextHolder {
   }
 }
 
+/**
+ * The check of a field whose value is its controller's own (a choice, the picked dates):
+ * its rule reads the controller, and once refused it is checked again at every change the
+ * controller tells its watchers of.
+ */
+export class FieldCheck {
+  private mark: string | undefined;
+  private readonly watchers = new Set<() => void>();
+
+  constructor(
+    private readonly rule: () => string | undefined | null,
+    changes: { subscribe(watcher: () => void): () => void },
+  ) {
+    changes.subscribe(() => {
+      if (this.mark !== undefined) this.set(this.rule() ?? undefined);
+    });
+  }
+
+  get message(): string | undefined {
+    return this.mark;
+  }
+
+  check(): string | undefined {
+    this.set(this.rule() ?? undefined);
+    return this.mark;
+  }
+
+  subscribe(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+
+  private set(mark: string | undefined): void {
+    if (mark === this.mark) return;
+    this.mark = mark;
+    for (const watcher of [...this.watchers]) watcher();
+  }
+}
+
 /** Checks every field and marks the refused ones; answers whether all were accepted. */
-export function validateFields(fields: readonly TextField[]): boolean {
+export function validateFields(fields: readonly { check(): string | undefined }[]): boolean {
   return fields.map((field) => field.check()).every((message) => message === undefined);
 }
 
-/** The field's message, redrawn when it changes; undefined for a holder without a rule. */
-export function useFieldMessage(holder: TextHolder | undefined): string | undefined {
+/** The field's message, redrawn when it changes; undefined for one without a rule. */
+export function useFieldMessage(field: TextHolder | FieldCheck | undefined): string | undefined {
   const subscribe = useCallback(
-    (watcher: () => void) => (holder ? holder.subscribe(watcher) : () => {}),
-    [holder],
+    (watcher: () => void) => (field ? field.subscribe(watcher) : () => {}),
+    [field],
   );
-  return useSyncExternalStore(subscribe, () => (holder instanceof TextField ? holder.message : undefined));
+  return useSyncExternalStore(subscribe, () =>
+    field instanceof TextField || field instanceof FieldCheck ? field.message : undefined,
+  );
 }
