@@ -133,12 +133,55 @@ describe('a sound save', () => {
 });
 
 describe('the checks before anything is sent', () => {
-  it('a field the form refuses: "Please fill all fields correctly"', async () => {
+  type C = SalesStudentRegistrationController;
+  it.each<[string, (c: C) => void]>([
+    ['no name', (c) => c.nameController.clear()],
+    ['no date of birth', (c) => c.dobController.clear()],
+    ['no classes to assign', (c) => c.classesController.clear()],
+    ['no PO box', (c) => c.poBoxController.clear()],
+    ['a mobile number without 9715', (c) => void (c.mobileController.text = '0501234567')],
+    ['an e-mail address without a domain', (c) => void (c.emailController.text = 'sara@')],
+    ['no visa number for a foreign national', (c) => c.visaNumberController.clear()],
+    ['no passport expiry date', (c) => c.passportExpiryDateController.clear()],
+    [
+      'an Emirates ID number of 14 digits',
+      (c) => void (c.emiratesIdNumberController.text = '78420001234567'),
+    ],
+    ['a licence number without its issue place', (c) => void (c.licenseNumberController.text = 'L-1')],
+    [
+      'no source reference for a source that asks for one',
+      (c) => {
+        c.choose('selectedSource', 'QEVA Instructor');
+        c.sourceReferenceController.clear();
+      },
+    ],
+  ])(
+    '%s: "Please fill all fields correctly", nothing sent, with its panel closed or not',
+    async (_case, spoil) => {
+      const c = await filled();
+      c.panelOpen.fill(false);
+      spoil(c);
+      await c.register();
+      expect(toasts()).toEqual([FILL_ALL]);
+      expect(state.received.filter((r) => r.method === 'POST')).toEqual([]);
+    },
+  );
+
+  it.each<[string, (c: C) => void]>([
+    [
+      'a UAE national without visa and passport numbers',
+      (c) => {
+        c.pickNationality('United Arab Emirates');
+        c.visaNumberController.clear();
+        c.passportNumberController.clear();
+      },
+    ],
+    ['no licence at all', (c) => c.licenseNumberController.clear()],
+  ])('%s is not refused by the fields', async (_case, change) => {
     const c = await filled();
-    c.formKey.join({ validate: () => ' ' });
+    change(c);
     await c.register();
-    expect(toasts()).toEqual([FILL_ALL]);
-    expect(state.received.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(toasts()).not.toContain(FILL_ALL);
   });
 
   it.each<

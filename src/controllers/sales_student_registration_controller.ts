@@ -13,9 +13,8 @@ import { backArrow, isOnTop } from '../routing/navigator';
 import { debug } from '../services/backend';
 import { getMasterData, getSponsorList, getSubSponsors } from '../services/otherapis';
 import { registerBySales, studentValidation } from '../services/userapis';
-import { FormKey } from '../utilities/form_key';
 import { MySnackBar } from '../utilities/snack_bar';
-import { TextHolder } from '../utilities/text_holder';
+import { TextField, TextHolder, validateFields } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import type { DatePicker } from './booking_sheet_controller';
 import { refill } from './refill';
@@ -31,6 +30,7 @@ import {
   UAE,
 } from './sales_registration_rules';
 import { accountFailure, attempt } from './request_outcome';
+import { emailRule, mobileRule, requiredRule } from './field_rules';
 
 /** The vehicle types each vehicle is taught in; a vehicle not named here offers none. */
 const typesByVehicle: ReadonlyMap<string, readonly string[]> = new Map([
@@ -90,7 +90,7 @@ export const visaTypes: readonly string[] = ['Residence', 'Employment', 'Visit']
 export const vehicleCategories: readonly string[] = ['With Load', 'Without Load'];
 
 /** The Emirates ID number: exactly fifteen characters (a refusal only outlines the field). */
-export const eidNumberRule = (text: string): string | undefined => (text.length === 15 ? undefined : ' ');
+const eidNumberRule = (text: string): string | undefined => (text.length === 15 ? undefined : ' ');
 
 /** The picks that stand in the form's drop-downs and pick fields. */
 export type PickField =
@@ -133,7 +133,6 @@ export class SalesStudentRegistrationController extends Controller {
   /** Age in years at the picked date of birth; none until one is picked. */
   age: number | null = null;
   readonly minimumAge = minimumAge;
-  readonly formKey = new FormKey();
   /** Which of the six panels are open; the student details at first. */
   readonly panelOpen = [true, false, false, false, false, false];
   readonly offerTypes: readonly string[] = [
@@ -145,14 +144,18 @@ export class SalesStudentRegistrationController extends Controller {
   ];
   offerType = 'Normal';
 
+  /** The licence's issue place and dates are required only once its number is typed. */
+  private readonly withLicenseNumber = (text: string): string | undefined =>
+    this.licenseNumberController.text === '' ? undefined : requiredRule(text);
+
   // ---- student details ----
-  readonly nameController = new TextHolder();
-  readonly emailController = new TextHolder();
-  readonly mobileController = new TextHolder();
-  readonly dobController = new TextHolder();
-  readonly nationalityController = new TextHolder();
-  readonly residenceController = new TextHolder();
-  readonly occupationController = new TextHolder();
+  readonly nameController = new TextField(requiredRule);
+  readonly emailController = new TextField(emailRule);
+  readonly mobileController = new TextField(mobileRule);
+  readonly dobController = new TextField(requiredRule);
+  readonly nationalityController = new TextField(requiredRule);
+  readonly residenceController = new TextField(requiredRule);
+  readonly occupationController = new TextField(requiredRule);
   selectedGender: string | null = null;
   selectedNationality: string | null = null;
   selectedOccupation: string | null = null;
@@ -195,41 +198,56 @@ export class SalesStudentRegistrationController extends Controller {
   readonly specialOfferSponsors: SponsorObject[] = [];
   readonly corporateLumpsumSponsors: SponsorObject[] = [];
 
-  readonly studentReferenceController = new TextHolder();
+  readonly studentReferenceController = new TextField((text) =>
+    this.refNoMandatory ? requiredRule(text) : undefined,
+  );
   /** The reference person's name. */
-  readonly sourceReferenceController = new TextHolder();
+  readonly sourceReferenceController = new TextField((text) =>
+    this.showsSourceReference ? requiredRule(text) : undefined,
+  );
   /** The `Id` of the picked reference person. */
   sourceReferenceId: string | null = null;
-  readonly sourceReferenceNumberController = new TextHolder();
-  readonly classesController = new TextHolder();
+  readonly sourceReferenceNumberController = new TextField((text) =>
+    this.showsSourceReference ? requiredRule(text) : undefined,
+  );
+  readonly classesController = new TextField(requiredRule);
   readonly remarksController = new TextHolder();
 
   // ---- address ----
-  readonly poBoxController = new TextHolder();
-  readonly streetController = new TextHolder();
-  readonly permanentAddressController = new TextHolder();
-  readonly areaController = new TextHolder();
+  readonly poBoxController = new TextField(requiredRule);
+  readonly streetController = new TextField(requiredRule);
+  readonly permanentAddressController = new TextField(requiredRule);
+  readonly areaController = new TextField(requiredRule);
   area: string | null = null;
   city: string | null = null;
 
   // ---- visa, passport, licence, Emirates ID ----
   visaType: string | null = null;
-  readonly visaNumberController = new TextHolder();
+  readonly visaNumberController = new TextField((text) =>
+    this.isUaeNational ? undefined : requiredRule(text),
+  );
   visaIssueDate: Date | null = null;
-  readonly visaIssueDateController = new TextHolder();
-  readonly visaExpiryDateController = new TextHolder();
-  readonly passportIssuePlaceController = new TextHolder();
-  readonly passportNumberController = new TextHolder();
+  readonly visaIssueDateController = new TextField(requiredRule);
+  readonly visaExpiryDateController = new TextField(requiredRule);
+  readonly passportIssuePlaceController = new TextField(requiredRule);
+  readonly passportNumberController = new TextField((text) =>
+    this.isUaeNational ? undefined : requiredRule(text),
+  );
   passportIssueDate: Date | null = null;
-  readonly passportIssueDateController = new TextHolder();
-  readonly passportExpiryDateController = new TextHolder();
-  readonly licenseIssuePlaceController = new TextHolder();
+  readonly passportIssueDateController = new TextField(requiredRule);
+  readonly passportExpiryDateController = new TextField(requiredRule);
+  readonly licenseIssuePlaceController = new TextField(this.withLicenseNumber);
   readonly licenseNumberController = new TextHolder();
   licenseIssueDate: Date | null = null;
-  readonly licenseIssueDateController = new TextHolder();
-  readonly licenseExpiryDateController = new TextHolder();
-  readonly emiratesIdNumberController = new TextHolder();
-  readonly emiratesIdExpiryController = new TextHolder();
+  readonly licenseIssueDateController = new TextField(this.withLicenseNumber);
+  readonly licenseExpiryDateController = new TextField(this.withLicenseNumber);
+  // The Emirates ID is not asked of a desert safari student.
+  readonly emiratesIdNumberController = new TextField((text) =>
+    this.isDesertSafari ? undefined : eidNumberRule(text),
+  );
+  readonly emiratesIdExpiryController = new TextField((text) =>
+    this.isDesertSafari ? undefined : requiredRule(text),
+  );
 
   /** The three lists are asked for together; each reply fills only its own lists. */
   onReady(): void {
@@ -530,9 +548,42 @@ export class SalesStudentRegistrationController extends Controller {
     );
   }
 
+  /** Every field with a rule, in the form's order, checked whether its panel is open or not. */
+  private checkedFields(): TextField[] {
+    return [
+      this.nameController,
+      this.dobController,
+      this.nationalityController,
+      this.residenceController,
+      this.occupationController,
+      this.sourceReferenceController,
+      this.sourceReferenceNumberController,
+      this.studentReferenceController,
+      this.classesController,
+      this.poBoxController,
+      this.streetController,
+      this.areaController,
+      this.mobileController,
+      this.emailController,
+      this.permanentAddressController,
+      this.visaNumberController,
+      this.visaIssueDateController,
+      this.visaExpiryDateController,
+      this.passportNumberController,
+      this.passportIssuePlaceController,
+      this.passportIssueDateController,
+      this.passportExpiryDateController,
+      this.licenseIssuePlaceController,
+      this.licenseIssueDateController,
+      this.licenseExpiryDateController,
+      this.emiratesIdNumberController,
+      this.emiratesIdExpiryController,
+    ];
+  }
+
   /** What stops the save before anything is sent: the first refusal, in order. */
   private saveRefusal(): string | undefined {
-    if (!this.formKey.validate() || this.missingPick()) return FILL_ALL;
+    if (!validateFields(this.checkedFields()) || this.missingPick()) return FILL_ALL;
     if (this.expiryBeforeIssue()) return EXPIRY_REFUSED;
     const age = this.age ?? 0;
     debug.console(realText(age));

@@ -11,10 +11,8 @@ import { KeyboardGap } from '../components/keyboard_gap';
 import { RegistrationFrame } from '../components/registration_frame';
 import { showSearchListBottomSheet } from '../components/search_list_bottom_sheet';
 import { TextFieldOnTap } from '../components/text_field_on_tap';
-import { emailRule, mobileRule, requiredRule } from '../controllers/field_rules';
 import {
   cities,
-  eidNumberRule,
   SalesStudentRegistrationController,
   shownPick,
   vehicleCategories,
@@ -34,7 +32,6 @@ import {
 } from '../modles/appdata';
 import { useController } from '../platform/state';
 import { CustomTextStyles } from '../theme/custom_text_styles';
-import { Form, type Validator } from '../utilities/form_key';
 import type { TextHolder } from '../utilities/text_holder';
 import './sales_student_registration_page.css';
 
@@ -44,8 +41,9 @@ const calendar = <Icon icon={calendarOutline} />;
 type C = SalesStudentRegistrationController;
 
 /**
- * A collapsible panel: its header opens and closes it. A closed panel keeps its fields in
- * the form, so the save checks them too; they only cannot be reached until it opens.
+ * A collapsible panel: its header opens and closes it. A closed panel keeps its fields
+ * drawn but out of reach until it opens; the save checks them through the controller, open
+ * or not.
  */
 function Panel({ c, index, title, children }: { c: C; index: number; title: string; children: ReactNode }) {
   const open = c.panelOpen[index];
@@ -90,17 +88,11 @@ function Pick(props: {
 }
 
 /** A date field: a tap closes the keyboard and opens the date picker. */
-function DateField(props: {
-  field: TextHolder;
-  label: string;
-  required?: Validator;
-  pick: () => Promise<void>;
-}) {
+function DateField(props: { field: TextHolder; label: string; pick: () => Promise<void> }) {
   return (
     <TextFieldOnTap
       controller={props.field}
       label={props.label}
-      validator={props.required ?? requiredRule}
       suffixIcon={calendar}
       onTap={() => void props.pick()}
     />
@@ -131,7 +123,7 @@ function StudentDetails({ c }: { c: C }) {
   return (
     <>
       <OfferTypes c={c} />
-      <AuthTextField controller={c.nameController} label="Your Full Name" validator={requiredRule} />
+      <AuthTextField controller={c.nameController} label="Your Full Name" />
       <DropdownField
         value={c.selectedVehicle}
         label="Vehicle"
@@ -150,7 +142,6 @@ function StudentDetails({ c }: { c: C }) {
       <TextFieldOnTap
         controller={c.nationalityController}
         label="Nationality"
-        validator={requiredRule}
         suffixIcon={arrow}
         onTap={() => showCountryPicker((country) => c.pickNationality(country))}
       />
@@ -158,14 +149,12 @@ function StudentDetails({ c }: { c: C }) {
       <TextFieldOnTap
         controller={c.residenceController}
         label="Residence"
-        validator={requiredRule}
         suffixIcon={arrow}
         onTap={() => showSearchListBottomSheet(residence, (place) => c.pickResidence(place))}
       />
       <TextFieldOnTap
         controller={c.occupationController}
         label="Occupation"
-        validator={requiredRule}
         suffixIcon={arrow}
         onTap={() => showSearchListBottomSheet(occupation, (choice) => c.pickOccupation(choice))}
       />
@@ -182,7 +171,6 @@ function StudentDetails({ c }: { c: C }) {
           <TextFieldOnTap
             controller={c.sourceReferenceController}
             label="Source Reference"
-            validator={requiredRule}
             suffixIcon={arrow}
             onTap={() =>
               showSearchListBottomSheet(c.sourceReferenceNames, (name) => c.pickSourceReference(name))
@@ -192,7 +180,6 @@ function StudentDetails({ c }: { c: C }) {
             controller={c.sourceReferenceNumberController}
             label="Source Reference Number"
             keyboardType="number"
-            validator={requiredRule}
           />
         </>
       )}
@@ -217,18 +204,9 @@ function StudentDetails({ c }: { c: C }) {
       {c.showsVehicleCategory && (
         <Pick c={c} field="vehicleCategory" label="Vehicle Category" items={vehicleCategories} />
       )}
-      <AuthTextField
-        controller={c.studentReferenceController}
-        label="Student Reference"
-        validator={(text) => (c.refNoMandatory ? requiredRule(text) : undefined)}
-      />
+      <AuthTextField controller={c.studentReferenceController} label="Student Reference" />
       <div className="sales-gap-10" />
-      <AuthTextField
-        controller={c.classesController}
-        label="Classes to be assigned"
-        keyboardType="number"
-        validator={requiredRule}
-      />
+      <AuthTextField controller={c.classesController} label="Classes to be assigned" keyboardType="number" />
       <AuthTextField controller={c.remarksController} label="Remarks" />
       <div className="sales-gap-15" />
     </>
@@ -238,12 +216,11 @@ function StudentDetails({ c }: { c: C }) {
 function AddressDetails({ c }: { c: C }) {
   return (
     <>
-      <AuthTextField controller={c.poBoxController} label="PO Box" validator={requiredRule} />
-      <AuthTextField controller={c.streetController} label="Street Name" validator={requiredRule} />
+      <AuthTextField controller={c.poBoxController} label="PO Box" />
+      <AuthTextField controller={c.streetController} label="Street Name" />
       <TextFieldOnTap
         controller={c.areaController}
         label="Area"
-        validator={requiredRule}
         suffixIcon={arrow}
         onTap={() => showSearchListBottomSheet(residence, (place) => c.pickArea(place))}
       />
@@ -253,14 +230,9 @@ function AddressDetails({ c }: { c: C }) {
         label="Mobile Number"
         hint="Mobile Number (9715XXXXXXXX)"
         keyboardType="phone"
-        validator={mobileRule}
       />
-      <AuthTextField controller={c.emailController} label="Email ID" validator={emailRule} />
-      <AuthTextField
-        controller={c.permanentAddressController}
-        label="Permenant Address"
-        validator={requiredRule}
-      />
+      <AuthTextField controller={c.emailController} label="Email ID" />
+      <AuthTextField controller={c.permanentAddressController} label="Permenant Address" />
     </>
   );
 }
@@ -268,9 +240,7 @@ function AddressDetails({ c }: { c: C }) {
 function VisaDetails({ c }: { c: C }) {
   return (
     <>
-      {!c.isUaeNational && (
-        <AuthTextField controller={c.visaNumberController} label="Number" validator={requiredRule} />
-      )}
+      {!c.isUaeNational && <AuthTextField controller={c.visaNumberController} label="Number" />}
       <Pick c={c} field="visaType" label="Type" items={visaTypes} />
       <DateField
         field={c.visaIssueDateController}
@@ -289,14 +259,8 @@ function VisaDetails({ c }: { c: C }) {
 function PassportDetails({ c }: { c: C }) {
   return (
     <>
-      {!c.isUaeNational && (
-        <AuthTextField controller={c.passportNumberController} label="Number" validator={requiredRule} />
-      )}
-      <AuthTextField
-        controller={c.passportIssuePlaceController}
-        label="Issue Place"
-        validator={requiredRule}
-      />
+      {!c.isUaeNational && <AuthTextField controller={c.passportNumberController} label="Number" />}
+      <AuthTextField controller={c.passportIssuePlaceController} label="Issue Place" />
       <DateField
         field={c.passportIssueDateController}
         label="Issue Date"
@@ -312,23 +276,18 @@ function PassportDetails({ c }: { c: C }) {
 }
 
 function LicenseDetails({ c }: { c: C }) {
-  // The other three are required only once a licence number is typed.
-  const withNumber = (text: string) =>
-    c.licenseNumberController.text === '' ? undefined : requiredRule(text);
   return (
     <>
       <AuthTextField controller={c.licenseNumberController} label="Number" />
-      <AuthTextField controller={c.licenseIssuePlaceController} label="Issue Place" validator={withNumber} />
+      <AuthTextField controller={c.licenseIssuePlaceController} label="Issue Place" />
       <DateField
         field={c.licenseIssueDateController}
         label="Issue Date"
-        required={withNumber}
         pick={() => c.selectLicenseIssueDate(showDatePicker)}
       />
       <DateField
         field={c.licenseExpiryDateController}
         label="Expiry Date"
-        required={withNumber}
         pick={() => c.selectLicenseExpiryDate(showDatePicker)}
       />
     </>
@@ -342,7 +301,6 @@ function EmiratesIdDetails({ c }: { c: C }) {
         controller={c.emiratesIdNumberController}
         label="Enter Emirates ID Number"
         keyboardType="number"
-        validator={eidNumberRule}
       />
       <DateField
         field={c.emiratesIdExpiryController}
@@ -384,7 +342,7 @@ export default function SalesStudentRegistration() {
   const c = useController(SalesStudentRegistrationController, () => new SalesStudentRegistrationController());
   return (
     <RegistrationFrame className="sales-registration">
-      <Form formKey={c.formKey} className="sales-registration-form">
+      <form className="sales-registration-form" noValidate onSubmit={(e) => e.preventDefault()}>
         <Panel c={c} index={0} title="Student Details">
           <StudentDetails c={c} />
         </Panel>
@@ -405,7 +363,7 @@ export default function SalesStudentRegistration() {
             <EmiratesIdDetails c={c} />
           </Panel>
         )}
-      </Form>
+      </form>
       <SaveRow c={c} />
       <KeyboardGap />
     </RegistrationFrame>
