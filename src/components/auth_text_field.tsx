@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Icon } from './icon';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { TextHolder, useFieldMessage, useHolderText } from '../utilities/text_holder';
-import { useFieldValidation, type Validator } from '../utilities/form_key';
 import { FieldFrame } from './field_frame';
 
 /** "amount" is a number keyboard with a decimal point, for amounts with fils. */
@@ -29,7 +28,6 @@ export type AuthTextFieldProps = {
   showLabel?: boolean;
   /** Starts hidden, with an eye toggle local to the field. */
   isPassword?: boolean;
-  validator?: Validator;
   onChanged?: (text: string) => void;
   keyboardType?: KeyboardKind;
   /** Outline radius in the normal and focused states; a refused field has radius 20. */
@@ -50,9 +48,8 @@ export function AuthTextField(props: AuthTextFieldProps) {
   const text = useHolderText(controller);
   const [hidden, setHidden] = useState(isPassword);
   const [focused, setFocused] = useState(false);
-  // A field of its controller's carries its own rule; a field in a <Form> is given one.
-  const formMessage = useFieldValidation(props.validator, () => controller.text);
-  const message = useFieldMessage(controller) ?? formMessage;
+  // A field of its controller's carries its own rule and mark; others are never marked.
+  const message = useFieldMessage(controller);
   const floating = focused || text !== '';
   const keyboard = keyboards[keyboardType];
   const placeholder = !showLabel || floating ? hint : '';

@@ -2,7 +2,6 @@ import { useId, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { Icon } from './icon';
 import { caretDown } from 'ionicons/icons';
-import { useFieldValidation, type Validator } from '../utilities/form_key';
 import { dropKeyboardFocus, FieldFrame } from './field_frame';
 import { useFieldMessage, type FieldCheck } from '../utilities/text_holder';
 import './dropdown_field.css';
@@ -14,8 +13,6 @@ export type DropdownFieldProps = {
   label: string;
   items: readonly string[];
   onChanged: (item: string) => void;
-  /** Checked with the selected text ('' when none) when the form validates. */
-  validator?: Validator;
   /** The field's check, made and run by its controller; its mark is drawn here. */
   check?: FieldCheck;
 };
@@ -31,8 +28,7 @@ export function DropdownField(props: DropdownFieldProps) {
   const [menu, setMenu] = useState<CSSProperties | undefined>(undefined);
   const box = useRef<HTMLButtonElement>(null);
   const listId = useId();
-  const formMessage = useFieldValidation(props.validator, () => props.value ?? '');
-  const message = useFieldMessage(props.check) ?? formMessage;
+  const message = useFieldMessage(props.check);
   const chosen = value ?? undefined;
 
   const open = () => {

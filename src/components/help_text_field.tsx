@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useFieldValidation, type Validator } from '../utilities/form_key';
 import { TextHolder, useFieldMessage, useHolderText } from '../utilities/text_holder';
 import './help_text_field.css';
 
@@ -8,7 +7,6 @@ export type HelpTextFieldProps = {
   controller: TextHolder;
   /** The hint inside the empty field (there is no floating caption). */
   hint: string;
-  validator?: Validator;
   minLines?: number;
   maxLines?: number;
   /** The on-screen keyboard's kind. */
@@ -23,15 +21,13 @@ export type HelpTextFieldProps = {
 export function HelpTextField({
   controller,
   hint,
-  validator,
   minLines = 1,
   maxLines = 1,
   inputMode = 'text',
 }: HelpTextFieldProps) {
   const text = useHolderText(controller);
-  // A field of its controller's carries its own rule; a field in a <Form> is given one.
-  const formMessage = useFieldValidation(validator, () => controller.text);
-  const message = useFieldMessage(controller) ?? formMessage;
+  // A field of its controller's carries its own rule and mark; others are never marked.
+  const message = useFieldMessage(controller);
   const area = useRef<HTMLTextAreaElement>(null);
 
   // Grow with the text between the two line counts; beyond the upper one the field scrolls.

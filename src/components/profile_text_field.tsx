@@ -1,13 +1,10 @@
 import { TextHolder, useHolderText } from '../utilities/text_holder';
-import type { Validator } from '../utilities/form_key';
 import { FieldFrame } from './field_frame';
 
 export type ProfileTextFieldProps = {
   /** The value to show; an absent holder shows an empty field. */
   controller?: TextHolder;
   label: string;
-  /** Accepted for the same shape as the other fields; a read-only field is never checked. */
-  validator?: Validator;
 };
 
 /** A read-only field: the label as caption, the value inside; no input, no focus. */

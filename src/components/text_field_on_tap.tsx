@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { TextHolder, useFieldMessage, useHolderText, type FieldCheck } from '../utilities/text_holder';
-import { useFieldValidation, type Validator } from '../utilities/form_key';
 import { dropKeyboardFocus, FieldFrame } from './field_frame';
 
 export type TextFieldOnTapProps = {
@@ -8,7 +7,6 @@ export type TextFieldOnTapProps = {
   controller: TextHolder;
   /** Caption and hint. */
   label: string;
-  validator?: Validator;
   /** The field's check, when its value is its controller's (the picked dates). */
   check?: FieldCheck;
   /** Opens the picker (a date picker, a search list). */
@@ -26,11 +24,10 @@ export type TextFieldOnTapProps = {
 export function TextFieldOnTap(props: TextFieldOnTapProps) {
   const { controller, label } = props;
   const text = useHolderText(controller);
-  // A field of its controller's carries its own rule; a field in a <Form> is given one.
-  const formMessage = useFieldValidation(props.validator, () => controller.text);
+  // The mark of the field's check, or of its own rule when it carries one.
   const checkMessage = useFieldMessage(props.check);
   const fieldMessage = useFieldMessage(controller);
-  const checked = checkMessage ?? fieldMessage ?? formMessage;
+  const checked = checkMessage ?? fieldMessage;
   const message = props.refusal ?? checked;
   const tap = () => {
     dropKeyboardFocus();

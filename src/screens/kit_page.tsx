@@ -17,9 +17,8 @@ import { StartButton } from '../components/start_button';
 import { TextFieldOnTap } from '../components/text_field_on_tap';
 import { CustomTextStyles, type TextStyleName } from '../theme/custom_text_styles';
 import { DateHelper } from '../utilities/date_helper';
-import { Form, useFormKey } from '../utilities/form_key';
 import { MySnackBar } from '../utilities/snack_bar';
-import { TextHolder } from '../utilities/text_holder';
+import { FieldCheck, TextField, TextHolder, useHolderText, validateFields } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import './kit_page.css';
 
@@ -34,6 +33,15 @@ function Section({ title, children, dark = false }: { title: string; children: R
       {children}
     </section>
   );
+}
+
+/** The validated form's fields: two texts and a choice, each with its rule. */
+function validatedForm() {
+  const password = new TextField(required('Password'));
+  const phone = new TextField(required('Mobile number'));
+  const course = new TextHolder();
+  const courseCheck = new FieldCheck(() => (course.text === '' ? 'Choose a course' : undefined), course);
+  return { password, phone, course, courseCheck, fields: [password, phone, courseCheck] };
 }
 
 function useHolder(text = ''): TextHolder {
@@ -72,17 +80,15 @@ const whiteStyles = new Set<TextStyleName>([
 ]);
 
 export default function KitPage() {
-  const formKey = useFormKey();
   const emptyName = useHolder();
   const filledEmail = useHolder('student@example.com');
   const password = useHolder('secret12');
-  const rejectedPassword = useHolder();
-  const rejectedPhone = useHolder();
+  const [validated] = useState(validatedForm);
+  const courseText = useHolderText(validated.course);
   const date = useHolder();
   const nationality = useHolder();
   const studentId = useHolder('20231457');
   const [gender, setGender] = useState<string>();
-  const [course, setCourse] = useState<string>();
   const [changes, setChanges] = useState(0);
   const photo = useSamplePhoto();
 
@@ -120,37 +126,27 @@ export default function KitPage() {
           </Section>
 
           <Section title="Validated form">
-            <Form formKey={formKey} className="kit-column">
-              <AuthTextField
-                controller={rejectedPassword}
-                label="New Password"
-                isPassword
-                validator={required('Password')}
-              />
-              <AuthTextField
-                controller={rejectedPhone}
-                label="Mobile Number"
-                keyboardType="number"
-                validator={required('Mobile number')}
-              />
+            <form className="kit-column" noValidate onSubmit={(e) => e.preventDefault()}>
+              <AuthTextField controller={validated.password} label="New Password" isPassword />
+              <AuthTextField controller={validated.phone} label="Mobile Number" keyboardType="number" />
               <DropdownField
-                value={course}
+                value={courseText || undefined}
                 label="Course"
                 items={[
                   'Light Motor Vehicle',
                   'Motorcycle',
                   'Heavy Truck with a long name that wraps onto a second line',
                 ]}
-                onChanged={setCourse}
-                validator={(v) => (v === '' ? 'Choose a course' : undefined)}
+                onChanged={(choice) => void (validated.course.text = choice)}
+                check={validated.courseCheck}
               />
               <BlueButton
                 label="Next Page"
                 onTap={() => {
-                  if (formKey.validate()) MySnackBar.showSuccess('Every field is filled in');
+                  if (validateFields(validated.fields)) MySnackBar.showSuccess('Every field is filled in');
                 }}
               />
-            </Form>
+            </form>
           </Section>
 
           <Section title="Pickers and read-only fields">
