@@ -10,7 +10,8 @@ import { TextField, validateFields } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import type { DatePicker } from './booking_sheet_controller';
 import { accountFailure, attempt, unusableReplyText } from './request_outcome';
-import { emailRule, mobileRule, requiredRule } from './field_rules';
+import { requiredRule } from './field_rules';
+import { StudentDetailsFields } from './student_details_fields';
 
 // ---- the Emirates ID number (the other fields' checks are shared: field_rules.ts) ----
 
@@ -80,13 +81,14 @@ export class RegistrationController extends Controller {
   registerRecord: RegisterS | null = null;
 
   // step 1
-  readonly nameController = new TextField(requiredRule);
-  readonly emailController = new TextField(emailRule);
-  readonly mobileController = new TextField(mobileRule);
-  readonly dobController = new TextField(requiredRule);
-  readonly nationalityController = new TextField(requiredRule);
-  readonly residenceController = new TextField(requiredRule);
-  readonly occupationController = new TextField(requiredRule);
+  private readonly details = new StudentDetailsFields();
+  readonly nameController = this.details.name;
+  readonly emailController = this.details.email;
+  readonly mobileController = this.details.mobile;
+  readonly dobController = this.details.dob;
+  readonly nationalityController = this.details.nationality;
+  readonly residenceController = this.details.residence;
+  readonly occupationController = this.details.occupation;
   selectedGender: string | null = null;
   selectedNationality: string | null = null;
   selectedOccupation: string | null = null;

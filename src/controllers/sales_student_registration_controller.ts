@@ -30,7 +30,8 @@ import {
   UAE,
 } from './sales_registration_rules';
 import { accountFailure, attempt } from './request_outcome';
-import { emailRule, mobileRule, requiredRule } from './field_rules';
+import { requiredRule } from './field_rules';
+import { StudentDetailsFields } from './student_details_fields';
 
 /** The vehicle types each vehicle is taught in; a vehicle not named here offers none. */
 const typesByVehicle: ReadonlyMap<string, readonly string[]> = new Map([
@@ -149,13 +150,14 @@ export class SalesStudentRegistrationController extends Controller {
     this.licenseNumberController.text === '' ? undefined : requiredRule(text);
 
   // ---- student details ----
-  readonly nameController = new TextField(requiredRule);
-  readonly emailController = new TextField(emailRule);
-  readonly mobileController = new TextField(mobileRule);
-  readonly dobController = new TextField(requiredRule);
-  readonly nationalityController = new TextField(requiredRule);
-  readonly residenceController = new TextField(requiredRule);
-  readonly occupationController = new TextField(requiredRule);
+  private readonly details = new StudentDetailsFields();
+  readonly nameController = this.details.name;
+  readonly emailController = this.details.email;
+  readonly mobileController = this.details.mobile;
+  readonly dobController = this.details.dob;
+  readonly nationalityController = this.details.nationality;
+  readonly residenceController = this.details.residence;
+  readonly occupationController = this.details.occupation;
   selectedGender: string | null = null;
   selectedNationality: string | null = null;
   selectedOccupation: string | null = null;

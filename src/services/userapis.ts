@@ -5,6 +5,7 @@
  * backend.ts for the shared conventions.
  */
 import { defaultPhoto } from '../models/default_photo';
+import { fileUploadResponseModelFromJson } from '../models/file_upload_response_model';
 import { forgotPasswordResponseModelFromJson } from '../models/forgot_password_response_model';
 import { LoginRefusalResponseModel } from '../models/login_refusal_response_model';
 import { LoginResponseModel } from '../models/login_response_model';
@@ -107,9 +108,6 @@ export function forgotPassword(id: string, mobileNo: string): Promise<string> {
   });
 }
 
-/** The backend's answer to a stored upload. */
-const UPLOADED = 'uploaded successfully';
-
 /** A refusal whose "Failed" entry gives no reason. */
 export const refusedWithoutReason = 'Registration was refused. Please check your details and try again.';
 
@@ -145,10 +143,8 @@ export async function uploadFile(file: PickedFile, name: string): Promise<string
       bytes,
       type: 'application/octet-stream',
     });
-    const message = parseJsonObject(reply.body).Message;
-    if (message !== UPLOADED) {
-      throw new UploadRefused(typeof message === 'string' ? message : 'the reply has no "Message" text');
-    }
+    const stored = fileUploadResponseModelFromJson(reply.body);
+    if (!stored.isStored) throw new UploadRefused(stored.Message ?? 'the reply has no "Message" text');
     return fileName;
   } catch (error) {
     debug.console(`upload of ${fileName} failed: ${failureText(error)}`);
