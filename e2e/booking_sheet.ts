@@ -60,6 +60,7 @@ export async function choose(page: Page, field: string, option: string): Promise
 export async function optionsOf(page: Page, field: string): Promise<string[]> {
   await sheet(page).getByRole('combobox', { name: field, exact: true }).click();
   const list = page.getByRole('listbox', { name: field, exact: true });
+  await expect(list).toBeVisible();
   const texts = await list.getByRole('option').allTextContents();
   await page.locator('.kit-dropdown-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(list).toHaveCount(0);

@@ -447,3 +447,15 @@ test.describe('when the master data cannot be read', () => {
     await expect(toast(page)).toHaveJSProperty('message', 'Please fill all the fields');
   });
 });
+
+test('"go back" closes an open drop-down first, and the screen stays', async ({ page }) => {
+  await openStepOne(page);
+  const gender = top(page).getByRole('combobox', { name: 'Gender', exact: true });
+  const list = page.getByRole('listbox', { name: 'Gender', exact: true });
+  await gender.click();
+  await expect(list).toBeVisible();
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+  await expect(gender).toHaveAttribute('aria-expanded', 'false');
+  expect(await routeNames(page)).toEqual(['/offersScreen', '/register1Screen']);
+});

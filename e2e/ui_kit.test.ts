@@ -135,6 +135,38 @@ test('validating the form marks every refused field with the error outline and n
   await expect(page.getByRole('alert')).toContainText('Success');
 });
 
+test('a drop-down opens beside its field and is used from the keyboard', async ({ page }) => {
+  await openKit(page);
+  const course = page.getByRole('combobox', { name: 'Course' });
+  const list = page.getByRole('listbox', { name: 'Course' });
+  await course.click();
+  await expect(list).toBeVisible();
+  await expect(course).toHaveAttribute('aria-expanded', 'true');
+  // Under the field when there is room enough, else above it; never over it.
+  const [field, menu] = [(await course.boundingBox())!, (await list.boundingBox())!];
+  expect(menu.y >= field.y + field.height - 1 || menu.y + menu.height <= field.y + 1).toBe(true);
+  expect(menu.x).toBeCloseTo(field.x, 0);
+  await page.screenshot({ path: 'test-results/dropdown-open.png' });
+
+  // The first option has the focus: down once, then Enter, chooses the second.
+  await expect(list.getByRole('option').first()).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(list.getByRole('option', { name: 'Motorcycle' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(list).toHaveCount(0);
+  await expect(course).toContainText('Motorcycle');
+  await expect(course).toHaveAttribute('aria-expanded', 'false');
+
+  // Reopened, the chosen one is marked and has the focus; End, then Escape, changes nothing.
+  await course.click();
+  await expect(list.getByRole('option', { name: 'Motorcycle' })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByRole('option', { name: 'Motorcycle' })).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(course).toContainText('Motorcycle');
+});
+
 test('fields have the kit size and a tap-only field drops the keyboard focus before acting', async ({
   page,
 }) => {

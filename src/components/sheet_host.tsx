@@ -40,6 +40,7 @@ function HostedSheet({ sheet, Modal }: { sheet: SheetView; Modal: typeof SheetMo
       open={!sheet.closing}
       className={className}
       bottomSheet={sheet.presentation === 'bottom-sheet'}
+      overlay={sheet.presentation === 'overlay'}
       lightDismiss={sheet.lightDismiss}
       label={sheet.label}
       onWillDismiss={() => sheetDismissing(sheet.key)}

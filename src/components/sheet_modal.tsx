@@ -23,6 +23,8 @@ export interface SheetModalProps {
   /** The dialog's name for a screen reader; Ionic puts it on the element with the dialog role. */
   label: string | undefined;
   bottomSheet: boolean;
+  /** A clear layer over the screen, shown and taken away without a slide. */
+  overlay: boolean;
   /** Whether a tap beside the sheet closes it. */
   lightDismiss: boolean;
   /** The sheet began to close by itself (dragged down, tapped beside, Escape). */
@@ -37,6 +39,7 @@ export function SheetModal({
   className,
   label,
   bottomSheet,
+  overlay,
   lightDismiss,
   onWillDismiss,
   onDidDismiss,
@@ -45,7 +48,7 @@ export function SheetModal({
   const modal = useRef<HTMLIonModalElement>(null);
   const [container] = useState(() => document.querySelector('ion-app') ?? document.body);
   const [presenting, setPresenting] = useState(false);
-  useExtraClasses(modal, className);
+  useExtraClasses(modal, overlay ? `${className} sheet-overlay` : className);
   const [closedBeforeShown] = useState(!open);
   const reportGone = useEffectEvent(onDidDismiss);
   useLayoutEffect(() => {
@@ -62,6 +65,7 @@ export function SheetModal({
       initialBreakpoint={bottomSheet ? 1 : undefined}
       handle={bottomSheet ? false : undefined}
       backdropDismiss={lightDismiss}
+      animated={!overlay}
       onIonMount={fromThisModal(() => setPresenting(true))}
       onIonModalWillPresent={fromThisModal(() => setPresenting(true))}
       onIonModalWillDismiss={fromThisModal(onWillDismiss)}

@@ -185,7 +185,11 @@ export function systemBack(): void {
  * How the sheet host draws a sheet: a bottom sheet, or a dialog that its class sizes (a
  * centred card such as the date picker, or the whole screen such as the payment page).
  */
-type SheetPresentation = 'bottom-sheet' | 'dialog';
+/**
+ * How a sheet is shown: a bottom sheet, a centred dialog, or an overlay: a clear layer over
+ * the whole screen, there at once, whose content places itself (a drop-down's list).
+ */
+type SheetPresentation = 'bottom-sheet' | 'dialog' | 'overlay';
 
 /** The open sheet's own handle, given to its content. */
 export interface SheetHandle<R> {

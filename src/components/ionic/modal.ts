@@ -11,6 +11,7 @@ export const IonModal = ionicElement<
     initialBreakpoint?: number;
     handle?: boolean;
     backdropDismiss?: boolean;
+    animated?: boolean;
     /** The modal is about to present: the moment to draw its content. */
     onIonMount?: ModalEvent;
     onIonModalWillPresent?: ModalEvent;
