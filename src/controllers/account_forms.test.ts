@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openSessionStore } from '../modles/session';
+import { MemoryFileSystem } from '../platform/store';
 import { recordedRequests } from '../test_support/request_tests';
 import { TextField, validateFields } from '../utilities/text_holder';
 import { ForgotPasswordController } from './forgot_password_controller';
@@ -9,6 +11,9 @@ import { SupportController } from './support_controller';
 /* The account forms' rules, checked by their controllers with no screen drawn. */
 
 const recording = recordedRequests();
+
+// Nobody signed in: the password change and support read the store for the student's id.
+beforeAll(() => openSessionStore(new MemoryFileSystem()));
 
 /** The message of each field after its form was checked. */
 const marks = (fields: TextField[]) => fields.map((field) => field.message);
@@ -58,6 +63,55 @@ describe('the account forms, checked without a screen', () => {
       undefined,
     ]);
     expect(recording().requests).toEqual([]);
+  });
+});
+
+describe('one request per tap', () => {
+  it.each([
+    [
+      'password recovery',
+      'GET',
+      /ForgotPassword/,
+      { Message: 'Sent' },
+      () => {
+        const c = new ForgotPasswordController();
+        [c.studentId.text, c.mobileNo.text] = ['10001', '971501234567'];
+        return () => c.submit();
+      },
+    ],
+    [
+      'the password change',
+      'POST',
+      /ResetPassword/,
+      { Message: 'Password changed successfully' },
+      () => {
+        const c = new ResetPasswordController();
+        [c.currentPassword.text, c.newPassword.text, c.retypedPassword.text] = ['old', 'new', 'new'];
+        return () => c.save();
+      },
+    ],
+    [
+      'support',
+      'POST',
+      /ContactSupport/,
+      { Message: 'Received' },
+      () => {
+        const c = new SupportController();
+        [c.fullName.text, c.email.text, c.phone.text, c.subject.text, c.message.text] = [
+          'Sara',
+          'sara@example.com',
+          '971501234567',
+          'Fees',
+          'Hello',
+        ];
+        return () => c.send();
+      },
+    ],
+  ] as const)('%s: three taps while its request runs send one', async (_case, method, url, body, make) => {
+    recording().expect(method, url, { body });
+    const tap = make();
+    await Promise.all([tap(), tap(), tap()]);
+    expect(recording().requests).toHaveLength(1);
   });
 });
 

@@ -96,6 +96,12 @@ describe('BookLectureController', () => {
     expect(c.isLoading).toBe(false);
   });
 
+  it('three taps while the request runs send one request', async () => {
+    const c = await filled();
+    await Promise.all([c.bookLecture(), c.bookLecture(), c.bookLecture()]);
+    expect(bookingRequests()).toHaveLength(1);
+  });
+
   it('keeps at most three dates, refuses a repeat with a toast, and leaves the date text on removal', async () => {
     const c = new BookLectureController(closeSheet);
     const picker = vi.fn<DatePicker>();

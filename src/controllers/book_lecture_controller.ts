@@ -44,6 +44,7 @@ export class BookLectureController extends BookingSheetController {
    * sheet open with every choice kept and the button ready again.
    */
   async bookLecture(): Promise<boolean> {
+    if (this.isLoading) return false; // one request per tap
     if (!this.formAccepted([this.datesCheck, this.locationCheck])) {
       showToast('Please fill all fields');
       return false;

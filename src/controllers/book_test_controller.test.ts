@@ -178,6 +178,13 @@ describe('BookTestController language', () => {
 });
 
 describe('BookTestController requests', () => {
+  it('three taps while the request runs send one request', async () => {
+    const state = useStandIn();
+    const c = await filled();
+    await Promise.all([c.bookTest(), c.bookTest(), c.bookTest()]);
+    expect(requestsTo(state, '/api/Test/TestBookingRequest')).toHaveLength(1);
+  });
+
   it('sends the choices in the address, "null" for no remarks, and closes on "Status" 200', async () => {
     const state = useStandIn();
     const c = await filled();

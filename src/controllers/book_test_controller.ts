@@ -99,6 +99,7 @@ export class BookTestController extends BookingSheetController {
    * leaves the sheet open with every choice kept and the button ready again.
    */
   async bookTest(): Promise<boolean> {
+    if (this.isLoading) return false; // one request per tap
     if (!this.formAccepted([this.datesCheck, this.locationCheck])) {
       showToast('Please fill all fields correctly');
       return false;

@@ -137,6 +137,13 @@ describe('BookTrainingController', () => {
     ]);
   });
 
+  it('three taps while the request runs send one request', async () => {
+    const state = useStandIn();
+    const c = await filled();
+    await Promise.all([c.bookTrainingClass(), c.bookTrainingClass(), c.bookTrainingClass()]);
+    expect(bookings(state)).toHaveLength(1);
+  });
+
   it('with everything but a slot toasts "Select atleast one Time Slot"', async () => {
     const state = useStandIn();
     const c = await filled();

@@ -58,6 +58,7 @@ export class BookTrainingController extends BookingSheetController {
    * request that failed (told in the error banner), leaves the sheet open with every choice kept.
    */
   async bookTrainingClass(): Promise<boolean> {
+    if (this.isLoading) return false; // one request per tap
     const accepted = this.formAccepted([
       this.datesCheck,
       this.classCheck,

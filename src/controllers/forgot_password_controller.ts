@@ -11,18 +11,22 @@ export class ForgotPasswordController extends Controller {
   // An empty field is only outlined: its message is a single space.
   readonly studentId = new TextField(required);
   readonly mobileNo = new TextField(required);
+  /** A request is on its way; taps on "SUBMIT" do nothing meanwhile. */
+  sending = false;
 
   /**
    * "SUBMIT": the backend's "Message" in a long toast at the bottom, whatever it says; a
-   * request without a usable reply is told in the error banner. Nothing is disabled while a
-   * request runs: every tap sends one.
+   * request without a usable reply is told in the error banner. A tap while a request runs
+   * sends nothing more: each sends the student an SMS.
    */
   async submit(): Promise<void> {
-    if (!validateFields([this.studentId, this.mobileNo])) return;
+    if (this.sending || !validateFields([this.studentId, this.mobileNo])) return;
+    this.sending = true;
     const message = await attempt(
       () => forgotPassword(this.studentId.text, this.mobileNo.text),
       accountFailure('Password recovery'),
     );
+    this.sending = false;
     if (message !== undefined) showToast(message, { position: 'bottom', duration: 'long' });
   }
 }

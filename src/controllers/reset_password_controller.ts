@@ -14,16 +14,22 @@ export class ResetPasswordController extends Controller {
     text === '' ? '' : text !== this.newPassword.text ? 'Passwords do not match!' : undefined,
   );
 
+  /** A change is on its way; taps on "SAVE PASSWORD" do nothing meanwhile. */
+  saving = false;
+
   /**
    * "SAVE PASSWORD": whatever the backend answers, its "Message" shows in the "Result"
    * banner and the form is emptied; a failed request shows the error banner and keeps it.
    */
   async save(): Promise<void> {
-    if (!validateFields([this.currentPassword, this.newPassword, this.retypedPassword])) return;
+    if (this.saving || !validateFields([this.currentPassword, this.newPassword, this.retypedPassword]))
+      return;
+    this.saving = true;
     const id = currentStudent()?.id ?? '';
     const message = await attempt(() =>
       resetPasswordForm(id, this.currentPassword.text, this.newPassword.text),
     );
+    this.saving = false;
     if (message === undefined) return;
     MySnackBar.showNeutral(message);
     this.currentPassword.clear();
