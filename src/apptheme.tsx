@@ -26,8 +26,8 @@ export function getFirstScreen(): PlainRoute {
 }
 
 function page(entry: RouteEntry) {
-  const route = RouteGenerator.generateRoute({ name: entry.name, arguments: entry.argument });
-  const Page = () => <RouteView route={route} />;
+  const settings = { name: entry.name, arguments: entry.argument };
+  const Page = () => <RouteView settings={settings} />;
   Page.displayName = `Route(${entry.name})`;
   return Page;
 }

@@ -1,5 +1,6 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Component, createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import ErrorPage from '../screens/error_page';
+import { ScreenFailedPage } from '../screens/screen_failed_page';
 import { devLog } from '../platform/log';
 import {
   eventsArgument,
@@ -190,7 +191,36 @@ export const RouteGenerator = {
   },
 };
 
-/** Draws a built route, with a blank frame should its screen's code still be loading. */
-export function RouteView({ route }: { route: BuiltRoute }) {
-  return <Suspense fallback={<div className="ion-page" />}>{route.page}</Suspense>;
+type RouteSettings = { name: string; arguments?: unknown };
+
+/**
+ * Draws a route, with a blank frame should its screen's code still be loading. A screen
+ * that fails to draw (its code could not be fetched) shows that it could not be opened,
+ * with "Try again", and the failure goes to the developer log.
+ */
+export class RouteView extends Component<
+  { settings: RouteSettings },
+  { route: BuiltRoute; failed: boolean }
+> {
+  override state = { route: RouteGenerator.generateRoute(this.props.settings), failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    devLog(
+      `route ${this.props.settings.name}: the screen could not be drawn: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+
+  private readonly retry = async () => {
+    await RouteGenerator.loadScreen(this.props.settings.name);
+    this.setState({ route: RouteGenerator.generateRoute(this.props.settings), failed: false });
+  };
+
+  override render() {
+    if (this.state.failed) return <ScreenFailedPage onRetry={() => void this.retry()} />;
+    return <Suspense fallback={<div className="ion-page" />}>{this.state.route.page}</Suspense>;
+  }
 }

@@ -1,0 +1,33 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '../components/ionic/elements';
+import { useState } from 'react';
+import { BackArrowButton } from '../components/back_arrow_button';
+import { BlueButton } from '../components/blue_button';
+import { canGoBack } from '../routing/navigator';
+import './error_page.css';
+
+/**
+ * In place of a screen that could not be drawn (its code could not be fetched, on a flaky
+ * connection): says so, offers "Try again", and the back arrow whenever a route lies below.
+ */
+export function ScreenFailedPage({ onRetry }: { onRetry: () => void }) {
+  const [routeBelow] = useState(canGoBack);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          {routeBelow && (
+            <IonButtons slot="start">
+              <BackArrowButton />
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="error-page-centre screen-failed" role="alert">
+          <p>This screen could not be opened.</p>
+          <BlueButton label="Try again" onTap={onRetry} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
