@@ -122,6 +122,17 @@ test.describe('a student with fees that may be paid in part', () => {
     await expect(top(page).getByText('AED 250.0', { exact: true })).toBeVisible();
   });
 
+  test('the list stays where it is when the total appears under it', async ({ page }) => {
+    await openSignedIn(page);
+    await page.getByRole('group', { name: 'Payments', exact: true }).getByRole('button').click();
+    const first = card(page, 'Light Vehicle Course');
+    await expect(top(page).getByRole('heading', { name: 'Course Payments' })).toBeVisible();
+    const before = (await first.boundingBox())!.y;
+    await first.click();
+    await expect(top(page).getByText('Total Amount Payable')).toBeVisible();
+    expect((await first.boundingBox())!.y).toBeCloseTo(before, 0);
+  });
+
   test('a double tap on "MAKE PAYMENT" starts one payment', async ({ page, standIn }) => {
     await selectTwoCourses(page);
     await top(page).getByRole('button', { name: 'MAKE PAYMENT' }).dblclick();
