@@ -170,12 +170,26 @@ test.describe('the branch locations screen', () => {
   test.describe('when the list fails', () => {
     test.use({ scenarios: ['branches-500-html'] });
 
-    test('shows the error banner, then the empty screen with its back arrow', async ({ page }) => {
+    test('shows the error banner and a notice whose button loads the list again', async ({
+      page,
+      standIn,
+    }) => {
       await openLocations(page);
       await expect(page.getByRole('alert')).toContainText(
         "Can't reach the school's server. Please try again.",
       );
-      await expect(top(page).getByText('No branches to show')).toBeVisible();
+      await expect(top(page).getByText('The list could not be loaded.')).toBeVisible();
+      await expect(top(page).getByText('No branches to show')).toHaveCount(0);
+
+      standIn.state.scenarios.delete('branches-500-html');
+      await top(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(map(page)).toBeVisible();
+      await expect(top(page).getByText('The list could not be loaded.')).toHaveCount(0);
+    });
+
+    test('keeps its back arrow', async ({ page }) => {
+      await openLocations(page);
+      await expect(top(page).getByText('The list could not be loaded.')).toBeVisible();
       await top(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
     });

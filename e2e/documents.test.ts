@@ -147,12 +147,21 @@ test.describe('the documents screen', () => {
   test.describe('when the list fails', () => {
     test.use({ scenarios: ['documents-500-html'] });
 
-    test('shows the error banner, then the empty screen with its back arrow', async ({ page }) => {
+    test('shows the error banner and a notice whose button loads the list again', async ({
+      page,
+      standIn,
+    }) => {
       await openDocuments(page);
       await expect(page.getByRole('alert')).toContainText(
         "Can't reach the school's server. Please try again.",
       );
-      await expect(top(page).getByRole('heading', { name: 'No Documents Found' })).toBeVisible();
+      await expect(top(page).getByText('The list could not be loaded.')).toBeVisible();
+      await expect(top(page).getByRole('heading', { name: 'No Documents Found' })).toHaveCount(0);
+
+      standIn.state.scenarios.delete('documents-500-html');
+      await top(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(top(page).getByRole('article').first()).toBeVisible();
+      await expect(top(page).getByText('The list could not be loaded.')).toHaveCount(0);
       await top(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
     });

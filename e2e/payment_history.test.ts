@@ -53,14 +53,22 @@ test.describe('the payment history of the demo student', () => {
 test.describe('an amount sent as text', () => {
   test.use({ scenarios: ['history-amount-as-text'] });
 
-  test('shows the error banner, then the empty history', async ({ page }) => {
+  test('shows the error banner and a notice whose button loads the history again', async ({
+    page,
+    standIn,
+  }) => {
     await openHistory(page);
     await expect(page.getByRole('alert')).toContainText(
       "The school's server sent a reply the app could not read.",
     );
-    await expect(top(page).getByText('AED 0.0', { exact: true })).toBeVisible();
+    await expect(top(page).getByText('The list could not be loaded.')).toBeVisible();
     await expect(top(page).locator('article')).toHaveCount(0);
     await expect(top(page).getByLabel('Loading')).toHaveCount(0);
+
+    standIn.state.scenarios.delete('history-amount-as-text');
+    await top(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(top(page).locator('article').first()).toBeVisible();
+    await expect(top(page).getByText('The list could not be loaded.')).toHaveCount(0);
   });
 });
 

@@ -5,6 +5,7 @@ import { open } from '../routing/navigator';
 import { clampedFraction } from '../utilities/percent';
 import { BackArrowButton } from './back_arrow_button';
 import { RoadBand } from './car_animation';
+import { ListLoadFailed } from './list_load_failed';
 import { CircularIndicator } from './circular_indicator';
 import { IonFab, IonFabButton } from './ionic/fab';
 import './course_screen.css';
@@ -39,6 +40,29 @@ export function CourseLayers({
       </div>
       {header}
       {over}
+    </div>
+  );
+}
+
+/**
+ * In place of a course screen whose list never loaded (the error banner has said why): its
+ * title with the back arrow, and "Try again" under the notice.
+ */
+export function CourseLoadFailed({ title, onRetry }: { title: string; onRetry: () => void }) {
+  return (
+    <div className="course-layers">
+      <RoadBand />
+      <header className="course-header" style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}>
+        <div className="course-title-row">
+          <BackArrowButton color="#ffffff" />
+          <h1 className="course-title">{title}</h1>
+          <span className="course-title-spacer" />
+        </div>
+      </header>
+      <div className="course-list">
+        <div style={{ height: 180 }} />
+        <ListLoadFailed onRetry={onRetry} />
+      </div>
     </div>
   );
 }

@@ -2,22 +2,27 @@ import type { ReactNode } from 'react';
 import { IonPage, IonSpinner } from './ionic/elements';
 import { BlueTitleBar } from './blue_title_bar';
 import { RoadBand } from './car_animation';
+import { ListLoadFailed } from './list_load_failed';
 import './info_screen_frame.css';
 
 /**
  * The frame of the information screens: white, the road band along the bottom behind the
  * content, the dark blue title bar, and below it either the small dark blue spinner (100
- * points below the top) or the scrolling content.
+ * points below the top), the notice of a list that never loaded (when `retryLoad` is
+ * given), or the scrolling content.
  */
 export function InfoScreenFrame({
   title,
   className,
   isLoading = false,
+  retryLoad,
   children,
 }: {
   title: string;
   className: string;
   isLoading?: boolean;
+  /** The screen's list never loaded: this loads it again. */
+  retryLoad?: () => void;
   children: ReactNode;
 }) {
   return (
@@ -26,6 +31,8 @@ export function InfoScreenFrame({
       <BlueTitleBar title={title} />
       {isLoading ? (
         <IonSpinner name="crescent" className="info-frame-spinner" aria-label="Loading" />
+      ) : retryLoad ? (
+        <ListLoadFailed onRetry={retryLoad} />
       ) : (
         <div className="info-frame-scroll">{children}</div>
       )}

@@ -53,7 +53,11 @@ export default function DocumentPage() {
     );
   }
   return (
-    <InfoScreenFrame title="My Documents" className="document-page">
+    <InfoScreenFrame
+      title="My Documents"
+      className="document-page"
+      retryLoad={c.hasLoaded ? undefined : () => void c.fetchDocuments()}
+    >
       <div className="documents-list">
         {c.documents.length === 0 ? (
           <NoDocuments />

@@ -9,6 +9,7 @@ import {
   CourseHeader,
   CourseLoading,
   CourseLayers,
+  CourseLoadFailed,
 } from '../components/course_screen';
 import { useElementHeight } from '../components/element_height';
 import { LECTURES_IN_COURSE, LecturesController } from '../controllers/lectures_controller';
@@ -94,6 +95,7 @@ function LecturesBody() {
   const c = useController(LecturesController, () => new LecturesController());
   const [headerHeight, headerRef] = useElementHeight();
   if (c.isLoading) return <CourseLoading />;
+  if (!c.hasLoaded) return <CourseLoadFailed title="My Lectures" onRetry={() => void c.getLectures()} />;
   const count = c.lectures.length;
   const fraction = count / LECTURES_IN_COURSE;
   const upcoming: number[] = [];

@@ -4,6 +4,7 @@ import { Icon } from '../components/icon';
 import { location } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { BackArrowButton } from '../components/back_arrow_button';
+import { ListLoadFailed } from '../components/list_load_failed';
 import {
   BranchLocationsController,
   cameraOn,
@@ -99,7 +100,9 @@ function LocationBody({ c }: { c: BranchLocationsController }) {
         {hasBranches && <BranchDropDown c={c} />}
       </header>
       <div className="location-rest">
-        {hasBranches ? (
+        {!c.hasLoaded ? (
+          <ListLoadFailed onRetry={() => void c.fetchBranchLocations()} />
+        ) : hasBranches ? (
           <>
             <BranchMap c={c} />
             {c.selectedBranch && (

@@ -8,7 +8,12 @@ import './news_feed_page.css';
 export default function NewsFeedPage() {
   const c = useController(NewsFeedController, () => new NewsFeedController());
   return (
-    <InfoScreenFrame title="Anouncements" className="news-feed-page" isLoading={c.isLoading}>
+    <InfoScreenFrame
+      title="Anouncements"
+      className="news-feed-page"
+      isLoading={c.isLoading}
+      retryLoad={c.hasLoaded ? undefined : () => void c.fetchNewsFeed()}
+    >
       <div className="news-feed-cards">
         {c.newsItems.map((item, index) => (
           <AnnoucementsCard key={index} item={item} />

@@ -54,7 +54,12 @@ const renderCard = (payment: PaymentHistory) => <PaymenthCard payment={payment} 
 export default function PaymentPage() {
   const c = useController(PaymentHistoryController, () => new PaymentHistoryController());
   return (
-    <InfoScreenFrame title="My Payments" className="payment-history-page" isLoading={c.isLoading}>
+    <InfoScreenFrame
+      title="My Payments"
+      className="payment-history-page"
+      isLoading={c.isLoading}
+      retryLoad={c.hasLoaded ? undefined : () => void c.fetchPaymentHistory()}
+    >
       <div className="payment-history-list">
         <div className="payment-history-total-label">Total Amount Paid</div>
         <div className="payment-history-total">{aedText(c.totalAmountPaid)}</div>

@@ -9,6 +9,7 @@ import {
   CourseHeader,
   CourseLoading,
   CourseLayers,
+  CourseLoadFailed,
 } from '../components/course_screen';
 import { PaymentController } from '../controllers/payment_controller';
 import { payTestFee } from '../controllers/test_fee';
@@ -138,6 +139,7 @@ function TestColumn(props: { index: number; test: Test; onBooked: () => void; on
 function TestsBody() {
   const c = useController(TestsController, () => new TestsController());
   if (c.isLoading) return <CourseLoading />;
+  if (!c.hasLoaded) return <CourseLoadFailed title="My Tests" onRetry={() => void c.getTests()} />;
   const { passed, count, fraction } = passedFraction(c.tests);
   const refresh = () => void c.getTests();
   return (

@@ -1,6 +1,12 @@
 import { IonContent, IonPage } from '../components/ionic/elements';
 import { showBookTrainingClassBottomSheet } from '../components/book_training_class_bottom_sheet';
-import { CourseBar, CourseHeader, CourseLoading, CourseLayers } from '../components/course_screen';
+import {
+  CourseBar,
+  CourseHeader,
+  CourseLoading,
+  CourseLayers,
+  CourseLoadFailed,
+} from '../components/course_screen';
 import { useElementHeight } from '../components/element_height';
 import { TrainingClassesController } from '../controllers/training_classes_controller';
 import type { TrainingClass, TrainingSummary } from '../models/training_classes_response_model';
@@ -89,6 +95,8 @@ function TrainingClassesBody() {
   const c = useController(TrainingClassesController, () => new TrainingClassesController());
   const [headerHeight, headerRef] = useElementHeight();
   if (c.isLoading) return <CourseLoading />;
+  if (!c.hasLoaded)
+    return <CourseLoadFailed title="My Training Classes" onRetry={() => void c.fetchTrainingClasses()} />;
   const { summary, trainingClasses } = c;
   const fraction = summaryFraction(summary);
   const completed = completedText(summary);
