@@ -143,9 +143,10 @@ function printBanner() {
 }
 
 /**
- * A termination signal sent to `npm start` alone reaches the shell npm runs this script in,
- * not this script: the shell goes and leaves this process to another parent. So a new
- * parent counts as a signal too.
+ * npm passes a signal sent to `npm start` alone on to the shell it runs the script in; the
+ * script line `exec`s, so that shell is this process. Where the shell stays (an npm or
+ * shell that does not exec) it goes on SIGTERM and leaves this process to another parent,
+ * so a new parent counts as a signal too.
  */
 function stopWhenOrphaned() {
   const parent = process.ppid;

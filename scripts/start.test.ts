@@ -95,6 +95,7 @@ describe('npm start', () => {
   it.each([
     { signal: 'SIGINT', to: 'Ctrl-C, to the whole process group' },
     { signal: 'SIGTERM', to: 'to the npm process alone, as a process manager sends it' },
+    { signal: 'SIGINT', to: "to the npm process alone, as some editors' stop buttons send it" },
   ] as const)(
     'prints its banner once both servers answer, and $signal $to frees both ports within 5 seconds',
     async ({ signal, to }) => {

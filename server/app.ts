@@ -8,7 +8,7 @@ import { appOriginsOnly, limitedBodies, originAllowed } from './guard';
 import type { StandInModule } from './module';
 import { recordRequest } from './recording';
 import { backendModules } from './routes';
-import { knownScenarios, UnknownScenario } from './scenarios';
+import { knownScenarios, scenarioLines, UnknownScenario } from './scenarios';
 import { StandInState } from './state';
 
 import type { StandInApp, StandInContext, StandInEnv } from './context';
@@ -39,6 +39,7 @@ export function createStandIn(options: StandInOptions = {}): { app: StandInApp; 
   state.reset(options.scenarios);
   const app: StandInApp = new Hono<StandInEnv>();
 
+  app.onError(answerFailure);
   const appOrigins = options.appOrigins ?? [];
   app.use('*', appOriginsOnly(appOrigins));
   app.use(
@@ -83,6 +84,8 @@ export function createStandIn(options: StandInOptions = {}): { app: StandInApp; 
   app.get('/__control/received', (c) => c.json(state.received));
 
   for (const module of standInModules) mount(app, module);
+  const index = indexPage(app);
+  app.get('/api/', (c) => c.text(index));
   app.all('/api/*', noEndpoint);
   app.all(`${GATEWAY_BASE_PATH}/*`, noEndpoint);
 
@@ -92,6 +95,36 @@ export function createStandIn(options: StandInOptions = {}): { app: StandInApp; 
     app.get('*', serveStatic({ path: `${root}/index.html` }));
   }
   return { app, state };
+}
+
+/**
+ * A request body the app stopped sending (an upload cut off, a page closed) is expected
+ * and takes one console line; anything else is a fault of the stand-in, printed whole.
+ */
+function answerFailure(error: Error, c: StandInContext): Response {
+  if ((error as { code?: string }).code === 'ECONNRESET') {
+    console.log(`stand-in: the app cut off ${c.req.method} ${c.req.path} before its body was sent`);
+    return c.body(null, 400);
+  }
+  console.error(error);
+  return c.text('Internal Server Error', 500);
+}
+
+/** The page at the address `npm start` prints: every endpoint, then every scenario. */
+function indexPage(app: StandInApp): string {
+  const endpoints = app.routes
+    .filter((route) => route.method !== 'ALL' && !route.path.endsWith('*'))
+    .map((route) => `  ${route.method.padEnd(6)} ${route.path}`);
+  return [
+    'The stand-in school backend, card gateway and document viewer.',
+    '',
+    'Endpoints:',
+    ...[...new Set(endpoints)],
+    '',
+    'Scenarios (SCENARIOS=a,b on start, or POST /__control/reset {"scenarios": [names]}):',
+    ...scenarioLines(knownScenarios(standInModules)),
+    '',
+  ].join('\n');
 }
 
 /** The scenario names of a reset request (none for an empty body); undefined when malformed. */

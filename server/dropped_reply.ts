@@ -3,22 +3,37 @@ import type { StandInContext } from './context';
 
 /**
  * A reply whose connection breaks after the status and `firstBytes`: the server sends part
- * of the body, then the stream fails, so the client never gets a whole reply. The server
- * writes the failure to its console, named after `scenario` so nobody takes it for a fault.
+ * of the body, then the connection is cut, so the client never gets a whole reply. Over
+ * HTTP the socket is closed and the console gets one line naming `scenario`, so nobody takes
+ * it for a fault; in process, where there is no socket, the body stream fails instead.
  */
-export function droppedMidReply(firstBytes: string, scenario: string, status = 200): Response {
+export function droppedMidReply(
+  c: StandInContext,
+  firstBytes: string,
+  scenario: string,
+  status = 200,
+): Response {
+  const socket = incomingOf(c)?.socket;
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       controller.enqueue(new TextEncoder().encode(firstBytes));
       // Later, so the server has sent the status and the first bytes by then.
-      setTimeout(() => controller.error(new Error(`connection dropped on purpose (${scenario})`)), 50);
+      setTimeout(() => {
+        if (!socket) return controller.error(new Error(`connection dropped on purpose (${scenario})`));
+        console.log(
+          `stand-in: connection dropped on purpose (${scenario}) for ${c.req.method} ${c.req.path}`,
+        );
+        socket.destroy();
+      }, 50);
     },
   });
   return new Response(body, { status, headers: { 'content-type': 'application/json' } });
 }
 
+const incomingOf = (c: StandInContext) => (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+
 /** Ends the request without a reply: the socket is closed under it (in process: an empty 500). */
 export function dropConnection(c: StandInContext): Response {
-  (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+  incomingOf(c)?.socket.destroy();
   return c.body('', 500);
 }

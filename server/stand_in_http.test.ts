@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fetchTransport, replyText, send, setRequestTimeout, setTransport } from '../src/platform/http';
 import { parseJsonObject } from '../src/platform/json';
 import { startStandIn, type RunningStandIn } from './start';
@@ -30,6 +30,41 @@ describe('fetch transport against the stand-in', () => {
     });
     expect(reply.status).toBe(401);
     expect(replyText(reply)).toContain('Invalid Student ID or Password');
+  });
+
+  it('answers its own address, the one npm start prints, with its endpoints and scenarios', async () => {
+    const reply = await fetchTransport({ method: 'GET', url: `${standIn.url}/api/`, headers: {} });
+    expect(reply.status).toBe(200);
+    const page = replyText(reply);
+    for (const line of [
+      /GET +\/api\/Student\/Login$/m,
+      /POST +\/gateway\/transactions\/outlets\/:outlet\/orders$/m,
+      /^ +gateway-status-down +gateway: /m,
+    ])
+      expect(page).toMatch(line);
+    expect(page).not.toMatch(/\*$/m);
+  });
+
+  it('prints one line, no stack trace, for a connection it drops on purpose', async () => {
+    const printed = { log: vi.spyOn(console, 'log'), error: vi.spyOn(console, 'error') };
+    standIn.state.reset(['connection-drops']);
+    try {
+      const reply = fetchTransport({
+        method: 'GET',
+        url: `${standIn.url}/api/test/GetTestHistory?StudentID=10001`,
+        headers: {},
+      });
+      await expect(reply).rejects.toThrow();
+      await vi.waitFor(() => expect(printed.log).toHaveBeenCalledTimes(1));
+      expect(printed.log.mock.calls[0]).toEqual([
+        'stand-in: connection dropped on purpose (connection-drops) for GET /api/test/GetTestHistory',
+      ]);
+      expect(printed.error).not.toHaveBeenCalled();
+    } finally {
+      standIn.state.reset();
+      printed.log.mockRestore();
+      printed.error.mockRestore();
+    }
   });
 
   it('sends headers and a text body as given', async () => {

@@ -79,7 +79,7 @@ function accountRoutes(app: StandInApp): void {
     if (account.has(c, 'details-status-500')) return c.json({ Message: 'An error has occurred.' }, 500);
     if (account.has(c, 'details-not-json')) return c.html(serverErrorPage, 500);
     if (account.has(c, 'details-connection-dropped'))
-      return droppedMidReply('{"lstStudentDetails":[{"StudentID":', 'details-connection-dropped');
+      return droppedMidReply(c, '{"lstStudentDetails":[{"StudentID":', 'details-connection-dropped');
     const details: StudentDetails = { ...student.details };
     if (account.has(c, 'student-without-photo')) details.StudentPhoto = null;
     if (account.has(c, 'details-without-special-category')) delete details.SpecialCategory;

@@ -1,4 +1,4 @@
-import type { StandInApp } from '../context';
+import type { StandInApp, StandInContext } from '../context';
 import { standInModule } from '../module';
 import { droppedMidReply } from '../dropped_reply';
 
@@ -30,15 +30,15 @@ function everyEndpointRoutes(app: StandInApp): void {
     }
     if (has('bad-gateway-empty')) return c.body(null, 502);
     await next();
-    if (has('connection-drops')) c.res = await brokenOff(c.res);
+    if (has('connection-drops')) c.res = await brokenOff(c, c.res);
     else if (has('replies-cut-off')) c.res = await cutOff(c.res);
   });
 }
 
 /** The reply's first few characters, then the connection breaks. */
-async function brokenOff(reply: Response): Promise<Response> {
+async function brokenOff(c: StandInContext, reply: Response): Promise<Response> {
   const text = await reply.text();
-  return droppedMidReply(text.slice(0, 5), 'connection-drops', reply.status);
+  return droppedMidReply(c, text.slice(0, 5), 'connection-drops', reply.status);
 }
 
 /** The reply with the first half of its body only. */
