@@ -149,6 +149,15 @@ test('missing choices are refused with a toast before anything is sent', async (
   toasts = await fromNow(() => toastsShown(page));
   await submit.click();
   await expect.poll(toasts).toEqual(['Select atleast one Time Slots']);
+  // The toast sits above the button, which stays free to tap again.
+  const toastBox = page.locator('ion-toast.app-toast').locator('.toast-wrapper');
+  const submitTop = (await submit.boundingBox())!.y;
+  await expect
+    .poll(async () => {
+      const box = await toastBox.boundingBox();
+      return box && box.y + box.height;
+    })
+    .toBeLessThanOrEqual(submitTop);
   await expect(sheet(page).getByLabel('Select Date')).toHaveAttribute('aria-invalid', 'false');
   expect(bookings(standIn)).toEqual([]);
   await expect(sheet(page)).toBeVisible();

@@ -4,7 +4,8 @@ import './toast.css';
 
 /**
  * One-line notices, white on black, that do not block the screen. A new notice replaces
- * the one on screen. Toasts go through Ionic's toast controller rather than a React tree:
+ * the one on screen, and a bottom notice sits above the buttons at the foot of the screen
+ * (a sheet's submit button, the chat button) and in the middle while the keyboard is up. Toasts go through Ionic's toast controller rather than a React tree:
  * Ionic takes a dismissed toast out of the page itself, and a React-owned toast would
  * then fail to unmount and stop every later notice.
  */
@@ -24,14 +25,40 @@ export function showToast(message: string, options: ToastOptions = {}): void {
   const previous = shown;
   shown = (async () => {
     await (await previous)?.dismiss();
+    const position = options.position === 'middle' || keyboardIsUp() ? 'middle' : 'bottom';
     const toast = await toastController.create({
       message,
       cssClass: 'app-toast',
-      position: options.position ?? 'bottom',
+      position,
+      positionAnchor: position === 'bottom' ? footButton() : undefined,
       duration: toastDurationMs[options.duration ?? 'short'],
       animated: true,
     });
     await toast.present();
     return toast;
   })().catch(() => undefined);
+}
+
+/** The foot of the screen, where a button under a toast could not be tapped. */
+const FOOT_SHARE = 0.25;
+
+/** The highest button a user can see in the foot of the screen, for a toast to sit above. */
+function footButton(): HTMLElement | undefined {
+  const footTop = window.innerHeight * (1 - FOOT_SHARE);
+  let highest: { button: HTMLElement; top: number } | undefined;
+  for (const button of document.querySelectorAll<HTMLElement>('button, [role="button"]')) {
+    const box = button.getBoundingClientRect();
+    if (box.width === 0 || box.top < footTop || box.top > window.innerHeight) continue;
+    if (highest && box.top >= highest.top) continue;
+    // Only a button on top of the screen counts, not one under a sheet.
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (hit && button.contains(hit)) highest = { button, top: box.top };
+  }
+  return highest?.button;
+}
+
+/** The on-screen keyboard takes the bottom of the window while a field has the focus. */
+function keyboardIsUp(): boolean {
+  const viewport = window.visualViewport;
+  return !!viewport && window.innerHeight - viewport.height > window.innerHeight * FOOT_SHARE;
 }
