@@ -39,16 +39,16 @@ export function showToast(message: string, options: ToastOptions = {}): void {
   })().catch(() => undefined);
 }
 
-/** The foot of the screen, where a button under a toast could not be tapped. */
-const FOOT_SHARE = 0.25;
+/** The band at the foot of the window a bottom toast takes, in points. */
+const TOAST_BAND = 80;
 
-/** The highest button a user can see in the foot of the screen, for a toast to sit above. */
+/** The highest button a user can see in the toast's band, for the toast to sit above. */
 function footButton(): HTMLElement | undefined {
-  const footTop = window.innerHeight * (1 - FOOT_SHARE);
+  const bandTop = window.innerHeight - TOAST_BAND;
   let highest: { button: HTMLElement; top: number } | undefined;
   for (const button of document.querySelectorAll<HTMLElement>('button, [role="button"]')) {
     const box = button.getBoundingClientRect();
-    if (box.width === 0 || box.top < footTop || box.top > window.innerHeight) continue;
+    if (box.width === 0 || box.bottom <= bandTop || box.top >= window.innerHeight) continue;
     if (highest && box.top >= highest.top) continue;
     // Only a button on top of the screen counts, not one under a sheet.
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -60,5 +60,5 @@ function footButton(): HTMLElement | undefined {
 /** The on-screen keyboard takes the bottom of the window while a field has the focus. */
 function keyboardIsUp(): boolean {
   const viewport = window.visualViewport;
-  return !!viewport && window.innerHeight - viewport.height > window.innerHeight * FOOT_SHARE;
+  return !!viewport && window.innerHeight - viewport.height > window.innerHeight / 4;
 }
