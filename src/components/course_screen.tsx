@@ -53,16 +53,23 @@ export function CourseLoadFailed({ title, onRetry }: { title: string; onRetry: (
     <div className="course-layers">
       <RoadBand />
       <header className="course-header" style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}>
-        <div className="course-title-row">
-          <BackArrowButton color="#ffffff" />
-          <h1 className="course-title">{title}</h1>
-          <span className="course-title-spacer" />
-        </div>
+        <CourseTitleRow title={title} />
       </header>
       <div className="course-list">
         <div style={{ height: 180 }} />
         <ListLoadFailed onRetry={onRetry} />
       </div>
+    </div>
+  );
+}
+
+/** The back arrow and the title, centred, along the top of the picture header. */
+function CourseTitleRow({ title }: { title: string }) {
+  return (
+    <div className="course-title-row">
+      <BackArrowButton color="#ffffff" />
+      <h1 className="course-title">{title}</h1>
+      <span className="course-title-spacer" />
     </div>
   );
 }
@@ -105,11 +112,7 @@ export function CourseHeader({
       className="course-header"
       style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}
     >
-      <div className="course-title-row">
-        <BackArrowButton color="#ffffff" />
-        <h1 className="course-title">{title}</h1>
-        <span className="course-title-spacer" />
-      </div>
+      <CourseTitleRow title={title} />
       <div className="course-progress-row">
         <CircularIndicator percent={fraction} label={ringLabel} disc={disc} />
         <div className="course-progress-texts">{children}</div>
