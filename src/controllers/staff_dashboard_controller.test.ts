@@ -119,6 +119,28 @@ describe('the change rule', () => {
     expect(c.lookupMessage).toBe('');
   });
 
+  it('does not look up again an id whose lookup still runs; once it ended, it does', async () => {
+    const held = holdRequests();
+    const c = openedSheet();
+    const edit = (text: string) => {
+      c.studentIdText.text = text;
+      c.onStudentIdChanged(text);
+    };
+    edit('2024001');
+    edit('202400');
+    edit('2024001');
+    edit('2024002');
+    edit('2024001');
+    await vi.waitFor(() => expect(held.map((h) => h.id)).toEqual(['2024001', '2024002', '2024001']));
+    held.forEach((h) => h.release());
+    await vi.waitFor(() => expect(c.isLookingUp).toBe(false));
+    expect(c.student?.id).toBe('2024001');
+
+    edit('202400');
+    edit('2024001');
+    await vi.waitFor(() => expect(held).toHaveLength(4));
+  });
+
   it('empties the details and shows the spinner while a lookup runs', async () => {
     const c = openedSheet();
     await type(c, '2024001');

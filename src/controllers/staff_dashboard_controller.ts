@@ -42,6 +42,8 @@ export class StaffDashboardController extends Controller {
 
   /** Counts the lookups, so a reply that a later lookup overtook changes nothing. */
   private lookups = 0;
+  /** The id of the last lookup started, while it runs. */
+  private runningLookupId: string | null = null;
   /** The id the shown details were looked up for. */
   private lookedUpId: string | null = null;
 
@@ -60,9 +62,13 @@ export class StaffDashboardController extends Controller {
     ];
   }
 
-  /** The change rule of the id field: exactly seven characters start a lookup, any other length changes nothing. */
+  /**
+   * The change rule of the id field: exactly seven characters start a lookup, any other
+   * length changes nothing. The id whose lookup still runs is not looked up again (a
+   * digit deleted and typed again).
+   */
   onStudentIdChanged(text: string): void {
-    if (text.length === STUDENT_ID_LENGTH) void this.lookUp(text);
+    if (text.length === STUDENT_ID_LENGTH && text !== this.runningLookupId) void this.lookUp(text);
   }
 
   /**
@@ -73,6 +79,7 @@ export class StaffDashboardController extends Controller {
    */
   async lookUp(id: string): Promise<void> {
     const lookup = ++this.lookups;
+    this.runningLookupId = id;
     this.isLookingUp = true;
     this.clearDetails();
     this.update();
@@ -112,6 +119,7 @@ export class StaffDashboardController extends Controller {
 
   private endLookup(message: string): void {
     this.lookupMessage = message;
+    this.runningLookupId = null;
     this.isLookingUp = false;
     this.update();
   }
