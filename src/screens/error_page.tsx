@@ -1,14 +1,5 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '../components/ionic/elements';
-import { useState } from 'react';
-import { BackArrowButton } from '../components/back_arrow_button';
-import { canGoBack } from '../routing/navigator';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../components/ionic/elements';
+import { ToolbarBackArrow } from '../components/back_arrow_button';
 import './error_page.css';
 
 /**
@@ -16,16 +7,11 @@ import './error_page.css';
  * lies below, so that a phone without a back key is not left on it.
  */
 export default function ErrorPage() {
-  const [routeBelow] = useState(canGoBack);
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          {routeBelow && (
-            <IonButtons slot="start">
-              <BackArrowButton />
-            </IonButtons>
-          )}
+          <ToolbarBackArrow />
           <IonTitle>Error</IonTitle>
         </IonToolbar>
       </IonHeader>

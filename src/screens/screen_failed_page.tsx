@@ -1,8 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '../components/ionic/elements';
-import { useState } from 'react';
-import { BackArrowButton } from '../components/back_arrow_button';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '../components/ionic/elements';
+import { ToolbarBackArrow } from '../components/back_arrow_button';
 import { BlueButton } from '../components/blue_button';
-import { canGoBack } from '../routing/navigator';
 import './error_page.css';
 
 /**
@@ -10,16 +8,11 @@ import './error_page.css';
  * connection): says so, offers "Try again", and the back arrow whenever a route lies below.
  */
 export function ScreenFailedPage({ onRetry }: { onRetry: () => void }) {
-  const [routeBelow] = useState(canGoBack);
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          {routeBelow && (
-            <IonButtons slot="start">
-              <BackArrowButton />
-            </IonButtons>
-          )}
+          <ToolbarBackArrow />
         </IonToolbar>
       </IonHeader>
       <IonContent>
