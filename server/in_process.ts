@@ -3,7 +3,7 @@ import type { StandInApp } from './context';
 
 /** A transport that hands each request to an in-process stand-in (Node tests). */
 export function standInTransport(app: StandInApp): Transport {
-  return async (request, signal) => {
+  return async (request, { signal } = {}) => {
     const response = await app.fetch(
       new Request(request.url, {
         method: request.method,

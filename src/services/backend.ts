@@ -24,6 +24,7 @@ import {
   type HttpReply,
   type HttpRequest,
   type RequestProblem,
+  type UploadProgress,
 } from '../platform/http';
 import { FormatError, NotJsonError, writeJson, type JsonWritable } from '../platform/json';
 import { consoleLine, debugLine, debugLog, isDebugOutputOn, setDebugOutputOn } from '../platform/log';
@@ -69,8 +70,9 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export async function exchangeAt(
   request: HttpRequest,
   readBody: (reply: HttpReply) => string = replyText,
+  onUploadProgress?: (progress: UploadProgress) => void,
 ): Promise<BackendReply> {
-  const reply = await send(request);
+  const reply = await send(request, onUploadProgress);
   return { status: reply.status, body: readBody(reply) };
 }
 
@@ -132,10 +134,21 @@ export const backend = {
 
   /**
    * POST of one file as a multipart form part; the transport sets the boundary type. The
-   * reply body is read as UTF-8.
+   * reply body is read as UTF-8. `onProgress` hears how much has gone out, where the
+   * transport can tell.
    */
-  upload(path: string, file: FilePart): Promise<BackendReply> {
-    return exchange('POST', path, {}, { kind: 'file', file }, utf8Text);
+  upload(
+    path: string,
+    file: FilePart,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<BackendReply> {
+    const request: HttpRequest = {
+      method: 'POST',
+      url: address(path),
+      headers: {},
+      body: { kind: 'file', file },
+    };
+    return exchangeAt(request, utf8Text, onProgress);
   },
 };
 

@@ -129,8 +129,8 @@ function standInReplies(scenarios: string[]): HttpReply[] {
   const toStandIn = standInTransport(app);
   const replies: HttpReply[] = [];
   afterThisTest(
-    setTransport(async (request, signal) => {
-      const reply = await toStandIn(request, signal);
+    setTransport(async (request, options) => {
+      const reply = await toStandIn(request, options);
       replies.push(reply);
       return reply;
     }),

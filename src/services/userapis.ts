@@ -17,6 +17,7 @@ import {
   studentValidationResponseModelFromJson,
 } from '../models/sales_registration_replies';
 import type { RegisterS } from '../modles/registers';
+import type { UploadProgress } from '../platform/http';
 import { SalesStaff } from '../modles/sales_staff';
 import type { Student } from '../modles/students';
 import { extensionOf, type PickedFile } from '../platform/file_picker';
@@ -130,19 +131,28 @@ export class UnreadableFile extends Error {
  * Uploads one document under `name` and its file's extension; answers the name it was
  * stored under. Any failure (the file cannot be read, no reply, a reply that is not the
  * backend's "uploaded successfully") goes to the console only, and the upload fails.
+ * `onProgress` hears how much of the file has gone out.
  */
-export async function uploadFile(file: PickedFile, name: string): Promise<string> {
+export async function uploadFile(
+  file: PickedFile,
+  name: string,
+  onProgress?: (progress: UploadProgress) => void,
+): Promise<string> {
   const fileName = uploadName(name, file);
   try {
     const bytes = await file.read().catch(() => {
       throw new UnreadableFile('the file can no longer be read. Please pick it again.');
     });
-    const reply = await backend.upload('student/FileUpload', {
-      field: 'file',
-      fileName,
-      bytes,
-      type: 'application/octet-stream',
-    });
+    const reply = await backend.upload(
+      'student/FileUpload',
+      {
+        field: 'file',
+        fileName,
+        bytes,
+        type: 'application/octet-stream',
+      },
+      onProgress,
+    );
     const stored = fileUploadResponseModelFromJson(reply.body);
     if (!stored.isStored) throw new UploadRefused(stored.Message ?? 'the reply has no "Message" text');
     return fileName;

@@ -2,7 +2,7 @@
  * A transport for tests: it records every request and answers only the requests a test
  * said it expects; any other request throws, so nothing slips out unnoticed.
  */
-import type { HttpReply, HttpRequest, Transport } from './index';
+import type { HttpReply, HttpRequest, Transport } from './transport';
 
 export type CannedReply = {
   status?: number;

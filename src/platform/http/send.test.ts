@@ -24,7 +24,7 @@ function silentServer(): { transport: Transport; signals: (AbortSignal | undefin
   const signals: (AbortSignal | undefined)[] = [];
   return {
     signals,
-    transport: (_request, signal) => {
+    transport: (_request, { signal } = {}) => {
       signals.push(signal);
       return new Promise<HttpReply>(() => {});
     },
@@ -88,11 +88,58 @@ describe('send gives up after the request time-out', () => {
   it('a transport that fails once aborted still fails as "timed-out", not "offline"', async () => {
     undo.push(
       setTransport(
-        (_request, signal) =>
+        (_request, { signal } = {}) =>
           new Promise<HttpReply>((_, reject) =>
             signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
           ),
       ),
+    );
+    const outcome = watch(send(request));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(outcome()).toMatchObject({ problem: { kind: 'timed-out' } });
+  });
+});
+
+describe('an upload that keeps going is not timed out', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  /** Sends a quarter of a body every 20 seconds for `quarters` quarters, then answers or falls silent. */
+  function slowUpload(quarters: number, answers: boolean): Transport {
+    return (_request, { onUploadProgress, signal } = {}) =>
+      new Promise<HttpReply>((resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        for (let q = 1; q <= quarters; q++) {
+          setTimeout(() => onUploadProgress?.({ sent: q * 250, total: 1000 }), q * 20_000);
+        }
+        if (answers) setTimeout(() => resolve(reply), quarters * 20_000 + 1_000);
+      });
+  }
+
+  it('runs past the time-out in total while bytes move, and hands each step to the caller', async () => {
+    undo.push(setTransport(slowUpload(4, true)));
+    const steps: number[] = [];
+    const outcome = watch(send(request, (p) => steps.push(p.sent / p.total)));
+    await vi.advanceTimersByTimeAsync(81_000);
+    expect(outcome()).toBe(reply);
+    expect(steps).toEqual([0.25, 0.5, 0.75, 1]);
+  });
+
+  it('fails as "timed-out" once nothing has moved for the time-out', async () => {
+    undo.push(setTransport(slowUpload(2, false)));
+    const outcome = watch(send(request));
+    await vi.advanceTimersByTimeAsync(40_000 + 29_999);
+    expect(outcome()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome()).toMatchObject({ problem: { kind: 'timed-out', seconds: 30 } });
+  });
+
+  it('a progress report that moves nothing does not restart the clock', async () => {
+    undo.push(
+      setTransport((_request, { onUploadProgress } = {}) => {
+        onUploadProgress?.({ sent: 500, total: 1000 });
+        setTimeout(() => onUploadProgress?.({ sent: 500, total: 1000 }), 20_000);
+        return new Promise<HttpReply>(() => {});
+      }),
     );
     const outcome = watch(send(request));
     await vi.advanceTimersByTimeAsync(30_000);
