@@ -126,9 +126,9 @@ async function chooseDocument(page: Page, field: string, file: ChosenFile | null
   await chooser.setFiles(file ? [file] : []);
 }
 
-async function fillStepThree(page: Page): Promise<void> {
+async function fillStepThree(page: Page, files = documentFiles): Promise<void> {
   await expect(top(page).getByLabel('Student Photo', { exact: true })).toBeVisible();
-  for (const [field, file] of documentFiles) {
+  for (const [field, file] of files) {
     await chooseDocument(page, field, file);
     await expect(top(page).getByLabel(field, { exact: true })).toHaveValue(file.name);
   }
@@ -136,6 +136,28 @@ async function fillStepThree(page: Page): Promise<void> {
 }
 
 const submit = (page: Page) => top(page).getByRole('button', { name: 'SUBMIT' });
+
+/** The line under a document field that tells where its upload stands. */
+const uploadNote = (page: Page, field: string) =>
+  top(page)
+    .locator('.registration-document', { has: page.getByLabel(field, { exact: true }) })
+    .locator('.registration-upload-note');
+
+/** The kinds of the documents sent to the stand-in, in the order they arrived. */
+const uploadedKinds = (standIn: RunningStandIn) =>
+  uploads(standIn).map((r) => /_\d{4}_(.+)\.[^.]+$/.exec(r.parts?.[0].fileName ?? '')?.[1]);
+
+/** Sends the page's requests at `bitsPerSecond` upwards, as a phone's data connection would. */
+async function throttleUploads(page: Page, bitsPerSecond: number): Promise<void> {
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.enable');
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 40,
+    downloadThroughput: -1,
+    uploadThroughput: bitsPerSecond / 8,
+  });
+}
 
 async function throughStepTwo(page: Page): Promise<void> {
   await openStepOne(page);
@@ -241,7 +263,7 @@ test('a visitor registers from the landing screen in three steps and ends on the
 test.describe('when the passport upload fails once', () => {
   test.use({ scenarios: ['passport-upload-fails-once'] });
 
-  test('the visitor stays on step 3 with every entry, and "SUBMIT" again registers once', async ({
+  test('the visitor stays on step 3 with every entry, and "SUBMIT" again sends the rest and registers once', async ({
     page,
     standIn,
   }) => {
@@ -254,7 +276,9 @@ test.describe('when the passport upload fails once', () => {
       .toEqual([{ title: 'Error', message: 'Upload of Passport failed: An error has occurred.' }]);
     await expect(submit(page)).toBeEnabled();
     expect(registrations(standIn)).toEqual([]);
-    expect(uploads(standIn)).toHaveLength(7);
+    expect(uploads(standIn)).toHaveLength(5);
+    await expect(uploadNote(page, 'License')).toHaveText('Uploaded');
+    await expect(uploadNote(page, 'Passport')).toHaveCount(0);
     expect(await routeNames(page)).toEqual([
       '/offersScreen',
       '/register1Screen',
@@ -269,8 +293,76 @@ test.describe('when the passport upload fails once', () => {
 
     await submit(page).click();
     await expect(dialog(page)).toBeVisible();
-    expect(uploads(standIn)).toHaveLength(14);
+    expect(uploadedKinds(standIn).slice(5)).toEqual(['Passport', 'NOC', 'Eye_Test']);
     expect(registrations(standIn)).toHaveLength(1);
+  });
+});
+
+test.describe('on a slow connection', () => {
+  // Each scan takes longer to send than the whole request time-out.
+  test.use({ requestTimeoutS: 1 });
+
+  const scans: [string, ChosenFile][] = documentFiles.map(([field, file]) => [
+    field,
+    pdf(file.name.replace(/\.\w+$/, '.pdf'), 300_000),
+  ]);
+
+  test('every upload finishes, one at a time, each showing how far it has gone', async ({
+    page,
+    standIn,
+  }) => {
+    await throughStepTwo(page);
+    await fillStepThree(page, scans);
+    await throttleUploads(page, 2_000_000);
+    await submit(page).click();
+
+    await expect(uploadNote(page, 'Student Photo')).toHaveText(/^Uploading Student Photo… [1-9]\d? %$/);
+    await expect(uploadNote(page, 'Eye Test')).toHaveText('Waiting to upload');
+    await expect(uploadNote(page, 'Emirates Id')).toHaveText(/^Uploading Emirates Id… \d+ %$/);
+    await expect(uploadNote(page, 'Student Photo')).toHaveText('Uploaded');
+    await expect(dialog(page)).toBeVisible({ timeout: 30_000 });
+    expect(await bannersShown(page)).toEqual([]);
+    expect(uploadedKinds(standIn)).toEqual([
+      'Student_Photo',
+      'Emirates_Id',
+      'Visa',
+      'License',
+      'Passport',
+      'NOC',
+      'Eye_Test',
+    ]);
+    expect(uploads(standIn).every((r) => r.parts?.[0].size === scans[0][1].buffer.length)).toBe(true);
+  });
+
+  test.describe('when the connection is cut', () => {
+    test.use({ scenarios: ['third-upload-cut-once'] });
+
+    // Under the throttled link the cut shows as a link where nothing moves any more.
+    test('the loss is told as the connection, and "SUBMIT" again sends only the files not stored', async ({
+      page,
+      standIn,
+    }) => {
+      await throughStepTwo(page);
+      await fillStepThree(page, scans);
+      await throttleUploads(page, 2_000_000);
+      await submit(page).click();
+      await expect
+        .poll(() => bannersShown(page), { timeout: 15_000 })
+        .toEqual([
+          {
+            title: 'Error',
+            message: 'Upload of Visa failed: the connection was too slow or was lost.\nPlease try again.',
+          },
+        ]);
+      expect(uploadedKinds(standIn)).toEqual(['Student_Photo', 'Emirates_Id', 'Visa']);
+      await expect(uploadNote(page, 'Emirates Id')).toHaveText('Uploaded');
+      await expect(uploadNote(page, 'Visa')).toHaveCount(0);
+
+      await submit(page).click();
+      await expect(dialog(page)).toBeVisible({ timeout: 30_000 });
+      expect(uploadedKinds(standIn).slice(3)).toEqual(['Visa', 'License', 'Passport', 'NOC', 'Eye_Test']);
+      expect(registrations(standIn)).toHaveLength(1);
+    });
   });
 });
 

@@ -32,8 +32,15 @@ export function droppedMidReply(
 
 const incomingOf = (c: StandInContext) => (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
 
-/** Ends the request without a reply: the socket is closed under it (in process: an empty 500). */
-export function dropConnection(c: StandInContext): Response {
-  incomingOf(c)?.socket.destroy();
+/**
+ * Ends the request without a reply: the socket is closed under it, with one console line
+ * naming `scenario` (in process: an empty 500).
+ */
+export function dropConnection(c: StandInContext, scenario: string): Response {
+  const socket = incomingOf(c)?.socket;
+  if (socket) {
+    console.log(`stand-in: connection dropped on purpose (${scenario}) for ${c.req.method} ${c.req.path}`);
+    socket.destroy();
+  }
   return c.body('', 500);
 }

@@ -319,7 +319,7 @@ async function payWithCard(c: Context) {
     order.payment.state = order.action === 'AUTH' ? 'AUTHORISED' : 'PURCHASED';
     order.failNextStatus = outcome === 'approve-then-status-fails';
   }
-  if (gateway.has(c, 'gateway-card-reply-dropped')) return dropConnection(c);
+  if (gateway.has(c, 'gateway-card-reply-dropped')) return dropConnection(c, 'gateway-card-reply-dropped');
   return reply(c, paymentJson(c, order), 200);
 }
 

@@ -98,7 +98,7 @@ function paymentRoutes(app: StandInApp): void {
       return c.json({ Message: 'The request must be a web form.' }, 415);
     }
     const fields = [...new URLSearchParams(await c.req.text()).entries()];
-    if (payment.has(c, 'record-unreachable')) return dropConnection(c);
+    if (payment.has(c, 'record-unreachable')) return dropConnection(c, 'record-unreachable');
     const fault = recordFault(fields);
     if (fault) return refuse(c, fault);
 

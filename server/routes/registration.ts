@@ -1,5 +1,6 @@
 import { parse } from 'lossless-json';
 import type { StandInApp, StandInContext } from '../context';
+import { dropConnection } from '../dropped_reply';
 import { masterData } from '../fixtures/master_data';
 import {
   MAX_UPLOAD_BYTES,
@@ -40,6 +41,8 @@ export const registration = standInModule({
   scenarios: {
     'upload-fails': 'every document upload answers 500 with "An error has occurred."',
     'passport-upload-fails-once': 'the first passport upload answers 500; later ones are stored',
+    'third-upload-cut-once':
+      'the connection of the third document upload is cut before its reply, the file not stored; later ones are stored',
     'registration-no-details': 'a sound registration is answered with an empty "lstStudentDetails"',
     'registration-failed-without-description': 'a sound registration is refused with no "Description"',
     'registration-500-html': 'the registration answers 500 with an HTML error page',
@@ -50,6 +53,8 @@ export const registration = standInModule({
     /** Accepted registrations, in order. */
     registrations: [] as Registration[],
     passportFailed: false,
+    /** Document uploads begun, cut ones included. */
+    uploadsBegun: 0,
   }),
   routes: registrationRoutes,
 });
@@ -87,6 +92,9 @@ function failsAsFirstPassport(c: StandInContext, name: string): boolean {
 }
 
 async function upload(c: StandInContext): Promise<Response> {
+  const begun = ++registration.state(c).uploadsBegun;
+  if (registration.has(c, 'third-upload-cut-once') && begun === 3)
+    return dropConnection(c, 'third-upload-cut-once');
   const type = c.req.header('content-type') ?? '';
   if (!type.startsWith('multipart/form-data'))
     return uploadRefused(c, 'The request must be a multipart form.', 415);

@@ -2,9 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInState } from '../../server/state';
 import { registration } from '../../server/routes/registration';
 import { config } from '../config';
-import { currentBanner } from '../platform/feedback/banner_queue';
+import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
 import type { PickedFile } from '../platform/file_picker';
 import { setTransport } from '../platform/http';
+import { timedOut } from '../platform/http/failure';
+import { createStandIn } from '../../server/app';
+import { standInTransport } from '../../server/in_process';
 import { RecordingTransport } from '../platform/http/recording';
 import { logEntries } from '../platform/log';
 import { open } from '../routing/navigator';
@@ -338,13 +341,31 @@ describe('RegistrationController, the submission', () => {
   const registrations = () => state.received.filter((r) => r.path === '/api/Student/Registration');
   const sentBody = (index = 0) => JSON.parse(registrations()[index].body) as Record<string, string>;
   const folder = config.uploadFolderUrl;
+  /** The kinds of the documents uploaded, in the order they were sent. */
+  const uploadedKinds = () =>
+    uploads().map((r) => /_\d{4}_(.+)\.[^.]+$/.exec((r.parts as { fileName: string }[])[0].fileName)?.[1]);
+  /** Every state of the upload notes the screen was asked to draw. */
+  const watchNotes = (c: RegistrationController) => {
+    const seen: (string | null)[][] = [];
+    c.subscribe(() => seen.push([...c.uploadNotes]));
+    return seen;
+  };
 
-  it('uploads the seven documents at once, then registers with their addresses', async () => {
+  it('uploads the seven documents one after another, then registers with their addresses', async () => {
     state = useStandIn();
     const c = stepThree();
+    const notes = watchNotes(c);
     const submitting = c.register3(completed);
     expect(c.isLoading).toBe(true);
     await submitting;
+    expect(notes.every((n) => n.filter((note) => note?.startsWith('Uploading')).length <= 1)).toBe(true);
+    expect(notes).toContainEqual([
+      'Uploaded',
+      'Uploading Emirates Id… 0 %',
+      ...Array<string>(5).fill('Waiting to upload'),
+      null,
+    ]);
+    expect(c.uploadNotes).toEqual([...Array<string>(7).fill('Uploaded'), null]);
 
     expect(uploads().map((r) => r.parts)).toEqual(
       [
@@ -416,7 +437,7 @@ describe('RegistrationController, the submission', () => {
     expect(registrations()).toHaveLength(1);
   });
 
-  it('a failed upload sends no registration and keeps everything; the next press registers once', async () => {
+  it('a failed upload stops the others and sends no registration; the next press sends only the rest', async () => {
     state = useStandIn(['passport-upload-fails-once']);
     const c = stepThree();
     await c.register3(completed);
@@ -424,8 +445,8 @@ describe('RegistrationController, the submission', () => {
       title: 'Error',
       message: 'Upload of Passport failed: An error has occurred.',
     });
-    // every upload was waited for: the other six reached the backend and stay there
-    expect(uploads()).toHaveLength(7);
+    expect(uploadedKinds()).toEqual(['Student_Photo', 'Emirates_Id', 'Visa', 'License', 'Passport']);
+    expect(c.uploadNotes).toEqual([...Array<string>(4).fill('Uploaded'), null, null, null, null]);
     expect(registrations()).toEqual([]);
     expect(completed).not.toHaveBeenCalled();
     expect(c.isLoading).toBe(false);
@@ -433,10 +454,44 @@ describe('RegistrationController, the submission', () => {
     expect(c.passportController.text).toBe('scan.final.PDF');
     expect(c.emiratesIdNumberController.text).toBe('784199012345678');
 
+    // a document picked anew goes again; the ones stored stay stored
+    c.pickDocument(1, pdf('eid-new.png'));
     await c.register3(completed);
-    expect(uploads()).toHaveLength(14);
+    expect(uploadedKinds().slice(5)).toEqual(['Emirates_Id', 'Passport', 'NOC', 'Eye_Test']);
     expect(registrations()).toHaveLength(1);
+    expect(sentBody().Emirates_id_copy).toBe(`${folder} Sara  Ali _1990_Emirates_Id.png`);
     expect(completed).toHaveBeenCalledOnce();
+  });
+
+  it('a slow upload shows its progress; one that stops moving is told as the connection, not the server', async () => {
+    const standIn = createStandIn();
+    state = standIn.state;
+    const toStandIn = standInTransport(standIn.app);
+    let visaTimedOut = false;
+    afterThisTest(
+      setTransport(async (request, options) => {
+        const fileName = request.body?.kind === 'file' ? request.body.file.fileName : '';
+        options?.onUploadProgress?.({ sent: 400, total: 1000 });
+        if (fileName.includes('_Visa.') && !visaTimedOut) {
+          visaTimedOut = true;
+          throw timedOut(30);
+        }
+        if (fileName.includes('_License.')) throw new TypeError('Failed to fetch');
+        return toStandIn(request, options);
+      }),
+    );
+    const c = stepThree();
+    const notes = watchNotes(c);
+    await c.register3(completed);
+    expect(notes.map((n) => n[1])).toContain('Uploading Emirates Id… 40 %');
+    expect(currentBanner()?.message).toBe(
+      'Upload of Visa failed: the connection was too slow or was lost.\nPlease try again.',
+    );
+    closeBanner();
+    await c.register3(completed);
+    expect(currentBanner()?.message).toBe(
+      'Upload of License failed: the connection was lost.\nPlease check your data connection and try again.',
+    );
   });
 
   it('tells which document could not be read', async () => {

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { RegisterS, type RegistrationKey } from '../modles/registers';
 import type { PickedFile } from '../platform/file_picker';
+import type { UploadProgress } from '../platform/http';
 import { Controller } from '../platform/state';
 import { open } from '../routing/navigator';
 import { getMasterData } from '../services/otherapis';
@@ -9,6 +10,7 @@ import { MySnackBar } from '../utilities/snack_bar';
 import { TextField, validateFields } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
 import type { DatePicker } from './booking_sheet_controller';
+import { requestProblem } from '../services/backend';
 import { accountFailure, attempt, unusableReplyText } from './request_outcome';
 import { requiredRule } from './field_rules';
 import { StudentDetailsFields } from './student_details_fields';
@@ -59,12 +61,29 @@ const documentAddressKeys: readonly RegistrationKey[] = [
   'OfferDocument_Copy',
 ];
 
+/** Why an upload failed; on a phone's connection a time-out means the link, not the server. */
 function uploadFailureText(label: string, error: unknown): string {
   if (error instanceof UploadRefused || error instanceof UnreadableFile) {
     return `Upload of ${label} failed: ${error.message}`;
   }
-  return unusableReplyText(`Upload of ${label}`, error);
+  switch (requestProblem(error).kind) {
+    case 'timed-out':
+      return `Upload of ${label} failed: the connection was too slow or was lost.\nPlease try again.`;
+    case 'offline':
+      return `Upload of ${label} failed: the connection was lost.\nPlease check your data connection and try again.`;
+    default:
+      return unusableReplyText(`Upload of ${label}`, error);
+  }
 }
+
+/** "Uploading Emirates Id… 40 %": how far a document's upload has gone. */
+function uploadingText(label: string, progress: UploadProgress): string {
+  const percent = progress.total > 0 ? Math.floor((progress.sent / progress.total) * 100) : 0;
+  return `Uploading ${label}… ${Math.min(percent, 100)} %`;
+}
+
+/** A document the backend stored: the file sent, and the name it was asked to keep it under. */
+type StoredUpload = { file: PickedFile; name: string; storedAs: string };
 
 /** What "Close" of the completion dialog needs: the dialog shown, the rest is its own. */
 export type CompletionDialog = () => void;
@@ -134,6 +153,10 @@ export class RegistrationController extends Controller {
   readonly offerDocumentController = new TextField(() => undefined);
   /** A document field's refusal of its last pick (a file too large), shown as its outline. */
   readonly documentRefusals: (string | null)[] = documentLabels.map(() => null);
+  /** Where each document's upload stands ("Waiting to upload", its progress, "Uploaded"), or nothing. */
+  readonly uploadNotes: (string | null)[] = documentLabels.map(() => null);
+  /** The documents already stored by the backend, so that another try sends only the others. */
+  private readonly storedUploads: (StoredUpload | null)[] = documentLabels.map(() => null);
 
   /** The text field of each document, by index. */
   readonly documentFields: readonly TextField[] = [
@@ -289,15 +312,17 @@ export class RegistrationController extends Controller {
     this.pickedFiles[index] = kept;
     this.documentFields[index].text = kept?.name ?? '';
     this.documentRefusals[index] = tooLarge ? documentTooLarge : null;
+    this.uploadNotes[index] = null;
     if (tooLarge) showToast(documentTooLarge);
     this.update();
   }
 
   /**
-   * "SUBMIT": uploads every picked document at once, waits for all of them, then sends the
-   * registration with their addresses. A failed upload or an unreadable reply is told in
-   * the error banner; every entry and file stays for another try, and nothing is
-   * registered with a document missing. Does nothing while a submission runs.
+   * "SUBMIT": uploads the picked documents one after another, then sends the registration
+   * with their addresses. A failed upload or an unreadable reply is told in the error
+   * banner; every entry and file stays for another try, which sends only the documents
+   * not yet stored, and nothing is registered with a document missing. Does nothing while
+   * a submission runs.
    */
   async register3(showCompleted: CompletionDialog): Promise<void> {
     if (this.isLoading) return;
@@ -325,20 +350,57 @@ export class RegistrationController extends Controller {
     }
   }
 
-  /** The stored names in index order, or nothing when an upload failed (told in the banner). */
+  /**
+   * The stored names in index order, or nothing when an upload failed (told in the banner).
+   * One upload at a time, so that on a slow connection each file has the whole link and
+   * the files finished before a loss stay finished.
+   */
   private async uploadAll(files: PickedFile[]): Promise<string[] | undefined> {
     const year = this.dobController.text.slice(this.dobController.text.lastIndexOf('/') + 1);
     const prefix = `${this.nameController.text}_${year}_`;
-    const results = await Promise.allSettled(
-      files.map((file, index) => uploadFile(file, prefix + this.documentKinds[index])),
-    );
-    const failed = results.findIndex((r) => r.status === 'rejected');
-    if (failed >= 0) {
-      const { reason } = results[failed] as PromiseRejectedResult;
-      MySnackBar.showError(uploadFailureText(documentLabels[failed], reason));
-      return undefined;
+    const names = files.map((_, index) => prefix + this.documentKinds[index]);
+    const missing = files.flatMap((file, index) => {
+      const stored = this.storedUploads[index];
+      return stored?.file === file && stored.name === names[index] ? [] : [index];
+    });
+    for (const index of missing) this.storedUploads[index] = null;
+    files.forEach((_, index) => {
+      this.uploadNotes[index] = missing.includes(index) ? 'Waiting to upload' : 'Uploaded';
+    });
+    this.update();
+    for (const index of missing) {
+      const stored = await this.uploadOne(index, files[index], names[index]);
+      if (!stored) {
+        for (const waiting of missing)
+          if (this.storedUploads[waiting] === null) this.uploadNotes[waiting] = null;
+        return undefined;
+      }
     }
-    return results.map((r) => (r as PromiseFulfilledResult<string>).value);
+    return files.map((_, index) => this.storedUploads[index]!.storedAs);
+  }
+
+  /** One document's upload, its progress in its note; whether the backend stored it. */
+  private async uploadOne(index: number, file: PickedFile, name: string): Promise<boolean> {
+    const label = documentLabels[index];
+    this.showUploadNote(index, uploadingText(label, { sent: 0, total: 1 }));
+    try {
+      const storedAs = await uploadFile(file, name, (progress) =>
+        this.showUploadNote(index, uploadingText(label, progress)),
+      );
+      this.storedUploads[index] = { file, name, storedAs };
+      this.showUploadNote(index, 'Uploaded');
+      return true;
+    } catch (error) {
+      MySnackBar.showError(uploadFailureText(label, error));
+      return false;
+    }
+  }
+
+  /** Redraws only when the note changes: progress comes many times a second. */
+  private showUploadNote(index: number, note: string): void {
+    if (this.uploadNotes[index] === note) return;
+    this.uploadNotes[index] = note;
+    this.update();
   }
 
   /** Whether the backend registered the student; a "Failed" entry's reason shows in the error banner. */

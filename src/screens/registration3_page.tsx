@@ -24,14 +24,16 @@ export default function Registration3Page() {
   const c = useController(RegistrationController, () => new RegistrationController());
 
   const documentField = (index: number) => (
-    <TextFieldOnTap
-      key={index}
-      controller={c.documentFields[index]}
-      label={documentLabels[index]}
-      refusal={c.documentRefusals[index]}
-      suffixIcon={<Icon className="registration-upload-icon" icon={cloudUploadOutline} />}
-      onTap={() => void pickfile().then((file) => c.pickDocument(index, file))}
-    />
+    <div key={index} className="registration-document">
+      <TextFieldOnTap
+        controller={c.documentFields[index]}
+        label={documentLabels[index]}
+        refusal={c.documentRefusals[index]}
+        suffixIcon={<Icon className="registration-upload-icon" icon={cloudUploadOutline} />}
+        onTap={() => void pickfile().then((file) => c.pickDocument(index, file))}
+      />
+      {c.uploadNotes[index] !== null && <p className="registration-upload-note">{c.uploadNotes[index]}</p>}
+    </div>
   );
 
   const submit = () => {
