@@ -6,6 +6,7 @@ import { clampedFraction } from '../utilities/percent';
 import { BackArrowButton } from './back_arrow_button';
 import { RoadBand } from './car_animation';
 import { ListLoadFailed } from './list_load_failed';
+import { usePullToReload } from './pull_to_reload';
 import { CircularIndicator } from './circular_indicator';
 import { IonFab, IonFabButton } from './ionic/fab';
 import './course_screen.css';
@@ -24,17 +25,22 @@ export function CourseLayers({
   top,
   header,
   over,
+  onReload,
   children,
 }: {
   top: number;
   header: ReactNode;
   over?: ReactNode;
+  /** Loads the list again with it left on screen, on a pull from the top of the list. */
+  onReload: () => Promise<unknown>;
   children: ReactNode;
 }) {
+  const pull = usePullToReload(onReload, top);
   return (
     <div className="course-layers">
       <RoadBand />
-      <div className="course-list">
+      <div className="course-list" {...pull.handlers}>
+        {pull.indicator}
         <div style={{ height: top }} />
         {children}
       </div>

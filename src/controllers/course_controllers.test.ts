@@ -128,6 +128,25 @@ describe.each(students)('$name', ({ make, failing, demoCount }) => {
     }
     expect(loaded).toEqual([false, true, true]);
   });
+
+  it('a reload asks again without the loading state, and a failed one keeps the list', async () => {
+    const { controller: c, fetch, list } = make();
+    await fetch();
+    const before = [...list()];
+    const seen: boolean[] = [];
+    c.subscribe(() => seen.push(c.isLoading));
+    for (const scenarios of [[failing], []]) {
+      state.reset(scenarios);
+      await c.reload(fetch);
+      expect(state.received).toHaveLength(1);
+      expect(list()).toEqual(before);
+    }
+    expect(seen).toEqual([false, false]);
+    expect(c.hasLoaded).toBe(true);
+    // the next plain fetch shows its loading state again
+    await fetch();
+    expect(seen.slice(2)).toEqual([true, false]);
+  });
 });
 
 describe('lectures', () => {

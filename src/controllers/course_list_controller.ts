@@ -24,6 +24,21 @@ export abstract class CourseListController extends Controller {
   abstract isLoading: boolean;
   /** Set once a fetch has filled the fields; until then they hold no list the backend sent. */
   hasLoaded = false;
+  /** Set while `reload` starts its fetch. */
+  private quietly = false;
+
+  /**
+   * Runs the controller's own fetch `again` with the list left on screen: the loading state
+   * is not set (a pull from the top shows its own circle), and a failure keeps the list.
+   */
+  reload(again: () => Promise<unknown>): Promise<unknown> {
+    this.quietly = true;
+    try {
+      return again();
+    } finally {
+      this.quietly = false;
+    }
+  }
 
   /** A fetch for the signed-in student; with nobody signed in it asks nothing. */
   protected async fetchForStudent<R>(
@@ -56,8 +71,10 @@ export abstract class CourseListController extends Controller {
     request: (id: string) => Promise<R>,
     fill: (reply: R) => void,
   ): Promise<boolean> {
-    this.isLoading = true;
-    this.update();
+    if (!this.quietly) {
+      this.isLoading = true;
+      this.update();
+    }
     try {
       // The student is read after the loading state is drawn, as the fetch's second step.
       const id = idToAsk();

@@ -57,6 +57,7 @@ export default function DocumentPage() {
       title="My Documents"
       className="document-page"
       retryLoad={c.hasLoaded ? undefined : () => void c.fetchDocuments()}
+      onReload={() => c.reload(() => c.fetchDocuments())}
     >
       <div className="documents-list">
         {c.documents.length === 0 ? (

@@ -1,4 +1,6 @@
 import { InfoScreenFrame } from '../components/info_screen_frame';
+import { GetEventsController } from '../controllers/get_events_controller';
+import { useController } from '../platform/state';
 import type { Event } from '../models/get_events_response_model';
 import { DateHelper } from '../utilities/date_helper';
 import './events_page.css';
@@ -34,10 +36,22 @@ function EventEntry({ event, first, last }: { event: Event; first: boolean; last
   );
 }
 
-/** The events the dashboard holds, as a timeline of dated entries; the screen fetches nothing. */
-export default function EventsPage({ events }: { events: Event[] }) {
+/**
+ * The events the dashboard holds, as a timeline of dated entries. The screen shows the list
+ * it was given, which is the dashboard's own: when that list never loaded it says so with
+ * "Try again", and a pull from the top loads it again in place.
+ */
+export default function EventsPage({ events: given }: { events: Event[] }) {
+  const c = useController(GetEventsController, () => new GetEventsController());
+  const events = c.events === given || !c.hasLoaded ? given : c.events;
   return (
-    <InfoScreenFrame title="Events" className="events-page">
+    <InfoScreenFrame
+      title="Events"
+      className="events-page"
+      isLoading={!c.hasLoaded && c.isLoading}
+      retryLoad={c.hasLoaded ? undefined : () => void c.fetchEvents()}
+      onReload={() => c.reload(() => c.fetchEvents())}
+    >
       <ol className="events-list" aria-label="Events">
         {events.map((event, index) => (
           <EventEntry key={index} event={event} first={index === 0} last={index === events.length - 1} />

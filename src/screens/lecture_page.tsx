@@ -105,6 +105,7 @@ function LecturesBody() {
     // 180 high under the header, or the header's height when larger text makes it taller
     <CourseLayers
       top={Math.max(180, headerHeight)}
+      onReload={() => c.reload(() => c.getLectures())}
       header={
         <CourseHeader
           headerRef={headerRef}

@@ -4,6 +4,7 @@ import { Icon } from '../components/icon';
 import { location } from 'ionicons/icons';
 import { assetUrl } from '../assets';
 import { BackArrowButton } from '../components/back_arrow_button';
+import { usePullToReload } from '../components/pull_to_reload';
 import { ListLoadFailed } from '../components/list_load_failed';
 import {
   BranchLocationsController,
@@ -87,11 +88,13 @@ function BranchMap({ c }: { c: BranchLocationsController }) {
   );
 }
 
+/** The map keeps every drag of its own: the list is reloaded by a pull on the header. */
 function LocationBody({ c }: { c: BranchLocationsController }) {
   const hasBranches = c.branches.length > 0;
+  const pull = usePullToReload(() => c.reload(() => c.fetchBranchLocations()));
   return (
     <div className="location-column">
-      <header className="location-header">
+      <header className="location-header" {...pull.handlers}>
         <div className="location-title-row">
           <BackArrowButton color="#ffffff" />
           <h1 className="location-title">QEVA Locations</h1>
@@ -100,6 +103,7 @@ function LocationBody({ c }: { c: BranchLocationsController }) {
         {hasBranches && <BranchDropDown c={c} />}
       </header>
       <div className="location-rest">
+        {pull.indicator}
         {!c.hasLoaded ? (
           <ListLoadFailed onRetry={() => void c.fetchBranchLocations()} />
         ) : hasBranches ? (

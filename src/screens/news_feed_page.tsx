@@ -13,6 +13,7 @@ export default function NewsFeedPage() {
       className="news-feed-page"
       isLoading={c.isLoading}
       retryLoad={c.hasLoaded ? undefined : () => void c.fetchNewsFeed()}
+      onReload={() => c.reload(() => c.fetchNewsFeed())}
     >
       <div className="news-feed-cards">
         {c.newsItems.map((item, index) => (

@@ -59,6 +59,7 @@ export default function PaymentPage() {
       className="payment-history-page"
       isLoading={c.isLoading}
       retryLoad={c.hasLoaded ? undefined : () => void c.fetchPaymentHistory()}
+      onReload={() => c.reload(() => c.fetchPaymentHistory())}
     >
       <div className="payment-history-list">
         <div className="payment-history-total-label">Total Amount Paid</div>

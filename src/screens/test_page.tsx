@@ -145,6 +145,7 @@ function TestsBody() {
   return (
     <CourseLayers
       top={190}
+      onReload={() => c.reload(() => c.getTests())}
       header={
         <CourseHeader title="My Tests" fraction={fraction} ringLabel="License Tests" disc={45}>
           <div className="course-progress-title">License Tests</div>

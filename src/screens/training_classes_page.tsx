@@ -104,6 +104,7 @@ function TrainingClassesBody() {
     // 180 high under the header, or the header's height when larger text makes it taller
     <CourseLayers
       top={Math.max(180, headerHeight)}
+      onReload={() => c.reload(() => c.fetchTrainingClasses())}
       header={
         <CourseHeader
           headerRef={headerRef}
