@@ -239,6 +239,23 @@ test.describe('password recovery', () => {
     });
   }
 
+  test('while the keyboard takes the bottom of the screen, the toast shows above it, in the middle', async ({
+    page,
+  }) => {
+    await openRecovery(page);
+    await top(page).getByLabel('Student ID').fill('10001');
+    await top(page).getByLabel('Registered Mobile Number').fill('0501234567');
+    // What the phone reports while its keyboard is up: the visible part of the window shrinks.
+    const visibleHeight = 500;
+    await page.evaluate((height) => {
+      Object.defineProperty(window.visualViewport, 'height', { configurable: true, get: () => height });
+    }, visibleHeight);
+    await top(page).getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(toast(page)).toHaveJSProperty('position', 'middle');
+    const box = await toast(page).locator('.toast-wrapper').boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(visibleHeight);
+  });
+
   test('an empty field is outlined and nothing is sent', async ({ page, standIn }) => {
     await openRecovery(page);
     await top(page).getByLabel('Student ID').fill('10001');
