@@ -145,7 +145,11 @@ const uploadNote = (page: Page, field: string) =>
 
 /** The kinds of the documents sent to the stand-in, in the order they arrived. */
 const uploadedKinds = (standIn: RunningStandIn) =>
-  uploads(standIn).map((r) => /_\d{4}_(.+)\.[^.]+$/.exec(r.parts?.[0].fileName ?? '')?.[1]);
+  uploads(standIn).map((r) => /_\d{4}_(.+)_[0-9a-f]{32}\.[^.]+$/.exec(r.parts?.[0].fileName ?? '')?.[1]);
+
+/** The registration's token, from its first upload name. */
+const tokenOf = (standIn: RunningStandIn) =>
+  /_([0-9a-f]{32})\.[^.]+$/.exec(uploads(standIn)[0].parts?.[0].fileName ?? '')?.[1];
 
 /** Sends the page's requests at `bitsPerSecond` upwards, as a phone's data connection would. */
 async function throttleUploads(page: Page, bitsPerSecond: number): Promise<void> {
@@ -198,7 +202,8 @@ test('a visitor registers from the landing screen in three steps and ends on the
     'You have registered succesfully. Please visit nearest branch to activate your registration with original documents.',
   );
 
-  // seven uploads, each one part "file" named after the student, the year of birth and the document
+  // seven uploads, each one part "file" named after the student, the year of birth, the
+  // document and the registration's own token
   const kinds = [
     'Student_Photo.png',
     'Emirates_Id.pdf',
@@ -209,13 +214,13 @@ test('a visitor registers from the landing screen in three steps and ends on the
     'Eye_Test.PNG',
   ];
   const sent = uploads(standIn);
+  const token = tokenOf(standIn);
+  const named = (kind: string) => `Sara Ali_1990_${kind.replace('.', `_${token}.`)}`;
   expect(sent.map((r) => r.parts?.map((p) => p.name))).toEqual(kinds.map(() => ['file']));
-  expect(sent.map((r) => r.parts?.[0].fileName).sort()).toEqual(
-    kinds.map((k) => `Sara Ali_1990_${k}`).sort(),
-  );
+  expect(sent.map((r) => r.parts?.[0].fileName)).toEqual(kinds.map(named));
   expect(sent.map((r) => r.parts?.[0].contentType)).toEqual(kinds.map(() => 'application/octet-stream'));
   const sizes = Object.fromEntries(sent.map((r) => [r.parts?.[0].fileName, r.parts?.[0].size]));
-  expect(sizes['Sara Ali_1990_Passport.PDF']).toBe(pdf('x').buffer.length);
+  expect(sizes[named('Passport.PDF')]).toBe(pdf('x').buffer.length);
 
   const [registration] = registrations(standIn);
   expect(registration.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -239,14 +244,14 @@ test('a visitor registers from the landing screen in three steps and ends on the
     ['DSCourseType', 'OTHER EMIRATES'],
     ['mobile', '971509876543'],
     ['EmailId', 'sara@example.com'],
-    ['StudentPhoto', `${folder}Sara Ali_1990_Student_Photo.png`],
-    ['Emirates_id_copy', `${folder}Sara Ali_1990_Emirates_Id.pdf`],
+    ['StudentPhoto', `${folder}${named('Student_Photo.png')}`],
+    ['Emirates_id_copy', `${folder}${named('Emirates_Id.pdf')}`],
     ['EIDNumber', '784199012345678'],
-    ['Visa_Copy', `${folder}Sara Ali_1990_Visa.pdf`],
-    ['License_Copy', `${folder}Sara Ali_1990_License.pdf`],
-    ['Passport_Copy', `${folder}Sara Ali_1990_Passport.PDF`],
-    ['Noc_Copy', `${folder}Sara Ali_1990_NOC.pdf`],
-    ['Eye_Test_Copy', `${folder}Sara Ali_1990_Eye_Test.PNG`],
+    ['Visa_Copy', `${folder}${named('Visa.pdf')}`],
+    ['License_Copy', `${folder}${named('License.pdf')}`],
+    ['Passport_Copy', `${folder}${named('Passport.PDF')}`],
+    ['Noc_Copy', `${folder}${named('NOC.pdf')}`],
+    ['Eye_Test_Copy', `${folder}${named('Eye_Test.PNG')}`],
     ['OfferDocument_Copy', ''],
   ]);
   // every address serves the document uploaded under it
@@ -442,16 +447,28 @@ test('going back shows every entry; leaving step 1 ends the registration and the
   await expect(top(page).getByRole('combobox', { name: 'Gender' })).toHaveText('');
 });
 
-test('a document over 10 MB is refused in its field before any upload; a cancelled pick empties the field', async ({
+test('a document over 10 MB, empty or of another kind is refused in its field before any upload; a cancelled pick empties the field', async ({
   page,
   standIn,
 }) => {
   await throughStepTwo(page);
   const passport = top(page).getByLabel('Passport', { exact: true });
-  await chooseDocument(page, 'Passport', pdf('huge.pdf', 10 * 1024 * 1024));
-  await expect(toast(page)).toHaveJSProperty('message', 'File is larger than 10 MB');
-  await expect(passport).toHaveValue('');
-  await expect(passport).toHaveAttribute('aria-invalid', 'true');
+  for (const [file, refusal] of [
+    [pdf('huge.pdf', 10 * 1024 * 1024), 'File is larger than 10 MB'],
+    [
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+      'Passport: only pdf, jpg, jpeg and png files can be sent. Please pick another file.',
+    ],
+    [
+      { name: 'blank.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) },
+      'Passport: the file is empty. Please pick another file.',
+    ],
+  ] as const) {
+    await chooseDocument(page, 'Passport', file);
+    await expect(toast(page)).toHaveJSProperty('message', refusal);
+    await expect(passport).toHaveValue('');
+    await expect(passport).toHaveAttribute('aria-invalid', 'true');
+  }
 
   await chooseDocument(page, 'Passport', pdf('scan.pdf'));
   await expect(passport).toHaveValue('scan.pdf');
@@ -479,7 +496,7 @@ test('with an offer document eight documents are uploaded', async ({ page, stand
   await expect(dialog(page)).toBeVisible();
   expect(uploads(standIn)).toHaveLength(8);
   expect(JSON.parse(registrations(standIn)[0].body).OfferDocument_Copy).toBe(
-    `${standIn.url}/uploads/Sara Ali_1990_Offer_Document.pdf`,
+    `${standIn.url}/uploads/Sara Ali_1990_Offer_Document_${tokenOf(standIn)}.pdf`,
   );
 });
 

@@ -86,7 +86,7 @@ function fileNameFault(name: string): string | undefined {
 function failsAsFirstPassport(c: StandInContext, name: string): boolean {
   const state = registration.state(c);
   if (!registration.has(c, 'passport-upload-fails-once') || state.passportFailed) return false;
-  if (!/_Passport\.[^.]+$/.test(name)) return false;
+  if (!/_Passport(_[0-9a-f]+)?\.[^.]+$/.test(name)) return false;
   state.passportFailed = true;
   return true;
 }

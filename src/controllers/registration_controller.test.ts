@@ -22,6 +22,7 @@ import {
   emiratesIdRule,
   MAX_DOCUMENT_BYTES,
   RegistrationController,
+  uploadNamePart,
 } from './registration_controller';
 
 vi.mock('../utilities/toast', () => ({ showToast: vi.fn() }));
@@ -328,6 +329,47 @@ describe('RegistrationController, the documents', () => {
     c.pickDocument(2, pdf('visa.pdf'));
     expect(c.documentRefusals[2]).toBeNull();
   });
+
+  it.each([
+    ['an empty file', pdf('eid.pdf', 0), 'Emirates Id: the file is empty. Please pick another file.'],
+    [
+      'a kind the backend does not take',
+      pdf('eid.heic'),
+      'Emirates Id: only pdf, jpg, jpeg and png files can be sent. Please pick another file.',
+    ],
+    [
+      'a name without an extension',
+      pdf('eid'),
+      'Emirates Id: only pdf, jpg, jpeg and png files can be sent. Please pick another file.',
+    ],
+  ])('refuses %s in its field with a toast naming the document', (_case, file, toast) => {
+    const c = new RegistrationController();
+    c.pickDocument(1, pdf('eid.png'));
+    c.pickDocument(1, file);
+    expect(c.pickedFiles[1]).toBeNull();
+    expect(c.emiratesIdController.text).toBe('');
+    expect(c.documentRefusals[1]).toBe(toast);
+    expect(toasts()).toEqual([toast]);
+  });
+});
+
+describe('the upload names', () => {
+  it.each([
+    ['Sara Ali', 'Sara Ali'],
+    ['Sara/Ali', 'Sara_Ali'],
+    ['../../Omar', '.._.._Omar'],
+    ['a#b?c%d&e', 'a_b_c_d_e'],
+    ['Sara\tAli\n', 'Sara_Ali_'],
+    ['سارة علي', 'سارة علي'],
+    ['Zoë O-Brien_2', 'Zoë O-Brien_2'],
+    ['Zoe\u0308', 'Zoe\u0308'],
+  ])('the typed name %j gives the name part %j', (typed, part) => expect(uploadNamePart(typed)).toBe(part));
+
+  it('carry one token per registration: 32 lowercase hex digits, another for the next registration', () => {
+    const first = new RegistrationController();
+    expect(first.uploadToken).toMatch(/^[0-9a-f]{32}$/);
+    expect(new RegistrationController().uploadToken).not.toBe(first.uploadToken);
+  });
 });
 
 describe('RegistrationController, the submission', () => {
@@ -343,7 +385,9 @@ describe('RegistrationController, the submission', () => {
   const folder = config.uploadFolderUrl;
   /** The kinds of the documents uploaded, in the order they were sent. */
   const uploadedKinds = () =>
-    uploads().map((r) => /_\d{4}_(.+)\.[^.]+$/.exec((r.parts as { fileName: string }[])[0].fileName)?.[1]);
+    uploads().map(
+      (r) => /_\d{4}_(.+)_[0-9a-f]{32}\.[^.]+$/.exec((r.parts as { fileName: string }[])[0].fileName)?.[1],
+    );
   /** Every state of the upload notes the screen was asked to draw. */
   const watchNotes = (c: RegistrationController) => {
     const seen: (string | null)[][] = [];
@@ -379,21 +423,21 @@ describe('RegistrationController, the submission', () => {
       ].map((kind) => [
         {
           name: 'file',
-          fileName: ` Sara  Ali _1990_${kind}`,
+          fileName: ` Sara  Ali _1990_${kind.replace('.', `_${c.uploadToken}.`)}`,
           contentType: 'application/octet-stream',
           size: 4,
         },
       ]),
     );
     expect(sentBody()).toMatchObject({
-      StudentPhoto: `${folder} Sara  Ali _1990_Student_Photo.jpg`,
-      Emirates_id_copy: `${folder} Sara  Ali _1990_Emirates_Id.png`,
+      StudentPhoto: `${folder} Sara  Ali _1990_Student_Photo_${c.uploadToken}.jpg`,
+      Emirates_id_copy: `${folder} Sara  Ali _1990_Emirates_Id_${c.uploadToken}.png`,
       EIDNumber: '784199012345678',
-      Visa_Copy: `${folder} Sara  Ali _1990_Visa.pdf`,
-      License_Copy: `${folder} Sara  Ali _1990_License.pdf`,
-      Passport_Copy: `${folder} Sara  Ali _1990_Passport.PDF`,
-      Noc_Copy: `${folder} Sara  Ali _1990_NOC.pdf`,
-      Eye_Test_Copy: `${folder} Sara  Ali _1990_Eye_Test.jpeg`,
+      Visa_Copy: `${folder} Sara  Ali _1990_Visa_${c.uploadToken}.pdf`,
+      License_Copy: `${folder} Sara  Ali _1990_License_${c.uploadToken}.pdf`,
+      Passport_Copy: `${folder} Sara  Ali _1990_Passport_${c.uploadToken}.PDF`,
+      Noc_Copy: `${folder} Sara  Ali _1990_NOC_${c.uploadToken}.pdf`,
+      Eye_Test_Copy: `${folder} Sara  Ali _1990_Eye_Test_${c.uploadToken}.jpeg`,
       OfferDocument_Copy: '',
     });
     expect(registration.state(state).registrations).toHaveLength(1);
@@ -407,7 +451,9 @@ describe('RegistrationController, the submission', () => {
     const c = stepThree(true);
     await c.register3(completed);
     expect(uploads()).toHaveLength(8);
-    expect(sentBody().OfferDocument_Copy).toBe(`${folder} Sara  Ali _1990_Offer_Document.pdf`);
+    expect(sentBody().OfferDocument_Copy).toBe(
+      `${folder} Sara  Ali _1990_Offer_Document_${c.uploadToken}.pdf`,
+    );
     expect(completed).toHaveBeenCalledOnce();
   });
 
@@ -459,7 +505,7 @@ describe('RegistrationController, the submission', () => {
     await c.register3(completed);
     expect(uploadedKinds().slice(5)).toEqual(['Emirates_Id', 'Passport', 'NOC', 'Eye_Test']);
     expect(registrations()).toHaveLength(1);
-    expect(sentBody().Emirates_id_copy).toBe(`${folder} Sara  Ali _1990_Emirates_Id.png`);
+    expect(sentBody().Emirates_id_copy).toBe(`${folder} Sara  Ali _1990_Emirates_Id_${c.uploadToken}.png`);
     expect(completed).toHaveBeenCalledOnce();
   });
 
@@ -472,11 +518,11 @@ describe('RegistrationController, the submission', () => {
       setTransport(async (request, options) => {
         const fileName = request.body?.kind === 'file' ? request.body.file.fileName : '';
         options?.onUploadProgress?.({ sent: 400, total: 1000 });
-        if (fileName.includes('_Visa.') && !visaTimedOut) {
+        if (fileName.includes('_Visa_') && !visaTimedOut) {
           visaTimedOut = true;
           throw timedOut(30);
         }
-        if (fileName.includes('_License.')) throw new TypeError('Failed to fetch');
+        if (fileName.includes('_License_')) throw new TypeError('Failed to fetch');
         return toStandIn(request, options);
       }),
     );
@@ -491,6 +537,23 @@ describe('RegistrationController, the submission', () => {
     await c.register3(completed);
     expect(currentBanner()?.message).toBe(
       'Upload of License failed: the connection was lost.\nPlease check your data connection and try again.',
+    );
+  });
+
+  it('a file the server refuses as too large is told as such', async () => {
+    const c = stepThree();
+    afterThisTest(
+      setTransport(() =>
+        Promise.resolve({
+          status: 413,
+          headers: { 'content-type': 'text/html' },
+          bytes: new TextEncoder().encode('<html><body>413 Request Entity Too Large</body></html>'),
+        }),
+      ),
+    );
+    await c.register3(completed);
+    expect(currentBanner()?.message).toBe(
+      "Upload of Student Photo failed: The file is too large for the school's server",
     );
   });
 

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { RegisterS, type RegistrationKey } from '../modles/registers';
-import type { PickedFile } from '../platform/file_picker';
+import { hasExtension, type PickedFile } from '../platform/file_picker';
 import type { UploadProgress } from '../platform/http';
 import { Controller } from '../platform/state';
 import { open } from '../routing/navigator';
@@ -32,8 +32,37 @@ export function birthDateText(day: Date): string {
 export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
 const documentTooLarge = 'File is larger than 10 MB';
 
-/** The extensions the document picker offers. */
+/** The extensions the document picker offers, and the only kinds the backend takes. */
 export const documentExtensions = ['pdf', 'jpg', 'jpeg', 'png'] as const;
+
+/** Why a picked document cannot be sent, or nothing when it can; the toast names the document. */
+function documentRefusal(label: string, file: PickedFile): string | undefined {
+  if (file.size > MAX_DOCUMENT_BYTES) return documentTooLarge;
+  if (!hasExtension(file.name, documentExtensions)) {
+    return `${label}: only pdf, jpg, jpeg and png files can be sent. Please pick another file.`;
+  }
+  if (file.size === 0) return `${label}: the file is empty. Please pick another file.`;
+  return undefined;
+}
+
+/**
+ * The name part of an upload name: the typed name with letters of any script (and their
+ * marks), digits, spaces, "-", "_" and "." kept, and every other character, which could
+ * change the document's address ("/", "#", "?", "%", a control character), made "_".
+ */
+export function uploadNamePart(typed: string): string {
+  return typed.replace(/[^\p{L}\p{M}\p{Nd} ._-]/gu, '_');
+}
+
+/**
+ * A registration's own token in its upload names: 32 lowercase hexadecimal digits from the
+ * platform's cryptographic random source, so that namesakes born the same year never
+ * share an upload name and no document's address can be guessed from a name and a year.
+ */
+function registrationToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** Each document's field label, by index; the last, the offer document, is optional. */
 export const documentLabels = [
@@ -66,7 +95,11 @@ function uploadFailureText(label: string, error: unknown): string {
   if (error instanceof UploadRefused || error instanceof UnreadableFile) {
     return `Upload of ${label} failed: ${error.message}`;
   }
-  switch (requestProblem(error).kind) {
+  const problem = requestProblem(error);
+  if (problem.kind === 'status' && problem.status === 413) {
+    return `Upload of ${label} failed: The file is too large for the school's server`;
+  }
+  switch (problem.kind) {
     case 'timed-out':
       return `Upload of ${label} failed: the connection was too slow or was lost.\nPlease try again.`;
     case 'offline':
@@ -157,6 +190,8 @@ export class RegistrationController extends Controller {
   readonly uploadNotes: (string | null)[] = documentLabels.map(() => null);
   /** The documents already stored by the backend, so that another try sends only the others. */
   private readonly storedUploads: (StoredUpload | null)[] = documentLabels.map(() => null);
+  /** In every upload name of this registration, so each press of "SUBMIT" uses the same names. */
+  readonly uploadToken = registrationToken();
 
   /** The text field of each document, by index. */
   readonly documentFields: readonly TextField[] = [
@@ -303,17 +338,18 @@ export class RegistrationController extends Controller {
 
   /**
    * What the picker gave for a document: a file takes the field, a cancel empties it, and
-   * a file over 10 MB is refused in the field (the field empty and outlined, a toast saying
-   * why), so it is never uploaded.
+   * a file that cannot be sent (over 10 MB, empty, or of a kind the backend does not take)
+   * is refused in the field (the field empty and outlined, a toast saying why), so it is
+   * never uploaded.
    */
   pickDocument(index: number, file: PickedFile | undefined): void {
-    const tooLarge = file !== undefined && file.size > MAX_DOCUMENT_BYTES;
-    const kept = file === undefined || tooLarge ? null : file;
+    const refusal = file && documentRefusal(documentLabels[index], file);
+    const kept = file === undefined || refusal !== undefined ? null : file;
     this.pickedFiles[index] = kept;
     this.documentFields[index].text = kept?.name ?? '';
-    this.documentRefusals[index] = tooLarge ? documentTooLarge : null;
+    this.documentRefusals[index] = refusal ?? null;
     this.uploadNotes[index] = null;
-    if (tooLarge) showToast(documentTooLarge);
+    if (refusal !== undefined) showToast(refusal);
     this.update();
   }
 
@@ -357,8 +393,8 @@ export class RegistrationController extends Controller {
    */
   private async uploadAll(files: PickedFile[]): Promise<string[] | undefined> {
     const year = this.dobController.text.slice(this.dobController.text.lastIndexOf('/') + 1);
-    const prefix = `${this.nameController.text}_${year}_`;
-    const names = files.map((_, index) => prefix + this.documentKinds[index]);
+    const prefix = `${uploadNamePart(this.nameController.text)}_${year}_`;
+    const names = files.map((_, index) => `${prefix}${this.documentKinds[index]}_${this.uploadToken}`);
     const missing = files.flatMap((file, index) => {
       const stored = this.storedUploads[index];
       return stored?.file === file && stored.name === names[index] ? [] : [index];

@@ -33,9 +33,10 @@ export function pickedFile(file: File): PickedFile {
 }
 
 /**
- * Lets the user pick one file with one of the extensions (without dots); answers it, or
- * nothing when the user cancels. A file of another kind counts as no pick: the filter is
- * only a hint to the device's picker, which may offer every file.
+ * Lets the user pick one file, offering those with one of the extensions (without dots);
+ * answers it, or nothing when the user cancels. The filter is only a hint to the device's
+ * picker, which may offer every file, so a file of another kind comes back too: the caller
+ * checks it (`hasExtension`) and says why it is refused.
  */
 export function pickFile(extensions: readonly string[]): Promise<PickedFile | undefined> {
   return new Promise((resolve) => {
@@ -50,7 +51,7 @@ export function pickFile(extensions: readonly string[]): Promise<PickedFile | un
     input.addEventListener('cancel', () => done(undefined));
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      done(file && hasExtension(file.name, extensions) ? pickedFile(file) : undefined);
+      done(file && pickedFile(file));
     });
     // In the page while it is open: some browsers only report a cancel to an attached input.
     document.body.appendChild(input);

@@ -153,6 +153,8 @@ export async function uploadFile(
       },
       onProgress,
     );
+    // A web server in front of the backend refuses a large body with a page of its own.
+    if (reply.status === 413) throw new StatusError(413, 'the file is larger than the server takes');
     const stored = fileUploadResponseModelFromJson(reply.body);
     if (!stored.isStored) throw new UploadRefused(stored.Message ?? 'the reply has no "Message" text');
     return fileName;
