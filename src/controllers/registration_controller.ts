@@ -184,7 +184,7 @@ export class RegistrationController extends Controller {
   readonly eyeTestController = new TextField(requiredRule);
   /** The offer document may be left out. */
   readonly offerDocumentController = new TextField(() => undefined);
-  /** A document field's refusal of its last pick (a file too large), shown as its outline. */
+  /** A document field's refusal of its last pick (a file it cannot send), shown as its outline. */
   readonly documentRefusals: (string | null)[] = documentLabels.map(() => null);
   /** Where each document's upload stands ("Waiting to upload", its progress, "Uploaded"), or nothing. */
   readonly uploadNotes: (string | null)[] = documentLabels.map(() => null);
