@@ -1,6 +1,6 @@
 // First, so Capacitor loads seeing a phone whose native side is the fake bridge.
 import { bridge } from '../src/test_support/capacitor_bridge';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fetchTransport,
   replyText,
@@ -11,8 +11,10 @@ import {
   type HttpRequest,
   type UploadProgress,
 } from '../src/platform/http';
+import { nativeTransport } from '../src/platform/http/native_transport';
 import { JsonNumber, parseJsonObject, type JsonObject } from '../src/platform/json';
 import { exchangeAt, requestProblem, type FailureKind } from '../src/services/backend';
+import { nativeConfig } from '../capacitor.config';
 import { startStandIn, type RunningStandIn } from './start';
 
 /**
@@ -303,6 +305,12 @@ describe('the phone transport asks the plug-in', () => {
     ]);
   });
 
+  it('itself: the shells leave fetch unpatched in every kind of build', () => {
+    for (const kind of ['demo', 'release'] as const) {
+      expect(nativeConfig(kind).plugins.CapacitorHttp).toEqual({ enabled: false });
+    }
+  });
+
   it('for a file, the multipart bytes as base64 with their boundary in the content type', async () => {
     const file: FilePart = { field: 'file', fileName: 'a.pdf', bytes: Uint8Array.of(0, 255, 13, 10) };
     await send({
@@ -340,5 +348,21 @@ describe('the phone transport asks the plug-in', () => {
     }).catch((error: unknown) => error);
     expect(failure).toMatchObject({ problem: { kind: 'timed-out' } });
     expect(bridge.httpRequests()[0]).toMatchObject({ connectTimeout: 200, readTimeout: 200 });
+  });
+
+  it('gives up at once when aborted, though the plug-in cannot stop the request', async () => {
+    standIn.state.reset(['slow-login']);
+    const abort = new AbortController();
+    const reply = nativeTransport(
+      { method: 'GET', url: `${api}Student/Login?StudentID=10001&Password=Demo%40123`, headers: {} },
+      { signal: abort.signal, timeoutSeconds: 0.5 },
+    );
+    await vi.waitFor(() => expect(standIn.state.received).toHaveLength(1));
+    abort.abort();
+    await expect(reply).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(
+      nativeTransport({ method: 'GET', url: `${api}Student/Login`, headers: {} }, { signal: abort.signal }),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    expect(bridge.httpRequests()).toHaveLength(1);
   });
 });

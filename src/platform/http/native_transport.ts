@@ -98,11 +98,13 @@ function failed(error: unknown): Error {
   return new TypeError('Failed to fetch', { cause: error });
 }
 
+const abortError = () => new DOMException('The request was aborted.', 'AbortError');
+
 export const nativeTransport: Transport = async (request, { signal, timeoutSeconds } = {}) => {
+  if (signal?.aborted) throw abortError();
   let stop: () => void = () => {};
   const aborted = new Promise<never>((_, reject) => {
-    stop = () => reject(new DOMException('The request was aborted.', 'AbortError'));
-    if (signal?.aborted) stop();
+    stop = () => reject(abortError());
     signal?.addEventListener('abort', stop, { once: true });
   });
   try {
