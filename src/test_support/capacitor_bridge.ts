@@ -52,12 +52,12 @@ export const bridge = {
   },
 };
 
-const global = globalThis as Record<string, unknown>;
-if (global.Capacitor !== undefined) throw new Error('Capacitor was loaded before the fake bridge');
+const page = globalThis as Record<string, unknown>;
+if (page.Capacitor !== undefined) throw new Error('Capacitor was loaded before the fake bridge');
 // The native shells announce themselves so: Android with `androidBridge`, and the plug-ins
 // it carries, with their methods, in `PluginHeaders`.
-global.androidBridge = { postMessage: () => {} };
-global.Capacitor = {
+page.androidBridge = { postMessage: () => {} };
+page.Capacitor = {
   PluginHeaders: [{ name: 'CapacitorHttp', methods: [{ name: 'request', rtype: 'promise' }] }],
   nativePromise: async (pluginId: string, methodName: string, options: unknown) => {
     const call: BridgeCall = { pluginId, methodName, options: JSON.parse(JSON.stringify(options ?? {})) };
