@@ -24,6 +24,8 @@ export const account = standInModule({
     'details-connection-dropped': 'the connection drops while the student details are on their way',
     'slow-student-details': 'the student details get no answer for longer than the app waits',
     'slow-login': 'the sign-in gets no answer for longer than the app waits',
+    'details-in-latin1':
+      'the student details name "Zoë Ménard" and come in ISO 8859-1, the content type saying so',
   },
   // Passwords changed through this instance, by student id; the fixtures stay as they are.
   state: () => ({ changedPasswords: new Map<string, string>() }),
@@ -83,13 +85,20 @@ function accountRoutes(app: StandInApp): void {
     const details: StudentDetails = { ...student.details };
     if (account.has(c, 'student-without-photo')) details.StudentPhoto = null;
     if (account.has(c, 'details-without-special-category')) delete details.SpecialCategory;
-    return c.json({
+    const reply = {
       lstStudentDetails: [details],
       ...(account.has(c, 'details-without-life-cycle')
         ? {}
         : { lstLifeCyclePercentage: [{ perct: student.lifeCyclePercentage }] }),
       Message: 'Success',
-    });
+    };
+    if (account.has(c, 'details-in-latin1')) {
+      details.StudentName = 'Zoë Ménard';
+      return c.body(Buffer.from(JSON.stringify(reply), 'latin1'), 200, {
+        'content-type': 'application/json; charset=iso-8859-1',
+      });
+    }
+    return c.json(reply);
   });
 
   app.get('/api/Student/ForgotPassword', (c) => {

@@ -57,6 +57,33 @@ function multipartForm(file: FilePart): FormData {
   return form;
 }
 
+/**
+ * A form field or file name inside a multipart part header: '"', CR and LF written as
+ * "%22", "%0D" and "%0A", as a browser's own form encoder writes them.
+ */
+function partHeaderName(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+/**
+ * One file as the bytes of a multipart form with that one part, laid out as a browser lays
+ * out the same form: for a sender that takes bytes, not a FormData. Names are UTF-8.
+ */
+export function multipartBytes(file: FilePart, boundary: string): Uint8Array {
+  const utf8 = new TextEncoder();
+  const head = utf8.encode(
+    `--${boundary}\r\n` +
+      `Content-Disposition: form-data; name="${partHeaderName(file.field)}"; filename="${partHeaderName(file.fileName)}"\r\n` +
+      `Content-Type: ${file.type ?? 'application/octet-stream'}\r\n\r\n`,
+  );
+  const tail = utf8.encode(`\r\n--${boundary}--\r\n`);
+  const bytes = new Uint8Array(head.length + file.bytes.length + tail.length);
+  bytes.set(head, 0);
+  bytes.set(file.bytes, head.length);
+  bytes.set(tail, head.length + file.bytes.length);
+  return bytes;
+}
+
 /** What fetch (or a Request) is given as the body. */
 export function requestBody(body: HttpBody | undefined): BodyInit | undefined {
   if (body?.kind === 'text') return body.text;

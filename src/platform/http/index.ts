@@ -14,6 +14,8 @@ import {
   type Transport,
   type UploadProgress,
 } from './transport';
+import { Capacitor } from '@capacitor/core';
+import { nativeTransport } from './native_transport';
 import { xhrTransport } from './xhr_transport';
 
 export {
@@ -42,7 +44,13 @@ const browserTransport: Transport = (request, options) =>
     ? xhrTransport(request, options)
     : fetchTransport(request, options);
 
-let current: Transport = browserTransport;
+/**
+ * Chosen once: a phone build sends through the native HTTP plug-in, which needs no server to
+ * allow the web view's origin; a browser sends with fetch, and XMLHttpRequest for a file.
+ */
+const platformTransport: Transport = Capacitor.isNativePlatform() ? nativeTransport : browserTransport;
+
+let current: Transport = platformTransport;
 
 /** Replaces the transport; answers the function that puts the previous one back. */
 export function setTransport(transport: Transport): () => void {
@@ -105,7 +113,9 @@ export async function send(
   restartClock();
   // Wrapped, so a transport that throws before its first await fails the same way.
   const answered = new Promise<HttpReply>((resolve) =>
-    resolve(current(request, { signal: abort.signal, onUploadProgress: progressed })),
+    resolve(
+      current(request, { signal: abort.signal, onUploadProgress: progressed, timeoutSeconds: seconds }),
+    ),
   ).catch((error: unknown) => {
     throw offline(error);
   });

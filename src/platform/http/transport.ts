@@ -24,6 +24,11 @@ type TransportOptions = {
   signal?: AbortSignal;
   /** Told as the body goes out, by the transports that can see it go. */
   onUploadProgress?: (progress: UploadProgress) => void;
+  /**
+   * The request time-out `send` keeps. A transport whose request cannot be aborted hands it
+   * on, so a request given up on still ends where it runs.
+   */
+  timeoutSeconds?: number;
 };
 
 /** Sends one request. */
