@@ -5,16 +5,17 @@ import { Student } from '../src/modles/students';
 import { demoStudentRecord, openSignedIn } from './stored_student';
 import { storedBox } from './store_files';
 import { bannersShown } from './notices';
+import {
+  fillChange as fillChangeFields,
+  fillRecovery,
+  openChange,
+  openLogin,
+  openRecovery,
+  top,
+} from './account_forms';
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const toast = (page: Page) => page.locator('ion-toast.app-toast');
 const banner = (page: Page) => page.getByRole('alert');
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await expect(top(page).getByLabel('Login ID')).toBeVisible();
-}
 
 async function fillLogin(page: Page, id: string, password: string): Promise<void> {
   await top(page).getByLabel('Login ID').fill(id);
@@ -207,12 +208,6 @@ test.describe('login screen', () => {
 });
 
 test.describe('password recovery', () => {
-  async function openRecovery(page: Page): Promise<void> {
-    await openLogin(page);
-    await top(page).getByRole('button', { name: 'Forgot Password?' }).click();
-    await expect(top(page).getByRole('heading', { name: 'Password Recovery' })).toBeVisible();
-  }
-
   for (const [what, id, mobile, message] of [
     [
       'a matching number',
@@ -227,8 +222,7 @@ test.describe('password recovery', () => {
       standIn,
     }) => {
       await openRecovery(page);
-      await top(page).getByLabel('Student ID').fill(id);
-      await top(page).getByLabel('Registered Mobile Number').fill(mobile);
+      await fillRecovery(page, id, mobile);
       await top(page).getByRole('button', { name: 'SUBMIT' }).click();
       await expect(toast(page)).toHaveJSProperty('message', message);
       await expect(toast(page)).toHaveJSProperty('position', 'bottom');
@@ -272,8 +266,7 @@ test.describe('password recovery', () => {
       await expect(banner(page)).toContainText('Cant reach the server');
       await expect(banner(page)).toHaveCount(0);
       await navigate(page, 'open', '/forgotScreen');
-      await top(page).getByLabel('Student ID').fill('10001');
-      await top(page).getByLabel('Registered Mobile Number').fill('0501234567');
+      await fillRecovery(page, '10001', '0501234567');
       await top(page).getByRole('button', { name: 'SUBMIT' }).click();
       await expect(banner(page).locator('.snack-bar-message')).toHaveText(
         "Password recovery failed: can't reach the school's server.\nPlease try again later.",
@@ -283,16 +276,8 @@ test.describe('password recovery', () => {
 });
 
 test.describe('password change', () => {
-  async function openChange(page: Page): Promise<void> {
-    await openSignedIn(page);
-    await navigate(page, 'open', '/change_passw');
-    await expect(top(page).getByRole('heading', { name: 'Change Password' })).toBeVisible();
-  }
-
   async function fillChange(page: Page, current: string, next: string, retyped: string): Promise<void> {
-    await top(page).getByLabel('Current Password').fill(current);
-    await top(page).getByLabel('New Password', { exact: true }).fill(next);
-    await top(page).getByLabel('Retype New Password').fill(retyped);
+    await fillChangeFields(page, current, next, retyped);
     await top(page).getByRole('button', { name: 'SAVE PASSWORD' }).click();
   }
 

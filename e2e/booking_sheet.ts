@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { demoStudentRecord, openSignedIn } from './stored_student';
 
 /*
  * Driving the booking request sheets (lectures, tests, training classes) as a student does:
@@ -75,4 +76,82 @@ export function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/** The slots the stand-in offers for lectures, and at the first test yard. */
+export const morningSlots = [
+  '06:30 AM - 07:00 AM',
+  '07:00 AM - 07:30 AM',
+  '07:30 AM - 08:00 AM',
+  '08:00 AM - 08:30 AM',
+];
+/** The slots a sound training class request picks. */
+export const trainingSlots = morningSlots.slice(0, 2);
+
+/** Opens the lecture booking sheet from the dashboard of a student whose file fee is paid. */
+export async function openLectureSheet(page: Page): Promise<void> {
+  await page.clock.setFixedTime(pageToday);
+  await openSignedIn(page, demoStudentRecord({ foPaymentStatus: '1' }));
+  await expect(page.getByText('5/8')).toBeVisible();
+  await page.getByRole('button', { name: 'Lectures' }).click();
+  await page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }).click();
+  await expect(sheet(page).getByText('Manage Your Booking')).toBeVisible();
+}
+
+/** A sound lecture request: 1 and 15 May, the first two slots, Deira Branch. */
+export async function fillLectureSheet(page: Page): Promise<void> {
+  await fillTestSheet(page);
+  await choose(page, 'Select Location', 'Deira Branch');
+}
+
+/**
+ * Opens the booking sheet of the named test (the stand-in's "tests-to-book" scenario lists
+ * both), once its places and first slots are there.
+ */
+export async function openTestSheet(page: Page, name: 'Road Test' | 'Theory Test'): Promise<void> {
+  await page.clock.setFixedTime(pageToday);
+  await openSignedIn(page);
+  await page.getByRole('button', { name: 'Tests' }).click();
+  await page.locator('.test-row', { hasText: name }).getByRole('button', { name: 'BOOK REQUEST' }).click();
+  await expect(sheet(page).getByText('Manage Your Booking Request')).toBeVisible();
+  await expect(sheet(page).getByRole('combobox', { name: 'Select Location' })).not.toHaveText('');
+}
+
+/**
+ * A sound road test request at the first yard: 1 and 15 May and the first two slots, as a
+ * lecture request picks them too.
+ */
+export async function fillTestSheet(page: Page): Promise<void> {
+  await pickDate(page, 1, 5);
+  await pickDate(page, 15, 5);
+  await choose(page, 'Time Slot', morningSlots[0]);
+  await choose(page, 'Time Slot', morningSlots[1]);
+}
+
+/** Opens the training class booking sheet from the dashboard. */
+export async function openTrainingSheet(page: Page): Promise<void> {
+  await page.clock.setFixedTime(pageToday);
+  await openSignedIn(page);
+  await page.getByRole('button', { name: 'Trainings' }).click();
+  await page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }).click();
+  await expect(sheet(page).getByText('Manage Your Booking')).toBeVisible();
+}
+
+/** The training class sheet's "Class Hours" field. */
+export const classHours = (page: Page) => sheet(page).getByLabel('Class Hours');
+
+/**
+ * Everything a sound training class request needs (1 and 15 May, two slots, a night class
+ * at Deira Training Yard, 10 hours), each part left out when named in `skip`.
+ */
+export async function fillTrainingSheet(
+  page: Page,
+  skip: 'slot' | 'class' | 'hours' | null = null,
+): Promise<void> {
+  await pickDate(page, 1, 5);
+  await pickDate(page, 15, 5);
+  if (skip !== 'slot') for (const s of trainingSlots) await choose(page, 'Time Slot', s);
+  if (skip !== 'class') await choose(page, 'Class', 'Night');
+  await choose(page, 'Select Class Location', 'Deira Training Yard');
+  if (skip !== 'hours') await classHours(page).fill('10');
 }

@@ -2,13 +2,23 @@ import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
 import { demoStudentRecord, openSignedIn } from './stored_student';
 import { bannersShown, fromNow, toastsShown } from './notices';
-import { chips, choose, nextYear, pageToday, pickDate, sheet, watchPageErrors } from './booking_sheet';
+import {
+  chips,
+  choose,
+  fillLectureSheet as fillSound,
+  morningSlots as slot,
+  nextYear,
+  openLectureSheet,
+  pageToday,
+  pickDate,
+  sheet,
+  watchPageErrors,
+} from './booking_sheet';
 import { touchDrag } from './touch';
 
 const yearAhead = new Date(pageToday.getTime() + 365 * 24 * 60 * 60 * 1000);
 const isoDay = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const slot = ['06:30 AM - 07:00 AM', '07:00 AM - 07:30 AM', '07:30 AM - 08:00 AM', '08:00 AM - 08:30 AM'];
 
 // Each journey walks the picker several times.
 test.describe.configure({ timeout: 90_000 });
@@ -18,20 +28,7 @@ test.afterEach(() => expect(pageErrors).toEqual([]));
 
 async function openSheet(page: Page): Promise<void> {
   pageErrors = watchPageErrors(page);
-  await page.clock.setFixedTime(pageToday);
-  await openSignedIn(page, demoStudentRecord({ foPaymentStatus: '1' }));
-  await expect(page.getByText('5/8')).toBeVisible();
-  await page.getByRole('button', { name: 'Lectures' }).click();
-  await page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }).click();
-  await expect(sheet(page).getByText('Manage Your Booking')).toBeVisible();
-}
-
-async function fillSound(page: Page): Promise<void> {
-  await pickDate(page, 1, 5);
-  await pickDate(page, 15, 5);
-  await choose(page, 'Time Slot', slot[0]);
-  await choose(page, 'Time Slot', slot[1]);
-  await choose(page, 'Select Location', 'Deira Branch');
+  await openLectureSheet(page);
 }
 
 const bookings = (standIn: { state: { received: { path: string; body: string }[] } }) =>

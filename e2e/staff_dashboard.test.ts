@@ -3,9 +3,9 @@ import { test, expect, routeArguments, routeNames } from './fixtures';
 import { bannersShown } from './notices';
 import { storedBox } from './store_files';
 import { openSignedInStaff } from './stored_student';
+import { holdRequests } from './held_requests';
+import { idField, openStudentSheet, sheet } from './student_sheet';
 
-const sheet = (page: Page) => page.locator('ion-modal.student-sheet');
-const idField = (page: Page) => sheet(page).getByRole('textbox', { name: 'Student ID', exact: true });
 const getPayments = (page: Page) => sheet(page).getByRole('button', { name: 'Get Payments' });
 const banner = (page: Page) => page.getByRole('alert');
 
@@ -32,22 +32,6 @@ const yusufRows: [string, string][] = [
   ['Special Category', 'DIRECT TEST'],
   ['Student Type', 'Corporate'],
 ];
-
-/** Holds the requests matching `url` until the returned function is called. */
-async function holdRequests(page: Page, url: string): Promise<() => void> {
-  let release: () => void = () => {};
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-async function openStudentSheet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Payments' }).click();
-  await expect(sheet(page).getByRole('heading', { name: 'Enter Student ID' })).toBeVisible();
-}
 
 /** Opens the sheet and looks `id` up, waiting until the lookup has ended. */
 async function lookUp(page: Page, id: string): Promise<void> {
@@ -190,7 +174,7 @@ test.describe('the student sheet', () => {
   }) => {
     await openSignedInStaff(page);
     await lookUp(page, '2024001');
-    const release = await holdRequests(page, '**/api/Student/GetStudentDetails?*');
+    const { release } = await holdRequests(page, '**/api/Student/GetStudentDetails?*');
     await idField(page).fill('2024002');
     await expect(sheet(page).getByLabel('Looking the student up')).toBeVisible();
     expect(await detailRows(page)).toEqual([]);
@@ -204,7 +188,10 @@ test.describe('the student sheet', () => {
     await openSignedInStaff(page);
     await openStudentSheet(page);
     // The first lookup's reply comes last.
-    const releaseFirst = await holdRequests(page, '**/api/Student/GetStudentDetails?studentId=2024001');
+    const { release: releaseFirst } = await holdRequests(
+      page,
+      '**/api/Student/GetStudentDetails?studentId=2024001',
+    );
     await idField(page).fill('2024001');
     await idField(page).fill('2024002');
     await expect(sheet(page).getByLabel('Student Name', { exact: true })).toHaveValue('Mariam Saleh');
@@ -313,7 +300,7 @@ test.describe('"Get Payments"', () => {
   test('shows its spinner while the courses come, and ignores taps meanwhile', async ({ page, standIn }) => {
     await openSignedInStaff(page);
     await lookUp(page, '2024001');
-    const release = await holdRequests(page, '**/api/payment/GetCoursesForPayment?*');
+    const { release } = await holdRequests(page, '**/api/payment/GetCoursesForPayment?*');
     await getPayments(page).click();
     const busy = sheet(page).getByRole('button', { name: 'Getting payments' });
     await expect(busy).toHaveAttribute('aria-busy', 'true');

@@ -2,29 +2,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
 import { bannersShown } from './notices';
 import { openSignedIn } from './stored_student';
+import { field, fillForm, openAsVisitor, sound, top } from './support_form';
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-const field = (page: Page, hint: string) => top(page).getByLabel(hint, { exact: true });
 const send = (page: Page) => top(page).getByRole('button', { name: 'SEND MESSAGE' });
 const refused = (page: Page) => top(page).locator('[aria-invalid="true"]');
-
-const sound: [hint: string, text: string][] = [
-  ['Your Full Name', 'Sara Al Amiri'],
-  ['Email ID', 'sara.amiri@example.ae'],
-  ['Phone Number', '971501234567'],
-  ['Subject Concern', 'Lesson times & fees'],
-  ['How can we help you?', 'Can I move my Saturday lesson?\nThanks'],
-];
-
-async function fillForm(page: Page, change: Record<string, string> = {}): Promise<void> {
-  for (const [hint, text] of sound) await field(page, hint).fill(change[hint] ?? text);
-}
-
-async function openAsVisitor(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Support' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Request Support' })).toBeVisible();
-}
 
 test.describe('the support screen', () => {
   test('a visitor\'s request is sent with an empty "StudentId", then the fields are emptied', async ({

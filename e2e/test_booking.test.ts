@@ -1,24 +1,19 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
-import { openSignedIn } from './stored_student';
 import { bannersShown, fromNow, toastsShown } from './notices';
 import {
   chips,
   choose,
+  fillTestSheet as fillSound,
+  morningSlots as yardSlots,
   nextYear,
+  openTestSheet,
   optionsOf,
-  pageToday,
   pickDate,
   sheet,
   watchPageErrors,
 } from './booking_sheet';
 
-const yardSlots = [
-  '06:30 AM - 07:00 AM',
-  '07:00 AM - 07:30 AM',
-  '07:30 AM - 08:00 AM',
-  '08:00 AM - 08:30 AM',
-];
 const qusaisSlots = ['10:00 AM - 10:30 AM', '10:30 AM - 11:00 AM', '02:00 PM - 02:30 PM'];
 
 // Each journey walks the picker several times.
@@ -34,22 +29,9 @@ const requests = (standIn: { state: { received: Received[] } }, path: string) =>
 const bookings = (standIn: { state: { received: Received[] } }) =>
   requests(standIn, '/api/Test/TestBookingRequest');
 
-/** Opens the booking sheet of the named test, once its places and first slots are there. */
 async function openSheet(page: Page, name: 'Road Test' | 'Theory Test'): Promise<void> {
   pageErrors = watchPageErrors(page);
-  await page.clock.setFixedTime(pageToday);
-  await openSignedIn(page);
-  await page.getByRole('button', { name: 'Tests' }).click();
-  await page.locator('.test-row', { hasText: name }).getByRole('button', { name: 'BOOK REQUEST' }).click();
-  await expect(sheet(page).getByText('Manage Your Booking Request')).toBeVisible();
-  await expect(sheet(page).getByRole('combobox', { name: 'Select Location' })).not.toHaveText('');
-}
-
-async function fillSound(page: Page): Promise<void> {
-  await pickDate(page, 1, 5);
-  await pickDate(page, 15, 5);
-  await choose(page, 'Time Slot', yardSlots[0]);
-  await choose(page, 'Time Slot', yardSlots[1]);
+  await openTestSheet(page, name);
 }
 
 test('a road test: the first place and its slots, no language, sent in the address as picked', async ({

@@ -1,19 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
-import { openSignedIn } from './stored_student';
 import { bannersShown, fromNow, toastsShown } from './notices';
 import {
   chips,
-  choose,
+  classHours as hours,
+  fillTrainingSheet as fill,
   nextYear,
+  openTrainingSheet,
   optionsOf,
-  pageToday,
-  pickDate,
   sheet,
+  trainingSlots as slot,
   watchPageErrors,
 } from './booking_sheet';
 
-const slot = ['06:30 AM - 07:00 AM', '07:00 AM - 07:30 AM'];
 const places = ['Al Quoz Training Yard', 'Deira Training Yard', 'Jebel Ali Training Yard'];
 
 // Each journey walks the picker several times.
@@ -30,25 +29,10 @@ const bookings = (standIn: { state: { received: Received[] } }) =>
 
 async function openSheet(page: Page): Promise<void> {
   pageErrors = watchPageErrors(page);
-  await page.clock.setFixedTime(pageToday);
-  await openSignedIn(page);
-  await page.getByRole('button', { name: 'Trainings' }).click();
-  await page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }).click();
-  await expect(sheet(page).getByText('Manage Your Booking')).toBeVisible();
+  await openTrainingSheet(page);
 }
 
-const hours = (page: Page) => sheet(page).getByLabel('Class Hours');
 const submit = (page: Page) => sheet(page).getByRole('button', { name: 'SUBMIT REQUEST' });
-
-/** Everything a sound request needs, each left out when named in `skip`. */
-async function fill(page: Page, skip: 'slot' | 'class' | 'hours' | null = null): Promise<void> {
-  await pickDate(page, 1, 5);
-  await pickDate(page, 15, 5);
-  if (skip !== 'slot') for (const s of slot) await choose(page, 'Time Slot', s);
-  if (skip !== 'class') await choose(page, 'Class', 'Night');
-  await choose(page, 'Select Class Location', 'Deira Training Yard');
-  if (skip !== 'hours') await hours(page).fill('10');
-}
 
 test('a sound request is sent as a form in its order, toasts and fetches the classes again', async ({
   page,
