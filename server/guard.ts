@@ -43,7 +43,7 @@ export function appOriginsOnly(appOrigins: readonly string[]): MiddlewareHandler
  * rebinding) counts as the stand-in's own origin to the browser, but still sends its own
  * name as the Host.
  */
-export function hostAllowed(host: string, hostNames: readonly string[] = []): boolean {
+function hostAllowed(host: string, hostNames: readonly string[] = []): boolean {
   let name: string;
   try {
     name = new URL(`http://${host}`).hostname.toLowerCase();
