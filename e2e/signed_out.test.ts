@@ -198,6 +198,35 @@ test.describe('offers landing screen', () => {
     await expect.poll(() => tab.url()).toBe(address);
   });
 
+  test('a page that refuses to be framed is looked at again on a pull, and still refused', async ({
+    page,
+    standIn,
+  }) => {
+    const address = `${standIn.url}/partner-pages/falconridge-airways`;
+    let loads = 0;
+    page.on('request', (request) => void (request.url() === address && loads++));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'View Corporate Offers' }).click();
+    await page.getByRole('button', { name: 'Open Falconridge Airways Staff' }).click();
+    const notice = top(page).getByRole('alert');
+    await expect(notice).toContainText('This page can’t be shown inside the app');
+    await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    const before = loads;
+    const strip = top(page).getByText('Pull down to reload');
+    await expect(async () => {
+      const box = (await strip.boundingBox())!;
+      await touchDrag(
+        page,
+        { x: box.x + 40, y: box.y + box.height / 2 },
+        { x: box.x + 40, y: box.y + 260 },
+        24,
+      );
+      expect(loads).toBeGreaterThan(before);
+    }).toPass({ timeout: 20_000 });
+    await expect(top(page).locator('ion-progress-bar')).toHaveCount(0);
+    await expect(notice).toContainText('This page can’t be shown inside the app');
+  });
+
   test('a grey pulsing placeholder stands in until the picture arrives', async ({ page }) => {
     // The pictures are held at the browser until the placeholder has been seen.
     let release: () => void = () => {};

@@ -74,6 +74,14 @@ export default function WebviewScreen({ url }: { url: string }) {
       pulled.current = true;
       setLoading(true);
       setRefused(false);
+      if (ownSite) {
+        // looked at again before it runs: it may refuse the frame this time
+        looking.current = true;
+        el.setAttribute('sandbox', lookSandbox);
+        setSandbox(lookSandbox);
+        el.src = url;
+        return;
+      }
       try {
         el.contentWindow?.location.reload();
       } catch {
@@ -81,7 +89,7 @@ export default function WebviewScreen({ url }: { url: string }) {
         el.src = url;
       }
     },
-    [url],
+    [url, ownSite],
   );
 
   return (
