@@ -2,6 +2,7 @@ import { test, expect, navigate, routeNames } from './fixtures';
 import type { Page } from '@playwright/test';
 import { SalesStaff } from '../src/modles/sales_staff';
 import { Student } from '../src/modles/students';
+import { HIDDEN_PASSWORD } from '../server/recording';
 import { demoStudentRecord, openSignedIn } from './stored_student';
 import { storedBox } from './store_files';
 import { bannersShown } from './notices';
@@ -307,8 +308,10 @@ test.describe('password change', () => {
     for (const label of ['Current Password', 'New Password', 'Retype New Password']) {
       await expect(top(page).getByLabel(label, { exact: true })).toHaveValue('');
     }
+    // one request, the refusal its answer to the wrong current password; the stand-in keeps
+    // neither password
     expect(resets(standIn.state.received).map((r) => r.query)).toEqual([
-      { StudentID: '10001', CurrentPassword: 'not-my-password', NewPassword: 'New@Pass1' },
+      { StudentID: '10001', CurrentPassword: HIDDEN_PASSWORD, NewPassword: HIDDEN_PASSWORD },
     ]);
   });
 

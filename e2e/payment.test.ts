@@ -63,6 +63,11 @@ async function payWith(page: Page, number: string): Promise<void> {
   await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
 }
 
+const screenKeptPrivate = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __app: { screenIsKeptPrivate(): boolean } }).__app.screenIsKeptPrivate(),
+  );
+
 const kept = async (page: Page) => (await storedBox(page, 'pending_payment')).length;
 
 /** The gateway requests the stand-in received, as "METHOD what". */
@@ -121,10 +126,14 @@ test('an approving card pays, reads the order status and records the payment wit
   standIn,
 }) => {
   const watched = await openPayments(page);
+  expect(await screenKeptPrivate(page)).toBe(false);
   await startPayment(page);
+  // the page's screen stays out of screenshots and the recent-apps preview while shown
+  expect(await screenKeptPrivate(page)).toBe(true);
   await payWith(page, cards.approving);
 
   await expect(sheet(page)).toHaveCount(0);
+  await expect.poll(() => screenKeptPrivate(page)).toBe(false);
   await expect.poll(() => bannersShown(page)).toEqual(paid);
   await expect.poll(() => routeNames(page)).toEqual(['/licenseScreen']);
   expect(gatewayRequests(standIn)).toEqual([
@@ -152,6 +161,12 @@ test('an approving card pays, reads the order status and records the payment wit
   expect(watched.lines).toContain('PAYMENT RESULT LOG=CAPTURED');
   expect(watched.lines.some((l) => l.startsWith('JSON DATA AFTER PAYMENT >>>'))).toBe(true);
   await expectCardLeftNoTrace(page, watched, cards.approving);
+  // the payment link's code, traded by the page for the payment's token, is not written
+  const traded = standIn.state.received.find((r) => r.path.endsWith('/paymentAuthorization'));
+  const code = new URLSearchParams(traded?.body).get('code') ?? '';
+  expect(code).toMatch(/^\w{16,}$/);
+  expect(watched.lines.filter((l) => l.includes(code))).toEqual([]);
+  expect(watched.lines.some((l) => l.startsWith('Resepnse {') && l.includes('code=…'))).toBe(true);
 });
 
 test('a declined card, then Cancel: the order is asked after once, "Payment Cancelled", nothing kept', async ({

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { students } from '../server/fixtures/students';
 import { staffMembers } from '../server/fixtures/staff';
 import { DEMO_OUTLET } from '../server/gateway';
+import { HIDDEN_PASSWORD } from '../server/recording';
 import { startStandIn, type RunningStandIn } from '../server/start';
 import { payWithApprovingCard } from './card_sheet';
 
@@ -140,9 +141,13 @@ test('signing in and paying by card write no sentinel to the console or the stor
   await payWithApprovingCard(sheet);
   await expect(page.locator('.snack-bar')).toContainText('Payment updated successfully');
 
-  // the journey did reach the backend and the gateway with both sentinels
+  // the journey did reach the backend and the gateway with both sentinels (the sign-in
+  // succeeded with the sentinel password), and the stand-in kept no password of it
   const received = standIn.state.received;
-  expect(received.some((r) => r.query.Password === SENTINEL_PASSWORD)).toBe(true);
+  expect(received.some((r) => r.path === '/api/Student/Login' && r.query.Password === HIDDEN_PASSWORD)).toBe(
+    true,
+  );
+  expect(JSON.stringify(received)).not.toContain(SENTINEL_PASSWORD);
   expect(received.some((r) => r.headers.authorization === `Basic ${SENTINEL_KEY}`)).toBe(true);
 
   for (const sentinel of [SENTINEL_PASSWORD, SENTINEL_KEY, '4111111111111111']) {

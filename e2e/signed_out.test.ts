@@ -116,23 +116,21 @@ test.describe('offers landing screen', () => {
   }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Open Evening Course after Work Hours' }).click();
-    const frame = top(page).locator('iframe');
     await expect(
       page.frameLocator('iframe').getByRole('heading', { name: 'Evening Course after Work Hours' }),
     ).toBeVisible();
+    // the page has loaded to run (a page of the app's own origin is looked at first)
+    await expect(top(page).locator('ion-progress-bar')).toHaveCount(0);
     // The pull starts where the strip stands once the screen has slid in and hidden the one below.
     await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    await frame.evaluate(
-      (el) => (((el as HTMLIFrameElement).contentWindow as unknown as { marker: number }).marker = 1),
-    );
+    // Set and read inside the page itself: the app may not look into a page of its own origin.
+    const framedBody = page.frameLocator('iframe').locator('body');
+    await framedBody.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
 
     const strip = top(page).getByText('Pull down to reload');
     const refresher = top(page).locator('ion-refresher');
     const marker = () =>
-      frame.evaluate(
-        (el) =>
-          ((el as HTMLIFrameElement).contentWindow as unknown as { marker?: number }).marker ?? 'reloaded',
-      );
+      framedBody.evaluate(() => (window as unknown as { marker?: number }).marker ?? 'reloaded');
     // A loaded machine can drop a gesture's moves, so a pull that started no reload is pulled again.
     await expect(async () => {
       const box = (await strip.boundingBox())!;
@@ -198,6 +196,35 @@ test.describe('offers landing screen', () => {
       notice.getByRole('button', { name: 'Open in browser' }).click(),
     ]);
     await expect.poll(() => tab.url()).toBe(address);
+  });
+
+  test('a page that refuses to be framed is looked at again on a pull, and still refused', async ({
+    page,
+    standIn,
+  }) => {
+    const address = `${standIn.url}/partner-pages/falconridge-airways`;
+    let loads = 0;
+    page.on('request', (request) => void (request.url() === address && loads++));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'View Corporate Offers' }).click();
+    await page.getByRole('button', { name: 'Open Falconridge Airways Staff' }).click();
+    const notice = top(page).getByRole('alert');
+    await expect(notice).toContainText('This page can’t be shown inside the app');
+    await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    const before = loads;
+    const strip = top(page).getByText('Pull down to reload');
+    await expect(async () => {
+      const box = (await strip.boundingBox())!;
+      await touchDrag(
+        page,
+        { x: box.x + 40, y: box.y + box.height / 2 },
+        { x: box.x + 40, y: box.y + 260 },
+        24,
+      );
+      expect(loads).toBeGreaterThan(before);
+    }).toPass({ timeout: 20_000 });
+    await expect(top(page).locator('ion-progress-bar')).toHaveCount(0);
+    await expect(notice).toContainText('This page can’t be shown inside the app');
   });
 
   test('a grey pulsing placeholder stands in until the picture arrives', async ({ page }) => {

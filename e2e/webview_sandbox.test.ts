@@ -1,4 +1,5 @@
 import { test, expect, routeNames } from './fixtures';
+import { openSignedIn } from './stored_student';
 import type { Page } from '@playwright/test';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -56,21 +57,80 @@ test('a page in the web view can neither move the app elsewhere, even after a ta
   expect(popups).toEqual([]);
 });
 
-test('the frame grants scripts, forms, its own origin and escaping popups, never the app itself', async ({
+test.describe('the frame grants scripts, forms and popups, never the app itself', () => {
+  const sandboxOf = (page: Page) =>
+    top(page)
+      .locator('iframe')
+      .evaluate((el) => [...(el as HTMLIFrameElement).sandbox].sort());
+
+  test('to a page of another site: its own origin, and popups that escape', async ({ page, standIn }) => {
+    await page.goto('/');
+    await expect(page.locator('.offer-card')).toHaveCount(3);
+    const address = `${standIn.url.replace('127.0.0.1', 'localhost')}/offer-pages/weekend-package`;
+    await page.evaluate((url) => {
+      void (window as unknown as { __app: { open(n: string, a: unknown): Promise<unknown> } }).__app.open(
+        '/webviewScreen',
+        url,
+      );
+    }, address);
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Weekend Light Vehicle Package' }),
+    ).toBeVisible();
+    expect(await sandboxOf(page)).toEqual(
+      [
+        'allow-forms',
+        'allow-popups',
+        'allow-popups-to-escape-sandbox',
+        'allow-same-origin',
+        'allow-scripts',
+      ].sort(),
+    );
+  });
+
+  test("to a page of the app's own origin: neither its origin nor popups that escape", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open Weekend Light Vehicle Package' }).click();
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Weekend Light Vehicle Package' }),
+    ).toBeVisible();
+    await expect(top(page).locator('ion-progress-bar')).toHaveCount(0);
+    expect(await sandboxOf(page)).toEqual(['allow-forms', 'allow-popups', 'allow-scripts']);
+  });
+});
+
+test("a page of the app's own origin reads neither the app's screen nor what it keeps, nor does its window", async ({
   page,
+  standIn,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Open Weekend Light Vehicle Package' }).click();
-  const sandbox = await top(page)
-    .locator('iframe')
-    .evaluate((el) => [...(el as HTMLIFrameElement).sandbox]);
-  expect(sandbox.sort()).toEqual(
-    [
-      'allow-forms',
-      'allow-popups',
-      'allow-popups-to-escape-sandbox',
-      'allow-same-origin',
-      'allow-scripts',
-    ].sort(),
-  );
+  await openSignedIn(page);
+  await expect(page.getByText('Omar Khalid')).toBeVisible();
+  // the page of the same origin, as the app's own pages are wherever it is served
+  const address = `${standIn.url}/test-pages/peek`;
+  await page.evaluate((url) => {
+    void (window as unknown as { __app: { open(n: string, a: unknown): Promise<unknown> } }).__app.open(
+      '/webviewScreen',
+      url,
+    );
+  }, address);
+  const framed = page.frameLocator('iframe');
+  await expect(framed.locator('#screen')).toHaveText('Reading the app was refused');
+  await expect(framed.locator('#storage')).toHaveText('Reading the web storage was refused');
+  await expect(framed.locator('#files')).toHaveText('Reading the private files was refused');
+
+  // a window it opens after a tap is bound as it is
+  await expect.poll(async () => (await top(page).locator('iframe').boundingBox())?.x).toBe(0);
+  const [opened] = await Promise.all([
+    page.waitForEvent('popup'),
+    framed.getByRole('button', { name: 'Open a window' }).click(),
+  ]);
+  await expect(opened.locator('#screen')).toHaveText('No app around');
+  await expect(opened.locator('#storage')).toHaveText('Reading the web storage was refused');
+  await expect(opened.locator('#files')).toHaveText('Reading the private files was refused');
+
+  // the same page opened as the app itself does read them: the refusals above are the frame's
+  const [plain] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.evaluate((url) => void window.open(url), address),
+  ]);
+  await expect(plain.locator('#files')).toHaveText(/^Read the private files: .*store/);
 });

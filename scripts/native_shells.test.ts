@@ -47,6 +47,39 @@ describe('the Android shell', () => {
     expect(manifest).toMatch(/<activity[^>]*android:screenOrientation="portrait"/);
   });
 
+  it("shares only the folder of the camera's document photos through its file provider", () => {
+    const provider = /<provider[^>]*androidx\.core\.content\.FileProvider[\s\S]*?<\/provider>/.exec(
+      manifest,
+    )?.[0];
+    expect(provider).toMatch(/android:exported="false"/);
+    expect(provider).toContain('android:resource="@xml/file_paths"');
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    const shared = [...paths.matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map(
+      ([, kind, path]) => `${kind} ${path}`,
+    );
+    expect(shared).toEqual(['external-files-path Pictures/']);
+    // ...which is where the web view's camera puts the photo it hands the camera app
+    const chromeClient = read(
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeWebChromeClient.java',
+    );
+    expect(chromeClient).toContain('getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
+    expect(chromeClient).toContain('getPackageName() + ".fileprovider"');
+  });
+
+  it('keeps the window out of screenshots and the recent-apps preview when the web side asks', () => {
+    const java = 'android/app/src/main/java/ae/qeva/drivingschool';
+    const plugin = read(`${java}/SecureScreenPlugin.java`);
+    // the name the web side asks for (src/platform/secure_screen.ts)
+    expect(read('src/platform/secure_screen.ts')).toContain("registerPlugin<SecureWindow>('SecureScreen')");
+    expect(plugin).toContain('@CapacitorPlugin(name = "SecureScreen")');
+    expect(plugin).toMatch(/@PluginMethod\s+public void set\(PluginCall call\)/);
+    expect(plugin).toContain('getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE)');
+    expect(plugin).toContain('getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE)');
+    // registered before the bridge starts, or the web side never sees it
+    const activity = read(`${java}/MainActivity.java`);
+    expect(activity).toMatch(/registerPlugin\(SecureScreenPlugin\.class\);\s+super\.onCreate\(/);
+  });
+
   it.each(['tel', 'mailto', 'https'])('may ask whether an app opens %s: links', (scheme) => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
     expect(queries).toContain(`<data android:scheme="${scheme}" />`);

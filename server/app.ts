@@ -4,7 +4,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import { relative } from 'node:path';
 import { GATEWAY_BASE_PATH, gateway } from './gateway';
-import { appOriginsOnly, limitedBodies, originAllowed } from './guard';
+import { appOriginsOnly, limitedBodies, originAllowed, ownHostsOnly } from './guard';
 import type { StandInModule } from './module';
 import { recordRequest } from './recording';
 import { backendModules } from './routes';
@@ -22,6 +22,11 @@ export type StandInOptions = {
   appOrigins?: readonly string[];
   /** The API key the stand-in gateway accepts; its demo key when not given. */
   gatewayKey?: string;
+  /**
+   * Host names besides this machine's addresses and "localhost" under which the control
+   * endpoints answer (a name of the machine on the local network).
+   */
+  hostNames?: readonly string[];
 };
 
 /** Every module of the stand-in, the card gateway last. */
@@ -70,6 +75,7 @@ export function createStandIn(options: StandInOptions = {}): { app: StandInApp; 
     });
   }
 
+  app.use('/__control/*', ownHostsOnly(options.hostNames));
   app.post('/__control/reset', async (c) => {
     const scenarios = controlScenarios(await c.req.text());
     if (!scenarios) return c.json({ Message: 'Expected {"scenarios": [names]} or no body' }, 400);

@@ -1,9 +1,11 @@
+import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from './app';
 import { MAX_BODY_BYTES } from './guard';
 import { MAX_KEPT_REQUESTS } from './recording';
+import { startStandIn } from './start';
 
-const own = 'http://stand-in.test';
+const own = 'http://127.0.0.1:8787';
 const app = () => createStandIn({ appOrigins: ['http://127.0.0.1:5173'] }).app;
 const fromOrigin = (origin: string | undefined, init: RequestInit = {}) => ({
   ...init,
@@ -66,6 +68,71 @@ describe('the control endpoint', () => {
   it('takes an empty body as no scenarios', async () => {
     const reply = await app().request(`${own}/__control/reset`, { method: 'POST' });
     expect(await reply.json()).toEqual({ scenarios: [] });
+  });
+});
+
+describe('the control endpoints answer under names of this machine only', () => {
+  // A page of another site whose name now points at 127.0.0.1 is, to the browser, of the
+  // stand-in's own origin: its Origin header matches, only its Host tells it apart.
+  const rebound = 'http://rebind.evil.example:8787';
+
+  it.each<[string, string, number]>([
+    ['the loopback address', '127.0.0.1:8787', 200],
+    ['localhost', 'localhost:8787', 200],
+    ['a name under localhost', 'app.localhost:5173', 200],
+    ['the IPv6 loopback', '[::1]:8787', 200],
+    ['an address on the local network (a phone)', '192.168.1.20:8787', 200],
+    ['a rebinding name', 'rebind.evil.example:8787', 403],
+    ['a name that only looks like an address', '127.0.0.1.evil.example', 403],
+    ['a name ending in localhost that is not under it', 'evil-localhost:8787', 403],
+  ])('%s', async (_case, host, status) => {
+    for (const path of ['/__control/received', '/__control/reset']) {
+      const reply = await app().request(`http://${host}${path}`, {
+        method: path.endsWith('reset') ? 'POST' : 'GET',
+        headers: { host, origin: `http://${host}` },
+      });
+      expect([path, reply.status]).toEqual([path, status]);
+    }
+  });
+
+  it("refuses a rebinding page's reset before it runs, and hands it no kept request", async () => {
+    const { app, state } = createStandIn({ scenarios: ['no-fees'] });
+    await app.request(`${own}/api/Student/Login?StudentID=10001&Password=Demo%40123`);
+    const headers = { host: new URL(rebound).host, origin: rebound };
+    const reset = await app.request(`${rebound}/__control/reset`, { method: 'POST', headers, body: '{}' });
+    const read = await app.request(`${rebound}/__control/received`, { headers });
+    expect([reset.status, read.status]).toEqual([403, 403]);
+    expect(await read.text()).toBe('Host not allowed');
+    expect([...state.scenarios]).toEqual(['no-fees']);
+    expect(state.received).toHaveLength(1);
+  });
+
+  it('answers under a name it was given', async () => {
+    const { app } = createStandIn({ hostNames: ['Devbox.local'] });
+    const reply = await app.request('http://devbox.local:8787/__control/received', {
+      headers: { host: 'devbox.local:8787' },
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  it('over HTTP, sees the Host the browser sent', async () => {
+    const running = await startStandIn();
+    try {
+      const statusFor = (host: string) =>
+        new Promise<number | undefined>((done, fail) => {
+          const { port } = new URL(running.url);
+          httpRequest({ port, path: '/__control/received', headers: { host } }, (reply) => {
+            reply.resume();
+            done(reply.statusCode);
+          })
+            .on('error', fail)
+            .end();
+        });
+      expect(await statusFor(`127.0.0.1:${new URL(running.url).port}`)).toBe(200);
+      expect(await statusFor('rebind.evil.example')).toBe(403);
+    } finally {
+      await running.close();
+    }
   });
 });
 

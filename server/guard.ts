@@ -36,6 +36,37 @@ export function appOriginsOnly(appOrigins: readonly string[]): MiddlewareHandler
   };
 }
 
+/**
+ * Whether a request's Host names this machine in a way no other site can borrow: an IP
+ * address (a phone on the same network), "localhost" or a name under it, or one of
+ * `hostNames`. A page of another site whose name was pointed at this machine (DNS
+ * rebinding) counts as the stand-in's own origin to the browser, but still sends its own
+ * name as the Host.
+ */
+function hostAllowed(host: string, hostNames: readonly string[] = []): boolean {
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  if (name === 'localhost' || name.endsWith('.localhost')) return true;
+  if (name.startsWith('[') || /^\d{1,3}(\.\d{1,3}){3}$/.test(name)) return true;
+  return hostNames.some((allowed) => allowed.toLowerCase() === name);
+}
+
+/**
+ * Refuses a request whose Host is not this machine's (see `hostAllowed`), for the control
+ * endpoints: they switch scenarios and hand out every kept request.
+ */
+export function ownHostsOnly(hostNames: readonly string[] = []): MiddlewareHandler {
+  return async (c, next) => {
+    const host = c.req.header('host') ?? new URL(c.req.url).host;
+    if (!hostAllowed(host, hostNames)) return c.text('Host not allowed', 403);
+    await next();
+  };
+}
+
 export const limitedBodies: MiddlewareHandler = bodyLimit({
   maxSize: MAX_BODY_BYTES,
   onError: (c) => c.text('Payload Too Large', 413),

@@ -18,13 +18,16 @@ const distDir = process.env.SERVE_DIST ? resolve(process.env.SERVE_DIST) : undef
 const scenarios = (process.env.SCENARIOS ?? '').split(',').filter(Boolean);
 // Only this machine by default; HOST=0.0.0.0 lets a phone on the same network reach it.
 const hostname = process.env.HOST ?? '127.0.0.1';
+// The control endpoints answer under this machine's addresses and "localhost";
+// HOST_NAMES=a,b adds names of it on the local network.
+const hostNames = (process.env.HOST_NAMES ?? '').split(',').filter(Boolean);
 const appOrigins = process.env.APP_ORIGINS
   ? process.env.APP_ORIGINS.split(',').filter(Boolean)
   : defaultAppOrigins(process.env.APP_PORT);
 
 let standIn: ReturnType<typeof createStandIn>;
 try {
-  standIn = createStandIn({ distDir, scenarios, appOrigins });
+  standIn = createStandIn({ distDir, scenarios, appOrigins, hostNames });
 } catch (error) {
   if (!(error instanceof UnknownScenario)) throw error;
   console.error(`stand-in not started: ${error.message}`);

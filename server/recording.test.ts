@@ -111,3 +111,60 @@ it('keeps the query both decoded and as it arrived', async () => {
     },
   ]);
 });
+
+describe('a password', () => {
+  const secret = 'Se+cret&%=1';
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+
+  it.each<[string, string, RequestInit, object]>([
+    [
+      'in the sign-in query',
+      `/api/Student/Login?${form({ StudentID: '10001', Password: secret })}`,
+      {},
+      { query: { StudentID: '10001', Password: '***' }, rawQuery: 'StudentID=10001&Password=***' },
+    ],
+    [
+      'in both fields of the password change, named in any case',
+      `/api/Student/ResetPassword?${form({ StudentID: '10001', currentpassword: secret, NEWPASSWORD: secret })}`,
+      { method: 'POST' },
+      {
+        query: { StudentID: '10001', currentpassword: '***', NEWPASSWORD: '***' },
+        rawQuery: 'StudentID=10001&currentpassword=***&NEWPASSWORD=***',
+      },
+    ],
+    [
+      'in a form body, its name percent-encoded',
+      '/api/Student/Register',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: `Name=Sara&%50assword=${encodeURIComponent(secret)}&Amount=3.0`,
+      },
+      { body: 'Name=Sara&%50assword=***&Amount=3.0' },
+    ],
+    [
+      'in a JSON body, as text or as a number, every other byte kept',
+      '/api/staff/Registration',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: `{"Name":"a \\"password\\"","Password":${JSON.stringify(secret)},"pin":{"staffPassword": 1234},"Fee":3.0}`,
+      },
+      { body: '{"Name":"a \\"password\\"","Password":"***","pin":{"staffPassword": "***"},"Fee":3.0}' },
+    ],
+  ])('is never kept: %s', async (_case, path, init, kept) => {
+    const { app, state } = createStandIn();
+    await app.request(path, init);
+    expect(state.received).toMatchObject([kept]);
+    expect(JSON.stringify(state.received)).not.toContain('cret');
+  });
+
+  it('is still what the endpoint reads: the sign-in with the right one succeeds', async () => {
+    const { app, state } = createStandIn();
+    const reply = await app.request(
+      `/api/Student/Login?${form({ StudentID: '10001', Password: 'Demo@123' })}`,
+    );
+    expect(reply.status).toBe(200);
+    expect(state.received[0].query.Password).toBe('***');
+  });
+});

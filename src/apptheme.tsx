@@ -6,6 +6,7 @@ import { pageTransition } from './routing/transitions';
 import { attachView, firstEntry, onLeaveApp, systemBack, type RouteEntry } from './routing/navigator';
 import { exposeTestHooks } from './routing/test_hooks';
 import type { PlainRoute } from './routing/route_types';
+import { OtherTabNotice } from './components/other_tab_notice';
 import { SheetHost } from './components/sheet_host';
 import { BannerHost } from './utilities/snack_bar';
 import { leaveApp, onSystemBack } from './platform/back_button';
@@ -88,6 +89,7 @@ export function MyApp() {
       <div className="app-frame" onClick={doNothing}>
         <IonNav ref={nav} root={page(first.current)} animation={pageTransition} swipeGesture={false} />
       </div>
+      <OtherTabNotice />
       <SheetHost />
       <BannerHost />
     </IonApp>

@@ -9,7 +9,8 @@ import { absolute, simplePage } from './web_page';
 /**
  * The offers of the landing screen, their pictures and their web pages. Pages under
  * /partner-pages/ stand for partner sites that refuse to be shown in a frame; the page
- * under /test-pages/escape tries to leave its frame, for the web view's journeys.
+ * under /test-pages/escape tries to leave its frame, the one under /test-pages/peek to read
+ * what the app shows and keeps, for the web view's journeys.
  */
 export const offers = standInModule({
   name: 'offers',
@@ -63,6 +64,7 @@ function offersRoutes(app: StandInApp): void {
   });
 
   app.get('/test-pages/escape', (c) => c.html(escapePage));
+  app.get('/test-pages/peek', (c) => c.html(peekPage));
 
   app.get('/partner-pages/:slug', (c) => {
     const html = offerPage(c.req.param('slug'));
@@ -90,4 +92,26 @@ const escapePage =
   "leave('top');" +
   "document.getElementById('popup').textContent = window.open(away) ? 'Popup opened' : 'Popup blocked';" +
   "document.getElementById('tap').addEventListener('click', () => leave('tapped'));" +
+  '</script></body></html>';
+
+/**
+ * A page that, as it loads, tries to read the screen of the app that frames it, the web
+ * storage and the private files of its origin, and on a tap opens itself in a new window to
+ * try again there; it writes what it found into its own text.
+ */
+const peekPage =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Peek attempt</title></head>' +
+  '<body><h1>Peek attempt</h1><p id="screen">…</p><p id="storage">…</p><p id="files">…</p>' +
+  '<button id="open" style="min-height:44px">Open a window</button><script>' +
+  'function put(id, text) { document.getElementById(id).textContent = text; }' +
+  'try {' +
+  "  put('screen', window.parent === window ? 'No app around' : 'Read the app: ' + window.parent.document.title);" +
+  "} catch { put('screen', 'Reading the app was refused'); }" +
+  "try { put('storage', 'Read the web storage: ' + localStorage.length + ' items'); }" +
+  "catch { put('storage', 'Reading the web storage was refused'); }" +
+  'navigator.storage.getDirectory().then(async (root) => {' +
+  '  const names = []; for await (const [name] of root.entries()) names.push(name);' +
+  "  put('files', 'Read the private files: ' + names.join(', '));" +
+  "}, () => put('files', 'Reading the private files was refused'));" +
+  "document.getElementById('open').addEventListener('click', () => window.open(location.href));" +
   '</script></body></html>';

@@ -15,6 +15,7 @@ import { setRequestTimeout, setTransport, type Transport } from '../platform/htt
 import { MemoryFileSystem } from '../platform/store';
 import { replaceAll, routeNames } from '../routing/navigator';
 import { LoginController } from './login_controller';
+import { cannotSignInText } from './other_tab';
 
 let fileSystem: MemoryFileSystem;
 let standIn: ReturnType<typeof createStandIn>;
@@ -167,4 +168,28 @@ describe('LoginController.login', () => {
     await running;
     expect(controller.isEnabled).toBe(true);
   });
+
+  it.each([
+    ['"user"', 'user.lock', '10001', 'Demo@123'],
+    ['"staff"', 'staff.lock', 'S2001', 'Staff@123'],
+  ])(
+    'where %s can be kept in memory only, sends nothing and says why',
+    async (_box, lockFile, id, password) => {
+      // another instance of the app holds the box, so this one has it in memory for the run
+      await closeSessionStore();
+      const elsewhere = await fileSystem.lock(lockFile);
+      await openSessionStore(fileSystem);
+      useStandIn();
+      try {
+        const controller = await signIn(id, password);
+        expect(standIn.state.received).toEqual([]);
+        expect(currentBanner()).toMatchObject({ title: 'Error', message: cannotSignInText });
+        expect([currentStudent(), currentStaff()]).toEqual([undefined, undefined]);
+        expect(routeNames()).toEqual(['/login']);
+        expect(controller.isEnabled).toBe(true);
+      } finally {
+        await elsewhere.release();
+      }
+    },
+  );
 });

@@ -62,6 +62,11 @@ describe('PaymentController.pay against the stand-in gateway', () => {
     expect(lines('console')).toContain('string');
     expect(lines('devlog').filter((l) => l === 'success' || l === 'nothing')).toEqual(['success', 'nothing']);
     expect(currentBanner()).toBeUndefined();
+    // the page traded the payment link's code for the payment's token; no output ever held it
+    const traded = state.received.find((r) => r.path.endsWith('/paymentAuthorization'));
+    const code = new URLSearchParams(traded?.body).get('code');
+    expect(code).toMatch(/^\w{16,}$/);
+    expect(logEntries().filter((e) => e.text.includes(code!))).toEqual([]);
   });
 
   it('shows "Payment Cancelled" for any other result, and asks for no status', async () => {

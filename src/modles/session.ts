@@ -9,6 +9,7 @@ import {
   type Box,
   type StoreFileSystem,
 } from '../platform/store';
+import { appHeldElsewhere, askHolderToShow, claimAppInstance } from '../platform/app_instance';
 import { replaceAll } from '../routing/navigator';
 import { NewsAdapter } from './newsfeed';
 import { PendingPayment, PendingPaymentAdapter } from './pending_payment';
@@ -54,6 +55,9 @@ export async function openSessionStore(
   fileSystem?: StoreFileSystem,
   onBoxOpen: (name: (typeof BOXES)[number]) => void = () => {},
 ): Promise<void> {
+  // Before the boxes: a tab that finds the app open elsewhere knows it before it is told
+  // that the boxes are locked.
+  await claimAppInstance('qeva');
   initStore(fileSystem ?? (await loadDocumentsFileSystem())());
   registerAdapter(new StudentAdapter());
   registerAdapter(new NewsAdapter());
@@ -63,6 +67,32 @@ export async function openSessionStore(
     await openBoxOrSetAside(name);
     onBoxOpen(name);
   }
+}
+
+/**
+ * Whether a sign-in can be kept: "user" and "staff" write to files, not to memory for this
+ * run only (a second tab of the app, or a file system that would not open them). Answers
+ * no when the store is not open.
+ */
+export function sessionCanBeKept(): boolean {
+  try {
+    return boxIsKeptOnDisk('user') && boxIsKeptOnDisk('staff');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether this tab started while another tab or window of the app was open, and so keeps
+ * its boxes in memory for this run.
+ */
+export function openInAnotherTab(): boolean {
+  return appHeldElsewhere() && !sessionCanBeKept();
+}
+
+/** Asks the other tab or window of the app to come to the front. */
+export function showTheOtherTab(): void {
+  askHolderToShow();
 }
 
 /** Closes the boxes, as leaving the app does; a later `openSessionStore` reads them again. */

@@ -2,15 +2,16 @@ import { CoursePayment } from '../models/payment_response_model';
 import { Student } from '../modles/students';
 import { enqueue } from '../platform/downloader';
 import { setDebugOutputOn } from '../platform/log';
+import { screenIsKeptPrivate } from '../platform/secure_screen';
 import type { StoreFileSystem } from '../platform/store';
 import { goBack, open, replaceAll, routeArguments, routeNames } from './navigator';
 
 /**
  * Browser tests drive the route stack directly where no user action reaches a state, read
  * the arguments its routes were opened with, start background downloads (no screen starts
- * one), turn the debug output on to read what the app writes, and run the store's checks
- * against the browser's file system. Only a build made with VITE_TEST_HOOKS=1 (the test
- * build) carries them.
+ * one), see whether the screen is kept out of screenshots, turn the debug output on to read
+ * what the app writes, and run the store's checks against the browser's file system. Only a
+ * build made with VITE_TEST_HOOKS=1 (the test build) carries them.
  */
 export function exposeTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
@@ -23,6 +24,7 @@ export function exposeTestHooks(): void {
     goBack,
     download: enqueue,
     openCoursePayments,
+    screenIsKeptPrivate,
   };
   hooks.__debugOutput = (on: boolean) => void setDebugOutputOn(on);
   hooks.__storeSelfTest = async (only?: string) =>

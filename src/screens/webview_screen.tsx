@@ -11,11 +11,26 @@ import { closeWithResult } from '../routing/navigator';
 import './webview_screen.css';
 
 /**
+ * What a framed page may do. Pages may run scripts, send forms and open popups that leave
+ * the app; they may never move the app itself to another address. A page of another site
+ * keeps its own origin. A page of the app's own origin never does: with it, it could read
+ * the app's screen and everything the app keeps, so it runs as a page of no origin, and its
+ * popups stay as bound as itself.
+ */
+const otherSiteSandbox =
+  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+const ownSiteSandbox = 'allow-scripts allow-forms allow-popups';
+/** A first look at a page of the app's own origin: it loads, but nothing of it runs. */
+const lookSandbox = 'allow-same-origin';
+
+/**
  * A web page inside the app: a white bar with the close X, the page in a frame, and a
  * strip above the frame that reloads the page when pulled down (a frame keeps the touches
  * that start on it, so the pull needs a place of its own). A page that refuses to be shown
  * in a frame gets the offer to open it in the browser tab instead; where the page's site
- * cannot be looked into, the strip always carries that offer.
+ * cannot be looked into, the strip always carries that offer. A page of the app's own
+ * origin is first loaded with nothing of it running, to see whether it lets itself be
+ * framed, and then loaded again to run, without its origin.
  */
 export default function WebviewScreen({ url }: { url: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -23,12 +38,28 @@ export default function WebviewScreen({ url }: { url: string }) {
   // Completing a refresher that is not refreshing runs its closing animation, during which
   // a new pull is ignored: only a reload started by a pull is completed.
   const pulled = useRef(false);
+  const ownSite = isOwnOrigin(url);
+  const looking = useRef(ownSite);
+  const [sandbox, setSandbox] = useState(ownSite ? lookSandbox : otherSiteSandbox);
   const [loading, setLoading] = useState(true);
   const [refused, setRefused] = useState(false);
 
   const loaded = useCallback(() => {
+    const el = frame.current;
+    if (looking.current) {
+      looking.current = false;
+      const refusedHere = frameWasRefused(el);
+      if (el && !refusedHere) {
+        // the page lets itself be framed: now it runs, as a page of no origin
+        el.setAttribute('sandbox', ownSiteSandbox);
+        setSandbox(ownSiteSandbox);
+        el.src = url;
+        return;
+      }
+      setSandbox(ownSiteSandbox);
+      setRefused(refusedHere);
+    }
     setLoading(false);
-    setRefused(frameWasRefused(frame.current, url));
     if (pulled.current) void refresher.current?.complete();
     pulled.current = false;
   }, [url]);
@@ -43,6 +74,14 @@ export default function WebviewScreen({ url }: { url: string }) {
       pulled.current = true;
       setLoading(true);
       setRefused(false);
+      if (ownSite) {
+        // looked at again before it runs: it may refuse the frame this time
+        looking.current = true;
+        el.setAttribute('sandbox', lookSandbox);
+        setSandbox(lookSandbox);
+        el.src = url;
+        return;
+      }
       try {
         el.contentWindow?.location.reload();
       } catch {
@@ -50,7 +89,7 @@ export default function WebviewScreen({ url }: { url: string }) {
         el.src = url;
       }
     },
-    [url],
+    [url, ownSite],
   );
 
   return (
@@ -86,9 +125,7 @@ export default function WebviewScreen({ url }: { url: string }) {
             className="webview-iframe"
             src={url}
             title="Web page"
-            // Pages may run scripts, send forms, keep their own origin and open popups that
-            // leave the app; they may never move the app itself to another address.
-            sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"
+            sandbox={sandbox}
             // media may start on its own; device resources (camera, microphone, protected
             // media) are left to the browser's own handling, never granted here
             allow="autoplay; fullscreen; picture-in-picture"
@@ -114,20 +151,22 @@ export default function WebviewScreen({ url }: { url: string }) {
   );
 }
 
-/**
- * A frame whose page the browser refused to show holds an error page that nobody may look
- * into. That is only telling for an address of our own site: a page of another site can
- * never be looked into, refused or not.
- */
-function frameWasRefused(el: HTMLIFrameElement | null, url: string): boolean {
-  if (!el) return false;
-  let sameSite: boolean;
+/** Whether `url` is of the app's own origin (scheme, host and port). */
+function isOwnOrigin(url: string): boolean {
   try {
-    sameSite = new URL(url, location.href).origin === location.origin;
+    return new URL(url, location.href).origin === location.origin;
   } catch {
     return false;
   }
-  if (!sameSite) return false;
+}
+
+/**
+ * A frame whose page the browser refused to show holds an error page that nobody may look
+ * into. That is only telling for a page of the app's own origin, looked at before it runs:
+ * a page of another site can never be looked into, refused or not.
+ */
+function frameWasRefused(el: HTMLIFrameElement | null): boolean {
+  if (!el) return false;
   try {
     const doc = el.contentDocument;
     return doc === null || doc.URL === 'about:blank';

@@ -17,6 +17,7 @@ import {
   getOrderSettlement,
   getOrderStatus,
   updateCoursePaymentAPI,
+  withoutPaymentCode,
   type FeeLine,
 } from './paymentapis';
 
@@ -126,7 +127,7 @@ describe('createOrder', () => {
         '"city":"Dubai","countryCode":"AE"}}',
     );
     expect(lines('console')).toEqual([`token url >> ${tokenUrl}`, `create order url >> ${ordersUrl}`]);
-    expect(lines('devlog')).toEqual([`Resepnse ${orderBody}`]);
+    expect(lines('devlog')).toEqual([`Resepnse ${orderBody.replace('code=a1b2c3d4e5f6', 'code=…')}`]);
     expectNoSecretWritten();
   });
 
@@ -220,6 +221,62 @@ describe('createOrder', () => {
     if (sent.length) expectToken();
     await expect(createOrder(10, student(fields))).rejects.toThrow(text);
     expect(recording().requests.map((r) => r.url)).toEqual(sent);
+  });
+});
+
+describe("the payment link's code", () => {
+  const code = 'f83b92ce53030e8e9e3aacfd3c27eb17';
+  /** A creation reply whose payment link is written `href`. */
+  const creationWith = (href: string) => {
+    const reply = creationReply();
+    (reply._links as { payment: { href: string } }).payment.href = href;
+    return reply;
+  };
+  const statusWith = (href: string) => ({ ...statusReply(), _links: { payment: { href } } });
+
+  const link = `https://gateway.test/?code=${code}`;
+  it.each<[string, string]>([
+    ['the link as the gateway writes it', JSON.stringify(creationWith(link))],
+    ['a second query value after it', JSON.stringify(creationWith(`${link}&lang=en`))],
+    ['"=" written as a JSON escape', JSON.stringify(creationWith(link)).replace('code=', 'code\\u003d')],
+    [
+      'the link inside another, percent-encoded',
+      JSON.stringify(creationWith(`https://shop.test/back?next=${encodeURIComponent(link)}`)),
+    ],
+  ])('never reaches a debug output from an order reply: %s', async (_case, body) => {
+    expectToken();
+    recording().expect('POST', ordersUrl, { status: 201, body });
+    // the caller still gets the whole reply, code and all
+    await expect(createOrder(1150, student())).resolves.toBe(body);
+    const written = logEntries().map((e) => e.text);
+    expect(written.filter((text) => text.includes(code))).toEqual([]);
+    expect(written.filter((text) => text.startsWith('Resepnse {'))).toHaveLength(1);
+  });
+
+  it('never reaches a debug output from a status reply, nor from a failed decoding of one', async () => {
+    const href = `https://gateway.test/?code=${code}`;
+    for (const body of [JSON.stringify(statusWith(href)), `{"_links":{"payment":{"href":"${href}"}}}`]) {
+      expectToken();
+      recording().expect('GET', statusUrl, { body });
+      await getOrderStatus(orderReference).catch(() => {});
+    }
+    const written = [...logEntries().map((e) => e.text), currentBanner()?.message ?? ''];
+    expect(written.filter((text) => text.startsWith('Resposne is sss '))).toHaveLength(2);
+    expect(written.filter((text) => text.includes(code))).toEqual([]);
+    expect(written).toContain(
+      `Resposne is sss {"_links":{"payment":{"href":"https://gateway.test/?code=…"}}}`,
+    );
+  });
+
+  it.each([
+    [
+      'a body without a code',
+      '{"countryCode":"AE","postcode":"00000"}',
+      '{"countryCode":"AE","postcode":"00000"}',
+    ],
+    ['codes of several links', '["a?code=1&x=2","b?CODE=3#top"]', '["a?code=…&x=2","b?CODE=…#top"]'],
+  ])('leaves the rest as it came: %s', (_case, body, shown) => {
+    expect(withoutPaymentCode(body)).toBe(shown);
   });
 });
 

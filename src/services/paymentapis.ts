@@ -1,7 +1,7 @@
 /**
  * The card gateway requests (access token, order, order status), which talk to the
- * gateway's own base URL, and the payment record at the backend. The gateway API key and
- * every access token stay out of both debug outputs.
+ * gateway's own base URL, and the payment record at the backend. The gateway API key,
+ * every access token and the payment link's code stay out of both debug outputs.
  */
 import { config } from '../config';
 import {
@@ -58,6 +58,15 @@ function minorUnits(amount: number): number {
 function billingNames(name: string): { firstName: string; lastName: string } {
   const parts = name.split(' ');
   return { firstName: parts[0], lastName: parts.length >= 2 ? parts[1] : '' };
+}
+
+/**
+ * A gateway reply as the debug output shows it: the value after every "code=" (the payment
+ * link's code, which the gateway trades for the payment's token) is blanked, also where the
+ * reply writes "=" as a JSON escape or percent-encoded. Every other byte of the reply stays as it came.
+ */
+export function withoutPaymentCode(body: string): string {
+  return body.replace(/(code(?:=|%3d|\\u003d))[^&"#\s\\]*/gi, '$1…');
 }
 
 /** Asks for an access token and keeps it in `currentAccessToken`; answers none on any failure. */
@@ -125,7 +134,7 @@ export async function createOrder(amount: number, student: Student): Promise<str
       },
       body: { kind: 'text', text: body },
     });
-    debug.devLog(`Resepnse ${reply.body}`);
+    debug.devLog(`Resepnse ${withoutPaymentCode(reply.body)}`);
     return reply.body;
   } catch (error) {
     if (!(error instanceof AccessTokenIsNull)) debug.console(failureText(error));
@@ -145,7 +154,7 @@ async function orderStatusBody(orderReference: string | null): Promise<string> {
     url,
     headers: { authorization: `Bearer ${currentAccessToken}` },
   });
-  debug.devLog(`Resposne is sss ${reply.body}`);
+  debug.devLog(`Resposne is sss ${withoutPaymentCode(reply.body)}`);
   return reply.body;
 }
 
