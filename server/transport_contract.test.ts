@@ -78,7 +78,7 @@ describe.each<[string, Run]>([
       'a query as the app encodes it',
       () => ({
         method: 'GET',
-        url: `${api}Student/Login?StudentID=10001&Password=a%26b%3Dc%23d%2Be+f`,
+        url: `${api}Student/ForgotPassword?StudentID=10001&MobileNo=a%26b%3Dc%23d%2Be+f`,
         headers: {},
       }),
       { body: '' },
