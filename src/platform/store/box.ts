@@ -72,6 +72,8 @@ export class Box<T extends StoreValue = StoreValue> {
   /** The file can no longer be written safely (a damaged tail that could not be cut, or no file left). */
   private broken = false;
   private fileOpen = true;
+  /** During a compaction whose file is complete: moves the index to that file's places (once). */
+  private moveIndex: (() => void) | null = null;
 
   constructor(
     readonly name: string,
@@ -341,7 +343,11 @@ export class Box<T extends StoreValue = StoreValue> {
     return this.deleted >= COMPACTION_MIN_DELETED && this.deleted / this.committed.size > COMPACTION_RATIO;
   }
 
-  /** A failed compaction leaves the box working on whichever complete file is on disk. */
+  /**
+   * A failed compaction leaves the box working on whichever complete file is on disk: the
+   * data file while it is there and was not replaced, else the compaction file, put in its
+   * place, with the frames where the compaction wrote them.
+   */
   private async compactSafely(): Promise<void> {
     try {
       await this.compact();
@@ -350,7 +356,10 @@ export class Box<T extends StoreValue = StoreValue> {
       if (this.fileOpen) return;
       try {
         const { fileSystem, dataName, compactName } = this.files;
-        if (!(await fileSystem.exists(dataName))) await fileSystem.rename(compactName, dataName);
+        if (!(await fileSystem.exists(dataName))) {
+          await fileSystem.rename(compactName, dataName);
+          this.moveIndex?.();
+        }
         this.files.file = await fileSystem.open(dataName);
         this.fileOpen = true;
       } catch (reopenError) {
@@ -365,8 +374,11 @@ export class Box<T extends StoreValue = StoreValue> {
    * Copies the live frames, in file order and unchanged, into the compaction file, then
    * puts that file in place of the data file. Until the data file is gone, a crash leaves
    * it intact; after that, opening finds only the compaction file and restores it.
+   * Once that file is complete, `moveIndex` moves the index to its places; it runs when the
+   * data file is gone, here or in the recovery.
    */
   private async compact(): Promise<void> {
+    this.moveIndex = null;
     const { fileSystem, dataName, compactName } = this.files;
     const written = [...this.committed.values()].sort((a, b) => a.offset - b.offset);
     if (await fileSystem.exists(compactName)) await fileSystem.delete(compactName);
@@ -398,14 +410,22 @@ export class Box<T extends StoreValue = StoreValue> {
     } finally {
       await target.close();
     }
+    let movedIndex = false;
+    const move = () => {
+      if (movedIndex) return;
+      movedIndex = true;
+      written.forEach((entry, i) => {
+        entry.offset = newOffsets[i];
+      });
+      this.deleted = 0;
+    };
+    this.moveIndex = move;
     this.fileOpen = false;
     await this.files.file.close();
     await fileSystem.delete(dataName);
+    // From here the box's content is the compaction file, under whichever name.
+    move();
     await fileSystem.rename(compactName, dataName);
-    written.forEach((entry, i) => {
-      entry.offset = newOffsets[i];
-    });
-    this.deleted = 0;
     this.files.file = await fileSystem.open(dataName);
     this.fileOpen = true;
   }

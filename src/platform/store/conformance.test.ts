@@ -56,6 +56,22 @@ function fakeFilesystem(files = new Map<string, Uint8Array>()): CapacitorFilesys
     async mkdir({ path }) {
       dirs.add(path);
     },
+    async readdir({ path }) {
+      const prefix = path === '' ? '' : `${path}/`;
+      const names = [...files.keys()].filter(
+        (p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'),
+      );
+      return {
+        files: names.map((p) => ({
+          name: p.slice(prefix.length),
+          type: 'file' as const,
+          size: files.get(p)!.length,
+          ctime: 0,
+          mtime: 0,
+          uri: p,
+        })),
+      };
+    },
   };
 }
 

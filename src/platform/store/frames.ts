@@ -1,7 +1,7 @@
 import type { AdapterRegistry } from './adapters';
 import { BinaryReader, BinaryWriter } from './binary';
 import { crc32 } from './crc32';
-import type { BoxKey, StoreValue } from './values';
+import { compareKeys, type BoxKey, type StoreValue } from './values';
 
 /**
  * A frame is one stored change of one key:
@@ -186,4 +186,39 @@ export function indexFrames(frames: readonly StoredFrame[]): FrameIndex {
     if (had) deleted++;
   }
   return { entries, deleted, largestIntKey };
+}
+
+/** The bytes `value` is written as, in a form that can be compared (two values are the same record when these are equal). */
+export function encodeValue(registry: AdapterRegistry, value: StoreValue): string {
+  const writer = new BinaryWriter(registry);
+  writer.writeValue(value);
+  let text = '';
+  for (const byte of writer.bytes) text += String.fromCharCode(byte);
+  return text;
+}
+
+/**
+ * What can still be read of a file that would not open: the frames accepted by the rules of
+ * `walkFrames`, replayed in file order, keeping of each key the last value that decodes.
+ * Answers the live values in key order and the count of frames that could not be decoded.
+ */
+export function salvageFrames(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+): { values: StoreValue[]; unreadable: number } {
+  const reader = new BinaryReader(bytes, registry);
+  const live = new Map<BoxKey, StoreValue>();
+  let unreadable = 0;
+  eachFrame(bytes, (offset, length) => {
+    reader.window(offset + 4, offset + length - 4);
+    try {
+      const key = reader.readKey();
+      if (reader.remaining === 0) live.delete(key);
+      else live.set(key, reader.readValue());
+    } catch {
+      unreadable++;
+    }
+  });
+  const keys = [...live.keys()].sort(compareKeys);
+  return { values: keys.map((key) => live.get(key) as StoreValue), unreadable };
 }

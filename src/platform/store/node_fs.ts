@@ -39,6 +39,10 @@ export class NodeFileSystem implements StoreFileSystem {
     }
   }
 
+  async list(): Promise<string[]> {
+    return fs.readdir(this.directory);
+  }
+
   async rename(from: string, to: string): Promise<void> {
     await fs.rename(this.path(from), this.path(to));
   }
