@@ -9,6 +9,7 @@ import { StoreFormatError } from './errors';
 import { encodeFrames } from './frames';
 import { MemoryFileSystem } from './memory_fs';
 import { asideName, Store } from './store';
+import type { Box } from './box';
 import type { StoreValue } from './values';
 
 vi.mock('../log', () => ({ consoleLine: vi.fn(), devLog: vi.fn() }));
@@ -383,6 +384,68 @@ describe('watching', () => {
     fileSystem.failAppends = { count: 1, afterBytes: 0 };
     await box.add('a').catch(() => {});
     expect(seen).toEqual([1, 0]);
+  });
+});
+
+describe('values through the API', () => {
+  async function reopen(fileSystem: MemoryFileSystem, box: { close(): Promise<void> }) {
+    await box.close();
+    return newProbeStore(fileSystem).openBox('probe');
+  }
+
+  it.each([
+    ['put', (box: Box, record: Probe) => box.put('k', record), 'k'],
+    ['add', (box: Box, record: Probe) => box.add(record), 0],
+  ] as const)(
+    "%s keeps a copy: a later change to the caller's record is not in the box",
+    async (_op, store, key) => {
+      const fileSystem = new MemoryFileSystem();
+      const box = await newProbeStore(fileSystem).openBox('probe');
+      const record = new Probe({ id: '1', name: 'Al' });
+      const written = store(box, record);
+      record.name = 'changed before the write';
+      await written;
+      record.name = 'changed after';
+      expect(box.get(key)).toStrictEqual(new Probe({ id: '1', name: 'Al' }));
+      expect(box.get(key)).not.toBe(record);
+      expect((await reopen(fileSystem, box)).get(key)).toStrictEqual(new Probe({ id: '1', name: 'Al' }));
+    },
+  );
+
+  it('a watcher that throws is logged and stops neither the other watchers nor the write', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    const seen: number[] = [];
+    box.watch(() => {
+      throw new Error('watcher broke');
+    });
+    box.watch(() => seen.push(box.length));
+    await expect(box.add('kept')).resolves.toBe(0);
+    expect(seen).toEqual([1]);
+    expect(vi.mocked(devLog)).toHaveBeenCalledWith('store: a watcher of box "probe" failed: watcher broke');
+    expect((await reopen(fileSystem, box)).values).toEqual(['kept']);
+  });
+
+  it.each<[string, (box: Box) => Promise<unknown>]>([
+    ['a text key with a lone high surrogate', (box) => box.put('a\uD800', 1)],
+    ['a text key with a lone low surrogate', (box) => box.put('a\uDC00', 2)],
+    ['a text value with a lone surrogate', (box) => box.put('k', 'x\uDFFF')],
+    ['a record field with a lone surrogate', (box) => box.add(new Probe({ name: '\uD83D' }))],
+  ])('refuses %s at the call, and changes nothing', async (_case, change) => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    await expect(change(box)).rejects.toThrow(/lone surrogate/);
+    expect([box.length, box.version(), fileSystem.bytes('probe.box').length]).toEqual([0, 0, 0]);
+  });
+
+  it('keeps keys and texts of whole surrogate pairs apart after reopening', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    await box.put('\uD83D\uDE00', 'grin \uD83D\uDE00');
+    await box.put('\uD83D\uDE01', 'beam');
+    const again = await reopen(fileSystem, box);
+    expect(again.keys).toEqual(['\uD83D\uDE00', '\uD83D\uDE01']);
+    expect(again.get('\uD83D\uDE00')).toBe('grin \uD83D\uDE00');
   });
 });
 

@@ -3,6 +3,7 @@ import type { AdapterRegistry } from './adapters';
 import type { ByteFile, StoreFileSystem, StoreLock } from './byte_file';
 import {
   encodeFrames,
+  heldCopy,
   indexFile,
   valueOf,
   type FrameChange,
@@ -23,7 +24,9 @@ type Slot = { readonly value: HeldValue };
 type CommittedEntry = FramePlace & Slot;
 
 /** A change that is queued or being written: one frame, or the clear of the whole box. */
-type Pending = { kind: 'frame'; change: FrameChange; bytes: Uint8Array; length: number } | { kind: 'clear' };
+type Pending =
+  | { kind: 'frame'; change: FrameChange; bytes: Uint8Array; length: number; held: HeldValue | null }
+  | { kind: 'clear' };
 
 export interface BoxFiles {
   fileSystem: StoreFileSystem;
@@ -146,10 +149,17 @@ export class Box<T extends StoreValue = StoreValue> {
   /** Grows with every change, so it can serve as a snapshot. */
   readonly version = (): number => this.changeCount;
 
+  /** Tells every watcher; one that throws is logged and stops neither the others nor the write. */
   private changed(): void {
     this.sortedKeys = null;
     this.changeCount++;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        devLog(`store: a watcher of box "${this.name}" failed: ${describe(error)}`);
+      }
+    }
   }
 
   // ---- writing
@@ -197,7 +207,13 @@ export class Box<T extends StoreValue = StoreValue> {
     } catch (error) {
       return Promise.reject(error);
     }
-    const item: Pending = { kind: 'frame', change, bytes: encoded.bytes, length: encoded.lengths[0] };
+    const item: Pending = {
+      kind: 'frame',
+      change,
+      bytes: encoded.bytes,
+      length: encoded.lengths[0],
+      held: change.deleted ? null : heldCopy(this.registry, encoded.bytes, change.value),
+    };
     this.pending.push(item);
     this.apply(item);
     this.changed();
@@ -225,7 +241,7 @@ export class Box<T extends StoreValue = StoreValue> {
     const { key } = item.change;
     if (this.committed.has(key)) this.deleted++;
     if (item.change.deleted) this.committed.delete(key);
-    else this.committed.set(key, { value: item.change.value, offset: end, length: item.length });
+    else this.committed.set(key, { value: item.held!, offset: end, length: item.length });
     if (typeof key === 'number' && key > this.committedLargestIntKey) this.committedLargestIntKey = key;
     if (this.needsCompaction()) await this.compactSafely();
   }
@@ -289,7 +305,7 @@ export class Box<T extends StoreValue = StoreValue> {
     }
     const { change } = item;
     if (change.deleted) this.entries.delete(change.key);
-    else this.entries.set(change.key, { value: change.value });
+    else this.entries.set(change.key, { value: item.held! });
     if (typeof change.key === 'number' && change.key > this.largestIntKey) this.largestIntKey = change.key;
   }
 

@@ -119,6 +119,18 @@ class StoredValue implements IndexEntry {
   }
 }
 
+/**
+ * The value of an encoded frame as a box holds it: its own copy, read from the frame's bytes
+ * when first asked for, so a later change to the caller's object never reaches the box.
+ * Texts, numbers, yes/no and empty cannot be changed and are held as they are.
+ */
+export function heldCopy(registry: AdapterRegistry, frame: Uint8Array, value: StoreValue): HeldValue {
+  if (typeof value !== 'object' || value === null) return value;
+  const reader = new BinaryReader(frame, registry, 4, frame.length - 4);
+  reader.readKey();
+  return new StoredValue({ bytes: frame, registry }, reader.offset, frame.length - 4, -1, frame.length);
+}
+
 /** A value as a box holds it: decoded, or still in the bytes it was opened from. */
 export type HeldValue = StoreValue | StoredValue;
 
