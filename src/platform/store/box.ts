@@ -1,15 +1,8 @@
 import { devLog } from '../log';
 import type { AdapterRegistry } from './adapters';
 import type { ByteFile, StoreFileSystem, StoreLock } from './byte_file';
-import {
-  encodeFrames,
-  heldCopy,
-  indexFile,
-  valueOf,
-  type FrameChange,
-  type FrameIndex,
-  type HeldValue,
-} from './frames';
+import { valueOf, type FileIndex, type HeldValue } from './file_index';
+import { encodeFrames, heldCopy, indexFile, type FrameChange, type OpenedIndex } from './frames';
 import { compareKeys, MAX_INT_KEY, type BoxKey, type StoreValue } from './values';
 
 /** Compaction runs when at least this many frames are dead and dead/live exceeds the ratio. */
@@ -18,10 +11,8 @@ const COMPACTION_RATIO = 0.15;
 /** Live frames are copied into the compaction file through buffers of this size. */
 const COMPACTION_BUFFER_SIZE = 64_000;
 
-type FramePlace = { offset: number; length: number };
-/** A key's value in memory; values opened from the file are decoded when first read. */
-type Slot = { readonly value: HeldValue };
-type CommittedEntry = FramePlace & Slot;
+/** In the changes laid over the file's content: the key is removed. */
+const GONE = Symbol('removed');
 
 /** A change that is queued or being written: one frame, or the clear of the whole box. */
 type Pending =
@@ -56,18 +47,21 @@ export interface BoxStats {
  */
 export class Box<T extends StoreValue = StoreValue> {
   /**
-   * What the box holds now, queued changes included. Until the first change it is the very
-   * map of what the file holds, so opening builds one map.
+   * What the box holds now is the file's content (`committed`) with the queued changes laid
+   * over it: each changed key's value (or GONE), on an empty box when a clear is queued. Once
+   * nothing is queued the box is the file's content alone.
    */
-  private entries: Map<BoxKey, Slot>;
+  private overlay = new Map<BoxKey, HeldValue | typeof GONE>();
+  private overlayCleared = false;
   private largestIntKey: number;
   /** What the file holds: the latest frame of each live key, and the count of frames it made dead. */
-  private committed: Map<BoxKey, CommittedEntry>;
+  private committed: FileIndex;
   private committedLargestIntKey: number;
   private deleted: number;
   /** Changes not yet in the file, in the order they are written. */
   private pending: Pending[] = [];
   private sortedKeys: BoxKey[] | null = null;
+  private liveCount: { version: number; length: number } | null = null;
   private queue: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
@@ -82,34 +76,55 @@ export class Box<T extends StoreValue = StoreValue> {
     readonly name: string,
     private readonly files: BoxFiles,
     private readonly registry: AdapterRegistry,
-    index: FrameIndex,
+    index: OpenedIndex,
     private readonly onClose: () => void = () => {},
   ) {
-    this.committed = index.entries;
+    this.committed = index.index;
     this.committedLargestIntKey = index.largestIntKey;
     this.deleted = index.deleted;
-    this.entries = this.committed;
     this.largestIntKey = index.largestIntKey;
   }
 
   // ---- reading
 
   get length(): number {
-    return this.entries.size;
+    if (this.overlay.size === 0 && !this.overlayCleared) return this.committed.size;
+    if (this.liveCount?.version !== this.changeCount) {
+      let length = this.overlayCleared ? 0 : this.committed.size;
+      for (const [key, value] of this.overlay) {
+        const inFile = !this.overlayCleared && this.committed.has(key);
+        if (value === GONE) {
+          if (inFile) length--;
+        } else if (!inFile) length++;
+      }
+      this.liveCount = { version: this.changeCount, length };
+    }
+    return this.liveCount.length;
   }
 
   get isEmpty(): boolean {
-    return this.entries.size === 0;
+    return this.length === 0;
   }
 
   get isNotEmpty(): boolean {
-    return this.entries.size > 0;
+    return this.length > 0;
   }
 
   /** Keys in order: integers ascending, then text. */
   get keys(): readonly BoxKey[] {
-    if (!this.sortedKeys) this.sortedKeys = [...this.entries.keys()].sort(compareKeys);
+    if (!this.sortedKeys) this.sortedKeys = this.currentKeys();
     return this.sortedKeys;
+  }
+
+  private currentKeys(): BoxKey[] {
+    if (this.overlay.size === 0) return this.overlayCleared ? [] : this.committed.keys();
+    const keys = this.overlayCleared
+      ? []
+      : this.committed.keys().filter((key) => this.overlay.get(key) !== GONE);
+    for (const [key, value] of this.overlay) {
+      if (value !== GONE && (this.overlayCleared || !this.committed.has(key))) keys.push(key);
+    }
+    return keys.sort(compareKeys);
   }
 
   /** All values in key order. */
@@ -118,12 +133,17 @@ export class Box<T extends StoreValue = StoreValue> {
   }
 
   containsKey(key: BoxKey): boolean {
-    return this.entries.has(key);
+    const changed = this.overlay.get(key);
+    if (changed !== undefined) return changed !== GONE;
+    return !this.overlayCleared && this.committed.has(key);
   }
 
   get(key: BoxKey): T | undefined {
-    const slot = this.entries.get(key);
-    return slot === undefined ? undefined : (valueOf(slot.value) as T);
+    const changed = this.overlay.get(key);
+    if (changed !== undefined) return changed === GONE ? undefined : (valueOf(changed) as T);
+    if (this.overlayCleared) return undefined;
+    const held = this.committed.value(key);
+    return held === undefined ? undefined : (valueOf(held) as T);
   }
 
   /** The value at `index` in key order; `getAt(0)` is the first record. */
@@ -183,7 +203,7 @@ export class Box<T extends StoreValue = StoreValue> {
   delete(key: BoxKey): Promise<void> {
     const refused = this.refusal();
     if (refused) return Promise.reject(refused);
-    if (!this.entries.has(key) && this.pending.length === 0) return Promise.resolve();
+    if (!this.containsKey(key) && this.pending.length === 0) return Promise.resolve();
     return this.change({ key, deleted: true });
   }
 
@@ -241,7 +261,7 @@ export class Box<T extends StoreValue = StoreValue> {
     const { key } = item.change;
     if (this.committed.has(key)) this.deleted++;
     if (item.change.deleted) this.committed.delete(key);
-    else this.committed.set(key, { value: item.held!, offset: end, length: item.length });
+    else this.committed.put(key, item.held!, end, item.length);
     if (typeof key === 'number' && key > this.committedLargestIntKey) this.committedLargestIntKey = key;
     if (this.needsCompaction()) await this.compactSafely();
   }
@@ -297,21 +317,27 @@ export class Box<T extends StoreValue = StoreValue> {
   }
 
   private apply(item: Pending): void {
-    if (this.entries === this.committed) this.entries = new Map(this.committed);
     if (item.kind === 'clear') {
-      this.entries.clear();
+      this.overlay.clear();
+      this.overlayCleared = true;
       this.largestIntKey = -1;
       return;
     }
     const { change } = item;
-    if (change.deleted) this.entries.delete(change.key);
-    else this.entries.set(change.key, { value: item.held! });
+    this.overlay.set(change.key, change.deleted ? GONE : item.held!);
     if (typeof change.key === 'number' && change.key > this.largestIntKey) this.largestIntKey = change.key;
   }
 
-  /** A written change leaves the queue. */
+  /**
+   * A written change leaves the queue (the caller puts it in `committed` at once). With
+   * nothing left queued, what the box holds is the file's content alone.
+   */
   private settle(item: Pending): void {
     this.pending.splice(this.pending.indexOf(item), 1);
+    if (this.pending.length === 0) {
+      this.overlay.clear();
+      this.overlayCleared = false;
+    }
   }
 
   /** A failed change leaves the queue, and memory is the file's content plus what is still queued. */
@@ -321,7 +347,8 @@ export class Box<T extends StoreValue = StoreValue> {
   }
 
   private recompute(): void {
-    this.entries = new Map(this.committed);
+    this.overlay.clear();
+    this.overlayCleared = false;
     this.largestIntKey = this.committedLargestIntKey;
     for (const item of this.pending) this.apply(item);
     this.changed();
@@ -338,7 +365,7 @@ export class Box<T extends StoreValue = StoreValue> {
     devLog(`store: ${this.brokenError().message} (${reason}).`);
     try {
       const index = indexFile(await this.files.file.readAll(), this.registry);
-      this.committed = index.entries;
+      this.committed = index.index;
       this.committedLargestIntKey = index.largestIntKey;
     } catch {
       // Unreadable now: what was last written stands for the file.
@@ -396,7 +423,7 @@ export class Box<T extends StoreValue = StoreValue> {
   private async compact(): Promise<void> {
     this.moveIndex = null;
     const { fileSystem, dataName, compactName } = this.files;
-    const written = [...this.committed.values()].sort((a, b) => a.offset - b.offset);
+    const written = this.committed.framesInFileOrder();
     if (await fileSystem.exists(compactName)) await fileSystem.delete(compactName);
     const target = await fileSystem.open(compactName, { create: true });
     const newOffsets: number[] = [];
@@ -430,9 +457,7 @@ export class Box<T extends StoreValue = StoreValue> {
     const move = () => {
       if (movedIndex) return;
       movedIndex = true;
-      written.forEach((entry, i) => {
-        entry.offset = newOffsets[i];
-      });
+      written.forEach((entry, i) => this.committed.move(entry.slot, newOffsets[i]));
       this.deleted = 0;
     };
     this.moveIndex = move;
@@ -449,7 +474,7 @@ export class Box<T extends StoreValue = StoreValue> {
   // ---- life cycle
 
   stats(): BoxStats {
-    return { live: this.entries.size, deleted: this.deleted, fileLength: this.files.file.size };
+    return { live: this.length, deleted: this.deleted, fileLength: this.files.file.size };
   }
 
   /** Resolves when every change made so far has been written. */

@@ -92,18 +92,24 @@ const TAKE_OVER_DEPTH = 4;
 async function takeLockFile(path: string, name: string): Promise<void> {
   const claim = `${path}.${process.pid}-${randomUUID()}`;
   await fs.writeFile(claim, String(process.pid), { flag: 'wx' });
+  let taken = false;
   try {
     for (let attempt = 0; attempt < TAKE_OVER_TRIES; attempt++) {
       const outcome = await takeFile(path, claim, 0);
-      if (outcome === 'taken') return;
+      if (outcome === 'taken') {
+        taken = true;
+        return;
+      }
       if (outcome !== 'again') throw new BoxLockedError(name, outcome.holder);
       // Another process is taking the file over: it holds the lock in a moment.
       await new Promise((resolve) => setTimeout(resolve, 2 + Math.random() * 8));
     }
     throw new BoxLockedError(name);
   } finally {
-    // Once taken, the claim is only a second name of the lock file.
-    await fs.unlink(claim).catch(() => {});
+    // Once taken, the claim is only a second name of the lock file: the opening need not
+    // wait for it to go.
+    const removal = fs.unlink(claim).catch(() => {});
+    if (!taken) await removal;
   }
 }
 
