@@ -52,8 +52,8 @@ export class FileIndex {
   private lengths = new Uint32Array(INITIAL_SLOTS);
   private starts = new Uint32Array(INITIAL_SLOTS);
   private ends = new Uint32Array(INITIAL_SLOTS);
-  /** By slot: the value, once decoded or when it was written by this run; undefined while it is still in the opened bytes. */
-  private held: (HeldValue | undefined)[] = [];
+  /** By slot: the value, once decoded or when it was written by this run; absent while it is still in the opened bytes. */
+  private readonly held = new Map<number, HeldValue>();
   private readonly free: number[] = [];
   private slots = 0;
   private live = 0;
@@ -76,10 +76,10 @@ export class FileIndex {
   value(key: BoxKey): HeldValue | undefined {
     const slot = this.slotOf(key);
     if (slot < 0) return undefined;
-    let held = this.held[slot];
+    let held = this.held.get(slot);
     if (held === undefined) {
       held = new BinaryReader(this.opened, this.registry, this.starts[slot], this.ends[slot]).readValue();
-      this.held[slot] = held;
+      this.held.set(slot, held);
     }
     return held;
   }
@@ -91,7 +91,7 @@ export class FileIndex {
     this.lengths[slot] = length;
     this.starts[slot] = start;
     this.ends[slot] = end;
-    if (replaced) this.held[slot] = undefined;
+    if (replaced) this.held.delete(slot);
     return replaced;
   }
 
@@ -100,7 +100,7 @@ export class FileIndex {
     const [slot] = this.slotFor(key);
     this.offsets[slot] = offset;
     this.lengths[slot] = length;
-    this.held[slot] = value;
+    this.held.set(slot, value);
   }
 
   /** Answers whether the key was there. */
@@ -115,7 +115,7 @@ export class FileIndex {
       if (slot < 0) return false;
       this.slotOfOther.delete(key);
     }
-    this.held[slot] = undefined;
+    this.held.delete(slot);
     this.free.push(slot);
     this.live--;
     return true;
@@ -124,7 +124,7 @@ export class FileIndex {
   clear(): void {
     this.slotOfInt = new Int32Array(0);
     this.slotOfOther.clear();
-    this.held = [];
+    this.held.clear();
     this.free.length = 0;
     this.slots = 0;
     this.live = 0;
@@ -198,7 +198,6 @@ export class FileIndex {
       this.starts = grow(this.starts, new Uint32Array(size));
       this.ends = grow(this.ends, new Uint32Array(size));
     }
-    this.held.push(undefined);
     return slot;
   }
 }
