@@ -104,7 +104,7 @@ describe('signIn', () => {
     await signIn(new Student({ id: 'old' }));
     await signIn(student);
     expect(onDisk('user.box')).toEqual([{ key: 0, value: student }]);
-    expect(currentStudent()).toBe(student);
+    expect(currentStudent()).toStrictEqual(student);
   });
 
   it('survives a restart', async () => {
@@ -138,7 +138,7 @@ describe('sign-out', () => {
       expect(heldWhenRoutesMoved).toEqual([record]);
       expect(routeNames()).toEqual(['/offersScreen']);
       expect(current()).toBeUndefined();
-      expect(currentOther()).toBe(other);
+      expect(currentOther()).toStrictEqual(other);
       expect(onDisk(file)).toEqual([]);
     },
   );

@@ -47,9 +47,11 @@ export function loadDocumentsFileSystem(): Promise<() => StoreFileSystem> {
 /**
  * Start-up's store steps: the store in the documents directory (or `fileSystem`), the record
  * adapters in the order Student (1), News (3), SalesStaff (2), then PendingPayment (4), then
- * the boxes "user", "news", "staff" and "pending_payment", one after another. A box that
- * cannot be opened is set aside and replaced, so start-up always goes on. `onBoxOpen` hears
- * of each box as it is open.
+ * the boxes "user", "news", "staff" and "pending_payment", one after another. A damaged box
+ * is set aside and replaced, one that will not open for another reason is kept in memory for
+ * the run, so start-up always goes on; the payments of a set-aside "pending_payment" are
+ * read back into it at each start. `onBoxOpen` hears of each box
+ * as it is open.
  */
 export async function openSessionStore(
   fileSystem?: StoreFileSystem,
@@ -64,7 +66,7 @@ export async function openSessionStore(
   registerAdapter(new SalesStaffAdapter());
   registerAdapter(new PendingPaymentAdapter());
   for (const name of BOXES) {
-    await openBoxOrSetAside(name);
+    await openBoxOrSetAside(name, { readSetAside: name === 'pending_payment' });
     onBoxOpen(name);
   }
 }

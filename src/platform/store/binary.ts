@@ -36,6 +36,15 @@ export interface RecordCodecs {
   adapterWithId(typeId: number): RecordCodec | undefined;
 }
 
+/** A lone surrogate cannot be written as UTF-8: it would read back as U+FFFD. */
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+function encodeWholeText(text: string, what: string): Uint8Array {
+  if (LONE_SURROGATE.test(text))
+    throw new RangeError(`${what} holds a lone surrogate, which cannot be stored: ${JSON.stringify(text)}.`);
+  return utf8Encoder.encode(text);
+}
+
 /** Encodes keys and values into a growing buffer (4096 bytes to start). All integers little-endian. */
 export class BinaryWriter {
   private buffer = new Uint8Array(4096);
@@ -100,7 +109,7 @@ export class BinaryWriter {
       this.writeUint32(key);
       return;
     }
-    const bytes = utf8Encoder.encode(key);
+    const bytes = encodeWholeText(key, 'A text key');
     if (bytes.length > MAX_TEXT_KEY_BYTES)
       throw new RangeError(`Text keys hold at most ${MAX_TEXT_KEY_BYTES} bytes.`);
     this.writeByte(KEY_TEXT);
@@ -137,7 +146,7 @@ export class BinaryWriter {
   /** A text value (type 4: byte count, then UTF-8); null writes the empty value. */
   writeText(value: string | null): void {
     if (value === null) return this.writeEmpty();
-    const bytes = utf8Encoder.encode(value);
+    const bytes = encodeWholeText(value, 'A text');
     this.writeByte(TypeId.text);
     this.writeUint32(bytes.length);
     this.writeBytes(bytes);

@@ -9,6 +9,7 @@ import { StoreFormatError } from './errors';
 import { encodeFrames } from './frames';
 import { MemoryFileSystem } from './memory_fs';
 import { asideName, Store } from './store';
+import type { Box } from './box';
 import type { StoreValue } from './values';
 
 vi.mock('../log', () => ({ consoleLine: vi.fn(), devLog: vi.fn() }));
@@ -386,6 +387,68 @@ describe('watching', () => {
   });
 });
 
+describe('values through the API', () => {
+  async function reopen(fileSystem: MemoryFileSystem, box: { close(): Promise<void> }) {
+    await box.close();
+    return newProbeStore(fileSystem).openBox('probe');
+  }
+
+  it.each([
+    ['put', (box: Box, record: Probe) => box.put('k', record), 'k'],
+    ['add', (box: Box, record: Probe) => box.add(record), 0],
+  ] as const)(
+    "%s keeps a copy: a later change to the caller's record is not in the box",
+    async (_op, store, key) => {
+      const fileSystem = new MemoryFileSystem();
+      const box = await newProbeStore(fileSystem).openBox('probe');
+      const record = new Probe({ id: '1', name: 'Al' });
+      const written = store(box, record);
+      record.name = 'changed before the write';
+      await written;
+      record.name = 'changed after';
+      expect(box.get(key)).toStrictEqual(new Probe({ id: '1', name: 'Al' }));
+      expect(box.get(key)).not.toBe(record);
+      expect((await reopen(fileSystem, box)).get(key)).toStrictEqual(new Probe({ id: '1', name: 'Al' }));
+    },
+  );
+
+  it('a watcher that throws is logged and stops neither the other watchers nor the write', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    const seen: number[] = [];
+    box.watch(() => {
+      throw new Error('watcher broke');
+    });
+    box.watch(() => seen.push(box.length));
+    await expect(box.add('kept')).resolves.toBe(0);
+    expect(seen).toEqual([1]);
+    expect(vi.mocked(devLog)).toHaveBeenCalledWith('store: a watcher of box "probe" failed: watcher broke');
+    expect((await reopen(fileSystem, box)).values).toEqual(['kept']);
+  });
+
+  it.each<[string, (box: Box) => Promise<unknown>]>([
+    ['a text key with a lone high surrogate', (box) => box.put('a\uD800', 1)],
+    ['a text key with a lone low surrogate', (box) => box.put('a\uDC00', 2)],
+    ['a text value with a lone surrogate', (box) => box.put('k', 'x\uDFFF')],
+    ['a record field with a lone surrogate', (box) => box.add(new Probe({ name: '\uD83D' }))],
+  ])('refuses %s at the call, and changes nothing', async (_case, change) => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    await expect(change(box)).rejects.toThrow(/lone surrogate/);
+    expect([box.length, box.version(), fileSystem.bytes('probe.box').length]).toEqual([0, 0, 0]);
+  });
+
+  it('keeps keys and texts of whole surrogate pairs apart after reopening', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    await box.put('\uD83D\uDE00', 'grin \uD83D\uDE00');
+    await box.put('\uD83D\uDE01', 'beam');
+    const again = await reopen(fileSystem, box);
+    expect(again.keys).toEqual(['\uD83D\uDE00', '\uD83D\uDE01']);
+    expect(again.get('\uD83D\uDE00')).toBe('grin \uD83D\uDE00');
+  });
+});
+
 describe('the store', () => {
   it('hands back the open box and locks it against another store', async () => {
     const fileSystem = new MemoryFileSystem();
@@ -475,5 +538,131 @@ describe('opening at start-up', () => {
     expect(box.isEmpty).toBe(true);
     expect(fileSystem.bytes('news.box')).toEqual(broken);
     expect(vi.mocked(consoleLine).mock.calls[0][0]).toContain('nor replaced (read-only file system)');
+  });
+
+  /** A store as start-up makes one, trying a failed opening again at once. */
+  const startStore = (fileSystem: MemoryFileSystem) => {
+    const store = new Store(fileSystem, undefined, { retryDelays: [0, 0, 0] });
+    store.registerAdapter(new ProbeAdapter());
+    return store;
+  };
+
+  async function keptFile(
+    fileSystem: MemoryFileSystem,
+    name: string,
+    values: StoreValue[],
+  ): Promise<Uint8Array> {
+    const box = await newProbeStore(fileSystem).openBox(name);
+    for (const value of values) await box.add(value);
+    await box.close();
+    return fileSystem.bytes(`${name}.box`);
+  }
+
+  it.each([
+    ['a read that fails twice', (fs: MemoryFileSystem) => (fs.failReads = 2)],
+    ['a read that fails three times', (fs: MemoryFileSystem) => (fs.failReads = 3)],
+    ['a restore of a compaction file that fails once', (fs: MemoryFileSystem) => (fs.failRenames = 1)],
+  ])('opens a good box after %s, and moves nothing aside', async (_case, arm) => {
+    const fileSystem = new MemoryFileSystem();
+    const bytes = await keptFile(fileSystem, 'pending_payment', ['first', 'second']);
+    fileSystem.files.set('pending_payment.compact', fileSystem.files.get('pending_payment.box')!);
+    fileSystem.files.delete('pending_payment.box');
+    arm(fileSystem);
+    const store = startStore(fileSystem);
+    const box = await store.openBoxOrSetAside('pending_payment');
+    expect(box.values).toEqual(['first', 'second']);
+    expect(store.isKeptOnDisk('pending_payment')).toBe(true);
+    expect([...fileSystem.files.keys()].sort()).toEqual(['pending_payment.box', 'pending_payment.lock']);
+    expect(fileSystem.bytes('pending_payment.box')).toEqual(bytes);
+  });
+
+  it('keeps a box whose reads go on failing in memory for the run and leaves its file as it is', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const bytes = await keptFile(fileSystem, 'pending_payment', ['kept']);
+    fileSystem.failReads = 4;
+    const store = startStore(fileSystem);
+    const box = await store.openBoxOrSetAside('pending_payment');
+    expect([box.isEmpty, store.isKeptOnDisk('pending_payment')]).toEqual([true, false]);
+    expect([...fileSystem.files.keys()].sort()).toEqual(['pending_payment.box', 'pending_payment.lock']);
+    expect(fileSystem.bytes('pending_payment.box')).toEqual(bytes);
+    expect(vi.mocked(consoleLine).mock.calls).toEqual([
+      [
+        'store: box "pending_payment" could not be opened in 4 tries (pending_payment.box could not be read: input/output error.); its file is left as it is and the box kept in memory for this run.',
+      ],
+    ]);
+    await box.close();
+    const next = await startStore(fileSystem).openBoxOrSetAside('pending_payment');
+    expect(next.values).toEqual(['kept']);
+  });
+
+  it('waits for a lock that is let go a moment later', async () => {
+    const fileSystem = new MemoryFileSystem();
+    await keptFile(fileSystem, 'user', ['signed in']);
+    const previous = await newProbeStore(fileSystem).openBox('user');
+    setTimeout(() => void previous.close(), 30);
+    const store = new Store(fileSystem, undefined, { retryDelays: [20, 40, 80] });
+    store.registerAdapter(new ProbeAdapter());
+    const box = await store.openBoxOrSetAside('user');
+    expect([box.values, store.isKeptOnDisk('user')]).toEqual([['signed in'], true]);
+  });
+
+  describe('set-aside files of a box whose records must not be dropped', () => {
+    const aside = 'pending_payment.box.broken-20250314T101502Z';
+
+    it('are read back at the next start, once, and kept under a new name', async () => {
+      const fileSystem = new MemoryFileSystem();
+      const old = await keptFile(fileSystem, 'pending_payment', [
+        new Probe({ id: 'order 1' }),
+        new Probe({ id: 'order 2' }),
+      ]);
+      fileSystem.files.set(aside, old);
+      fileSystem.files.delete('pending_payment.box');
+      const first = startStore(fileSystem);
+      const box = await first.openBoxOrSetAside('pending_payment', { readSetAside: true });
+      await box.add(new Probe({ id: 'order 3' }));
+      expect(box.values.map((p) => (p as Probe).id)).toEqual(['order 1', 'order 2', 'order 3']);
+      expect(fileSystem.bytes(`${aside}.read`)).toEqual(old);
+      expect(fileSystem.files.has(aside)).toBe(false);
+      await box.close();
+
+      const again = await startStore(fileSystem).openBoxOrSetAside('pending_payment', { readSetAside: true });
+      expect(again.length).toBe(3);
+    });
+
+    it('give back every record that decodes when the file is damaged, without adding one the box holds', async () => {
+      const fileSystem = new MemoryFileSystem();
+      const records = encodeFrames(registry, [
+        { key: 0, deleted: false, value: new Probe({ id: 'order 1' }) },
+        { key: 1, deleted: false, value: new Probe({ id: 'order 2' }) },
+        { key: 2, deleted: false, value: 'gone' },
+        { key: 2, deleted: true },
+      ]).bytes;
+      // A frame that checks out but names no registered record type.
+      const unknownRecord = rawFrame(hex('00 03000000 3f'));
+      fileSystem.files.set('pending_payment.box', concat(records, unknownRecord));
+      const store = startStore(fileSystem);
+      await (await store.openBoxOrSetAside('pending_payment', { readSetAside: true })).close();
+      const box = await startStore(fileSystem).openBoxOrSetAside('pending_payment', { readSetAside: true });
+      expect(box.values.map((p) => (p as Probe).id)).toEqual(['order 1', 'order 2']);
+      const lines = vi.mocked(consoleLine).mock.calls.map(([line]) => line);
+      expect(lines[1]).toMatch(
+        /^store: 2 records of box "pending_payment" were read back from pending_payment\.box\.broken-\d{8}T\d{6}Z \(1 frames could not be decoded\); the file is kept as/,
+      );
+      expect([...fileSystem.files.keys()].filter((n) => n.endsWith('.read'))).toHaveLength(1);
+    });
+
+    it('stay where they are when their records cannot be written', async () => {
+      const fileSystem = new MemoryFileSystem();
+      fileSystem.files.set(aside, encodeFrames(registry, [{ key: 0, deleted: false, value: 'order' }]).bytes);
+      const store = startStore(fileSystem);
+      const opening = store.openBoxOrSetAside('pending_payment', { readSetAside: true });
+      fileSystem.failAppends = { count: 1, afterBytes: 0 };
+      const box = await opening;
+      expect(box.isEmpty).toBe(true);
+      expect(fileSystem.files.has(aside)).toBe(true);
+      await box.close();
+      const next = await startStore(fileSystem).openBoxOrSetAside('pending_payment', { readSetAside: true });
+      expect(next.values).toEqual(['order']);
+    });
   });
 });

@@ -1,14 +1,8 @@
 import { devLog } from '../log';
 import type { AdapterRegistry } from './adapters';
 import type { ByteFile, StoreFileSystem, StoreLock } from './byte_file';
-import {
-  encodeFrames,
-  indexFile,
-  valueOf,
-  type FrameChange,
-  type FrameIndex,
-  type HeldValue,
-} from './frames';
+import { valueOf, type FileIndex, type HeldValue } from './file_index';
+import { encodeFrames, heldCopy, indexFile, type FrameChange, type OpenedIndex } from './frames';
 import { compareKeys, MAX_INT_KEY, type BoxKey, type StoreValue } from './values';
 
 /** Compaction runs when at least this many frames are dead and dead/live exceeds the ratio. */
@@ -17,13 +11,13 @@ const COMPACTION_RATIO = 0.15;
 /** Live frames are copied into the compaction file through buffers of this size. */
 const COMPACTION_BUFFER_SIZE = 64_000;
 
-type FramePlace = { offset: number; length: number };
-/** A key's value in memory; values opened from the file are decoded when first read. */
-type Slot = { readonly value: HeldValue };
-type CommittedEntry = FramePlace & Slot;
+/** In the changes laid over the file's content: the key is removed. */
+const GONE = Symbol('removed');
 
 /** A change that is queued or being written: one frame, or the clear of the whole box. */
-type Pending = { kind: 'frame'; change: FrameChange; bytes: Uint8Array; length: number } | { kind: 'clear' };
+type Pending =
+  | { kind: 'frame'; change: FrameChange; bytes: Uint8Array; length: number; held: HeldValue | null }
+  | { kind: 'clear' };
 
 export interface BoxFiles {
   fileSystem: StoreFileSystem;
@@ -53,18 +47,21 @@ export interface BoxStats {
  */
 export class Box<T extends StoreValue = StoreValue> {
   /**
-   * What the box holds now, queued changes included. Until the first change it is the very
-   * map of what the file holds, so opening builds one map.
+   * What the box holds now is the file's content (`committed`) with the queued changes laid
+   * over it: each changed key's value (or GONE), on an empty box when a clear is queued. Once
+   * nothing is queued the box is the file's content alone.
    */
-  private entries: Map<BoxKey, Slot>;
+  private overlay = new Map<BoxKey, HeldValue | typeof GONE>();
+  private overlayCleared = false;
   private largestIntKey: number;
   /** What the file holds: the latest frame of each live key, and the count of frames it made dead. */
-  private committed: Map<BoxKey, CommittedEntry>;
+  private committed: FileIndex;
   private committedLargestIntKey: number;
   private deleted: number;
   /** Changes not yet in the file, in the order they are written. */
   private pending: Pending[] = [];
   private sortedKeys: BoxKey[] | null = null;
+  private liveCount: { version: number; length: number } | null = null;
   private queue: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
@@ -72,39 +69,62 @@ export class Box<T extends StoreValue = StoreValue> {
   /** The file can no longer be written safely (a damaged tail that could not be cut, or no file left). */
   private broken = false;
   private fileOpen = true;
+  /** During a compaction whose file is complete: moves the index to that file's places (once). */
+  private moveIndex: (() => void) | null = null;
 
   constructor(
     readonly name: string,
     private readonly files: BoxFiles,
     private readonly registry: AdapterRegistry,
-    index: FrameIndex,
+    index: OpenedIndex,
     private readonly onClose: () => void = () => {},
   ) {
-    this.committed = index.entries;
+    this.committed = index.index;
     this.committedLargestIntKey = index.largestIntKey;
     this.deleted = index.deleted;
-    this.entries = this.committed;
     this.largestIntKey = index.largestIntKey;
   }
 
   // ---- reading
 
   get length(): number {
-    return this.entries.size;
+    if (this.overlay.size === 0 && !this.overlayCleared) return this.committed.size;
+    if (this.liveCount?.version !== this.changeCount) {
+      let length = this.overlayCleared ? 0 : this.committed.size;
+      for (const [key, value] of this.overlay) {
+        const inFile = !this.overlayCleared && this.committed.has(key);
+        if (value === GONE) {
+          if (inFile) length--;
+        } else if (!inFile) length++;
+      }
+      this.liveCount = { version: this.changeCount, length };
+    }
+    return this.liveCount.length;
   }
 
   get isEmpty(): boolean {
-    return this.entries.size === 0;
+    return this.length === 0;
   }
 
   get isNotEmpty(): boolean {
-    return this.entries.size > 0;
+    return this.length > 0;
   }
 
   /** Keys in order: integers ascending, then text. */
   get keys(): readonly BoxKey[] {
-    if (!this.sortedKeys) this.sortedKeys = [...this.entries.keys()].sort(compareKeys);
+    if (!this.sortedKeys) this.sortedKeys = this.currentKeys();
     return this.sortedKeys;
+  }
+
+  private currentKeys(): BoxKey[] {
+    if (this.overlay.size === 0) return this.overlayCleared ? [] : this.committed.keys();
+    const keys = this.overlayCleared
+      ? []
+      : this.committed.keys().filter((key) => this.overlay.get(key) !== GONE);
+    for (const [key, value] of this.overlay) {
+      if (value !== GONE && (this.overlayCleared || !this.committed.has(key))) keys.push(key);
+    }
+    return keys.sort(compareKeys);
   }
 
   /** All values in key order. */
@@ -113,12 +133,17 @@ export class Box<T extends StoreValue = StoreValue> {
   }
 
   containsKey(key: BoxKey): boolean {
-    return this.entries.has(key);
+    const changed = this.overlay.get(key);
+    if (changed !== undefined) return changed !== GONE;
+    return !this.overlayCleared && this.committed.has(key);
   }
 
   get(key: BoxKey): T | undefined {
-    const slot = this.entries.get(key);
-    return slot === undefined ? undefined : (valueOf(slot.value) as T);
+    const changed = this.overlay.get(key);
+    if (changed !== undefined) return changed === GONE ? undefined : (valueOf(changed) as T);
+    if (this.overlayCleared) return undefined;
+    const held = this.committed.value(key);
+    return held === undefined ? undefined : (valueOf(held) as T);
   }
 
   /** The value at `index` in key order; `getAt(0)` is the first record. */
@@ -144,10 +169,17 @@ export class Box<T extends StoreValue = StoreValue> {
   /** Grows with every change, so it can serve as a snapshot. */
   readonly version = (): number => this.changeCount;
 
+  /** Tells every watcher; one that throws is logged and stops neither the others nor the write. */
   private changed(): void {
     this.sortedKeys = null;
     this.changeCount++;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        devLog(`store: a watcher of box "${this.name}" failed: ${describe(error)}`);
+      }
+    }
   }
 
   // ---- writing
@@ -171,7 +203,7 @@ export class Box<T extends StoreValue = StoreValue> {
   delete(key: BoxKey): Promise<void> {
     const refused = this.refusal();
     if (refused) return Promise.reject(refused);
-    if (!this.entries.has(key) && this.pending.length === 0) return Promise.resolve();
+    if (!this.containsKey(key) && this.pending.length === 0) return Promise.resolve();
     return this.change({ key, deleted: true });
   }
 
@@ -195,7 +227,13 @@ export class Box<T extends StoreValue = StoreValue> {
     } catch (error) {
       return Promise.reject(error);
     }
-    const item: Pending = { kind: 'frame', change, bytes: encoded.bytes, length: encoded.lengths[0] };
+    const item: Pending = {
+      kind: 'frame',
+      change,
+      bytes: encoded.bytes,
+      length: encoded.lengths[0],
+      held: change.deleted ? null : heldCopy(this.registry, encoded.bytes, change.value),
+    };
     this.pending.push(item);
     this.apply(item);
     this.changed();
@@ -223,7 +261,7 @@ export class Box<T extends StoreValue = StoreValue> {
     const { key } = item.change;
     if (this.committed.has(key)) this.deleted++;
     if (item.change.deleted) this.committed.delete(key);
-    else this.committed.set(key, { value: item.change.value, offset: end, length: item.length });
+    else this.committed.put(key, item.held!, end, item.length);
     if (typeof key === 'number' && key > this.committedLargestIntKey) this.committedLargestIntKey = key;
     if (this.needsCompaction()) await this.compactSafely();
   }
@@ -279,21 +317,27 @@ export class Box<T extends StoreValue = StoreValue> {
   }
 
   private apply(item: Pending): void {
-    if (this.entries === this.committed) this.entries = new Map(this.committed);
     if (item.kind === 'clear') {
-      this.entries.clear();
+      this.overlay.clear();
+      this.overlayCleared = true;
       this.largestIntKey = -1;
       return;
     }
     const { change } = item;
-    if (change.deleted) this.entries.delete(change.key);
-    else this.entries.set(change.key, { value: change.value });
+    this.overlay.set(change.key, change.deleted ? GONE : item.held!);
     if (typeof change.key === 'number' && change.key > this.largestIntKey) this.largestIntKey = change.key;
   }
 
-  /** A written change leaves the queue. */
+  /**
+   * A written change leaves the queue (the caller puts it in `committed` at once). With
+   * nothing left queued, what the box holds is the file's content alone.
+   */
   private settle(item: Pending): void {
     this.pending.splice(this.pending.indexOf(item), 1);
+    if (this.pending.length === 0) {
+      this.overlay.clear();
+      this.overlayCleared = false;
+    }
   }
 
   /** A failed change leaves the queue, and memory is the file's content plus what is still queued. */
@@ -303,7 +347,8 @@ export class Box<T extends StoreValue = StoreValue> {
   }
 
   private recompute(): void {
-    this.entries = new Map(this.committed);
+    this.overlay.clear();
+    this.overlayCleared = false;
     this.largestIntKey = this.committedLargestIntKey;
     for (const item of this.pending) this.apply(item);
     this.changed();
@@ -320,7 +365,7 @@ export class Box<T extends StoreValue = StoreValue> {
     devLog(`store: ${this.brokenError().message} (${reason}).`);
     try {
       const index = indexFile(await this.files.file.readAll(), this.registry);
-      this.committed = index.entries;
+      this.committed = index.index;
       this.committedLargestIntKey = index.largestIntKey;
     } catch {
       // Unreadable now: what was last written stands for the file.
@@ -341,7 +386,11 @@ export class Box<T extends StoreValue = StoreValue> {
     return this.deleted >= COMPACTION_MIN_DELETED && this.deleted / this.committed.size > COMPACTION_RATIO;
   }
 
-  /** A failed compaction leaves the box working on whichever complete file is on disk. */
+  /**
+   * A failed compaction leaves the box working on whichever complete file is on disk: the
+   * data file while it is there and was not replaced, else the compaction file, put in its
+   * place, with the frames where the compaction wrote them.
+   */
   private async compactSafely(): Promise<void> {
     try {
       await this.compact();
@@ -350,7 +399,10 @@ export class Box<T extends StoreValue = StoreValue> {
       if (this.fileOpen) return;
       try {
         const { fileSystem, dataName, compactName } = this.files;
-        if (!(await fileSystem.exists(dataName))) await fileSystem.rename(compactName, dataName);
+        if (!(await fileSystem.exists(dataName))) {
+          await fileSystem.rename(compactName, dataName);
+          this.moveIndex?.();
+        }
         this.files.file = await fileSystem.open(dataName);
         this.fileOpen = true;
       } catch (reopenError) {
@@ -365,10 +417,13 @@ export class Box<T extends StoreValue = StoreValue> {
    * Copies the live frames, in file order and unchanged, into the compaction file, then
    * puts that file in place of the data file. Until the data file is gone, a crash leaves
    * it intact; after that, opening finds only the compaction file and restores it.
+   * Once that file is complete, `moveIndex` moves the index to its places; it runs when the
+   * data file is gone, here or in the recovery.
    */
   private async compact(): Promise<void> {
+    this.moveIndex = null;
     const { fileSystem, dataName, compactName } = this.files;
-    const written = [...this.committed.values()].sort((a, b) => a.offset - b.offset);
+    const written = this.committed.framesInFileOrder();
     if (await fileSystem.exists(compactName)) await fileSystem.delete(compactName);
     const target = await fileSystem.open(compactName, { create: true });
     const newOffsets: number[] = [];
@@ -398,14 +453,20 @@ export class Box<T extends StoreValue = StoreValue> {
     } finally {
       await target.close();
     }
+    let movedIndex = false;
+    const move = () => {
+      if (movedIndex) return;
+      movedIndex = true;
+      written.forEach((entry, i) => this.committed.move(entry.slot, newOffsets[i]));
+      this.deleted = 0;
+    };
+    this.moveIndex = move;
     this.fileOpen = false;
     await this.files.file.close();
     await fileSystem.delete(dataName);
+    // From here the box's content is the compaction file, under whichever name.
+    move();
     await fileSystem.rename(compactName, dataName);
-    written.forEach((entry, i) => {
-      entry.offset = newOffsets[i];
-    });
-    this.deleted = 0;
     this.files.file = await fileSystem.open(dataName);
     this.fileOpen = true;
   }
@@ -413,7 +474,7 @@ export class Box<T extends StoreValue = StoreValue> {
   // ---- life cycle
 
   stats(): BoxStats {
-    return { live: this.entries.size, deleted: this.deleted, fileLength: this.files.file.size };
+    return { live: this.length, deleted: this.deleted, fileLength: this.files.file.size };
   }
 
   /** Resolves when every change made so far has been written. */

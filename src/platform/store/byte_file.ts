@@ -31,6 +31,8 @@ export interface StoreFileSystem {
   /** Creates the directory when it is missing. */
   ensureDirectory(): Promise<void>;
   exists(name: string): Promise<boolean>;
+  /** The names of the files in the directory. */
+  list(): Promise<string[]>;
   rename(from: string, to: string): Promise<void>;
   delete(name: string): Promise<void>;
   /** Opens a file for reading and writing, creating it empty when asked. */

@@ -2,12 +2,34 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { InProcessLocks, type ByteFile, type StoreFileSystem, type StoreLock } from './byte_file';
+import { COMPACTION_EXTENSION, DATA_EXTENSION } from './store';
 
 /** The plug-in calls the engine uses, so tests can hand in a fake. */
 export type CapacitorFilesystemApi = Pick<
   typeof Filesystem,
-  'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'rename' | 'stat' | 'mkdir'
+  'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'rename' | 'stat' | 'mkdir' | 'readdir'
 >;
+
+/** The plug-in's code for a file that does not exist on a device; its web version says so in words. */
+const NOT_FOUND_CODE = 'OS-PLUG-FILE-0008';
+
+/** Whether the plug-in failed because the file is not there (any other failure is not an answer). */
+function isNotFound(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code === NOT_FOUND_CODE) return true;
+  return typeof message === 'string' && /does not exist/i.test(message);
+}
+
+/**
+ * The name a cut writes the kept bytes to before that file takes the old one's place: for a
+ * box file its compaction file, which opening puts in place when a crash leaves it alone.
+ */
+function cutName(name: string): string {
+  return name.endsWith(DATA_EXTENSION)
+    ? name.slice(0, -DATA_EXTENSION.length) + COMPACTION_EXTENSION
+    : `${name}.cut`;
+}
 
 /**
  * The app's own private documents directory: on Android Capacitor's `Data` (its
@@ -21,8 +43,10 @@ export function appDocumentsDirectory(platform: string = Capacitor.getPlatform()
 /**
  * Box files in the app's documents directory on a device, through `@capacitor/filesystem`,
  * named directly in it (or in `folder`, when one is given). Bytes travel as base64. The
- * plug-in cannot truncate, so a cut rewrites the kept prefix; it has no file locks, so the
- * lock file is written and the lock is held in this process.
+ * plug-in cannot truncate, so a cut writes the kept prefix to a new file and renames it over
+ * the old one; it has no file locks, so the lock file is written and the lock is held in
+ * this process. Only "not found" answers that a file is missing: any other failure of the
+ * plug-in fails the step, so no file is ever created over one that exists.
  */
 export class CapacitorFileSystem implements StoreFileSystem {
   constructor(
@@ -39,18 +63,29 @@ export class CapacitorFileSystem implements StoreFileSystem {
     if (this.folder === '') return; // the platform's own directory is always there
     try {
       await this.api.stat({ path: this.folder, directory: this.directory });
-    } catch {
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
       await this.api.mkdir({ path: this.folder, directory: this.directory, recursive: true });
     }
   }
 
   async exists(name: string): Promise<boolean> {
+    return (await this.sizeOf(name)) !== undefined;
+  }
+
+  /** The file's size, or undefined when it does not exist. */
+  private async sizeOf(name: string): Promise<number | undefined> {
     try {
-      await this.api.stat({ path: this.path(name), directory: this.directory });
-      return true;
-    } catch {
-      return false;
+      return (await this.api.stat({ path: this.path(name), directory: this.directory })).size;
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
     }
+  }
+
+  async list(): Promise<string[]> {
+    const { files } = await this.api.readdir({ path: this.folder, directory: this.directory });
+    return files.filter((file) => file.type !== 'directory').map((file) => file.name);
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -68,12 +103,13 @@ export class CapacitorFileSystem implements StoreFileSystem {
 
   async open(name: string, options: { create?: boolean } = {}): Promise<ByteFile> {
     const path = this.path(name);
-    if (!(await this.exists(name))) {
+    let size = await this.sizeOf(name);
+    if (size === undefined) {
       if (!options.create) throw new Error(`${name} does not exist.`);
       await this.api.writeFile({ path, data: '', directory: this.directory });
+      size = 0;
     }
-    const { size } = await this.api.stat({ path, directory: this.directory });
-    return new CapacitorByteFile(this.api, path, this.directory, size);
+    return new CapacitorByteFile(this.api, path, this.path(cutName(name)), this.directory, size);
   }
 
   async lock(name: string): Promise<StoreLock> {
@@ -89,9 +125,14 @@ export class CapacitorFileSystem implements StoreFileSystem {
 }
 
 class CapacitorByteFile implements ByteFile {
+  /** False after a failed append whose real length could not be learned: the next cut reads it. */
+  private sizeKnown = true;
+
   constructor(
     private readonly api: CapacitorFilesystemApi,
     private readonly path: string,
+    /** Where a cut writes the kept bytes before they take the file's place. */
+    private readonly cutPath: string,
     private readonly directory: Directory,
     public size: number,
   ) {}
@@ -101,7 +142,7 @@ class CapacitorByteFile implements ByteFile {
   }
 
   async readAll(): Promise<Uint8Array> {
-    if (this.size === 0) return new Uint8Array(0);
+    if (this.size === 0 && this.sizeKnown) return new Uint8Array(0);
     const { data } = await this.api.readFile({ path: this.path, directory: this.directory });
     return this.decode(data);
   }
@@ -118,21 +159,44 @@ class CapacitorByteFile implements ByteFile {
     try {
       await this.api.appendFile({ path: this.path, data: bytesToBase64(bytes), directory: this.directory });
     } catch (error) {
-      // Part of it may have landed: learn the real length so the engine can cut it off.
-      this.size = await this.api.stat({ path: this.path, directory: this.directory }).then(
-        (s) => s.size,
-        () => this.size,
-      );
+      // Part of it may have landed: learn the real length so the engine can cut it off, or,
+      // when even that fails, make the next cut read the file to find out.
+      try {
+        this.size = (await this.api.stat({ path: this.path, directory: this.directory })).size;
+      } catch {
+        this.sizeKnown = false;
+      }
       throw error;
     }
     this.size += bytes.length;
   }
 
+  /**
+   * The kept bytes go to a file of their own, which is then renamed over this one: a crash
+   * half-way leaves the old file whole (or, for a box, the complete new one under the
+   * compaction file's name, which opening puts in place). Emptying the file is one write.
+   */
   async truncate(length: number): Promise<void> {
-    if (length >= this.size) return;
-    const kept = length === 0 ? new Uint8Array(0) : (await this.readAll()).subarray(0, length);
-    await this.api.writeFile({ path: this.path, data: bytesToBase64(kept), directory: this.directory });
+    if (this.sizeKnown && length >= this.size) return;
+    if (length === 0) {
+      await this.api.writeFile({ path: this.path, data: '', directory: this.directory });
+    } else {
+      const { data } = await this.api.readFile({ path: this.path, directory: this.directory });
+      const bytes = await this.decode(data);
+      if (bytes.length > length) {
+        const kept = bytesToBase64(bytes.subarray(0, length));
+        await this.api.writeFile({ path: this.cutPath, data: kept, directory: this.directory });
+        await this.api.rename({
+          from: this.cutPath,
+          to: this.path,
+          directory: this.directory,
+          toDirectory: this.directory,
+        });
+      }
+      length = Math.min(length, bytes.length);
+    }
     this.size = length;
+    this.sizeKnown = true;
   }
 
   async flush(): Promise<void> {}

@@ -5,8 +5,8 @@ import { crc32 } from './crc32';
 const ascii = (text: string) => new TextEncoder().encode(text);
 
 describe('crc32', () => {
-  // The CRC-32 of the first n bytes of "123456789abcdefgh", n from 0 to 17: every tail
-  // length after whole steps of eight bytes, and none, one and two whole steps.
+  // The CRC-32 of the first n bytes of "123456789abcdefgh", n from 0 to 17: every length
+  // short of one whole step of sixteen bytes, one whole step, and one byte past it.
   // 0xcbf43926 for "123456789" is the check value every CRC-32 catalogue gives; the rest are
   // Node's own zlib CRC-32 of the same bytes.
   const vectors = [

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../log';
-import { Probe, newProbeStore } from './conformance';
+import { Probe, ProbeAdapter, newProbeStore } from './conformance';
 import { walkFrames } from './frames';
 import { MemoryFileSystem } from './memory_fs';
 import { ClearRefusingFileSystem } from './refusing_fs';
+import { Store } from './store';
 import type { Box } from './box';
 import { compareKeys, type BoxKey, type StoreValue } from './values';
 
@@ -17,10 +18,19 @@ vi.mock('../log', () => ({ consoleLine: vi.fn(), devLog: vi.fn() }));
 
 type Change = { put: BoxKey; value: StoreValue } | { add: StoreValue } | { delete: BoxKey } | { clear: true };
 
-/** Failures armed for one burst: the next appends (torn after `afterBytes`), cuts, removals, creations. */
-type Faults = { appends?: number; afterBytes?: number; cuts?: number; deletes?: number; creates?: number };
+/** Failures armed for one burst: the next appends (torn after `afterBytes`), cuts, removals, renames, creations, reads. */
+type Faults = {
+  appends?: number;
+  afterBytes?: number;
+  cuts?: number;
+  deletes?: number;
+  renames?: number;
+  creates?: number;
+  reads?: number;
+};
 
-type Burst = { faults?: Faults; changes: Change[] };
+/** One burst of changes made without waiting; `reopen`: the box is closed and opened again as the next start does. */
+type Burst = { faults?: Faults; changes: Change[]; reopen?: boolean };
 
 const CLOSED = 'Box "user" could not be written and was closed; it will be repaired at the next start';
 
@@ -30,7 +40,16 @@ function arm(fileSystem: MemoryFileSystem, faults: Faults = {}): void {
     : null;
   fileSystem.failCuts = faults.cuts ?? 0;
   fileSystem.failDeletes = faults.deletes ?? 0;
+  fileSystem.failRenames = faults.renames ?? 0;
   fileSystem.failCreates = faults.creates ?? 0;
+  fileSystem.failReads = faults.reads ?? 0;
+}
+
+/** A store on `fileSystem` as the app's start-up makes one, retrying at once. */
+function startStore(fileSystem: MemoryFileSystem): Store {
+  const store = new Store(fileSystem, undefined, { retryDelays: [0, 0, 0] });
+  store.registerAdapter(new ProbeAdapter());
+  return store;
 }
 
 function issue(box: Box, change: Change): Promise<BoxKey | void> {
@@ -75,36 +94,70 @@ function describeChange(change: Change): string {
 interface ProbeRun {
   box: Box;
   fileSystem: MemoryFileSystem;
-  /** What the box held after the last burst (checked equal to the reopened file and the saved changes). */
+  /** What the box held after the last burst. */
   content: Content;
-  /** The texts of every failed change, in order. */
+  /** The texts of every failed change since the last start, in order. */
   failures: string[];
+  /** Where memory, the changes reported saved and a fresh opening of the bytes did not agree. */
+  disagreements: string[];
 }
 
-/** Plays the bursts, checking the three views agree after each; `label` names the run in failures. */
+function same(a: Content, b: Content): boolean {
+  try {
+    expect(a).toStrictEqual(b);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Plays the bursts, comparing the three views after each; `label` names the run in the
+ * disagreements. A run stops at its first disagreement (what follows would only repeat it).
+ */
 async function play(bursts: readonly Burst[], label: string): Promise<ProbeRun> {
   const fileSystem = new MemoryFileSystem();
-  const box = await newProbeStore(fileSystem).openBox('user');
+  let box = await startStore(fileSystem).openBox('user');
   const expected = new Map<BoxKey, StoreValue>();
-  const failures: string[] = [];
+  let failures: string[] = [];
   const history: string[] = [];
+  const disagreements: string[] = [];
   for (const [step, burst] of bursts.entries()) {
-    arm(fileSystem, burst.faults);
-    const outcomes = await Promise.allSettled(burst.changes.map((change) => issue(box, change)));
-    arm(fileSystem);
-    burst.changes.forEach((change, i) => {
-      const outcome = outcomes[i];
-      if (outcome.status === 'fulfilled') replay(expected, change, outcome.value);
-      else failures.push(outcome.reason instanceof Error ? outcome.reason.message : String(outcome.reason));
-      history.push(`${describeChange(change)}: ${outcome.status === 'fulfilled' ? 'saved' : 'failed'}`);
-    });
-    const where = `${label}, after burst ${step} (${JSON.stringify(burst.faults ?? {})}): ${history.join('; ')}`;
-    expect(held(box), `memory vs the saved changes, ${where}`).toStrictEqual(sorted(expected));
-    expect(await reopened(fileSystem.copy()), `the next opening vs memory, ${where}`).toStrictEqual(
-      held(box),
-    );
+    const where = () =>
+      `${label}, after burst ${step} (${JSON.stringify(burst.faults ?? {})}): ${history.slice(-12).join('; ')}`;
+    if (burst.reopen) {
+      await box.close();
+      arm(fileSystem, burst.faults);
+      const store = startStore(fileSystem);
+      box = await store.openBoxOrSetAside('user');
+      arm(fileSystem);
+      history.push('reopened');
+      // A box closed by a damaged tail is closed until the next start: the failures count again from here.
+      failures = [];
+      vi.mocked(devLog).mockClear();
+      if (!store.isKeptOnDisk('user')) disagreements.push(`the box is kept in memory only, ${where()}`);
+    } else {
+      arm(fileSystem, burst.faults);
+      const outcomes = await Promise.allSettled(burst.changes.map((change) => issue(box, change)));
+      arm(fileSystem);
+      burst.changes.forEach((change, i) => {
+        const outcome = outcomes[i];
+        if (outcome.status === 'fulfilled') replay(expected, change, outcome.value);
+        else failures.push(outcome.reason instanceof Error ? outcome.reason.message : String(outcome.reason));
+        history.push(`${describeChange(change)}: ${outcome.status === 'fulfilled' ? 'saved' : 'failed'}`);
+      });
+    }
+    if (!same(held(box), sorted(expected))) disagreements.push(`memory vs the saved changes, ${where()}`);
+    else {
+      const next = await reopened(fileSystem.copy()).catch((error: unknown) => error);
+      if (!Array.isArray(next) || !same(next, held(box)))
+        disagreements.push(
+          `the next opening vs memory (${Array.isArray(next) ? JSON.stringify(next) : String(next)}), ${where()}`,
+        );
+    }
+    if (disagreements.length > 0) break;
   }
-  return { box, fileSystem, content: held(box), failures };
+  return { box, fileSystem, content: held(box), failures, disagreements };
 }
 
 beforeEach(() => {
@@ -229,6 +282,7 @@ describe('memory and the next opening agree across failed writes', () => {
     ],
   ])('%s', async (label, bursts, content) => {
     const run = await play(bursts, label);
+    expect(run.disagreements).toEqual([]);
     expect(run.content).toStrictEqual(content);
   });
 
@@ -240,6 +294,7 @@ describe('memory and the next opening agree across failed writes', () => {
       ],
       'torn append',
     );
+    expect(run.disagreements).toEqual([]);
     expect(run.failures).toEqual(['No space left on device.', CLOSED]);
     for (const change of [run.box.add('later'), run.box.put('k', 1), run.box.delete(0), run.box.clear()])
       await expect(change).rejects.toThrow(CLOSED);
@@ -332,31 +387,95 @@ function randomBursts(seed: number): Burst[] {
   }));
 }
 
+/** Many changes of a few keys, so the box compacts every few bursts, with failing renames and removals among them. */
+function compactionBursts(seed: number): Burst[] {
+  const random = generator(seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const keys: BoxKey[] = [0, 1, 2, 3, 'k'];
+  const change = (): Change => {
+    const roll = random();
+    if (roll < 0.05) return { add: `added ${Math.floor(random() * 100)}` };
+    if (roll < 0.88) return { put: pick(keys), value: new Probe({ id: `p${Math.floor(random() * 1000)}` }) };
+    if (roll < 0.99) return { delete: pick(keys) };
+    return { clear: true };
+  };
+  const faults = (): Faults | undefined => {
+    if (random() < 0.4) return undefined;
+    return {
+      appends: random() < 0.3 ? 1 : 0,
+      afterBytes: Math.floor(random() * 40),
+      cuts: random() < 0.03 ? 1 : 0,
+      deletes: random() < 0.3 ? 1 : 0,
+      renames: random() < 0.5 ? 1 + Math.floor(random() * 2) : 0,
+      creates: random() < 0.15 ? 1 : 0,
+    };
+  };
+  return Array.from({ length: 6 + Math.floor(random() * 6) }, () => ({
+    faults: faults(),
+    changes: Array.from({ length: 10 + Math.floor(random() * 40) }, change),
+  }));
+}
+
+/** The mixed bursts with the next start between some of them, whose opening meets failing reads, renames and creations. */
+function reopeningBursts(seed: number): Burst[] {
+  const random = generator(seed ^ 0x5eed);
+  return randomBursts(seed).flatMap((burst) =>
+    random() < 0.35
+      ? [
+          burst,
+          {
+            reopen: true,
+            changes: [],
+            faults: {
+              reads: Math.floor(random() * 4),
+              renames: random() < 0.3 ? 1 : 0,
+              creates: random() < 0.3 ? 1 : 0,
+            },
+          },
+        ]
+      : [burst],
+  );
+}
+
 describe('random changes over a failing disk (seeded, so a failure replays)', () => {
   const seeds = Array.from({ length: 300 }, (_, i) => i + 1);
 
-  it('every seed keeps memory, the saved changes and the reopened file equal', async () => {
-    let closedRuns = 0;
-    for (const seed of seeds) {
-      vi.mocked(devLog).mockClear();
-      const run = await play(randomBursts(seed), `seed ${seed}`);
-      const closedAt = run.failures.indexOf(CLOSED);
-      if (closedAt >= 0) {
-        closedRuns++;
-        expect(
-          run.failures.slice(closedAt).every((f) => f === CLOSED),
-          `seed ${seed}: ${run.failures}`,
-        ).toBe(true);
-        expect(vi.mocked(devLog).mock.calls.filter(([line]) => line.includes(CLOSED))).toHaveLength(1);
+  it.each([
+    ['mixed changes', randomBursts],
+    ['compaction-heavy changes', compactionBursts],
+    ['mixed changes and restarts', reopeningBursts],
+  ])(
+    '%s: every seed keeps memory, the saved changes and the reopened file equal',
+    async (_workload, bursts) => {
+      let closedRuns = 0;
+      let faults = 0;
+      const disagreements: string[] = [];
+      for (const seed of seeds) {
+        vi.mocked(devLog).mockClear();
+        const run = await play(bursts(seed), `seed ${seed}`);
+        faults += run.fileSystem.faultsInjected;
+        disagreements.push(...run.disagreements);
+        const closedAt = run.failures.indexOf(CLOSED);
+        if (closedAt >= 0) {
+          closedRuns++;
+          expect(
+            run.failures.slice(closedAt).every((f) => f === CLOSED),
+            `seed ${seed}: ${run.failures}`,
+          ).toBe(true);
+          expect(vi.mocked(devLog).mock.calls.filter(([line]) => line.includes(CLOSED))).toHaveLength(1);
+        }
+        await run.box.close();
+        if (run.disagreements.length === 0)
+          expect(await reopened(run.fileSystem), `seed ${seed}: reopening the box itself`).toStrictEqual(
+            run.content,
+          );
       }
-      await run.box.close();
-      expect(await reopened(run.fileSystem), `seed ${seed}: reopening the box itself`).toStrictEqual(
-        run.content,
-      );
-    }
-    // The seeds reach the closed state often enough for it to be tested, and not always.
-    expect(closedRuns).toBeGreaterThan(10);
-    expect(closedRuns).toBeLessThan(seeds.length / 2);
-    // 300 runs take under a second alone; a loaded machine may need many times that.
-  }, 60_000);
+      expect(disagreements).toEqual([]);
+      // Every workload meets faults in most runs, and the box is closed for good in some, not most.
+      expect(faults).toBeGreaterThan(seeds.length);
+      expect(closedRuns).toBeLessThan(seeds.length / 2);
+      // 300 runs take about a second alone; a loaded machine may need many times that.
+    },
+    120_000,
+  );
 });

@@ -1,7 +1,8 @@
 import type { AdapterRegistry } from './adapters';
 import { BinaryReader, BinaryWriter } from './binary';
 import { crc32 } from './crc32';
-import type { BoxKey, StoreValue } from './values';
+import { FileIndex, StoredValue, type HeldValue } from './file_index';
+import { compareKeys, type BoxKey, type StoreValue } from './values';
 
 /**
  * A frame is one stored change of one key:
@@ -84,57 +85,21 @@ function eachFrame(bytes: Uint8Array, frame: (offset: number, length: number) =>
   return offset;
 }
 
-/** The bytes a box was opened from, shared by the values still undecoded in them. */
-type OpenedBytes = { bytes: Uint8Array; registry: AdapterRegistry };
-
 /**
- * A frame that opening checked but did not decode: its index entry and its value at once (one
- * object a frame, as a box of many frames opens). The value is decoded the first time it is
- * read, and that one object is then handed out every time.
+ * The value of an encoded frame as a box holds it: its own copy, read from the frame's bytes
+ * when first asked for, so a later change to the caller's object never reaches the box.
+ * Texts, numbers, yes/no and empty cannot be changed and are held as they are.
  */
-class StoredValue implements IndexEntry {
-  private decoded: StoreValue | undefined;
-
-  constructor(
-    private source: OpenedBytes | null,
-    /** Where the value lies in the opened bytes. */
-    private readonly start: number,
-    private readonly end: number,
-    /** Where the frame lies in the file (compaction moves it). */
-    public offset: number,
-    public readonly length: number,
-  ) {}
-
-  get value(): HeldValue {
-    return this;
-  }
-
-  read(): StoreValue {
-    if (this.decoded === undefined) {
-      const { bytes, registry } = this.source!;
-      this.decoded = new BinaryReader(bytes, registry, this.start, this.end).readValue();
-      this.source = null;
-    }
-    return this.decoded;
-  }
+export function heldCopy(registry: AdapterRegistry, frame: Uint8Array, value: StoreValue): HeldValue {
+  if (typeof value !== 'object' || value === null) return value;
+  const reader = new BinaryReader(frame, registry, 4, frame.length - 4);
+  reader.readKey();
+  return new StoredValue(frame, registry, reader.offset, frame.length - 4);
 }
 
-/** A value as a box holds it: decoded, or still in the bytes it was opened from. */
-export type HeldValue = StoreValue | StoredValue;
-
-export function valueOf(held: HeldValue): StoreValue {
-  return held instanceof StoredValue ? held.read() : held;
-}
-
-interface IndexEntry {
-  readonly value: HeldValue;
-  /** Where the entry's frame starts in the file; -1 while its write is pending. */
-  offset: number;
-  length: number;
-}
-
-export interface FrameIndex {
-  entries: Map<BoxKey, IndexEntry>;
+/** What opening learns of a file: its index, the dead frames in it and the largest integer key seen. */
+export interface OpenedIndex {
+  index: FileIndex;
   /** Removed keys and replaced values: frames in the file that no longer count. */
   deleted: number;
   /** Largest integer key seen in any frame, -1 when none. */
@@ -148,10 +113,9 @@ export interface FrameIndex {
 export function indexFile(
   bytes: Uint8Array,
   registry: AdapterRegistry,
-): FrameIndex & { validEnd: number; damaged: boolean } {
+): OpenedIndex & { validEnd: number; damaged: boolean } {
   const reader = new BinaryReader(bytes, registry);
-  const source: OpenedBytes = { bytes, registry };
-  const entries = new Map<BoxKey, IndexEntry>();
+  const index = new FileIndex(registry, bytes);
   let deleted = 0;
   let largestIntKey = -1;
   const validEnd = eachFrame(bytes, (offset, length) => {
@@ -160,22 +124,27 @@ export function indexFile(
     const key = reader.readKey();
     if (typeof key === 'number' && key > largestIntKey) largestIntKey = key;
     if (reader.remaining === 0) {
-      if (entries.delete(key)) deleted++;
+      if (index.delete(key)) deleted++;
       return;
     }
     const start = reader.offset;
     reader.skipValue();
-    const live = entries.size;
-    entries.set(key, new StoredValue(source, start, end, offset, length));
-    // A key seen before: the map did not grow, and its earlier frame no longer counts.
-    if (entries.size === live) deleted++;
+    // A key seen before: its earlier frame no longer counts.
+    if (index.putOpened(key, offset, length, start, end)) deleted++;
   });
-  return { entries, deleted, largestIntKey, validEnd, damaged: validEnd < bytes.length };
+  return { index, deleted, largestIntKey, validEnd, damaged: validEnd < bytes.length };
+}
+
+/** Each live key's latest frame, replayed from a walk (for tools and tests). */
+export interface ReplayedFrames {
+  entries: Map<BoxKey, { value: StoreValue; offset: number; length: number }>;
+  deleted: number;
+  largestIntKey: number;
 }
 
 /** Replays frames in file order: later frames of a key win, deletions remove it. */
-export function indexFrames(frames: readonly StoredFrame[]): FrameIndex {
-  const entries = new Map<BoxKey, IndexEntry>();
+export function indexFrames(frames: readonly StoredFrame[]): ReplayedFrames {
+  const entries: ReplayedFrames['entries'] = new Map();
   let deleted = 0;
   let largestIntKey = -1;
   for (const frame of frames) {
@@ -186,4 +155,39 @@ export function indexFrames(frames: readonly StoredFrame[]): FrameIndex {
     if (had) deleted++;
   }
   return { entries, deleted, largestIntKey };
+}
+
+/** The bytes `value` is written as, in a form that can be compared (two values are the same record when these are equal). */
+export function encodeValue(registry: AdapterRegistry, value: StoreValue): string {
+  const writer = new BinaryWriter(registry);
+  writer.writeValue(value);
+  let text = '';
+  for (const byte of writer.bytes) text += String.fromCharCode(byte);
+  return text;
+}
+
+/**
+ * What can still be read of a file that would not open: the frames accepted by the rules of
+ * `walkFrames`, replayed in file order, keeping of each key the last value that decodes.
+ * Answers the live values in key order and the count of frames that could not be decoded.
+ */
+export function salvageFrames(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+): { values: StoreValue[]; unreadable: number } {
+  const reader = new BinaryReader(bytes, registry);
+  const live = new Map<BoxKey, StoreValue>();
+  let unreadable = 0;
+  eachFrame(bytes, (offset, length) => {
+    reader.window(offset + 4, offset + length - 4);
+    try {
+      const key = reader.readKey();
+      if (reader.remaining === 0) live.delete(key);
+      else live.set(key, reader.readValue());
+    } catch {
+      unreadable++;
+    }
+  });
+  const keys = [...live.keys()].sort(compareKeys);
+  return { values: keys.map((key) => live.get(key) as StoreValue), unreadable };
 }

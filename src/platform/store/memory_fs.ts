@@ -6,9 +6,10 @@ let instances = 0;
  * Box files in memory: for tests, and as the last resort of a box whose files cannot be
  * used at all. Failures can be injected as a full or failing disk produces them:
  * `failAppends` makes the next appends fail after writing `afterBytes` of their bytes (never
- * all of them: a write that landed whole has not failed); `failCuts`, `failDeletes` and
- * `failCreates` make that many of the next cuts, removals and file creations fail and
- * change nothing.
+ * all of them: a write that landed whole has not failed); `failCuts`, `failDeletes`,
+ * `failRenames`, `failCreates` and `failReads` make that many of the next cuts, removals,
+ * renames, file creations and whole-file reads fail and change nothing. `faultsInjected`
+ * counts the failures that fired.
  */
 export class MemoryFileSystem implements StoreFileSystem {
   readonly files = new Map<string, Uint8Array>();
@@ -16,6 +17,9 @@ export class MemoryFileSystem implements StoreFileSystem {
   failCuts = 0;
   failDeletes = 0;
   failCreates = 0;
+  failRenames = 0;
+  failReads = 0;
+  faultsInjected = 0;
   private readonly id = ++instances;
 
   async ensureDirectory(): Promise<void> {}
@@ -24,7 +28,20 @@ export class MemoryFileSystem implements StoreFileSystem {
     return this.files.has(name);
   }
 
+  /** Whether an armed failure of this kind fires now (and counts it). */
+  fires(kind: 'failCuts' | 'failDeletes' | 'failCreates' | 'failRenames' | 'failReads'): boolean {
+    if (this[kind] <= 0) return false;
+    this[kind]--;
+    this.faultsInjected++;
+    return true;
+  }
+
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
+
   async rename(from: string, to: string): Promise<void> {
+    if (this.fires('failRenames')) throw new Error(`${from} could not be renamed: input/output error.`);
     const bytes = this.files.get(from);
     if (!bytes) throw new Error(`${from} does not exist.`);
     this.files.delete(from);
@@ -32,8 +49,7 @@ export class MemoryFileSystem implements StoreFileSystem {
   }
 
   async delete(name: string): Promise<void> {
-    if (this.failDeletes > 0) {
-      this.failDeletes--;
+    if (this.fires('failDeletes')) {
       throw new Error(`${name} could not be removed: input/output error.`);
     }
     if (!this.files.delete(name)) throw new Error(`${name} does not exist.`);
@@ -42,8 +58,7 @@ export class MemoryFileSystem implements StoreFileSystem {
   async open(name: string, options: { create?: boolean } = {}): Promise<ByteFile> {
     if (!this.files.has(name)) {
       if (!options.create) throw new Error(`${name} does not exist.`);
-      if (this.failCreates > 0) {
-        this.failCreates--;
+      if (this.fires('failCreates')) {
         throw new Error(`${name} could not be created: no space left on device.`);
       }
       this.files.set(name, new Uint8Array(0));
@@ -86,6 +101,8 @@ class MemoryByteFile implements ByteFile {
   }
 
   async readAll(): Promise<Uint8Array> {
+    if (this.fileSystem.fires('failReads'))
+      throw new Error(`${this.name} could not be read: input/output error.`);
     return this.content.slice();
   }
 
@@ -105,6 +122,7 @@ class MemoryByteFile implements ByteFile {
     this.fileSystem.files.set(this.name, grown);
     if (fails) {
       failure.count--;
+      this.fileSystem.faultsInjected++;
       throw new Error('No space left on device.');
     }
   }
@@ -112,8 +130,7 @@ class MemoryByteFile implements ByteFile {
   /** Like every file system here, a cut that would not shorten the file does nothing (and cannot fail). */
   async truncate(length: number): Promise<void> {
     if (length >= this.content.length) return;
-    if (this.fileSystem.failCuts > 0) {
-      this.fileSystem.failCuts--;
+    if (this.fileSystem.fires('failCuts')) {
       throw new Error(`${this.name} could not be cut: input/output error.`);
     }
     this.fileSystem.files.set(this.name, this.content.slice(0, length));

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -62,4 +62,72 @@ describe('the lock file of a box on Node', () => {
     });
     await box.close();
   });
+});
+
+/**
+ * A process that waits for the file `go`, then takes the lock of box "user" in `dir`,
+ * says whether it holds it, keeps it a while and lets it go.
+ */
+const CONTENDER = `
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { NodeFileSystem } from ${JSON.stringify(new URL('./node_fs.ts', import.meta.url).pathname)};
+const [dir, holdMs] = process.argv.slice(2);
+console.log('ready');
+while (!existsSync(join(dir, 'go'))) await new Promise((resolve) => setTimeout(resolve, 1));
+try {
+  const lock = await new NodeFileSystem(dir).lock('user.lock');
+  console.log('held');
+  await new Promise((resolve) => setTimeout(resolve, Number(holdMs)));
+  await lock.release();
+} catch (error) {
+  console.log(error.name);
+}
+`;
+
+/** Starts `count` contenders at once on `dir`; answers what each said it got. */
+async function race(dir: string, script: string, count: number, holdMs: number): Promise<string[]> {
+  const children = Array.from({ length: count }, () =>
+    spawn(process.execPath, ['--import', 'tsx', script, dir, String(holdMs)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    }),
+  );
+  const said = children.map((child) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    return {
+      // A contender that ends before it is ready (it failed to start) must not stall the race.
+      ready: new Promise<void>((resolve) => {
+        child.stdout.on('data', () => out.includes('ready') && resolve());
+        child.on('close', () => resolve());
+      }),
+      done: new Promise<string>((resolve) =>
+        child.on('close', () => resolve(out.replace('ready', '').trim())),
+      ),
+    };
+  });
+  await Promise.all(said.map((s) => s.ready));
+  await writeFile(join(dir, 'go'), '');
+  return Promise.all(said.map((s) => s.done));
+}
+
+describe('a stale lock file taken over by many processes at once', () => {
+  it('is held by exactly one of them, round after round', async () => {
+    const script = join(dir, 'contender.mts');
+    await writeFile(script, CONTENDER);
+    const rounds: string[][] = [];
+    for (let round = 0; round < 4; round++) {
+      const boxDir = await mkdtemp(join(dir, 'round-'));
+      await writeFile(join(boxDir, 'user.lock'), String(endedProcessId()));
+      // The winner holds the lock long past the others' tries, so each sees it held.
+      const outcomes = await race(boxDir, script, 16, 1500);
+      rounds.push(outcomes.filter((o) => o === 'held'));
+      expect(
+        outcomes.every((o) => o === 'held' || o === 'BoxLockedError'),
+        outcomes.join(', '),
+      ).toBe(true);
+      expect((await readdir(boxDir)).sort()).toEqual(['go']);
+    }
+    expect(rounds).toEqual(Array.from({ length: 4 }, () => ['held']));
+  }, 120_000);
 });

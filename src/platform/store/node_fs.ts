@@ -39,6 +39,10 @@ export class NodeFileSystem implements StoreFileSystem {
     }
   }
 
+  async list(): Promise<string[]> {
+    return fs.readdir(this.directory);
+  }
+
   async rename(from: string, to: string): Promise<void> {
     await fs.rename(this.path(from), this.path(to));
   }
@@ -73,38 +77,106 @@ export class NodeFileSystem implements StoreFileSystem {
   }
 }
 
+/** How many times a lock file being taken over by another process is looked at again. */
+const TAKE_OVER_TRIES = 40;
+/** How deep take-over files of take-over files go (each level is one process that stopped half-way). */
+const TAKE_OVER_DEPTH = 4;
+
 /**
  * Creates the lock file holding this process's id, in one step: the id is written to a file
  * of this process's own, which is then linked under the lock file's name, and a link fails
  * when the name exists. So no other process ever sees a lock file without its id. A lock file
- * whose process is gone, or that holds no id (as earlier builds left it), is taken over.
+ * whose process is gone, or that holds no id (as earlier builds left it), is taken over (see
+ * `takeFile`).
  */
 async function takeLockFile(path: string, name: string): Promise<void> {
   const claim = `${path}.${process.pid}-${randomUUID()}`;
   await fs.writeFile(claim, String(process.pid), { flag: 'wx' });
-  let linked = false;
+  let taken = false;
   try {
-    for (let attempt = 0; attempt < 5; attempt++) {
-      try {
-        await fs.link(claim, path);
-        linked = true;
+    for (let attempt = 0; attempt < TAKE_OVER_TRIES; attempt++) {
+      const outcome = await takeFile(path, claim, 0);
+      if (outcome === 'taken') {
+        taken = true;
         return;
-      } catch (error) {
-        if (errorCode(error) !== 'EEXIST') throw error;
       }
-      const present = await readLockFile(path);
-      if (!present) continue;
-      const { holder } = present;
-      if (holder !== null && holder !== process.pid && isRunning(holder))
-        throw new BoxLockedError(name, holder);
-      await removeStaleLockFile(path, present.text);
+      if (outcome !== 'again') throw new BoxLockedError(name, outcome.holder);
+      // Another process is taking the file over: it holds the lock in a moment.
+      await new Promise((resolve) => setTimeout(resolve, 2 + Math.random() * 8));
     }
     throw new BoxLockedError(name);
   } finally {
-    // Once linked, the claim is only a second name of the lock file: the opening need not
+    // Once taken, the claim is only a second name of the lock file: the opening need not
     // wait for it to go.
     const removal = fs.unlink(claim).catch(() => {});
-    if (!linked) await removal;
+    if (!taken) await removal;
+  }
+}
+
+/**
+ * Makes `path` a name of `claim`. When the name is taken by a file whose process is gone,
+ * that file is replaced, atomically (a rename over it), and only by the one process that
+ * first takes the take-over file named after it, `<path>.<its inode>`, by these same rules:
+ * so two processes never both replace it, and a process that stops half-way leaves a
+ * take-over file that is itself taken over. `{ holder }`: a running process holds the file;
+ * 'again': the file changed meanwhile, or another process is taking it over.
+ */
+async function takeFile(
+  path: string,
+  claim: string,
+  depth: number,
+): Promise<'taken' | 'again' | { holder: number }> {
+  try {
+    await fs.link(claim, path);
+    return 'taken';
+  } catch (error) {
+    if (errorCode(error) !== 'EEXIST') throw error;
+  }
+  const present = await lockFileState(path);
+  if (!present) return 'again';
+  const { holder } = present;
+  if (holder !== null && holder !== process.pid && isRunning(holder)) return { holder };
+  if (depth >= TAKE_OVER_DEPTH) return 'again';
+  const takeOver = `${path}.${present.inode}`;
+  const right = await takeFile(takeOver, claim, depth + 1);
+  if (right !== 'taken') return 'again';
+  try {
+    const now = await lockFileState(path);
+    if (!now || now.identity !== present.identity) return 'again';
+    const replacement = `${claim}.${depth}`;
+    await fs.link(claim, replacement);
+    await fs.rename(replacement, path);
+    return 'taken';
+  } finally {
+    await fs.unlink(takeOver).catch(() => {});
+  }
+}
+
+/**
+ * The lock file's process id (null when it holds none), its inode and what tells this very
+ * file apart from any other that later takes its name; undefined when there is no lock file.
+ */
+async function lockFileState(
+  path: string,
+): Promise<{ holder: number | null; inode: string; identity: string } | undefined> {
+  let handle: FileHandle;
+  try {
+    handle = await fs.open(path, 'r');
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return undefined;
+    throw error;
+  }
+  try {
+    const stat = await handle.stat({ bigint: true });
+    const text = await handle.readFile('utf8');
+    const inode = `${stat.dev}-${stat.ino}`;
+    return {
+      holder: /^\d+$/.test(text) ? Number(text) : null,
+      inode,
+      identity: `${inode}/${stat.mtimeNs}/${text}`,
+    };
+  } finally {
+    await handle.close();
   }
 }
 
@@ -118,22 +190,6 @@ async function readLockFile(path: string): Promise<{ text: string; holder: numbe
     throw error;
   }
   return { text, holder: /^\d+$/.test(text) ? Number(text) : null };
-}
-
-/**
- * Removes a stale lock file without removing one that another process has just put in its
- * place: the file is first moved to a name of this process's own and checked there.
- */
-async function removeStaleLockFile(path: string, staleText: string): Promise<void> {
-  const moved = `${path}.stale-${process.pid}-${randomUUID()}`;
-  try {
-    await fs.rename(path, moved);
-  } catch (error) {
-    if (errorCode(error) === 'ENOENT') return;
-    throw error;
-  }
-  if ((await fs.readFile(moved, 'utf8')) !== staleText) await fs.link(moved, path).catch(() => {});
-  await fs.unlink(moved);
 }
 
 function isRunning(pid: number): boolean {

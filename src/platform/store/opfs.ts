@@ -43,6 +43,12 @@ export class OpfsFileSystem implements StoreFileSystem {
     }
   }
 
+  async list(): Promise<string[]> {
+    const names: string[] = [];
+    for await (const name of (await this.directory()).keys()) names.push(name);
+    return names;
+  }
+
   async rename(from: string, to: string): Promise<void> {
     const source: MovableHandle = await this.handle(from);
     if (await this.exists(to)) throw new Error(`${to} already exists.`);

@@ -17,6 +17,10 @@ export class ClearRefusingFileSystem implements StoreFileSystem {
     return this.inner.exists(name);
   }
 
+  list(): Promise<string[]> {
+    return this.inner.list();
+  }
+
   rename(from: string, to: string): Promise<void> {
     return this.inner.rename(from, to);
   }

@@ -2,13 +2,14 @@ import { consoleLine } from '../log';
 import { AdapterRegistry, type RecordAdapter } from './adapters';
 import { Box } from './box';
 import { BoxLockedError, type ByteFile, type StoreFileSystem, type StoreLock } from './byte_file';
-import { indexFile } from './frames';
+import { StoreFormatError } from './errors';
+import { encodeValue, indexFile, salvageFrames } from './frames';
 import { MemoryFileSystem } from './memory_fs';
 import type { StoreRecord, StoreValue } from './values';
 
 /** File names of a box; the extensions never change from one build to the next. */
 export const DATA_EXTENSION = '.box';
-const COMPACTION_EXTENSION = '.compact';
+export const COMPACTION_EXTENSION = '.compact';
 const LOCK_EXTENSION = '.lock';
 
 export function boxFileNames(name: string): { data: string; compact: string; lock: string } {
@@ -25,18 +26,67 @@ export function asideName(dataName: string, when: Date): string {
   return `${dataName}.broken-${stamp}`;
 }
 
+/** A set-aside file whose records were read back into its box is renamed so (and kept). */
+const READ_BACK_SUFFIX = '.read';
+
+function isUnreadSetAside(fileName: string, dataName: string): boolean {
+  return fileName.startsWith(`${dataName}.broken-`) && !fileName.endsWith(READ_BACK_SUFFIX);
+}
+
+export interface StoreOptions {
+  /**
+   * The pauses before each new try of an opening at start-up that failed for a reason other
+   * than damage (a failed read, a lock not yet let go); the last failure is then reported.
+   */
+  retryDelays?: readonly number[];
+}
+
+/** How start-up opens one box. */
+export interface StartOptions {
+  /**
+   * Records in files of this box that were set aside are read back into it, as new
+   * records, then the file is renamed `… .read`: for a box whose records must never be
+   * dropped. Records that the box already holds are not added twice.
+   */
+  readSetAside?: boolean;
+}
+
+const DEFAULT_RETRY_DELAYS = [25, 100, 400];
+
+/** The directory of each file system is made once, for every store and box on it; a failure is tried again. */
+const directories = new WeakMap<StoreFileSystem, Promise<void>>();
+
+function directoryReady(fileSystem: StoreFileSystem): Promise<void> {
+  let made = directories.get(fileSystem);
+  if (!made) {
+    made = fileSystem.ensureDirectory().catch((error: unknown) => {
+      directories.delete(fileSystem);
+      throw error;
+    });
+    directories.set(fileSystem, made);
+  }
+  return made;
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /** Boxes on one file system, sharing one registry of record adapters. */
 export class Store {
   private readonly boxes = new Map<string, Box>();
   private readonly opening = new Map<string, Promise<Box>>();
   /** Boxes kept in memory for this run only (locked elsewhere, or no file would open). */
   private readonly inMemoryOnly = new Set<string>();
-  private directory: Promise<void> | null = null;
+  private readonly retryDelays: readonly number[];
 
   constructor(
     readonly fileSystem: StoreFileSystem,
     readonly adapters: AdapterRegistry = new AdapterRegistry(),
-  ) {}
+    options: StoreOptions = {},
+  ) {
+    this.retryDelays = options.retryDelays ?? DEFAULT_RETRY_DELAYS;
+  }
 
   registerAdapter<T extends StoreRecord>(adapter: RecordAdapter<T>): void {
     this.adapters.register(adapter);
@@ -67,48 +117,113 @@ export class Store {
   }
 
   /**
-   * Opens a box at start-up and never fails: a box whose file cannot be opened has the file
-   * moved aside under a dated name (never deleted) and a fresh box opened in its place. A box
-   * locked by another instance of the app, or a file system that refuses even a fresh box,
-   * gets a box in memory for this run. Each such event is written to the console.
+   * Opens a box at start-up and never fails. Only a file that is damaged (a frame that
+   * checks out but cannot be decoded) is moved aside under a dated name (never deleted) and
+   * a fresh box opened in its place. Any other failure (a read that failed, a lock not yet
+   * let go) is tried again a few times, then the box is kept in memory for this run and its
+   * file left as it is. A file system that refuses even a fresh box gets a box in memory
+   * too. Each such event is written to the console.
    */
-  async openBoxOrSetAside<T extends StoreValue = StoreValue>(name: string): Promise<Box<T>> {
-    try {
-      return await this.openBox<T>(name);
-    } catch (error) {
-      if (error instanceof BoxLockedError) {
-        consoleLine(
-          `store: box "${name}" is open elsewhere (${error.message}); keeping it in memory for this run.`,
-        );
+  async openBoxOrSetAside<T extends StoreValue = StoreValue>(
+    name: string,
+    options: StartOptions = {},
+  ): Promise<Box<T>> {
+    const box = await this.openAtStart<T>(name);
+    if (options.readSetAside && this.isKeptOnDisk(name)) await this.readSetAside(box);
+    return box;
+  }
+
+  private async openAtStart<T extends StoreValue>(name: string): Promise<Box<T>> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.openBox<T>(name);
+      } catch (error) {
+        if (error instanceof StoreFormatError) return this.replaceDamaged<T>(name, error);
+        if (attempt < this.retryDelays.length) {
+          await pause(this.retryDelays[attempt]);
+          continue;
+        }
+        const tries = attempt + 1;
+        if (error instanceof BoxLockedError) {
+          consoleLine(
+            `store: box "${name}" is open elsewhere (${error.message}); keeping it in memory for this run.`,
+          );
+        } else {
+          consoleLine(
+            `store: box "${name}" could not be opened in ${tries} tries (${describe(error)}); its file is left as it is and the box kept in memory for this run.`,
+          );
+        }
         return this.memoryBox<T>(name);
       }
-      const { data } = boxFileNames(name);
+    }
+  }
+
+  private async replaceDamaged<T extends StoreValue>(name: string, error: StoreFormatError): Promise<Box<T>> {
+    const { data } = boxFileNames(name);
+    try {
+      const aside = await this.setAside(data);
+      consoleLine(
+        `store: box "${name}" could not be opened (${describe(error)}); its file was moved aside as ${aside} and a fresh box opened.`,
+      );
+      return await this.openBox<T>(name);
+    } catch (second) {
+      consoleLine(
+        `store: box "${name}" could not be opened (${describe(error)}) nor replaced (${describe(second)}); keeping it in memory for this run.`,
+      );
+      return this.memoryBox<T>(name);
+    }
+  }
+
+  /**
+   * Reads the records of every set-aside file of `box` back into it (those it does not hold
+   * already), then renames the file `… .read`. A file that cannot be read, or whose records
+   * cannot all be written, stays as it is for the next start.
+   */
+  private async readSetAside(box: Box): Promise<void> {
+    const { data } = boxFileNames(box.name);
+    let names: string[];
+    try {
+      names = (await this.fileSystem.list()).filter((fileName) => isUnreadSetAside(fileName, data));
+    } catch (error) {
+      consoleLine(
+        `store: the set-aside files of box "${box.name}" could not be listed (${describe(error)}).`,
+      );
+      return;
+    }
+    for (const aside of names.sort()) {
       try {
-        const aside = await this.setAside(data);
+        const file = await this.fileSystem.open(aside);
+        let bytes: Uint8Array;
+        try {
+          bytes = await file.readAll();
+        } finally {
+          await file.close();
+        }
+        const held = new Set(box.values.map((value) => encodeValue(this.adapters, value)));
+        const found = salvageFrames(bytes, this.adapters);
+        let added = 0;
+        for (const value of found.values) {
+          const encoded = encodeValue(this.adapters, value);
+          if (held.has(encoded)) continue;
+          held.add(encoded);
+          await box.add(value);
+          added++;
+        }
+        await this.fileSystem.rename(aside, aside + READ_BACK_SUFFIX);
+        const skipped = found.unreadable > 0 ? ` (${found.unreadable} frames could not be decoded)` : '';
         consoleLine(
-          `store: box "${name}" could not be opened (${describe(error)}); its file was moved aside as ${aside} and a fresh box opened.`,
+          `store: ${added} records of box "${box.name}" were read back from ${aside}${skipped}; the file is kept as ${aside}${READ_BACK_SUFFIX}.`,
         );
-        return await this.openBox<T>(name);
-      } catch (second) {
+      } catch (error) {
         consoleLine(
-          `store: box "${name}" could not be opened (${describe(error)}) nor replaced (${describe(second)}); keeping it in memory for this run.`,
+          `store: the set-aside file ${aside} of box "${box.name}" could not be read back (${describe(error)}); it is tried again at the next start.`,
         );
-        return this.memoryBox<T>(name);
       }
     }
   }
 
   async closeAll(): Promise<void> {
     await Promise.all([...this.boxes.values()].map((box) => box.close()));
-  }
-
-  /** Makes the store's directory once, for every box opened on it; a failure is tried again next time. */
-  private directoryReady(): Promise<void> {
-    this.directory ??= this.fileSystem.ensureDirectory().catch((error: unknown) => {
-      this.directory = null;
-      throw error;
-    });
-    return this.directory;
   }
 
   private async setAside(dataName: string): Promise<string> {
@@ -130,9 +245,7 @@ export class Store {
     if (open) return Promise.resolve(open);
     const pending = this.opening.get(key);
     if (pending) return pending;
-    const ready = () =>
-      fileSystem === this.fileSystem ? this.directoryReady() : fileSystem.ensureDirectory();
-    const opening = openBoxFiles(fileSystem, ready, key, this.adapters, () => this.boxes.delete(key)).then(
+    const opening = openBoxFiles(fileSystem, key, this.adapters, () => this.boxes.delete(key)).then(
       (box) => {
         this.opening.delete(key);
         this.boxes.set(key, box);
@@ -155,16 +268,16 @@ function describe(error: unknown): string {
 /** The opening procedure: restore or drop a compaction file, lock, walk the frames, cut a damaged tail. */
 async function openBoxFiles(
   fileSystem: StoreFileSystem,
-  directoryReady: () => Promise<void>,
   name: string,
   adapters: AdapterRegistry,
   onClose: () => void,
 ): Promise<Box> {
   const names = boxFileNames(name);
-  await directoryReady();
-  // A compaction file is rare: only then does it matter whether the data file is there.
-  if (await fileSystem.exists(names.compact)) {
-    if (await fileSystem.exists(names.data)) {
+  await directoryReady(fileSystem);
+  // One listing tells whether a compaction was left unfinished and which of its files are there.
+  const present = new Set(await fileSystem.list());
+  if (present.has(names.compact)) {
+    if (present.has(names.data)) {
       await fileSystem.delete(names.compact);
     } else {
       await fileSystem.rename(names.compact, names.data);
@@ -210,8 +323,11 @@ export function registerAdapter<T extends StoreRecord>(adapter: RecordAdapter<T>
   appAdapters.register(adapter);
 }
 
-export function openBoxOrSetAside<T extends StoreValue = StoreValue>(name: string): Promise<Box<T>> {
-  return current().openBoxOrSetAside<T>(name);
+export function openBoxOrSetAside<T extends StoreValue = StoreValue>(
+  name: string,
+  options?: StartOptions,
+): Promise<Box<T>> {
+  return current().openBoxOrSetAside<T>(name, options);
 }
 
 export function box<T extends StoreValue = StoreValue>(name: string): Box<T> {
