@@ -1,5 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
+import babel from '@rolldown/plugin-babel';
+import { lingui } from '@lingui/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_KIND_FILE, type BuildKind } from './capacitor.config.ts';
 import { remTextSizes } from './scripts/rem_text_sizes.ts';
@@ -79,11 +81,28 @@ self.addEventListener('activate', (event) => event.waitUntil(
   },
 };
 
+/**
+ * The texts' macros (`t`, `msg`, `Trans` from Lingui) become catalogue look-ups, in the files
+ * that import them only; `lingui()` compiles the catalogues in src/locales/ when imported.
+ */
+export const textMacros = (): PluginOption[] => [
+  babel({
+    presets: [
+      {
+        preset: { plugins: ['@lingui/babel-plugin-lingui-macro'] },
+        rolldown: { filter: { code: /from '@lingui\/(core|react)\/macro'/ } },
+      },
+    ],
+  }),
+  ...lingui({ failOnCompileError: true }),
+];
+
 // `vite build --mode release` (npm run build:release) is the build for the stores; any
 // other build is the demo against the stand-ins.
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
+    ...textMacros(),
     react(),
     buildKind(mode === 'release' ? 'release' : 'demo'),
     appShellWorker(),
