@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
-import babel from '@rolldown/plugin-babel';
+import { transformAsync } from '@babel/core';
 import { lingui } from '@lingui/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_KIND_FILE, type BuildKind } from './capacitor.config.ts';
@@ -81,19 +81,31 @@ self.addEventListener('activate', (event) => event.waitUntil(
   },
 };
 
+const macroImport = /from '@lingui\/(core|react)\/macro'/;
+
 /**
- * The texts' macros (`t`, `msg`, `Trans` from Lingui) become catalogue look-ups, in the files
- * that import them only; `lingui()` compiles the catalogues in src/locales/ when imported.
+ * The texts' macros (`t`, `msg` and `useLingui` from Lingui) become catalogue look-ups, in the
+ * files that import them only, before any other transform; `lingui()` compiles the
+ * catalogues in src/locales/ when they are imported.
  */
 export const textMacros = (): PluginOption[] => [
-  babel({
-    presets: [
-      {
-        preset: { plugins: ['@lingui/babel-plugin-lingui-macro'] },
-        rolldown: { filter: { code: /from '@lingui\/(core|react)\/macro'/ } },
-      },
-    ],
-  }),
+  {
+    name: 'text-macros',
+    enforce: 'pre',
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!/\.[cm]?[jt]sx?$/.test(file) || file.includes('/node_modules/') || !macroImport.test(code)) return;
+      const result = await transformAsync(code, {
+        filename: file,
+        babelrc: false,
+        configFile: false,
+        sourceMaps: true,
+        parserOpts: { plugins: file.endsWith('x') ? ['typescript', 'jsx'] : ['typescript'] },
+        plugins: ['@lingui/babel-plugin-lingui-macro'],
+      });
+      return result?.code ? { code: result.code, map: result.map } : undefined;
+    },
+  },
   ...lingui({ failOnCompileError: true }),
 ];
 

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { textMacros } from './vite.config';
+import { textMacros } from './vite.config.ts';
 
 export default defineConfig({
   plugins: [...textMacros(), react()],

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { config } from '../config';
 import { RegisterS, type RegistrationKey } from '../modles/registers';
 import type { PickedFile } from '../platform/file_picker';
@@ -343,7 +344,10 @@ export class RegistrationController extends Controller {
 
   /** Whether the backend registered the student; a "Failed" entry's reason shows in the error banner. */
   private async send(record: RegisterS): Promise<boolean> {
-    const reply = await attempt(() => registerUser(record), accountFailure('Registration'));
+    const reply = await attempt(
+      () => registerUser(record),
+      accountFailure(() => t`Registration`),
+    );
     if (reply?.outcome === 'refused') MySnackBar.showError(reply.reason);
     return reply?.outcome === 'registered';
   }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { LstFileOpenCourse, LstSourceRefs } from '../models/master_data_response_model';
 import type { SponsorObject } from '../models/sponsor_list_response_model';
 import type { LstSubCompany } from '../models/sub_sponsor_response_model';
@@ -689,7 +690,7 @@ export class SalesStudentRegistrationController extends Controller {
     const record = this.registrationRecord();
     const reply = await attempt(
       () => registerBySales(record, currentStaff()?.name ?? ''),
-      accountFailure('Registration'),
+      accountFailure(() => t`Registration`),
     );
     if (reply?.outcome === 'refused') MySnackBar.showError(reply.message);
     return reply?.outcome === 'registered';
