@@ -20,7 +20,8 @@ import './booking_sheet.css';
 function Chip({ text, onRemove }: { text: string; onRemove: () => void }) {
   return (
     <button type="button" className="booking-chip kit-ink" onClick={onRemove}>
-      {text}
+      {/* a date or slot reads left to right in Arabic too */}
+      <bdi>{text}</bdi>
       <span className="booking-chip-cross" aria-hidden="true">
         <Icon icon={close} />
       </span>

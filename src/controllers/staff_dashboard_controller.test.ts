@@ -11,7 +11,7 @@ import { attachView, firstEntry, routeNames, type RouteEntry } from '../routing/
 import { afterThisTest, quietRequests } from '../test_support/request_tests';
 import { unreachableText, unreadableText } from './request_outcome';
 import { PaymentsController } from './payments_controller';
-import { NOT_FOUND_TEXT, StaffDashboardController } from './staff_dashboard_controller';
+import { notFoundText, StaffDashboardController } from './staff_dashboard_controller';
 
 quietRequests();
 
@@ -189,7 +189,7 @@ describe('a lookup', () => {
     state.reset(scenarios);
     const c = openedSheet();
     await type(c, id);
-    expect(c.lookupMessage).toBe(NOT_FOUND_TEXT);
+    expect(c.lookupMessage).toBe(notFoundText());
     expect(shown(c)).toEqual(nothing);
     expect(c.student).toBeNull();
   });

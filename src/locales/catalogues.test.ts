@@ -8,8 +8,9 @@ import { getCatalogs } from '@lingui/cli/api';
  */
 const loanWords = new Set(['QEVA', 'OK', 'AED', 'Visa', 'Mastercard', 'WhatsApp', 'E-mail', 'Email', 'URL']);
 
-/** The `{name}` placeholders of a text, ICU's plural and select arms left out. */
-const placeholders = (text: string) => [...text.matchAll(/\{(\w+)[,}]/g)].map(([, name]) => name).sort();
+/** The `{name}` placeholders and the `<0>…</0>` tags of a text, ICU's plural and select arms left out. */
+const placeholders = (text: string) =>
+  [...text.matchAll(/\{(\w+)[,}]|<(\/?\d+)>/g)].map(([, name, tag]) => name ?? `<${tag}>`).sort();
 
 describe('the catalogues', async () => {
   const [catalog] = await getCatalogs(getConfig({ cwd: process.cwd() }));

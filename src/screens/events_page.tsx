@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { InfoScreenFrame } from '../components/info_screen_frame';
 import type { Event } from '../models/get_events_response_model';
 import { DateHelper } from '../utilities/date_helper';
@@ -7,7 +8,7 @@ import './events_page.css';
 function dateBoxLines(date: Date): [string, string, string] {
   return [
     String(date.getDate()),
-    DateHelper.months[date.getMonth()].toUpperCase(),
+    DateHelper.monthName(date.getMonth() + 1).toUpperCase(),
     String(date.getFullYear()),
   ];
 }
@@ -36,9 +37,10 @@ function EventEntry({ event, first, last }: { event: Event; first: boolean; last
 
 /** The events the dashboard holds, as a timeline of dated entries; the screen fetches nothing. */
 export default function EventsPage({ events }: { events: Event[] }) {
+  const { t } = useLingui();
   return (
-    <InfoScreenFrame title="Events" className="events-page">
-      <ol className="events-list" aria-label="Events">
+    <InfoScreenFrame title={t`Events`} className="events-page">
+      <ol className="events-list" aria-label={t`Events`}>
         {events.map((event, index) => (
           <EventEntry key={index} event={event} first={index === 0} last={index === events.length - 1} />
         ))}

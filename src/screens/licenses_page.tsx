@@ -1,4 +1,4 @@
-import { useLingui } from '@lingui/react/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { IonContent, IonPage } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
@@ -105,11 +105,22 @@ export default function LicensesPage() {
               />
             </div>
             <div className="license-name">{shown(student.name)}</div>
-            <div className="license-line">{t`Student ID #${shown(student.id)}`}</div>
+            {/* The values as sent, each kept in its own direction within an Arabic line. */}
             <div className="license-line">
-              {t`${shown(student.vehicleCategory)} / Permit #${shown(student.permitNo)}`}
+              <Trans>
+                Student ID #<bdi>{shown(student.id)}</bdi>
+              </Trans>
             </div>
-            <div className="license-line">{t`Permit Expiry Date: ${shown(student.permitExpiryDate)}`}</div>
+            <div className="license-line">
+              <Trans>
+                <bdi>{shown(student.vehicleCategory)}</bdi> / Permit #<bdi>{shown(student.permitNo)}</bdi>
+              </Trans>
+            </div>
+            <div className="license-line">
+              <Trans>
+                Permit Expiry Date: <bdi>{shown(student.permitExpiryDate)}</bdi>
+              </Trans>
+            </div>
           </header>
           <PercentRing percent={percent} />
           <LicenseScreenBlocks student={student} />

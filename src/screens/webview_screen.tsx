@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useRef, useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '../components/ionic/elements';
@@ -25,6 +26,7 @@ export default function WebviewScreen({ url }: { url: string }) {
   const pulled = useRef(false);
   const [loading, setLoading] = useState(true);
   const [refused, setRefused] = useState(false);
+  const { t } = useLingui();
 
   const loaded = useCallback(() => {
     setLoading(false);
@@ -60,7 +62,7 @@ export default function WebviewScreen({ url }: { url: string }) {
           <IonButtons slot="start">
             <IonButton
               className="webview-close"
-              aria-label="Close"
+              aria-label={t`Close`}
               onClick={() => closeWithResult(undefined)}
             >
               <Icon slot="icon-only" icon={close} aria-hidden="true" />
@@ -75,17 +77,17 @@ export default function WebviewScreen({ url }: { url: string }) {
         </IonRefresher>
         <div className="webview-frame">
           <div className="webview-strip">
-            <span>Pull down to reload</span>
+            <span>{t`Pull down to reload`}</span>
             <button type="button" className="webview-strip-open" onClick={() => void openInAppBrowser(url)}>
               <Icon icon={openOutline} aria-hidden="true" />
-              Open in browser
+              {t`Open in browser`}
             </button>
           </div>
           <iframe
             ref={frame}
             className="webview-iframe"
             src={url}
-            title="Web page"
+            title={t`Web page`}
             // Pages may run scripts, send forms, keep their own origin and open popups that
             // leave the app; they may never move the app itself to another address.
             sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"
@@ -97,14 +99,14 @@ export default function WebviewScreen({ url }: { url: string }) {
           />
           {refused && (
             <div className="webview-refused" role="alert">
-              <h2>This page can’t be shown inside the app</h2>
+              <h2>{t`This page can’t be shown inside the app`}</h2>
               <p className="webview-refused-address">{url}</p>
               <button
                 type="button"
                 className="webview-refused-open kit-ink"
                 onClick={() => void openInAppBrowser(url)}
               >
-                Open in browser
+                {t`Open in browser`}
               </button>
             </div>
           )}

@@ -68,6 +68,8 @@ function Field({
         id={id}
         type={hidden ? 'password' : 'text'}
         inputMode={inputMode}
+        // Card digits keep their order right to left too.
+        dir={inputMode === 'numeric' ? 'ltr' : undefined}
         // The browser must not offer to keep card details.
         autoComplete="off"
         autoCorrect="off"
