@@ -1,4 +1,5 @@
-import { t } from '@lingui/core/macro';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { config } from '../config';
 import { RegisterS, type RegistrationKey } from '../modles/registers';
 import type { PickedFile } from '../platform/file_picker';
@@ -29,22 +30,22 @@ export function birthDateText(day: Date): string {
 
 /** The largest document accepted, and what the visitor is told about a bigger one. */
 export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
-const documentTooLarge = 'File is larger than 10 MB';
+const documentTooLarge = () => t`File is larger than 10 MB`;
 
 /** The extensions the document picker offers. */
 export const documentExtensions = ['pdf', 'jpg', 'jpeg', 'png'] as const;
 
 /** Each document's field label, by index; the last, the offer document, is optional. */
-export const documentLabels = [
-  'Student Photo',
-  'Emirates Id',
-  'Visa',
-  'License',
-  'Passport',
-  'NOC',
-  'Eye Test',
-  'Offer Document',
-] as const;
+export const documentLabels: readonly MessageDescriptor[] = [
+  msg`Student Photo`,
+  msg`Emirates Id`,
+  msg`Visa`,
+  msg`License`,
+  msg`Passport`,
+  msg`NOC`,
+  msg`Eye Test`,
+  msg`Offer Document`,
+];
 
 const OFFER_DOCUMENT = 7;
 
@@ -62,9 +63,10 @@ const documentAddressKeys: readonly RegistrationKey[] = [
 
 function uploadFailureText(label: string, error: unknown): string {
   if (error instanceof UploadRefused || error instanceof UnreadableFile) {
-    return `Upload of ${label} failed: ${error.message}`;
+    const reason = error.message;
+    return t`Upload of ${label} failed: ${reason}`;
   }
-  return unusableReplyText(`Upload of ${label}`, error);
+  return unusableReplyText(t`Upload of ${label}`, error);
 }
 
 /** What "Close" of the completion dialog needs: the dialog shown, the rest is its own. */
@@ -197,7 +199,7 @@ export class RegistrationController extends Controller {
       this.occupationController,
     ];
     if (!validateFields(step1) || this.selectedGender === null || this.selectedEducation === null) {
-      showToast('Please fill all the fields correctly');
+      showToast(t`Please fill all the fields correctly`);
       return;
     }
     this.registerRecord = new RegisterS({
@@ -261,7 +263,7 @@ export class RegistrationController extends Controller {
       this.selectedSource,
     ];
     if (chosen.includes(null) || record === null) {
-      showToast('Please fill all the fields');
+      showToast(t`Please fill all the fields`);
       return;
     }
     record.Class = this.selectedClass;
@@ -289,8 +291,8 @@ export class RegistrationController extends Controller {
     const kept = file === undefined || tooLarge ? null : file;
     this.pickedFiles[index] = kept;
     this.documentFields[index].text = kept?.name ?? '';
-    this.documentRefusals[index] = tooLarge ? documentTooLarge : null;
-    if (tooLarge) showToast(documentTooLarge);
+    this.documentRefusals[index] = tooLarge ? documentTooLarge() : null;
+    if (tooLarge) showToast(documentTooLarge());
     this.update();
   }
 
@@ -307,7 +309,7 @@ export class RegistrationController extends Controller {
     const files = this.pickedFiles.slice(0, count);
     const step3 = [...this.documentFields, this.emiratesIdNumberController];
     if (!validateFields(step3) || record === null || files.includes(null)) {
-      showToast('Please fill all fields');
+      showToast(t`Please fill all fields`);
       return;
     }
     this.isLoading = true;
@@ -336,7 +338,7 @@ export class RegistrationController extends Controller {
     const failed = results.findIndex((r) => r.status === 'rejected');
     if (failed >= 0) {
       const { reason } = results[failed] as PromiseRejectedResult;
-      MySnackBar.showError(uploadFailureText(documentLabels[failed], reason));
+      MySnackBar.showError(uploadFailureText(i18n._(documentLabels[failed]), reason));
       return undefined;
     }
     return results.map((r) => (r as PromiseFulfilledResult<string>).value);
