@@ -101,7 +101,9 @@ export const textMacros = (): PluginOption[] => [
         configFile: false,
         sourceMaps: true,
         parserOpts: { plugins: file.endsWith('x') ? ['typescript', 'jsx'] : ['typescript'] },
-        plugins: ['@lingui/babel-plugin-lingui-macro'],
+        // Each text keeps its English in the code, where its screen is: English needs no
+        // catalogue, and a screen's texts load with the screen.
+        plugins: [['@lingui/babel-plugin-lingui-macro', { stripMessageField: false }]],
       });
       return result?.code ? { code: result.code, map: result.map } : undefined;
     },

@@ -53,7 +53,7 @@ test('sign-in, the dashboard, a booking request and a card payment in Arabic', a
   await snapshot(page, '1-offers');
 
   // Sign-in
-  await top(page).getByRole('button', { name: 'تسجيل الدخول', exact: true }).last().click();
+  await top(page).getByRole('button', { name: 'دخول', exact: true }).click();
   await expect(top(page).getByLabel('اسم المستخدم')).toBeVisible();
   await top(page).getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
   await expect(top(page).getByLabel('اسم المستخدم')).toHaveAttribute('aria-invalid', 'true');

@@ -23,7 +23,7 @@ export function LanguageSwitch({ tone = 'light' }: { tone?: 'light' | 'dark' }) 
           key={language}
           type="button"
           lang={language}
-          className="language-switch-option kit-ink kit-hit-area"
+          className="language-switch-option kit-ink"
           aria-pressed={language === shown}
           onClick={() => void (language !== shown && chooseLanguage(language))}
         >

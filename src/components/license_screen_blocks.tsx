@@ -28,7 +28,7 @@ type TileProps = { icon: AssetName; title: string; value: string; onTap?: () => 
 function spokenTile(title: string, value: string): string {
   if (value === '') return title;
   const count = /^(\d+)\/(\d+)$/.exec(value);
-  if (!count) return `${title}, ${value}`;
+  if (!count) return t`${title}, ${value}`;
   const [, done, all] = count;
   return t`${title}, ${done} of ${all}`;
 }

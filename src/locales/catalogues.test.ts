@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getConfig } from '@lingui/conf';
 import { getCatalogs } from '@lingui/cli/api';
+import { compileMessage } from '@lingui/message-utils/compileMessage';
+import { compiledText } from '../utilities/language';
 
 /**
  * Arabic texts that may read as in English: names and abbreviations that Arabic writes in
@@ -27,6 +29,15 @@ describe('the catalogues', async () => {
   it('give each text in English as written in the code', () => {
     const differ = usedIds.filter((id) => en[id].translation !== (used![id].message ?? id));
     expect(differ).toEqual([]);
+  });
+
+  it('give each English text as the app fills it in, as the full message syntax reads it', () => {
+    const unlike = usedIds.filter(
+      (id) =>
+        JSON.stringify(compiledText(en[id].translation)) !==
+        JSON.stringify(compileMessage(en[id].translation)),
+    );
+    expect(unlike).toEqual([]);
   });
 
   it('give each text in Arabic: not empty, in Arabic letters, with the same placeholders', () => {

@@ -1,3 +1,4 @@
+import { useElementHeight } from '../components/element_height';
 import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage, IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
@@ -141,6 +142,7 @@ function TestColumn(props: { index: number; test: Test; onBooked: () => void; on
 
 function TestsBody() {
   const c = useController(TestsController, () => new TestsController());
+  const [headerHeight, headerRef] = useElementHeight();
   const { t } = useLingui();
   if (c.isLoading) return <CourseLoading />;
   if (!c.hasLoaded) return <CourseLoadFailed title={t`My Tests`} onRetry={() => void c.getTests()} />;
@@ -148,9 +150,16 @@ function TestsBody() {
   const refresh = () => void c.getTests();
   return (
     <CourseLayers
-      top={190}
+      // 190 high under the header, or the header's height when larger text makes it taller
+      top={Math.max(190, headerHeight)}
       header={
-        <CourseHeader title={t`My Tests`} fraction={fraction} ringLabel={t`License Tests`} disc={45}>
+        <CourseHeader
+          headerRef={headerRef}
+          title={t`My Tests`}
+          fraction={fraction}
+          ringLabel={t`License Tests`}
+          disc={45}
+        >
           <div className="course-progress-title">{t`License Tests`}</div>
           <div className="course-progress-count">{t`${passed}/${count} Tests Passed`}</div>
           <CourseBar fraction={fraction} />

@@ -1,5 +1,4 @@
 import { i18n, type Messages } from '@lingui/core';
-import { messages as english } from '../locales/en.po';
 import {
   deviceLanguage,
   keepLanguage,
@@ -11,13 +10,28 @@ import { devLog } from '../platform/log';
 
 export type { Language };
 
-/** English is in the first screen's code; the Arabic catalogue and face come only when Arabic is chosen. */
+/**
+ * English is written in the code beside each text, so no English catalogue loads; the Arabic
+ * catalogue (compiled when built) and the Arabic face come only when Arabic is chosen.
+ */
 async function arabic(): Promise<Messages> {
   const [{ messages }] = await Promise.all([import('../locales/ar.po'), import('../theme/arabic_face.css')]);
   return messages;
 }
 
-i18n.load('en', english);
+/**
+ * A text as written in the code, made ready to fill in: its `{name}` placeholders, the only
+ * part of the message syntax the app's texts use ("Welcome {0}", "Student ID #<0>{0}</0>").
+ */
+export function compiledText(text: string): (string | [string])[] {
+  return text
+    .split(/\{(\w+)\}/)
+    .map((part, i): string | [string] => (i % 2 === 1 ? [part] : part))
+    .filter((part) => part !== '');
+}
+
+i18n.setMessagesCompiler(compiledText);
+i18n.load('en', {});
 i18n.activate('en');
 
 /** The language the texts are shown in now. */
