@@ -1,5 +1,6 @@
 import { test, expect, routeNames } from './fixtures';
 import type { Page } from '@playwright/test';
+import { openSignedIn, openSignedInStaff } from './stored_student';
 
 const documentLanguage = (page: Page) =>
   page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
@@ -49,5 +50,31 @@ test.describe('the language switch', () => {
     expect(await documentLanguage(page)).toEqual({ lang: 'en-US', dir: 'ltr' });
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Exciting Brannoch Offers' })).toBeVisible();
+  });
+});
+
+test.describe('the language switch of the signed-in', () => {
+  test("in the student's menu sheet, the sheet and the dashboard under it turn Arabic at once", async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await expect(page.getByRole('heading', { name: 'My License' })).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'العربية' }).click();
+    await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'رخصتي' })).toBeAttached();
+    await expect(page.getByRole('group', { name: 'المحاضرات', exact: true })).toContainText('5/8');
+    expect(await documentLanguage(page)).toEqual({ lang: 'ar', dir: 'rtl' });
+    expect(await routeNames(page)).toEqual(['/licenseScreen']);
+  });
+
+  test('on the staff dashboard, and kept for the next start', async ({ page }) => {
+    await openSignedInStaff(page);
+    await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+    await page.getByRole('button', { name: 'العربية' }).click();
+    await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/staffDashboard']);
   });
 });
