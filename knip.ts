@@ -26,6 +26,8 @@ const config: KnipConfig = {
     css: (text: string) =>
       [...text.matchAll(/@import\s+['"]([^'"]+)['"]/g)].map(([, from]) => `import '${from}';`).join('\n'),
   },
+  // The Arabic face's files are named by url() in src/theme/arabic_face.css.
+  ignoreDependencies: ['@fontsource/noto-sans-arabic'],
   // The test command installs Chromium with the system's package manager when it is missing.
   ignoreBinaries: ['apt-get'],
 };

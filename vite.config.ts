@@ -1,5 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
+import { transformAsync } from '@babel/core';
+import { lingui } from '@lingui/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_KIND_FILE, type BuildKind } from './capacitor.config.ts';
 import { remTextSizes } from './scripts/rem_text_sizes.ts';
@@ -79,11 +81,42 @@ self.addEventListener('activate', (event) => event.waitUntil(
   },
 };
 
+const macroImport = /from '@lingui\/(core|react)\/macro'/;
+
+/**
+ * The texts' macros (`t`, `msg` and `useLingui` from Lingui) become catalogue look-ups, in the
+ * files that import them only, before any other transform; `lingui()` compiles the
+ * catalogues in src/locales/ when they are imported.
+ */
+export const textMacros = (): PluginOption[] => [
+  {
+    name: 'text-macros',
+    enforce: 'pre',
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!/\.[cm]?[jt]sx?$/.test(file) || file.includes('/node_modules/') || !macroImport.test(code)) return;
+      const result = await transformAsync(code, {
+        filename: file,
+        babelrc: false,
+        configFile: false,
+        sourceMaps: true,
+        parserOpts: { plugins: file.endsWith('x') ? ['typescript', 'jsx'] : ['typescript'] },
+        // Each text keeps its English in the code, where its screen is: English needs no
+        // catalogue, and a screen's texts load with the screen.
+        plugins: [['@lingui/babel-plugin-lingui-macro', { stripMessageField: false }]],
+      });
+      return result?.code ? { code: result.code, map: result.map } : undefined;
+    },
+  },
+  ...lingui({ failOnCompileError: true }),
+];
+
 // `vite build --mode release` (npm run build:release) is the build for the stores; any
 // other build is the demo against the stand-ins.
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
+    ...textMacros(),
     react(),
     buildKind(mode === 'release' ? 'release' : 'demo'),
     appShellWorker(),

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { screens, sheets, waitForStillness } from './places';
+import { inArabic } from './arabic';
 
 /*
  * The automated audit: every screen and sheet of the app, checked against WCAG 2.2 A and AA
@@ -114,28 +115,33 @@ async function audit(page: Page, place: string): Promise<Finding[]> {
   );
 }
 
-for (const [kind, places] of [
-  ['screen', screens],
-  ['sheet', sheets],
-] as const) {
-  for (const place of places) {
-    test.describe(place.name, () => {
-      if (place.scenarios) test.use({ scenarios: place.scenarios });
+// Each place in English, then again in Arabic, right to left, on a phone that prefers Arabic.
+for (const arabic of [false, true]) {
+  for (const [kind, places] of [
+    ['screen', screens],
+    ['sheet', sheets],
+  ] as const) {
+    for (const place of places) {
+      test.describe(arabic ? `${place.name} in Arabic` : place.name, () => {
+        if (place.scenarios) test.use({ scenarios: place.scenarios });
+        if (arabic) test.use({ locale: 'ar-AE' });
 
-      const readAs = place.dialog ? `, and is read as "${place.dialog}"` : '';
-      test(`the ${place.name} ${kind === 'sheet' ? '' : 'screen '}has no serious finding and no small target${readAs}`, async ({
-        page,
-      }) => {
-        const shown = await place.open(page);
-        await expect(shown).toBeVisible();
-        await waitForStillness(page);
-        expect(await audit(page, place.name)).toEqual([]);
-        if (place.dialog)
-          await expect(page.getByRole('dialog', { name: place.dialog, exact: true })).toBeVisible();
-        const small = await smallTargets(page);
-        expect(small.filter((target) => !smallAccepted(place.name, target))).toEqual([]);
+        const readAs = place.dialog ? `, and is read as "${place.dialog}"` : '';
+        test(`the ${place.name} ${kind === 'sheet' ? '' : 'screen '}has no serious finding and no small target${readAs}`, async ({
+          page: browserPage,
+        }) => {
+          const page = arabic ? inArabic(browserPage) : browserPage;
+          const shown = await place.open(page);
+          await expect(shown).toBeVisible();
+          await waitForStillness(page);
+          expect(await audit(browserPage, place.name)).toEqual([]);
+          if (place.dialog)
+            await expect(page.getByRole('dialog', { name: place.dialog, exact: true })).toBeVisible();
+          const small = await smallTargets(browserPage);
+          expect(small.filter((target) => !smallAccepted(place.name, target))).toEqual([]);
+        });
       });
-    });
+    }
   }
 }
 

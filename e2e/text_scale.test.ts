@@ -1,6 +1,7 @@
 import type { ElementHandle, Locator, Page } from '@playwright/test';
 import { test, expect, navigate } from './fixtures';
 import { screens, sheets, top, waitForStillness } from './places';
+import { inArabic } from './arabic';
 
 /**
  * Text at 200 %. The system's text size reaches the app as the root font size (the iOS
@@ -272,10 +273,14 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/text-200/${name.replaceAll(' ', '-')}.png` });
 }
 
-/** The phone of the other journeys, and a small one, narrower and shorter. */
-const phones: { name: string; viewport?: { width: number; height: number } }[] = [
+/**
+ * The phone of the other journeys, and a small one, narrower and shorter; and the phone of
+ * the other journeys in Arabic, right to left.
+ */
+const phones: { name: string; viewport?: { width: number; height: number }; arabic?: boolean }[] = [
   { name: '' },
   { name: 'small phone', viewport: { width: 360, height: 640 } },
+  { name: 'in Arabic', arabic: true },
 ];
 
 for (const phone of phones) {
@@ -284,14 +289,16 @@ for (const phone of phones) {
     ['sheet', sheets],
   ] as const) {
     for (const place of places) {
-      test.describe(phone.viewport ? `${place.name} on a ${phone.name}` : place.name, () => {
+      const described = phone.viewport ? `${place.name} on a ${phone.name}` : `${place.name} ${phone.name}`;
+      test.describe(described.trim(), () => {
         if (place.scenarios) test.use({ scenarios: place.scenarios });
         if (phone.viewport) test.use({ viewport: phone.viewport });
+        if (phone.arabic) test.use({ locale: 'ar-AE' });
 
         test(`the ${place.name} ${kind === 'sheet' ? '' : 'screen '}at 200 % text cuts no text`, async ({
           page,
         }) => {
-          const shown = await place.open(page);
+          const shown = await place.open(phone.arabic ? inArabic(page) : page);
           await expect(shown).toBeVisible();
           // Found while `shown` is there: a banner is gone again after two seconds.
           const part = await checkedPart(shown);

@@ -83,4 +83,20 @@ describe("the offers screen's JavaScript", () => {
     },
     BUILD_TIME,
   );
+
+  it(
+    "carries the texts' runtime but neither catalogue nor the Arabic face, which load only in Arabic",
+    async () => {
+      const { modules, manifest } = await build();
+      const loaded = [...modules].map((id) => id.replaceAll('\\', '/'));
+      expect(loaded.filter((id) => id.includes('/node_modules/@lingui/core/'))).not.toEqual([]);
+      expect(loaded.filter((id) => /\/src\/locales\/|arabic_face|noto-sans-arabic/.test(id))).toEqual([]);
+      // The Arabic catalogue and face are chunks of their own, there to be loaded.
+      const chunks = Object.keys(manifest);
+      expect(
+        chunks.filter((source) => /src\/locales\/ar\.po|src\/theme\/arabic_face\.css/.test(source)),
+      ).toHaveLength(2);
+    },
+    BUILD_TIME,
+  );
 });

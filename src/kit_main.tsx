@@ -1,6 +1,9 @@
 // The theme first: the rules of screens and components come after it.
 import './theme/app.css';
 import { createRoot } from 'react-dom/client';
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
+import './utilities/language';
 import { IonApp } from './components/ionic/elements';
 import { setupIonic } from './components/ionic/setup';
 import KitPage from './screens/kit_page';
@@ -20,9 +23,11 @@ setupIonic({ mode: 'ios', animated: true });
 Object.assign(window, { kit: { MySnackBar, showToast, openDocumentLink, openDocumentFileLink, DateHelper } });
 
 createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <KitPage />
-    <SheetHost />
-    <BannerHost />
-  </IonApp>,
+  <I18nProvider i18n={i18n}>
+    <IonApp>
+      <KitPage />
+      <SheetHost />
+      <BannerHost />
+    </IonApp>
+  </I18nProvider>,
 );

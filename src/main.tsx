@@ -1,6 +1,8 @@
 // The theme first: the rules of screens and components come after it.
 import './theme/app.css';
 import { createRoot } from 'react-dom/client';
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import { setupIonic } from './components/ionic/setup';
 import { config, settingsProblems, standInFallbackWarning } from './config';
 import { registerPlugins, startupStep } from './platform/startup';
@@ -19,6 +21,7 @@ import type { PlainRoute } from './routing/route_types';
 import { testStoreFileSystem } from './routing/test_hooks';
 import { getFirstScreen, MyApp } from './apptheme';
 import { RouteGenerator } from './routing/route_generator';
+import { startLanguage } from './utilities/language';
 
 async function main(): Promise<void> {
   // Debug output, the console's lines among it: development builds, or a build made with
@@ -29,6 +32,8 @@ async function main(): Promise<void> {
   if (fallback) console.warn(fallback);
   // A time-out that is not a positive number is refused; the transport keeps its 30 seconds.
   await startupStep('request time-out', () => void setRequestTimeout(config.requestTimeoutS));
+  // The kept language, else the phone's; in Arabic its catalogue and face load meanwhile.
+  const language = startupStep('language', startLanguage);
   // The plug-ins' and the store's code are fetched side by side; each plug-in is still
   // registered in its turn.
   const picker = started(import('./platform/file_picker'));
@@ -60,7 +65,12 @@ async function main(): Promise<void> {
   await RouteGenerator.loadScreen(first);
   // Before the first frame, so that the first screen is drawn at the system's text size.
   followSystemTextSize();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  await language;
+  createRoot(document.getElementById('root')!).render(
+    <I18nProvider i18n={i18n}>
+      <MyApp />
+    </I18nProvider>,
+  );
   void lockPortrait().catch(() => {});
   // The map view, whose code is the largest of the plug-ins', is registered once the first
   // screen is drawn and the page is idle, so the branch screen opens without waiting for it.

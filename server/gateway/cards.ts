@@ -3,7 +3,7 @@
  * number and the CVV are looked at here and never kept: a payment keeps only the
  * masked number, the brand, the expiry and the holder's name.
  */
-import { passesLuhn } from '../../src/platform/payment_page/card_checks';
+import { passesLuhn } from '../../src/platform/payment_page/luhn';
 
 /** What the gateway does with a card's payment. */
 export type CardOutcome = 'approve' | 'decline' | 'approve-then-status-fails';

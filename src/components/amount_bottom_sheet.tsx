@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { amountCheck } from '../controllers/payment2_controller';
 import { openSheet } from '../routing/navigator';
@@ -8,10 +10,11 @@ import { AuthTextField } from './auth_text_field';
 import './amount_bottom_sheet.css';
 
 /** The sheet's heading, which also names its dialog. */
-const title = 'Enter Amount';
+const title = () => t`Enter Amount`;
 
 function AmountForm({ amount, done }: { amount: string; done: (text: string) => void }) {
   const [text] = useState(() => new TextField(amountCheck, amount));
+  const { t } = useLingui();
   const setAmount = () => {
     // The refused field is outlined; the reason comes as one toast.
     const refusal = text.check();
@@ -21,12 +24,12 @@ function AmountForm({ amount, done }: { amount: string; done: (text: string) => 
   return (
     <div className="amount-sheet-body">
       <h2 className="amount-sheet-title" style={CustomTextStyles.blue21Text}>
-        {title}
+        {t`Enter Amount`}
       </h2>
       <form className="amount-sheet-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <AuthTextField controller={text} label="Enter Amount" keyboardType="amount" />
+        <AuthTextField controller={text} label={t`Enter Amount`} keyboardType="amount" />
         <button type="button" className="amount-sheet-button kit-ink" onClick={setAmount}>
-          Set Amount
+          {t`Set Amount`}
         </button>
       </form>
     </div>
@@ -42,7 +45,7 @@ export function showAmountBottomSheet(amount: string): Promise<string | undefine
     name: 'amount',
     presentation: 'bottom-sheet',
     className: 'amount-sheet',
-    label: title,
+    label: title(),
     content: (sheet) => <AmountForm amount={amount} done={(text) => sheet.close(text)} />,
   });
 }

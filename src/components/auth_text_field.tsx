@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Icon } from './icon';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
@@ -45,6 +46,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
     cornerRadius = 20,
   } = props;
   const hint = props.hint ?? label;
+  const { t } = useLingui();
   const text = useHolderText(controller);
   const [hidden, setHidden] = useState(isPassword);
   const [focused, setFocused] = useState(false);
@@ -83,7 +85,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
         <button
           type="button"
           className="kit-field-suffix"
-          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-label={hidden ? t`Show password` : t`Hide password`}
           aria-pressed={!hidden}
           onClick={() => setHidden((h) => !h)}
         >

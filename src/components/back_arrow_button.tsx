@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Icon } from './icon';
 import { IonButtons } from './ionic/elements';
@@ -7,15 +8,16 @@ import './back_arrow_button.css';
 
 /** The back arrow in `color`; a tap removes the top screen when one lies below it. */
 export function BackArrowButton({ color = '#000000' }: { color?: string }) {
+  const { t } = useLingui();
   return (
     <button
       type="button"
       className="back-arrow-button kit-ink"
       style={{ color }}
-      aria-label="Back"
+      aria-label={t`Back`}
       onClick={() => backArrow()}
     >
-      <Icon icon={arrowBack} aria-hidden="true" />
+      <Icon icon={arrowBack} className="is-directional" aria-hidden="true" />
     </button>
   );
 }

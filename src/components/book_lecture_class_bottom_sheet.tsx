@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { BookLectureController } from '../controllers/book_lecture_controller';
 import { language, timing } from '../modles/appdata';
@@ -10,6 +12,7 @@ function BookLectureForm({ closeSheet }: { closeSheet: () => void }) {
   const c = useController(BookLectureController, () => new BookLectureController(closeSheet));
   // The language field shows nothing until the student picks, though English is chosen.
   const [languagePicked, setLanguagePicked] = useState(false);
+  const { t } = useLingui();
 
   return (
     <>
@@ -18,7 +21,7 @@ function BookLectureForm({ closeSheet }: { closeSheet: () => void }) {
         <BookingTimeSlots c={c} slots={timing} />
         <DropdownField
           value={languagePicked ? c.selectedLanguage : null}
-          label="language"
+          label={t`language`}
           items={language}
           onChanged={(choice) => {
             setLanguagePicked(true);
@@ -27,7 +30,7 @@ function BookLectureForm({ closeSheet }: { closeSheet: () => void }) {
         />
         <DropdownField
           value={c.selectedLocation}
-          label="Select Location"
+          label={t`Select Location`}
           items={c.locations}
           check={c.locationCheck}
           onChanged={(choice) => c.selectLocation(choice)}
@@ -46,7 +49,7 @@ function BookLectureForm({ closeSheet }: { closeSheet: () => void }) {
 export function showBookLectureClassBottomSheet(onBooked: () => void): void {
   showBookingSheet(
     'lectureBooking',
-    'Manage Your Booking',
+    t`Manage Your Booking`,
     (closeSheet) => <BookLectureForm closeSheet={closeSheet} />,
     onBooked,
   );

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { BookTestController } from '../controllers/book_test_controller';
 import type { Test } from '../models/test_response_model';
 import { language } from '../modles/appdata';
@@ -9,12 +11,13 @@ import { DropdownField } from './dropdown_field';
 /** The form of one opening of the sheet for one test; its controller lives as long as it is shown. */
 function BookTestForm({ test, closeSheet }: { test: Test; closeSheet: () => void }) {
   const c = useController(BookTestController, () => new BookTestController(test, closeSheet));
+  const { t } = useLingui();
   return (
     <>
       <form noValidate onSubmit={(e) => e.preventDefault()}>
         <DropdownField
           value={c.selectedLocation}
-          label="Select Location"
+          label={t`Select Location`}
           items={c.locations}
           check={c.locationCheck}
           onChanged={(choice) => c.selectLocation(choice)}
@@ -24,12 +27,12 @@ function BookTestForm({ test, closeSheet }: { test: Test; closeSheet: () => void
         {c.asksLanguage && (
           <DropdownField
             value={c.selectedLanguage}
-            label="Select Language"
+            label={t`Select Language`}
             items={language}
             onChanged={(choice) => c.selectLanguage(choice)}
           />
         )}
-        <AuthTextField controller={c.comments} label="Enter Comments (If any)" />
+        <AuthTextField controller={c.comments} label={t`Enter Comments (If any)`} />
         <BookingSubmitButton isLoading={c.isLoading} onTap={() => void c.bookTest()} />
       </form>
     </>
@@ -43,7 +46,7 @@ function BookTestForm({ test, closeSheet }: { test: Test; closeSheet: () => void
 export function showBookTestBottomSheet(test: Test, onBooked: () => void): void {
   showBookingSheet(
     'testBooking',
-    'Manage Your Booking Request',
+    t`Manage Your Booking Request`,
     (closeSheet) => <BookTestForm test={test} closeSheet={closeSheet} />,
     onBooked,
   );

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { BookTrainingController } from '../controllers/book_training_controller';
 import { timing } from '../modles/appdata';
 import { useController } from '../platform/state';
@@ -9,6 +11,7 @@ import { dropKeyboardFocus } from './field_frame';
 /** The form of one opening of the sheet; its controller lives as long as it is shown. */
 function BookTrainingClassForm({ closeSheet }: { closeSheet: () => void }) {
   const c = useController(BookTrainingController, () => new BookTrainingController(closeSheet));
+  const { t } = useLingui();
   return (
     <>
       <form noValidate onSubmit={(e) => e.preventDefault()}>
@@ -16,20 +19,20 @@ function BookTrainingClassForm({ closeSheet }: { closeSheet: () => void }) {
         <BookingTimeSlots c={c} slots={timing} shown={c.selectedTimes.at(-1) ?? null} />
         <DropdownField
           value={c.selectedClass}
-          label="Class"
+          label={t`Class`}
           items={c.classTypes}
           check={c.classCheck}
           onChanged={(choice) => c.selectClass(choice)}
         />
-        <AuthTextField controller={c.comments} label="Enter Comments (If any)" />
+        <AuthTextField controller={c.comments} label={t`Enter Comments (If any)`} />
         <DropdownField
           value={c.selectedLocation}
-          label="Select Class Location"
+          label={t`Select Class Location`}
           items={c.locations}
           check={c.locationCheck}
           onChanged={(choice) => c.selectLocation(choice)}
         />
-        <AuthTextField controller={c.classHours} label="Class Hours" keyboardType="number" />
+        <AuthTextField controller={c.classHours} label={t`Class Hours`} keyboardType="number" />
         <BookingSubmitButton
           isLoading={c.isLoading}
           onTap={() => {
@@ -49,7 +52,7 @@ function BookTrainingClassForm({ closeSheet }: { closeSheet: () => void }) {
 export function showBookTrainingClassBottomSheet(onBooked: () => void): void {
   showBookingSheet(
     'trainingBooking',
-    'Manage Your Booking',
+    t`Manage Your Booking`,
     (closeSheet) => <BookTrainingClassForm closeSheet={closeSheet} />,
     onBooked,
   );

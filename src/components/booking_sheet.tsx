@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { IonSpinner } from './ionic/elements';
 import { Icon } from './icon';
@@ -19,7 +20,8 @@ import './booking_sheet.css';
 function Chip({ text, onRemove }: { text: string; onRemove: () => void }) {
   return (
     <button type="button" className="booking-chip kit-ink" onClick={onRemove}>
-      {text}
+      {/* a date or slot reads left to right in Arabic too */}
+      <bdi>{text}</bdi>
       <span className="booking-chip-cross" aria-hidden="true">
         <Icon icon={close} />
       </span>
@@ -29,10 +31,11 @@ function Chip({ text, onRemove }: { text: string; onRemove: () => void }) {
 
 /** The picked dates as a scrolling row of chips, and the date field that opens the picker. */
 export function BookingDates({ c }: { c: BookingSheetController }) {
+  const { t } = useLingui();
   return (
     <>
       {c.selectedDates.length > 0 && (
-        <div className="booking-chip-row" aria-label="Selected dates">
+        <div className="booking-chip-row" aria-label={t`Selected dates`}>
           {c.selectedDates.map((d) => (
             <Chip key={d} text={d} onRemove={() => c.removeDate(d)} />
           ))}
@@ -40,7 +43,7 @@ export function BookingDates({ c }: { c: BookingSheetController }) {
       )}
       <TextFieldOnTap
         controller={c.dateText}
-        label="Select Date"
+        label={t`Select Date`}
         check={c.datesCheck}
         suffixIcon={<Icon icon={calendarOutline} />}
         onTap={() => {
@@ -64,25 +67,32 @@ export function BookingTimeSlots({
   slots: readonly string[];
   shown?: string | null;
 }) {
+  const { t } = useLingui();
   return (
     <>
       {c.selectedTimes.length > 0 && (
-        <div className="booking-chip-flow" aria-label="Selected time slots">
-          {c.selectedTimes.map((t) => (
-            <Chip key={t} text={t} onRemove={() => c.removeTime(t)} />
+        <div className="booking-chip-flow" aria-label={t`Selected time slots`}>
+          {c.selectedTimes.map((slot) => (
+            <Chip key={slot} text={slot} onRemove={() => c.removeTime(slot)} />
           ))}
         </div>
       )}
-      <DropdownField value={shown} label="Time Slot" items={slots} onChanged={(slot) => c.selectTime(slot)} />
+      <DropdownField
+        value={shown}
+        label={t`Time Slot`}
+        items={slots}
+        onChanged={(slot) => c.selectTime(slot)}
+      />
     </>
   );
 }
 
 /** "SUBMIT REQUEST"; it stays tappable while a request runs, and every tap submits. */
 export function BookingSubmitButton({ isLoading, onTap }: { isLoading: boolean; onTap: () => void }) {
+  const { t } = useLingui();
   return (
     <button type="button" className="booking-submit kit-ink" onClick={onTap}>
-      {isLoading ? <IonSpinner name="crescent" aria-label="Sending" /> : 'SUBMIT REQUEST'}
+      {isLoading ? <IonSpinner name="crescent" aria-label={t`Sending`} /> : t`SUBMIT REQUEST`}
     </button>
   );
 }

@@ -4,7 +4,7 @@ import './car_animation.css';
 
 /**
  * The road band at the foot of screens: the road picture stretched over a band 152 high
- * and the car driving from the left edge to the right edge every 5 s. The motion is a CSS
+ * and the car driving from the left edge to the right edge every 5 s (right to left in Arabic). The motion is a CSS
  * animation; it runs only while the band is on screen.
  */
 export function CarAnimation() {

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { IonSpinner } from './ionic/elements';
 import { assetUrl } from '../assets';
@@ -82,9 +83,10 @@ function CourseTitleRow({ title }: { title: string }) {
 
 /** While the list is fetched: only a small spinning circle in the centre. */
 export function CourseLoading() {
+  const { t } = useLingui();
   return (
     <div className="course-loading">
-      <IonSpinner name="crescent" className="course-spinner" aria-label="Loading" />
+      <IonSpinner name="crescent" className="course-spinner" aria-label={t`Loading`} />
     </div>
   );
 }
@@ -139,9 +141,10 @@ export function CourseBar({ fraction }: { fraction: number }) {
 
 /** The round "Chat" button at the lower right, which opens the support screen. */
 export function CourseChatButton() {
+  const { t } = useLingui();
   return (
     <IonFab vertical="bottom" horizontal="end" slot="fixed" className="course-chat">
-      <IonFabButton title="Chat" aria-label="Chat" onClick={() => void open('/supportScreen')}>
+      <IonFabButton title={t`Chat`} aria-label={t`Chat`} onClick={() => void open('/supportScreen')}>
         <img src={assetUrl('assets/chat.png')} alt="" width={30} height={30} />
       </IonFabButton>
     </IonFab>

@@ -1,3 +1,5 @@
+import { currentLanguage } from '../utilities/language';
+import { t } from '@lingui/core/macro';
 import { IonDatetime } from './ionic/datetime';
 import type { DatePicker } from '../controllers/booking_sheet_controller';
 import { writeDate } from '../platform/json';
@@ -26,6 +28,10 @@ export const showDatePicker: DatePicker = ({ initial, first, last }) =>
         min={writeDate(first)}
         max={writeDate(last)}
         showDefaultButtons
+        // Month and day names in the language shown, the days in Western digits.
+        locale={currentLanguage() === 'ar' ? 'ar-u-nu-latn' : 'en-US'}
+        doneText={t`Done`}
+        cancelText={t`Cancel`}
         // The datetime reports a value only when "Done" confirms it, then closes the dialog;
         // "Cancel" closes it without one.
         onIonChange={(e) => {

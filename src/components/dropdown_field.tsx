@@ -19,12 +19,19 @@ export type DropdownFieldProps = {
 
 const gap = 4;
 
-/** Where the list goes: under the field when there is room enough, else above it. */
+/**
+ * Where the list goes: under the field when there is room enough, else above it; from the
+ * field's left edge, right to left from its right edge.
+ */
 function listPlace(field: DOMRect): CSSProperties {
   const below = window.innerHeight - field.bottom - gap;
+  const side =
+    document.documentElement.dir === 'rtl'
+      ? { right: window.innerWidth - field.right }
+      : { left: field.left };
   return below >= Math.min(200, field.top)
-    ? { left: field.left, top: field.bottom + gap, maxHeight: below - 8 }
-    : { left: field.left, bottom: window.innerHeight - field.top + gap, maxHeight: field.top - gap - 8 };
+    ? { ...side, top: field.bottom + gap, maxHeight: below - 8 }
+    : { ...side, bottom: window.innerHeight - field.top + gap, maxHeight: field.top - gap - 8 };
 }
 
 /**
@@ -101,7 +108,8 @@ function DropdownList({
             aria-selected={item === chosen}
             onClick={() => choose(item)}
           >
-            {item}
+            {/* a choice keeps its own direction: a time slot reads left to right in Arabic too */}
+            <bdi>{item}</bdi>
           </li>
         ))}
       </ul>
@@ -162,7 +170,9 @@ export function DropdownField(props: DropdownFieldProps) {
         aria-invalid={message !== undefined}
         onClick={() => void open()}
       >
-        <span className="kit-dropdown-value">{chosen ?? ''}</span>
+        <span className="kit-dropdown-value">
+          <bdi>{chosen ?? ''}</bdi>
+        </span>
         <Icon className="kit-dropdown-arrow" icon={caretDown} aria-hidden="true" />
       </button>
     </FieldFrame>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { IonPage, IonSpinner } from './ionic/elements';
 import { BlueTitleBar } from './blue_title_bar';
@@ -31,12 +32,13 @@ export function InfoScreenFrame({
   children: ReactNode;
 }) {
   const pull = usePullToReload(onReload);
+  const { t } = useLingui();
   return (
     <IonPage className={`info-frame ${className}`}>
       <RoadBand />
       <BlueTitleBar title={title} />
       {isLoading ? (
-        <IonSpinner name="crescent" className="info-frame-spinner" aria-label="Loading" />
+        <IonSpinner name="crescent" className="info-frame-spinner" aria-label={t`Loading`} />
       ) : retryLoad ? (
         <ListLoadFailed onRetry={retryLoad} />
       ) : (

@@ -1,3 +1,5 @@
+import { useLingui } from '@lingui/react/macro';
+import { t } from '@lingui/core/macro';
 import { memo, useEffect } from 'react';
 import { IonSkeletonText } from './ionic/skeleton_text';
 import type { AssetName } from '../assets';
@@ -25,7 +27,10 @@ type TileProps = { icon: AssetName; title: string; value: string; onTap?: () => 
  */
 function spokenTile(title: string, value: string): string {
   if (value === '') return title;
-  return `${title}, ${value.replace(/^(\d+)\/(\d+)$/, '$1 of $2')}`;
+  const count = /^(\d+)\/(\d+)$/.exec(value);
+  if (!count) return t`${title}, ${value}`;
+  const [, done, all] = count;
+  return t`${title}, ${done} of ${all}`;
 }
 
 /** A block's tile: the white icon on a blue square, the title and the value below it. */
@@ -62,8 +67,9 @@ function FOLectureCard(props: TileProps) {
 
 /** What a block shows while its list loads: a shimmering square and two short bars. */
 function BlockPlaceholder({ title }: { title: string }) {
+  const { t } = useLingui();
   return (
-    <div className="license-block" role="group" aria-busy="true" aria-label={`${title} loading`}>
+    <div className="license-block" role="group" aria-busy="true" aria-label={t`${title} loading`}>
       <IonSkeletonText animated className="license-skeleton-square" />
       <IonSkeletonText animated className="license-skeleton-bar" />
       <IonSkeletonText animated className="license-skeleton-bar license-skeleton-bar-short" />
@@ -80,20 +86,22 @@ function valueOf(c: CourseListController, value: string): string {
 }
 
 function FileBlock({ student }: { student: Student }) {
+  const { t } = useLingui();
   return student.foPaymentStatus === '1' ? (
-    <FOLectureCard icon="assets/driverlicense.svg" title="File Opened" value="Opened" />
+    <FOLectureCard icon="assets/driverlicense.svg" title={t`File Opened`} value={t`Opened`} />
   ) : (
-    <LectureCard icon="assets/driverlicense.svg" title="File Pending" value="Pending" />
+    <LectureCard icon="assets/driverlicense.svg" title={t`File Pending`} value={t`Pending`} />
   );
 }
 
 function LecturesBlock() {
   const c = useController(LecturesController, () => new LecturesController());
-  if (c.isLoading) return <BlockPlaceholder title="Lectures" />;
+  const { t } = useLingui();
+  if (c.isLoading) return <BlockPlaceholder title={t`Lectures`} />;
   return (
     <LectureCard
       icon="assets/presentation.svg"
-      title="Lectures"
+      title={t`Lectures`}
       value={valueOf(c, `${c.lectures.length}/${LECTURES_IN_COURSE}`)}
       onTap={() => void open('/lecturesScreen', c.lectures)}
     />
@@ -102,13 +110,14 @@ function LecturesBlock() {
 
 function TrainingsBlock() {
   const c = useController(TrainingClassesController, () => new TrainingClassesController());
-  if (c.isLoading) return <BlockPlaceholder title="Trainings" />;
+  const { t } = useLingui();
+  if (c.isLoading) return <BlockPlaceholder title={t`Trainings`} />;
   const { summary } = c;
   const value = summary ? `${summary.Attended}/${summary.Scheduled}` : '';
   return (
     <LectureCard
       icon="assets/trainings.svg"
-      title="Trainings"
+      title={t`Trainings`}
       value={valueOf(c, value)}
       onTap={() => void open('/trainingScreen', c.trainingClasses)}
     />
@@ -117,12 +126,13 @@ function TrainingsBlock() {
 
 function TestsBlock() {
   const c = useController(TestsController, () => new TestsController());
-  if (c.isLoading) return <BlockPlaceholder title="Tests" />;
-  const passed = c.tests.filter((t) => t.Result === 'Passed').length;
+  const { t } = useLingui();
+  if (c.isLoading) return <BlockPlaceholder title={t`Tests`} />;
+  const passed = c.tests.filter((test) => test.Result === 'Passed').length;
   return (
     <LectureCard
       icon="assets/tests.svg"
-      title="Tests"
+      title={t`Tests`}
       value={valueOf(c, `${passed}/${c.tests.length}`)}
       onTap={() => void open('/testsScreen', c.tests)}
     />
@@ -131,13 +141,14 @@ function TestsBlock() {
 
 function EventsBlock() {
   const c = useController(GetEventsController, () => new GetEventsController());
+  const { t } = useLingui();
   // The version gate, after each drawing of the block with the fetch done.
   useEffect(() => c.runVersionGate());
-  if (c.isLoading) return <BlockPlaceholder title="Events" />;
+  if (c.isLoading) return <BlockPlaceholder title={t`Events`} />;
   return (
     <LectureCard
       icon="assets/calendar.svg"
-      title="Events"
+      title={t`Events`}
       value={valueOf(c, String(c.events.length))}
       onTap={() => void open('/eventsScreen', c.events)}
     />
@@ -146,11 +157,12 @@ function EventsBlock() {
 
 function PaymentsBlock({ student }: { student: Student }) {
   const c = useController(PaymentsController, () => new PaymentsController({ studentId: student.id }));
-  if (c.isLoading) return <BlockPlaceholder title="Payments" />;
+  const { t } = useLingui();
+  if (c.isLoading) return <BlockPlaceholder title={t`Payments`} />;
   return (
     <LectureCard
       icon="assets/payments.svg"
-      title="Payments"
+      title={t`Payments`}
       value={valueOf(c, String(c.courses.length))}
       onTap={() => void open('/payment2Screen', [c.courses, student])}
     />

@@ -1,48 +1,53 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
+import type { MessageDescriptor } from '@lingui/core';
 import type { AssetName } from '../assets';
 import { signOut } from '../controllers/sign_out';
 import { open, openSheet } from '../routing/navigator';
 import type { PlainRoute } from '../routing/route_types';
+import { LanguageSwitch } from './language_switch';
 import { ModalRow } from './modal_row';
 import './menu_bottom_sheet_widget.css';
 
-const rows: { icon: AssetName; title: string; subtitle: string; route: PlainRoute }[] = [
-  {
-    icon: 'assets/user.svg',
-    title: 'My Profile',
-    subtitle: 'View/Edit your user profile',
-    route: '/profileScreen',
-  },
-  {
-    icon: 'assets/news.svg',
-    title: 'News Feed',
-    subtitle: 'Announcements and Updates',
-    route: '/newsFeedScreen',
-  },
-  {
-    icon: 'assets/location.svg',
-    title: 'Locations',
-    subtitle: 'Nearby physical test locations',
-    route: '/locationScreen',
-  },
-  {
-    icon: 'assets/payments.svg',
-    title: 'Payments',
-    subtitle: 'History of all transactions',
-    route: '/paymentScreen',
-  },
-  {
-    icon: 'assets/docs.svg',
-    title: 'Documents',
-    subtitle: 'View all my documents',
-    route: '/documentScreen',
-  },
-  {
-    icon: 'assets/help.svg',
-    title: 'Need Help',
-    subtitle: 'Reach us for any support',
-    route: '/supportScreen',
-  },
-];
+const rows: { icon: AssetName; title: MessageDescriptor; subtitle: MessageDescriptor; route: PlainRoute }[] =
+  [
+    {
+      icon: 'assets/user.svg',
+      title: msg`My Profile`,
+      subtitle: msg`View/Edit your user profile`,
+      route: '/profileScreen',
+    },
+    {
+      icon: 'assets/news.svg',
+      title: msg`News Feed`,
+      subtitle: msg`Announcements and Updates`,
+      route: '/newsFeedScreen',
+    },
+    {
+      icon: 'assets/location.svg',
+      title: msg`Locations`,
+      subtitle: msg`Nearby physical test locations`,
+      route: '/locationScreen',
+    },
+    {
+      icon: 'assets/payments.svg',
+      title: msg`Payments`,
+      subtitle: msg`History of all transactions`,
+      route: '/paymentScreen',
+    },
+    {
+      icon: 'assets/docs.svg',
+      title: msg`Documents`,
+      subtitle: msg`View all my documents`,
+      route: '/documentScreen',
+    },
+    {
+      icon: 'assets/help.svg',
+      title: msg`Need Help`,
+      subtitle: msg`Reach us for any support`,
+      route: '/supportScreen',
+    },
+  ];
 
 const logout = () => signOut('student');
 
@@ -52,6 +57,7 @@ const logout = () => signOut('student');
  * open meanwhile, so it is there again when the user comes back.
  */
 function MenuBottomSheetWidget() {
+  const { t } = useLingui();
   return (
     <div className="menu-sheet-body">
       <div className="menu-sheet-handle" aria-hidden="true" />
@@ -59,22 +65,25 @@ function MenuBottomSheetWidget() {
         <ModalRow
           key={row.route}
           icon={row.icon}
-          title={row.title}
-          subtitle={row.subtitle}
+          title={t(row.title)}
+          subtitle={t(row.subtitle)}
           onTap={() => void open(row.route)}
         />
       ))}
       <div className="menu-sheet-buttons">
         <button type="button" className="menu-sheet-button kit-ink kit-hit-area" onClick={logout}>
-          Logout
+          {t`Logout`}
         </button>
         <button
           type="button"
           className="menu-sheet-button kit-ink kit-hit-area"
           onClick={() => void open('/change_passw')}
         >
-          Change Password
+          {t`Change Password`}
         </button>
+      </div>
+      <div className="menu-sheet-language">
+        <LanguageSwitch />
       </div>
     </div>
   );

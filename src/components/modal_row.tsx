@@ -24,7 +24,7 @@ export function ModalRow({ icon, title, subtitle, onTap }: ModalRowProps) {
         <div className="modal-row-subtitle">{subtitle}</div>
       </span>
       <span className="modal-row-chevron" aria-hidden="true">
-        <Icon icon={chevronForward} />
+        <Icon icon={chevronForward} className="is-directional" />
       </span>
     </div>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Icon } from './icon';
 import { imageOutline } from 'ionicons/icons';
@@ -21,6 +22,7 @@ export function NetworkImage({
 }) {
   const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'failed');
   const [shownSrc, setShownSrc] = useState(src);
+  const { t } = useLingui();
   if (shownSrc !== src) {
     setShownSrc(src);
     setPhase(src ? 'loading' : 'failed');
@@ -29,10 +31,10 @@ export function NetworkImage({
   return (
     <div className="network-image" style={{ height }} data-phase={phase}>
       {phase === 'loading' && (
-        <div className="network-image-placeholder" aria-label="Loading picture" role="img" />
+        <div className="network-image-placeholder" aria-label={t`Loading picture`} role="img" />
       )}
       {phase === 'failed' && (
-        <div className="network-image-failed" role="img" aria-label="Picture not available">
+        <div className="network-image-failed" role="img" aria-label={t`Picture not available`}>
           <Icon icon={imageOutline} aria-hidden="true" />
         </div>
       )}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { close } from 'ionicons/icons';
 import { openElsewhereText, otherTabNotice } from '../controllers/other_tab';
@@ -12,17 +13,18 @@ import './other_tab_notice.css';
  */
 export function OtherTabNotice() {
   const [shown, setShown] = useState(otherTabNotice.shown);
+  const { t } = useLingui();
   if (!shown) return null;
   return (
     <div className="other-tab-notice" role="status">
-      <p>{openElsewhereText}</p>
+      <p>{openElsewhereText()}</p>
       <button type="button" className="other-tab-notice-switch kit-ink" onClick={otherTabNotice.switchToIt}>
-        Switch to it
+        {t`Switch to it`}
       </button>
       <button
         type="button"
         className="other-tab-notice-close kit-ink"
-        aria-label="Close"
+        aria-label={t`Close`}
         onClick={() => setShown(false)}
       >
         <Icon icon={close} aria-hidden="true" />

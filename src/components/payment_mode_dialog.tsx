@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import type { PaymentMode, PaymentModeDialog } from '../controllers/payment2_controller';
 import { openSheet } from '../routing/navigator';
@@ -5,7 +6,9 @@ import './payment_mode_dialog.css';
 
 const modes: readonly PaymentMode[] = ['Cash', 'Online'];
 /** The dialog's heading, which also names it. */
-const title = 'Select Payment Mode';
+const title = () => t`Select Payment Mode`;
+/** A mode's name on screen; the backend is sent the mode itself. */
+const modeName = (mode: PaymentMode) => (mode === 'Cash' ? t`Cash` : t`Online`);
 
 function ModeChoice({
   initial,
@@ -20,7 +23,7 @@ function ModeChoice({
   return (
     <div className="payment-mode-dialog-body">
       <h2 id="payment-mode-title" className="payment-mode-title">
-        {title}
+        {title()}
       </h2>
       <div role="radiogroup" aria-labelledby="payment-mode-title">
         {modes.map((m) => (
@@ -35,16 +38,16 @@ function ModeChoice({
                 choose(m);
               }}
             />
-            {m}
+            {modeName(m)}
           </label>
         ))}
       </div>
       <div className="payment-mode-buttons">
         <button type="button" className="payment-mode-button kit-ink" onClick={() => close(false)}>
-          Cancel
+          {t`Cancel`}
         </button>
         <button type="button" className="payment-mode-button kit-ink" onClick={() => close(true)}>
-          Okay
+          {t`Okay`}
         </button>
       </div>
     </div>
@@ -60,7 +63,7 @@ export const showPaymentModeDialog: PaymentModeDialog = async (mode, choose) =>
     name: 'paymentMode',
     presentation: 'dialog',
     className: 'payment-mode-dialog',
-    label: title,
+    label: title(),
     lightDismiss: false,
     onBack: () => {},
     content: (sheet) => <ModeChoice initial={mode} choose={choose} close={(okay) => sheet.close(okay)} />,

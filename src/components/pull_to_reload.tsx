@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { arrowDownOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Icon } from './icon';
@@ -29,6 +30,7 @@ export function usePullToReload(
   const startY = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
   const [reloading, setReloading] = useState(false);
+  const { t } = useLingui();
 
   if (reload === undefined) return { handlers: undefined, indicator: null };
 
@@ -64,7 +66,7 @@ export function usePullToReload(
       // It comes out from under whatever covers the top of the list as the finger pulls.
       style={{ top: top - 40 + (reloading ? PULL_TO_RELOAD : pulled) * 0.8 }}
       role={reloading ? 'status' : undefined}
-      aria-label={reloading ? 'Reloading' : undefined}
+      aria-label={reloading ? t`Reloading` : undefined}
     >
       {reloading ? (
         <IonSpinner name="crescent" className="pull-to-reload-spinner" />

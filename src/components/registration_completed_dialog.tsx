@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { openSheet, replaceAll } from '../routing/navigator';
 import './registration_completed_dialog.css';
 
@@ -18,11 +19,10 @@ export function showRegistrationCompleted(): void {
         aria-labelledby="registration-completed"
       >
         <h2 id="registration-completed" className="registration-completed-title">
-          Registration Completed
+          {t`Registration Completed`}
         </h2>
         <p className="registration-completed-text">
-          You have registered succesfully. Please visit nearest branch to activate your registration with
-          original documents.
+          {t`You have registered succesfully. Please visit nearest branch to activate your registration with original documents.`}
         </p>
         <div className="registration-completed-actions">
           <button
@@ -33,7 +33,7 @@ export function showRegistrationCompleted(): void {
               replaceAll('/login');
             }}
           >
-            Close
+            {t`Close`}
           </button>
         </div>
       </div>

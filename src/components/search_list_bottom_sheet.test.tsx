@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { residence } from '../modles/appdata';
 import { countries } from '../modles/countries';
 import { filterItems, SearchListView } from './search_list_bottom_sheet';
+import { Texts } from '../test_support/texts';
 
 afterEach(cleanup);
 
@@ -24,7 +25,7 @@ describe('filterItems', () => {
 
 describe('SearchListView', () => {
   it('narrows residence to the entries holding "al", in list order, and widens again', () => {
-    render(<SearchListView items={residence} onSelect={() => {}} />);
+    render(<SearchListView items={residence} onSelect={() => {}} />, { wrapper: Texts });
     expect(rows()).toEqual([...residence]);
 
     type('al');
@@ -40,7 +41,7 @@ describe('SearchListView', () => {
 
   it('picks only the tapped row', () => {
     const onSelect = vi.fn();
-    render(<SearchListView items={residence} onSelect={onSelect} />);
+    render(<SearchListView items={residence} onSelect={onSelect} />, { wrapper: Texts });
     type('qusais');
     expect(onSelect).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Al Qusais' }));
@@ -49,7 +50,7 @@ describe('SearchListView', () => {
 
   it('offers the Emirates by the exact name the sales form compares with', () => {
     const onSelect = vi.fn();
-    render(<SearchListView items={countries.map((c) => c.name)} onSelect={onSelect} />);
+    render(<SearchListView items={countries.map((c) => c.name)} onSelect={onSelect} />, { wrapper: Texts });
     type('emirates');
     expect(rows()).toEqual(['United Arab Emirates']);
     fireEvent.click(screen.getByRole('button', { name: 'United Arab Emirates' }));

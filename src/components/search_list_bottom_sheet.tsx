@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { IonContent } from './ionic/elements';
 import { Icon } from './icon';
@@ -25,17 +26,18 @@ export function SearchListView({
 }) {
   const [allItems] = useState(() => [...items]);
   const [searchText, setSearchText] = useState('');
+  const { t } = useLingui();
   const shownItems = filterItems(allItems, searchText);
   return (
     <>
       <div className="search-list-head">
         <fieldset className="search-list-field">
-          <legend>Search</legend>
+          <legend>{t`Search`}</legend>
           <Icon icon={search} aria-hidden="true" />
           <input
             type="text"
-            aria-label="Search"
-            placeholder="Search"
+            aria-label={t`Search`}
+            placeholder={t`Search`}
             enterKeyHint="search"
             value={searchText}
             onChange={(e) => setSearchText(e.target.value)}

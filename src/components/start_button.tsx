@@ -1,8 +1,10 @@
+import { useLingui } from '@lingui/react/macro';
 import { CustomTextStyles } from '../theme/custom_text_styles';
 import './start_button.css';
 
 /** A raised green circle 60 across reading "START". */
 export function StartButton({ onTap }: { onTap: () => void }) {
+  const { t } = useLingui();
   return (
     <button
       type="button"
@@ -10,7 +12,7 @@ export function StartButton({ onTap }: { onTap: () => void }) {
       style={CustomTextStyles.white16Text}
       onClick={onTap}
     >
-      START
+      {t`START`}
     </button>
   );
 }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonSpinner } from './ionic/elements';
 import { PaymentsController } from '../controllers/payments_controller';
 import { StaffDashboardController } from '../controllers/staff_dashboard_controller';
@@ -10,20 +12,21 @@ import { ProfileTextField } from './profile_text_field';
 import './student_info_bottom_sheet.css';
 
 /** The sheet's heading, which also names its dialog. */
-const title = 'Enter Student ID';
+const title = () => t`Enter Student ID`;
 
 /** "Get Payments", or a small white spinner while the courses are fetched (taps are then ignored). */
 function GetPaymentsButton({ c }: { c: StaffDashboardController }) {
   const payments = useController(PaymentsController, () => new PaymentsController());
+  const { t } = useLingui();
   return (
     <button
       type="button"
       className="student-sheet-payments kit-ink"
       aria-busy={payments.isLoading}
-      aria-label={payments.isLoading ? 'Getting payments' : undefined}
+      aria-label={payments.isLoading ? t`Getting payments` : undefined}
       onClick={() => void c.getPayments(payments)}
     >
-      {payments.isLoading ? <IonSpinner name="crescent" /> : 'Get Payments'}
+      {payments.isLoading ? <IonSpinner name="crescent" /> : t`Get Payments`}
     </button>
   );
 }
@@ -34,22 +37,23 @@ function GetPaymentsButton({ c }: { c: StaffDashboardController }) {
  */
 function StudentInfoSheet({ controller }: { controller: StaffDashboardController }) {
   const c = useController(StaffDashboardController, () => controller);
+  const { t } = useLingui();
   const details: [label: string, holder: TextHolder][] = [
-    ['Student Name', c.studentNameText],
-    ['Sponsor Name', c.sponsorNameText],
-    ['Vehicle', c.vehicleText],
-    ['Special Category', c.specialCategoryText],
-    ['Student Type', c.studentTypeText],
+    [t`Student Name`, c.studentNameText],
+    [t`Sponsor Name`, c.sponsorNameText],
+    [t`Vehicle`, c.vehicleText],
+    [t`Special Category`, c.specialCategoryText],
+    [t`Student Type`, c.studentTypeText],
   ];
   return (
     <div className="student-sheet-body">
       <h2 className="student-sheet-title" style={CustomTextStyles.blue21Text}>
-        {title}
+        {title()}
       </h2>
       <form noValidate onSubmit={(e) => e.preventDefault()}>
         <AuthTextField
           controller={c.studentIdText}
-          label="Student ID"
+          label={t`Student ID`}
           onChanged={(text) => c.onStudentIdChanged(text)}
         />
         {c.lookupMessage !== '' && (
@@ -58,7 +62,11 @@ function StudentInfoSheet({ controller }: { controller: StaffDashboardController
           </p>
         )}
         {c.isLookingUp && (
-          <IonSpinner name="crescent" className="student-sheet-spinner" aria-label="Looking the student up" />
+          <IonSpinner
+            name="crescent"
+            className="student-sheet-spinner"
+            aria-label={t`Looking the student up`}
+          />
         )}
         {details
           .filter(([, holder]) => holder.text !== '')
@@ -82,7 +90,7 @@ export function showStudentInfoBottomSheet(controller: StaffDashboardController)
     name: 'studentInfo',
     presentation: 'bottom-sheet',
     className: 'student-sheet',
-    label: title,
+    label: title(),
     content: () => {
       opened = true;
       controller.sheetOpened();

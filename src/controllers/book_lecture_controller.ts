@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { language } from '../modles/appdata';
 import { currentStudent } from '../modles/session';
 import { getTestLocations } from '../services/otherapis';
@@ -46,11 +47,11 @@ export class BookLectureController extends BookingSheetController {
   async bookLecture(): Promise<boolean> {
     if (this.isLoading) return false; // one request per tap
     if (!this.formAccepted([this.datesCheck, this.locationCheck])) {
-      showToast('Please fill all fields');
+      showToast(t`Please fill all fields`);
       return false;
     }
     if (this.selectedTimes.length === 0) {
-      showToast('Please Select Time Slots');
+      showToast(t`Please Select Time Slots`);
       return false;
     }
     const reply = await this.sendShowingProgress(() =>

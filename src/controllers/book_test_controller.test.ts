@@ -10,7 +10,7 @@ import { MemoryFileSystem } from '../platform/store';
 import { showToast } from '../utilities/toast';
 import { BookTestController } from './book_test_controller';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';
-import { UNREACHABLE_TEXT } from './request_outcome';
+import { unreachableText } from './request_outcome';
 
 vi.mock('../utilities/toast', () => ({ showToast: vi.fn() }));
 
@@ -253,7 +253,7 @@ describe('BookTestController requests', () => {
 
   it.each([
     ['test-booking-refused', 'The test yard is closed on the dates you chose. Please choose other dates.', 1],
-    ['test-booking-500-html', UNREACHABLE_TEXT, undefined],
+    ['test-booking-500-html', unreachableText(), undefined],
   ])(
     '%s shows its failure in the error banner and keeps the sheet and its choices',
     async (scenario, banner, status) => {

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { BookingResponseModel } from '../models/booking_response_model';
 import type { Test } from '../models/test_response_model';
 import { language } from '../modles/appdata';
@@ -101,11 +102,11 @@ export class BookTestController extends BookingSheetController {
   async bookTest(): Promise<boolean> {
     if (this.isLoading) return false; // one request per tap
     if (!this.formAccepted([this.datesCheck, this.locationCheck])) {
-      showToast('Please fill all fields correctly');
+      showToast(t`Please fill all fields correctly`);
       return false;
     }
     if (this.selectedTimes.length === 0) {
-      showToast('Select atleast one Time Slots');
+      showToast(t`Select atleast one Time Slots`);
       return false;
     }
     const reply = await this.sendShowingProgress(() =>
@@ -123,7 +124,7 @@ export class BookTestController extends BookingSheetController {
     this.bookingReply = reply;
     if (reply.Status === 200) {
       this.closeSheet();
-      showToast('Your test booking request submitted successfully');
+      showToast(t`Your test booking request submitted successfully`);
       return true;
     }
     MySnackBar.showError(String(reply.Message));

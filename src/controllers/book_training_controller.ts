@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { currentStudent } from '../modles/session';
 import { getTrainingLocations } from '../services/otherapis';
 import { bookTrainingClassAPI } from '../services/testapis';
@@ -67,7 +68,7 @@ export class BookTrainingController extends BookingSheetController {
     ]);
     if (!accepted) return false;
     if (this.selectedTimes.length === 0) {
-      showToast('Select atleast one Time Slot');
+      showToast(t`Select atleast one Time Slot`);
       return false;
     }
     const reply = await this.sendShowingProgress(() =>
@@ -84,7 +85,7 @@ export class BookTrainingController extends BookingSheetController {
     if (!reply) return false;
     if (reply.Status === 1) {
       this.closeSheet();
-      showToast('Your training request saved successfully');
+      showToast(t`Your training request saved successfully`);
       return true;
     }
     MySnackBar.showError(String(reply.Message));

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Controller } from '../platform/state';
 import { FieldCheck, TextHolder, validateFields } from '../utilities/text_holder';
 import { showToast } from '../utilities/toast';
@@ -60,7 +61,7 @@ export abstract class BookingSheetController extends Controller {
   addDate(day: Date): void {
     const text = bookingDateText(day);
     if (this.selectedDates.includes(text)) {
-      showToast('Date Already Selected');
+      showToast(t`Date Already Selected`);
       return;
     }
     if (!this.canPickDate) return;

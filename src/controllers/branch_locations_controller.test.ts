@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Branch } from '../models/branch_locations_response_model';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import type { CameraPosition, MapViewController } from '../platform/map_view';
-import { UNREACHABLE_TEXT } from './request_outcome';
+import { unreachableText } from './request_outcome';
 import { quietRequests, useStandIn } from '../test_support/request_tests';
 import {
   BranchLocationsController,
@@ -88,7 +88,7 @@ describe('BranchLocationsController', () => {
     state.scenarios.add('branches-500-html');
     await c.fetchBranchLocations();
     expect([c.branches.length, c.isLoading]).toEqual([3, false]);
-    expect(currentBanner()?.message).toBe(UNREACHABLE_TEXT);
+    expect(currentBanner()?.message).toBe(unreachableText());
   });
 
   it('a choice shows at once; the camera moves to it, zoom 12, north up, flat, once the map is there', async () => {

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { CoursePaymentUpdateModel } from '../models/course_payment_update_model';
 import {
   OrderStatusResponseModel,
@@ -31,10 +32,11 @@ import { statusFailedText, type PaymentController } from './payment_controller';
  * payment starts for its student until it is settled. A kept payment goes by its own key.
  */
 
-export const cannotPayText = 'This fee cannot be paid in the app. Please contact the school.';
-export const cannotKeepText = 'Payments are not possible right now: the app could not save on this device.';
-export const unconfirmedText =
-  'We could not confirm your last card payment, so no new payment was started. Please try again in a moment.';
+export const cannotPayText = () => t`This fee cannot be paid in the app. Please contact the school.`;
+export const cannotKeepText = () =>
+  t`Payments are not possible right now: the app could not save on this device.`;
+export const unconfirmedText = () =>
+  t`We could not confirm your last card payment, so no new payment was started. Please try again in a moment.`;
 
 /** The payment states of an order whose card was charged, and of one that never was. */
 const CHARGED_STATES = new Set(['PURCHASED', 'CAPTURED']);
@@ -162,7 +164,7 @@ export async function chargeCard(
 ): Promise<ChargedPayment | null> {
   if (charging) return null;
   if (!canBeRecorded(feeLines)) {
-    MySnackBar.showError(cannotPayText);
+    MySnackBar.showError(cannotPayText());
     return null;
   }
   charging = true;
@@ -170,12 +172,12 @@ export async function chargeCard(
   try {
     await settlingAtStart;
     if (!canKeep()) {
-      MySnackBar.showError(cannotKeepText);
+      MySnackBar.showError(cannotKeepText());
       return null;
     }
     const earlier = await settleEarlier(student.id);
     if (earlier === 'unknown') {
-      MySnackBar.showError(unconfirmedText);
+      MySnackBar.showError(unconfirmedText());
       return null;
     }
     if (earlier) return earlier;
@@ -197,21 +199,21 @@ async function chargeNew(
     kept = { key: await keepPayment(record), payment: record };
   } catch (error) {
     logged('keeping a payment')(error);
-    MySnackBar.showError(cannotKeepText);
+    MySnackBar.showError(cannotKeepText());
     return null;
   }
   let pageMayOpen = false;
   const status = await payment.pay(sumOf(feeLines), student, {
     ordered: async (reference) => {
       if (reference === null) {
-        MySnackBar.showError('The card gateway gave an order without a reference');
+        MySnackBar.showError(t`The card gateway gave an order without a reference`);
         return false;
       }
       try {
         await changeKeptPayment(kept.key, { orderReference: reference });
       } catch (error) {
         logged('keeping the order')(error);
-        MySnackBar.showError(cannotKeepText);
+        MySnackBar.showError(cannotKeepText());
         return false;
       }
       kept = { key: kept.key, payment: new PendingPayment({ ...kept.payment, orderReference: reference }) };

@@ -17,7 +17,7 @@ import { PaymentsController } from './payments_controller';
 import { TestsController } from './tests_controller';
 import { TrainingClassesController } from './training_classes_controller';
 import { setDebugOutput } from '../services/backend';
-import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from './request_outcome';
+import { unreachableText, unreadableText } from './request_outcome';
 import { afterThisTest, quietRequests } from '../test_support/request_tests';
 
 let state: StandInState;
@@ -115,7 +115,7 @@ describe.each(students)('$name', ({ make, failing, demoCount }) => {
     expect(seen).toEqual([true, false]);
     expect(list()).toBe(held);
     expect(held).toEqual(before);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: unreachableText() });
   });
 
   it('counts as loaded only once a fetch has filled the list, and stays so after a failed one', async () => {
@@ -167,7 +167,7 @@ describe('lectures', () => {
     state.reset(['lectures-lesson-fraction']);
     await c.getLectures();
     expect(c.lectures).toHaveLength(5);
-    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
+    expect(currentBanner()?.message).toBe(unreadableText());
     expect(devLog().at(-1)).toMatch(/LessonNo/);
   });
 });
@@ -328,7 +328,7 @@ describe('PaymentsController', () => {
     await expect(c.getPayments('99999')).resolves.toBe(false);
     expect(c.courses).toHaveLength(2);
     expect(c.isLoading).toBe(false);
-    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
+    expect(currentBanner()?.message).toBe(unreadableText());
     expect(devLog().at(-1)).toMatch(/lstCourses/);
   });
 
@@ -337,7 +337,7 @@ describe('PaymentsController', () => {
     const c = new PaymentsController();
     await c.getPayments('10001');
     expect(c.courses).toEqual([]);
-    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
+    expect(currentBanner()?.message).toBe(unreadableText());
     expect(devLog().at(-1)).toMatch(/PayableAmount/);
   });
 });

@@ -224,7 +224,7 @@ describe('a student pays by card', () => {
     state.scenarios.add('gateway-status-down');
     closeBanner();
     await c.makePayment(new PaymentController(), noDialog);
-    expect(currentBanner()?.message).toBe(unconfirmedText);
+    expect(currentBanner()?.message).toBe(unconfirmedText());
     expect(gatewayCalls().filter((r) => r.path.endsWith('/orders'))).toHaveLength(1);
     expect(gatewayCalls().filter((r) => r.path.endsWith('/card'))).toHaveLength(1);
 
@@ -277,7 +277,7 @@ describe('a student pays by card', () => {
     c.selected[0] = true;
     await c.makePayment(new PaymentController(), noDialog);
     await otherTab.release();
-    expect(currentBanner()?.message).toBe(cannotKeepText);
+    expect(currentBanner()?.message).toBe(cannotKeepText());
     expect(gatewayCalls()).toEqual([]);
   });
 

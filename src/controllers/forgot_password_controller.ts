@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Controller } from '../platform/state';
 import { forgotPassword } from '../services/userapis';
 import { TextField, validateFields } from '../utilities/text_holder';
@@ -24,7 +25,7 @@ export class ForgotPasswordController extends Controller {
     this.sending = true;
     const message = await attempt(
       () => forgotPassword(this.studentId.text, this.mobileNo.text),
-      accountFailure('Password recovery'),
+      accountFailure(() => t`Password recovery`),
     );
     this.sending = false;
     if (message !== undefined) showToast(message, { position: 'bottom', duration: 'long' });

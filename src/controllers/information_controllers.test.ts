@@ -4,7 +4,7 @@ import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
 import { MemoryFileSystem } from '../platform/store';
-import { UNREACHABLE_TEXT } from './request_outcome';
+import { unreachableText } from './request_outcome';
 import { quietRequests, useStandIn } from '../test_support/request_tests';
 import { DocumentsController } from './documents_controller';
 import { NewsFeedController } from './news_feed_controller';
@@ -68,7 +68,7 @@ describe('DocumentsController', () => {
     await c.fetchDocuments();
     expect(c.documents).toEqual(before);
     expect(c.isLoading).toBe(false);
-    expect(currentBanner()?.message).toBe(UNREACHABLE_TEXT);
+    expect(currentBanner()?.message).toBe(unreachableText());
   });
 
   it('asks nothing when nobody is signed in', async () => {

@@ -183,7 +183,7 @@ describe('LoginController.login', () => {
       try {
         const controller = await signIn(id, password);
         expect(standIn.state.received).toEqual([]);
-        expect(currentBanner()).toMatchObject({ title: 'Error', message: cannotSignInText });
+        expect(currentBanner()).toMatchObject({ title: 'Error', message: cannotSignInText() });
         expect([currentStudent(), currentStaff()]).toEqual([undefined, undefined]);
         expect(routeNames()).toEqual(['/login']);
         expect(controller.isEnabled).toBe(true);

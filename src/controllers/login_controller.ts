@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { signIn } from '../modles/session';
 import { LoginRefusalResponseModel } from '../models/login_refusal_response_model';
 import { Student } from '../modles/students';
@@ -12,8 +13,8 @@ import { accountFailure, attempt } from './request_outcome';
 
 /** The sign-in form: students and sales staff alike. */
 export class LoginController extends Controller {
-  readonly loginId = new TextField((text) => (text === '' ? 'Login ID cannot be empty' : undefined));
-  readonly password = new TextField((text) => (text === '' ? 'Password cannot be empty' : undefined));
+  readonly loginId = new TextField((text) => (text === '' ? t`Login ID cannot be empty` : undefined));
+  readonly password = new TextField((text) => (text === '' ? t`Password cannot be empty` : undefined));
   /** The sign-in button may be used; no while a sign-in is under way. */
   isEnabled = true;
 
@@ -35,7 +36,7 @@ export class LoginController extends Controller {
     this.update();
     const record = await attempt(
       () => userAuth(this.loginId.text, this.password.text),
-      accountFailure('Sign-in'),
+      accountFailure(() => t`Sign-in`),
     );
     this.isEnabled = true;
     this.update();

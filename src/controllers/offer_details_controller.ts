@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { SliderOffer } from '../models/offers_response_model';
 import { Controller } from '../platform/state';
 import { writeJson } from '../platform/json';
@@ -7,7 +8,7 @@ import { refill } from './refill';
 import { attempt } from './request_outcome';
 
 /** Whatever keeps the offers away, the landing screen says this. */
-const OFFERS_UNREACHABLE_TEXT = 'Cant reach the server\nPlease check your data connection';
+const offersUnreachableText = () => t`Cant reach the server\nPlease check your data connection`;
 
 /** The landing screen's offers: the school's own, the corporate ones, and which one is in view. */
 export class OfferDetailsController extends Controller {
@@ -41,7 +42,7 @@ export class OfferDetailsController extends Controller {
     if (this.loading) return;
     this.loading = true;
     this.update();
-    const reply = await attempt(getOfferDetails, OFFERS_UNREACHABLE_TEXT);
+    const reply = await attempt(getOfferDetails, offersUnreachableText());
     if (reply) {
       refill(this.schoolOffers, reply.lstQevaOffers);
       refill(this.corporateOffers, reply.lstCorporateOffers);

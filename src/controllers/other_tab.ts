@@ -1,9 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { openInAnotherTab, sessionCanBeKept, showTheOtherTab } from '../modles/session';
 
 /** What a tab that started while the app was open in another one says. */
-export const openElsewhereText = 'QEVA is already open in another tab or window.';
-export const cannotSignInText =
-  'Signing in is not possible right now: the app could not save on this device.';
+export const openElsewhereText = () => t`QEVA is already open in another tab or window.`;
+export const cannotSignInText = () =>
+  t`Signing in is not possible right now: the app could not save on this device.`;
 
 /**
  * Why a sign-in cannot start here, or none when it can: in a tab whose boxes are kept in
@@ -11,7 +12,7 @@ export const cannotSignInText =
  */
 export function whySignInCannotBeKept(): string | undefined {
   if (sessionCanBeKept()) return undefined;
-  return openInAnotherTab() ? openElsewhereText : cannotSignInText;
+  return openInAnotherTab() ? openElsewhereText() : cannotSignInText();
 }
 
 /** The notice of a second tab: whether it is shown, and its one action. */

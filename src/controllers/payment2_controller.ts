@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { CoursePayment } from '../models/payment_response_model';
 import type { ChargedPayment, StoredFeeLine } from '../modles/pending_payment';
 import { currentStaff, currentStudent } from '../modles/session';
@@ -36,8 +37,8 @@ const RECORD_ATTEMPTS = 3;
  * (not a plain positive decimal: "12a", ".5", "1e3") is refused.
  */
 export function amountCheck(text: string): string | undefined {
-  if (text === '' || text === '0') return 'This field is required';
-  if (!isRecordableAmount(text)) return 'Enter a valid amount';
+  if (text === '' || text === '0') return t`This field is required`;
+  if (!isRecordableAmount(text)) return t`Enter a valid amount`;
   return undefined;
 }
 
@@ -146,7 +147,7 @@ export class Payment2Controller extends Controller {
       // An earlier payment that proved charged is recorded in place of this one.
       feeLines = charged.feeLines;
     } else if (!canBeRecorded(feeLines)) {
-      MySnackBar.showError(cannotPayText);
+      MySnackBar.showError(cannotPayText());
       return;
     }
     payment.setLoading(true);

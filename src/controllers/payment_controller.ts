@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import {
   createOrderResponseModelFromJson,
   type CreateOrderResponseModel,
@@ -50,8 +51,10 @@ export type PaymentSteps = {
 };
 
 /** The banner of a charge whose status could not be read: the card may have been charged. */
-export const statusFailedText = (error: unknown) =>
-  `Your payment might be credited but status check failed\n${failureWords(error)}`;
+export const statusFailedText = (error: unknown) => {
+  const words = failureWords(error);
+  return t`Your payment might be credited but status check failed\n${words}`;
+};
 
 /**
  * One card payment: the order at the gateway, the payment page through the payment
@@ -99,7 +102,7 @@ export class PaymentController extends Controller {
       if (typeof result !== 'string') return;
       debug.devLog(result);
       debug.devLog('error');
-      MySnackBar.showError('Payment Cancelled');
+      MySnackBar.showError(t`Payment Cancelled`);
     });
   }
 

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { CoursePayment } from '../models/payment_response_model';
 import type { ChargedPayment } from '../modles/pending_payment';
 import type { Student } from '../modles/students';
@@ -6,8 +7,9 @@ import type { FeeLine } from '../services/paymentapis';
 import { MySnackBar } from '../utilities/snack_bar';
 import { paymentRecorded, recordCardPayment, recordPayment } from './card_payment';
 
-const tapAgain = 'Thanks for your payment, please tap "Okay" again.';
-const pressBack = `${tapAgain} If you are getting this message again please press back arrow.`;
+const tapAgain = () => t`Thanks for your payment, please tap "Okay" again.`;
+const pressBack = () =>
+  t`Thanks for your payment, please tap "Okay" again. If you are getting this message again please press back arrow.`;
 
 /** Failed retries that get the short message; every later one gets the long one. */
 const SHORT_MESSAGES = 3;
@@ -46,7 +48,7 @@ export class PaymentFailedController extends Controller {
     }
     this.isBusy = false;
     this.update();
-    MySnackBar.showMessage(this.failureCount < SHORT_MESSAGES ? tapAgain : pressBack);
+    MySnackBar.showMessage(this.failureCount < SHORT_MESSAGES ? tapAgain() : pressBack());
     this.failureCount++;
   }
 }

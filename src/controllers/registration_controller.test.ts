@@ -12,7 +12,7 @@ import { RecordingTransport } from '../platform/http/recording';
 import { logEntries } from '../platform/log';
 import { open } from '../routing/navigator';
 import { setDebugOutput } from '../services/backend';
-import { UNREADABLE_TEXT } from './request_outcome';
+import { unreadableText } from './request_outcome';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';
 import { showToast } from '../utilities/toast';
 import type { DatePicker } from './booking_sheet_controller';
@@ -295,7 +295,7 @@ describe('RegistrationController, the vehicles', () => {
     useStandIn(['master-data-no-offers']);
     await c.fetchVehicles();
     expect(c.vehicles).toHaveLength(5);
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREADABLE_TEXT });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: unreadableText() });
     expect(
       logEntries()
         .filter((e) => e.output === 'devlog')

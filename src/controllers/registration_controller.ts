@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { config } from '../config';
 import { RegisterS, type RegistrationKey } from '../modles/registers';
 import { hasExtension, type PickedFile } from '../platform/file_picker';
@@ -30,18 +32,18 @@ export function birthDateText(day: Date): string {
 
 /** The largest document accepted, and what the visitor is told about a bigger one. */
 export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
-const documentTooLarge = 'File is larger than 10 MB';
+const documentTooLarge = () => t`File is larger than 10 MB`;
 
 /** The extensions the document picker offers, and the only kinds the backend takes. */
 export const documentExtensions = ['pdf', 'jpg', 'jpeg', 'png'] as const;
 
 /** Why a picked document cannot be sent, or nothing when it can; the toast names the document. */
 function documentRefusal(label: string, file: PickedFile): string | undefined {
-  if (file.size > MAX_DOCUMENT_BYTES) return documentTooLarge;
+  if (file.size > MAX_DOCUMENT_BYTES) return documentTooLarge();
   if (!hasExtension(file.name, documentExtensions)) {
-    return `${label}: only pdf, jpg, jpeg and png files can be sent. Please pick another file.`;
+    return t`${label}: only pdf, jpg, jpeg and png files can be sent. Please pick another file.`;
   }
-  if (file.size === 0) return `${label}: the file is empty. Please pick another file.`;
+  if (file.size === 0) return t`${label}: the file is empty. Please pick another file.`;
   return undefined;
 }
 
@@ -65,16 +67,16 @@ function registrationToken(): string {
 }
 
 /** Each document's field label, by index; the last, the offer document, is optional. */
-export const documentLabels = [
-  'Student Photo',
-  'Emirates Id',
-  'Visa',
-  'License',
-  'Passport',
-  'NOC',
-  'Eye Test',
-  'Offer Document',
-] as const;
+export const documentLabels: readonly MessageDescriptor[] = [
+  msg`Student Photo`,
+  msg`Emirates Id`,
+  msg`Visa`,
+  msg`License`,
+  msg`Passport`,
+  msg`NOC`,
+  msg`Eye Test`,
+  msg`Offer Document`,
+];
 
 const OFFER_DOCUMENT = 7;
 
@@ -93,26 +95,27 @@ const documentAddressKeys: readonly RegistrationKey[] = [
 /** Why an upload failed; on a phone's connection a time-out means the link, not the server. */
 function uploadFailureText(label: string, error: unknown): string {
   if (error instanceof UploadRefused || error instanceof UnreadableFile) {
-    return `Upload of ${label} failed: ${error.message}`;
+    const reason = error.message;
+    return t`Upload of ${label} failed: ${reason}`;
   }
   const problem = requestProblem(error);
   if (problem.kind === 'status' && problem.status === 413) {
-    return `Upload of ${label} failed: The file is too large for the school's server`;
+    return t`Upload of ${label} failed: The file is too large for the school's server`;
   }
   switch (problem.kind) {
     case 'timed-out':
-      return `Upload of ${label} failed: the connection was too slow or was lost.\nPlease try again.`;
+      return t`Upload of ${label} failed: the connection was too slow or was lost.\nPlease try again.`;
     case 'offline':
-      return `Upload of ${label} failed: the connection was lost.\nPlease check your data connection and try again.`;
+      return t`Upload of ${label} failed: the connection was lost.\nPlease check your data connection and try again.`;
     default:
-      return unusableReplyText(`Upload of ${label}`, error);
+      return unusableReplyText(t`Upload of ${label}`, error);
   }
 }
 
 /** "Uploading Emirates Id… 40 %": how far a document's upload has gone. */
 function uploadingText(label: string, progress: UploadProgress): string {
-  const percent = progress.total > 0 ? Math.floor((progress.sent / progress.total) * 100) : 0;
-  return `Uploading ${label}… ${Math.min(percent, 100)} %`;
+  const percent = Math.min(progress.total > 0 ? Math.floor((progress.sent / progress.total) * 100) : 0, 100);
+  return t`Uploading ${label}… ${percent} %`;
 }
 
 /** A document the backend stored: the file sent, and the name it was asked to keep it under. */
@@ -254,7 +257,7 @@ export class RegistrationController extends Controller {
       this.occupationController,
     ];
     if (!validateFields(step1) || this.selectedGender === null || this.selectedEducation === null) {
-      showToast('Please fill all the fields correctly');
+      showToast(t`Please fill all the fields correctly`);
       return;
     }
     this.registerRecord = new RegisterS({
@@ -318,7 +321,7 @@ export class RegistrationController extends Controller {
       this.selectedSource,
     ];
     if (chosen.includes(null) || record === null) {
-      showToast('Please fill all the fields');
+      showToast(t`Please fill all the fields`);
       return;
     }
     record.Class = this.selectedClass;
@@ -343,7 +346,7 @@ export class RegistrationController extends Controller {
    * never uploaded.
    */
   pickDocument(index: number, file: PickedFile | undefined): void {
-    const refusal = file && documentRefusal(documentLabels[index], file);
+    const refusal = file && documentRefusal(i18n._(documentLabels[index]), file);
     const kept = file === undefined || refusal !== undefined ? null : file;
     this.pickedFiles[index] = kept;
     this.documentFields[index].text = kept?.name ?? '';
@@ -367,7 +370,7 @@ export class RegistrationController extends Controller {
     const files = this.pickedFiles.slice(0, count);
     const step3 = [...this.documentFields, this.emiratesIdNumberController];
     if (!validateFields(step3) || record === null || files.includes(null)) {
-      showToast('Please fill all fields');
+      showToast(t`Please fill all fields`);
       return;
     }
     this.isLoading = true;
@@ -401,7 +404,7 @@ export class RegistrationController extends Controller {
     });
     for (const index of missing) this.storedUploads[index] = null;
     files.forEach((_, index) => {
-      this.uploadNotes[index] = missing.includes(index) ? 'Waiting to upload' : 'Uploaded';
+      this.uploadNotes[index] = missing.includes(index) ? t`Waiting to upload` : t`Uploaded`;
     });
     this.update();
     for (const index of missing) {
@@ -417,14 +420,14 @@ export class RegistrationController extends Controller {
 
   /** One document's upload, its progress in its note; whether the backend stored it. */
   private async uploadOne(index: number, file: PickedFile, name: string): Promise<boolean> {
-    const label = documentLabels[index];
+    const label = i18n._(documentLabels[index]);
     this.showUploadNote(index, uploadingText(label, { sent: 0, total: 1 }));
     try {
       const storedAs = await uploadFile(file, name, (progress) =>
         this.showUploadNote(index, uploadingText(label, progress)),
       );
       this.storedUploads[index] = { file, name, storedAs };
-      this.showUploadNote(index, 'Uploaded');
+      this.showUploadNote(index, t`Uploaded`);
       return true;
     } catch (error) {
       MySnackBar.showError(uploadFailureText(label, error));
@@ -441,7 +444,10 @@ export class RegistrationController extends Controller {
 
   /** Whether the backend registered the student; a "Failed" entry's reason shows in the error banner. */
   private async send(record: RegisterS): Promise<boolean> {
-    const reply = await attempt(() => registerUser(record), accountFailure('Registration'));
+    const reply = await attempt(
+      () => registerUser(record),
+      accountFailure(() => t`Registration`),
+    );
     if (reply?.outcome === 'refused') MySnackBar.showError(reply.reason);
     return reply?.outcome === 'registered';
   }

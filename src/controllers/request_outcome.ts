@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { devLog } from '../platform/log';
 import { failureText, requestProblem } from '../services/backend';
 import { MySnackBar } from '../utilities/snack_bar';
@@ -8,16 +9,16 @@ import { MySnackBar } from '../utilities/snack_bar';
  * through `attempt`, which shows these words in the error banner.
  */
 
-export const UNREACHABLE_TEXT = "Can't reach the school's server. Please try again.";
-export const UNREADABLE_TEXT = "The school's server sent a reply the app could not read.";
-export const APP_FAULT_TEXT = 'Something went wrong in the app';
+export const unreachableText = () => t`Can't reach the school's server. Please try again.`;
+export const unreadableText = () => t`The school's server sent a reply the app could not read.`;
+export const appFaultText = () => t`Something went wrong in the app`;
 
 /** Statuses a proxy answers with when the backend behind it is down or too slow. */
 const GATEWAY_STATUSES = new Set([502, 503, 504]);
 
 /**
- * What the error banner says of a failure. A text written for the user is kept: the
- * time-out's, a refusal's ("HTTP Error: 404", the reply's "Message"). Otherwise it says
+ * What the error banner says of a failure, in the language shown. A refusal's own text is
+ * kept (the reply's "Message"); a time-out says so. Otherwise it says
  * what happened in plain words; the platform's and the parser's own words ("Failed to
  * fetch", "The reply is not JSON: …") and an app fault's go to the developer log only.
  */
@@ -26,38 +27,41 @@ export function failureWords(error: unknown): string {
   switch (problem.kind) {
     case 'offline':
     case 'no-usable-body':
-      return UNREACHABLE_TEXT;
+      return unreachableText();
     case 'unreadable':
-      return UNREADABLE_TEXT;
+      return unreadableText();
     case 'timed-out':
-      return failureText(error);
+      return t`The server did not answer in time.`;
     case 'status':
       if (failureText(error)) return failureText(error);
-      return GATEWAY_STATUSES.has(problem.status) ? UNREACHABLE_TEXT : `HTTP Error: ${problem.status}`;
+      return GATEWAY_STATUSES.has(problem.status) ? unreachableText() : t`HTTP Error: ${problem.status}`;
     case 'app':
-      return APP_FAULT_TEXT;
+      return appFaultText();
   }
 }
 
 /**
  * What the user is told when an account request (sign-in, password recovery, registration)
- * ends without a reply the app can use: what failed, why in plain words, what to do.
+ * ends without a reply the app can use: what failed (`action`, already in the user's
+ * language), why in plain words, what to do.
  */
 export function unusableReplyText(action: string, error: unknown): string {
   const problem = requestProblem(error);
   switch (problem.kind) {
-    case 'status':
-      return `${action} failed: the server could not send your details (HTTP ${problem.status}).\nPlease try again later.`;
+    case 'status': {
+      const status = problem.status;
+      return t`${action} failed: the server could not send your details (HTTP ${status}).\nPlease try again later.`;
+    }
     case 'unreadable':
-      return `${action} failed: the server's reply could not be read.\nPlease try again later.`;
+      return t`${action} failed: the server's reply could not be read.\nPlease try again later.`;
     case 'no-usable-body':
-      return `${action} failed: can't reach the school's server.\nPlease try again later.`;
+      return t`${action} failed: can't reach the school's server.\nPlease try again later.`;
     case 'timed-out':
-      return `${action} failed: the server did not answer in time.\nPlease try again later.`;
+      return t`${action} failed: the server did not answer in time.\nPlease try again later.`;
     case 'offline':
-      return `${action} failed: the server cannot be reached.\nPlease check your data connection and try again.`;
+      return t`${action} failed: the server cannot be reached.\nPlease check your data connection and try again.`;
     case 'app':
-      return `${action} failed: ${APP_FAULT_TEXT.toLowerCase()}.\nPlease try again later.`;
+      return t`${action} failed: something went wrong in the app.\nPlease try again later.`;
   }
 }
 
@@ -70,11 +74,14 @@ function showFailure(error: unknown, banner?: Banner): void {
   MySnackBar.showError(typeof banner === 'function' ? banner(error) : (banner ?? failureWords(error)));
 }
 
-/** The words of an account request that failed (sign-in, recovery, registration), for `attempt`. */
+/**
+ * The words of an account request that failed (sign-in, recovery, registration), for
+ * `attempt`; `action` is called when they are shown, so it is in the language of the moment.
+ */
 export const accountFailure =
-  (action: string): Banner =>
+  (action: () => string): Banner =>
   (error) =>
-    unusableReplyText(action, error);
+    unusableReplyText(action(), error);
 
 /**
  * Runs a request for a controller: its reply, or none when it failed, the failure then

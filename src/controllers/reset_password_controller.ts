@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { currentStudent } from '../modles/session';
 import { Controller } from '../platform/state';
 import { resetPasswordForm } from '../services/otherapis';
@@ -7,11 +8,11 @@ import { attempt } from './request_outcome';
 
 /** The password change of the signed-in student: three fields, their rules and the request. */
 export class ResetPasswordController extends Controller {
-  readonly currentPassword = new TextField((text) => (text === '' ? 'Enter Old Password' : undefined));
-  readonly newPassword = new TextField((text) => (text === '' ? 'Enter New Password' : undefined));
+  readonly currentPassword = new TextField((text) => (text === '' ? t`Enter Old Password` : undefined));
+  readonly newPassword = new TextField((text) => (text === '' ? t`Enter New Password` : undefined));
   // an empty retype is refused with an empty message; a different one is refused by name
   readonly retypedPassword = new TextField((text) =>
-    text === '' ? '' : text !== this.newPassword.text ? 'Passwords do not match!' : undefined,
+    text === '' ? '' : text !== this.newPassword.text ? t`Passwords do not match!` : undefined,
   );
 
   /** A change is on its way; taps on "SAVE PASSWORD" do nothing meanwhile. */

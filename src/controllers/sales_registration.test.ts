@@ -10,7 +10,7 @@ import { afterThisTest, quietRequests, useStandIn } from '../test_support/reques
 import { showToast } from '../utilities/toast';
 import type { DatePicker } from './booking_sheet_controller';
 import {
-  FILL_ALL,
+  fillAll,
   NO_SOURCE_REF,
   SALES_REGISTRATION_ROUTE,
   SalesStudentRegistrationController,
@@ -162,7 +162,7 @@ describe('the checks before anything is sent', () => {
       c.panelOpen.fill(false);
       spoil(c);
       await c.register();
-      expect(toasts()).toEqual([FILL_ALL]);
+      expect(toasts()).toEqual([fillAll()]);
       expect(state.received.filter((r) => r.method === 'POST')).toEqual([]);
     },
   );
@@ -181,7 +181,7 @@ describe('the checks before anything is sent', () => {
     const c = await filled();
     change(c);
     await c.register();
-    expect(toasts()).not.toContain(FILL_ALL);
+    expect(toasts()).not.toContain(fillAll());
   });
 
   it.each<
@@ -209,7 +209,7 @@ describe('the checks before anything is sent', () => {
     const c = await filled();
     c[field] = null;
     await c.register();
-    expect(toasts()).toEqual([FILL_ALL]);
+    expect(toasts()).toEqual([fillAll()]);
     expect(sent('ValidateStudent')).toEqual([]);
   });
 
@@ -219,7 +219,7 @@ describe('the checks before anything is sent', () => {
     c.age = 30;
     expect(c.selectedVehicleType).toBe('Automatic');
     await c.register();
-    expect(toasts()).toEqual([FILL_ALL]);
+    expect(toasts()).toEqual([fillAll()]);
   });
 
   it.each([

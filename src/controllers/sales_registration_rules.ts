@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { JsonNumber, writeDate } from '../platform/json';
 
 /**
@@ -34,7 +35,8 @@ export function realText(value: number): string {
 export function ageRefusal(age: number, vehicle: string): string | undefined {
   const minimum = minimumAge.get(vehicle) ?? 0;
   if (age >= minimum) return undefined;
-  return `Age should be atleast ${realText(minimum)} years old for ${vehicle}`;
+  const years = realText(minimum);
+  return t`Age should be atleast ${years} years old for ${vehicle}`;
 }
 
 const USSR_OFFER = 'USSR COUNTRIES RUSSIA MANAGEMENT OFFER';
@@ -65,17 +67,17 @@ export function offerRefusal(p: OfferPicks): string | undefined {
     p.offerName === USSR_OFFER &&
     !(p.selectedVehicle === 'Light Vehicle' && p.selectedVehicleType === 'Automatic')
   )
-    return `${USSR_OFFER} (LumpSum) only for Light Vehicle-Automatic`;
+    return t`${USSR_OFFER} (LumpSum) only for Light Vehicle-Automatic`;
   if (lumpSum && p.offerName === UAE_NATIONALS_OFFER && p.selectedVehicle !== 'Light Vehicle')
-    return `${UAE_NATIONALS_OFFER} is only for Light Vehicle`;
+    return t`${UAE_NATIONALS_OFFER} is only for Light Vehicle`;
   if (lumpSum && p.offerName === UAE_NATIONALS_OFFER && p.selectedNationality !== UAE)
-    return `${UAE_NATIONALS_OFFER} is only for UAE Nationals`;
+    return t`${UAE_NATIONALS_OFFER} is only for UAE Nationals`;
   if (p.selectedVehicle !== 'Light Vehicle' && p.specialCategory === ROAD_TEST_FAILED)
-    return `Special Category ${ROAD_TEST_FAILED} is only for Light Vehicle`;
+    return t`Special Category ${ROAD_TEST_FAILED} is only for Light Vehicle`;
   return undefined;
 }
 
-export const EXPIRY_REFUSED = 'Invalid! Expiry date is after issue date';
+export const expiryRefused = () => t`Invalid! Expiry date is after issue date`;
 
 /**
  * Whether an expiry date (its text, "2027-03-05") lies before the issue date picked for

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { LstFileOpenCourse, LstSourceRefs } from '../models/master_data_response_model';
 import type { SponsorObject } from '../models/sponsor_list_response_model';
 import type { LstSubCompany } from '../models/sub_sponsor_response_model';
@@ -22,7 +23,7 @@ import {
   ageInYears,
   ageRefusal,
   DIRECT_TEST,
-  EXPIRY_REFUSED,
+  expiryRefused,
   expiresBeforeIssue,
   minimumAge,
   offerRefusal,
@@ -64,7 +65,7 @@ function fileOpeningCourseText(course: LstFileOpenCourse): string | null {
 export const SALES_REGISTRATION_ROUTE = '/salesStudentRegistration';
 
 /** What every refused save of an entry says. */
-export const FILL_ALL = 'Please fill all fields correctly';
+export const fillAll = () => t`Please fill all fields correctly`;
 
 /** "SourceRef" and "sourceRef" when no reference person was picked: thirteen zeros. */
 export const NO_SOURCE_REF = '0000000000000';
@@ -585,8 +586,8 @@ export class SalesStudentRegistrationController extends Controller {
 
   /** What stops the save before anything is sent: the first refusal, in order. */
   private saveRefusal(): string | undefined {
-    if (!validateFields(this.checkedFields()) || this.missingPick()) return FILL_ALL;
-    if (this.expiryBeforeIssue()) return EXPIRY_REFUSED;
+    if (!validateFields(this.checkedFields()) || this.missingPick()) return fillAll();
+    if (this.expiryBeforeIssue()) return expiryRefused();
     const age = this.age ?? 0;
     debug.console(realText(age));
     this.update();
@@ -675,8 +676,8 @@ export class SalesStudentRegistrationController extends Controller {
   private async validate(): Promise<boolean> {
     const reply = await studentValidation(this.validationRecord(new Date())).catch(() => undefined);
     if (reply?.outcome === 'valid') return true;
-    if (!reply) MySnackBar.showError('Something went wrong');
-    else if (reply.outcome === 'no-status') MySnackBar.showError('Something went wrong with validation');
+    if (!reply) MySnackBar.showError(t`Something went wrong`);
+    else if (reply.outcome === 'no-status') MySnackBar.showError(t`Something went wrong with validation`);
     else MySnackBar.showError(reply.message);
     return false;
   }
@@ -689,7 +690,7 @@ export class SalesStudentRegistrationController extends Controller {
     const record = this.registrationRecord();
     const reply = await attempt(
       () => registerBySales(record, currentStaff()?.name ?? ''),
-      accountFailure('Registration'),
+      accountFailure(() => t`Registration`),
     );
     if (reply?.outcome === 'refused') MySnackBar.showError(reply.message);
     return reply?.outcome === 'registered';
@@ -703,7 +704,7 @@ export class SalesStudentRegistrationController extends Controller {
   private closeAfterSuccess(): void {
     MySnackBar.close();
     if (!this.isDisposed && isOnTop(SALES_REGISTRATION_ROUTE)) backArrow();
-    MySnackBar.showSuccess('Registration Successful');
+    MySnackBar.showSuccess(t`Registration Successful`);
   }
 }
 
@@ -730,6 +731,6 @@ async function pickExpiryDay(
   });
   if (!picked) return;
   const text = writeDate(picked);
-  if (expiresBeforeIssue(issueDay, text)) showToast(EXPIRY_REFUSED);
+  if (expiresBeforeIssue(issueDay, text)) showToast(expiryRefused());
   else field.text = text;
 }

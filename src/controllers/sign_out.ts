@@ -1,9 +1,11 @@
+import { t } from '@lingui/core/macro';
 import { signOutStaff, signOutStudent } from '../modles/session';
 import { devLog } from '../platform/log';
 import { MySnackBar } from '../utilities/snack_bar';
 
 /** The store's own words go to the developer log; the user reads what happened. */
-const signOutFailedText = 'Could not sign out: the app could not save on this device. Please try again.';
+const signOutFailedText = () =>
+  t`Could not sign out: the app could not save on this device. Please try again.`;
 
 /**
  * Signs out (the session's steps: the offers screen replaces every route, then the box of
@@ -14,6 +16,6 @@ const signOutFailedText = 'Could not sign out: the app could not save on this de
 export function signOut(who: 'student' | 'staff'): void {
   (who === 'student' ? signOutStudent() : signOutStaff()).catch((error: unknown) => {
     devLog(`sign-out failed: ${error instanceof Error ? error.message : String(error)}`);
-    MySnackBar.showError(signOutFailedText);
+    MySnackBar.showError(signOutFailedText());
   });
 }

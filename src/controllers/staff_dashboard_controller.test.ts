@@ -9,9 +9,9 @@ import { setTransport, type HttpReply, type Transport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
 import { attachView, firstEntry, routeNames, type RouteEntry } from '../routing/navigator';
 import { afterThisTest, quietRequests } from '../test_support/request_tests';
-import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from './request_outcome';
+import { unreachableText, unreadableText } from './request_outcome';
 import { PaymentsController } from './payments_controller';
-import { NOT_FOUND_TEXT, StaffDashboardController } from './staff_dashboard_controller';
+import { notFoundText, StaffDashboardController } from './staff_dashboard_controller';
 
 quietRequests();
 
@@ -189,7 +189,7 @@ describe('a lookup', () => {
     state.reset(scenarios);
     const c = openedSheet();
     await type(c, id);
-    expect(c.lookupMessage).toBe(NOT_FOUND_TEXT);
+    expect(c.lookupMessage).toBe(notFoundText());
     expect(shown(c)).toEqual(nothing);
     expect(c.student).toBeNull();
   });
@@ -198,12 +198,12 @@ describe('a lookup', () => {
     [
       'an HTML error page in place of the reply',
       ['details-not-json'],
-      `Could not look the student up: ${UNREACHABLE_TEXT}`,
+      `Could not look the student up: ${unreachableText()}`,
     ],
     [
       'a dropped connection',
       ['details-connection-dropped'],
-      `Could not look the student up: ${UNREACHABLE_TEXT}`,
+      `Could not look the student up: ${unreachableText()}`,
     ],
   ])(
     'says what failed for %s in plain words, without details or a banner',
@@ -222,7 +222,7 @@ describe('a lookup', () => {
     [
       'a student whose "NumberOfClass" is text',
       { StudentID: '2024001', StudentName: 'Yusuf', NumberOfClass: '3' },
-      `Could not look the student up: ${UNREADABLE_TEXT}`,
+      `Could not look the student up: ${unreadableText()}`,
       nothing,
     ],
     [

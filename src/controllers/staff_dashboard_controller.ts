@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Student } from '../modles/students';
 import type { StudentLookupResponseModel } from '../models/student_lookup_response_model';
 import { Controller } from '../platform/state';
@@ -11,11 +12,11 @@ import type { PaymentsController } from './payments_controller';
 /** A student id has this many characters; typing or deleting to exactly this many looks it up. */
 const STUDENT_ID_LENGTH = 7;
 
-export const NOT_FOUND_TEXT = 'Student not found';
+export const notFoundText = () => t`Student not found`;
 
 /** The id field's check. */
 const studentIdRule = (text: string): string | undefined =>
-  text === '' ? 'This field is required' : undefined;
+  text === '' ? t`This field is required` : undefined;
 
 /**
  * The staff dashboard's student sheet: the typed id, the details of the last lookup and
@@ -90,12 +91,15 @@ export class StaffDashboardController extends Controller {
       details = await studentInfo(id);
     } catch (error) {
       debug.devLog(`student lookup: ${failureText(error)}`);
-      if (lookup === this.lookups) this.endLookup(`Could not look the student up: ${failureWords(error)}`);
+      if (lookup === this.lookups) {
+        const words = failureWords(error);
+        this.endLookup(t`Could not look the student up: ${words}`);
+      }
       return;
     }
     if (lookup !== this.lookups) return;
     if (!details) {
-      this.endLookup(NOT_FOUND_TEXT);
+      this.endLookup(notFoundText());
       return;
     }
     this.studentDetails = details;

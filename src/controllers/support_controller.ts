@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { currentStudent } from '../modles/session';
 import { Controller } from '../platform/state';
 import { sendSupportForm } from '../services/otherapis';
@@ -34,7 +35,7 @@ export class SupportController extends Controller {
     this.sending = false;
     this.update();
     if (!sent) return;
-    MySnackBar.showSuccess('Submitted successfully!');
+    MySnackBar.showSuccess(t`Submitted successfully!`);
     for (const field of fields) field.clear();
   }
 }

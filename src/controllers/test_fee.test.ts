@@ -102,7 +102,7 @@ describe('payTestFee', () => {
     await payTestFee(new PaymentController(), theoryTest(), refresh);
     expect(records()).toHaveLength(1);
     expect(refresh).not.toHaveBeenCalled();
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: notRecordedText });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: notRecordedText() });
     const [pending, ...more] = pendingPayments();
     expect(more).toEqual([]);
     expect([pending.studentId, pending.state, pending.lines]).toEqual([

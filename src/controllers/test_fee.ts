@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Test } from '../models/test_response_model';
 import { currentStudent } from '../modles/session';
 import { debug } from '../services/backend';
@@ -17,8 +18,8 @@ import type { PaymentController } from './payment_controller';
  * confirms its record ("Status" 1); a record that failed or was refused is told in the error
  * banner, and the retry screen offers it again at the next start.
  */
-export const notRecordedText =
-  'Your payment was taken but not recorded. It will be sent again when the app next starts.';
+export const notRecordedText = () =>
+  t`Your payment was taken but not recorded. It will be sent again when the app next starts.`;
 
 export async function payTestFee(payment: PaymentController, test: Test, refresh: () => void): Promise<void> {
   const student = currentStudent();
@@ -32,7 +33,7 @@ export async function payTestFee(payment: PaymentController, test: Test, refresh
   if (reply) refresh();
   payment.setLoading(false);
   if (!reply) {
-    MySnackBar.showError(notRecordedText);
+    MySnackBar.showError(notRecordedText());
     return;
   }
   // A record refused is not a success: its message goes in the error banner.

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '../components/ionic/elements';
 import { BackArrowButton } from '../components/back_arrow_button';
 import { RoadBand } from '../components/car_animation';
@@ -14,6 +15,7 @@ import './app_update_available_page.css';
  */
 export default function AppUpdateAvailablePage({ version }: { version: Version }) {
   const optional = version.isMandatory != null && version.isMandatory <= 0;
+  const { t } = useLingui();
   return (
     <IonPage className="update-page">
       <IonHeader className="ion-no-border">
@@ -24,13 +26,15 @@ export default function AppUpdateAvailablePage({ version }: { version: Version }
       <RoadBand />
       <IonContent className="course-content">
         <div className="update-body">
-          <p className="update-text">We recommend you to use an updated version of app from the play store</p>
+          <p className="update-text">
+            {t`We recommend you to use an updated version of app from the play store`}
+          </p>
           <button
             type="button"
             className="update-button kit-ink"
             onClick={() => void launchLink(config.storePageUrl)}
           >
-            Update
+            {t`Update`}
           </button>
         </div>
       </IonContent>

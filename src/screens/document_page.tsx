@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect } from 'react';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { assetUrl } from '../assets';
@@ -11,6 +12,7 @@ import './document_page.css';
 
 function DocumentCard({ document }: { document: Document }) {
   const title = document.DocType ?? 'null';
+  const { t } = useLingui();
   return (
     <article className="document-card" aria-label={title}>
       <span className="document-card-tile">
@@ -23,18 +25,19 @@ function DocumentCard({ document }: { document: Document }) {
         className="document-card-view kit-ink"
         onClick={() => void openDocumentFileLink(document.DownloadLink)}
       >
-        View Document
+        {t`View Document`}
       </button>
     </article>
   );
 }
 
 function NoDocuments() {
+  const { t } = useLingui();
   return (
     <div className="documents-empty">
       <img src={assetUrl('assets/Documents.png')} alt="" className="documents-empty-picture" />
-      <h2 className="documents-empty-heading">No Documents Found</h2>
-      <p className="documents-empty-text">You haven't uploaded any documents yet</p>
+      <h2 className="documents-empty-heading">{t`No Documents Found`}</h2>
+      <p className="documents-empty-text">{t`You haven't uploaded any documents yet`}</p>
     </div>
   );
 }
@@ -44,17 +47,18 @@ export default function DocumentPage() {
   const c = useController(DocumentsController, () => new DocumentsController());
   // the screen hears of downloads while it is shown
   useEffect(() => registerCallback(c.downloadCallback, 10), [c]);
+  const { t } = useLingui();
 
   if (c.isLoading) {
     return (
       <IonPage className="documents-loading">
-        <IonSpinner name="crescent" className="documents-spinner" aria-label="Loading" />
+        <IonSpinner name="crescent" className="documents-spinner" aria-label={t`Loading`} />
       </IonPage>
     );
   }
   return (
     <InfoScreenFrame
-      title="My Documents"
+      title={t`My Documents`}
       className="document-page"
       retryLoad={c.hasLoaded ? undefined : () => void c.fetchDocuments()}
       onReload={() => c.reload(() => c.fetchDocuments())}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../components/ionic/elements';
 import { ToolbarBackArrow } from '../components/back_arrow_button';
 import './error_page.css';
@@ -7,16 +8,17 @@ import './error_page.css';
  * lies below, so that a phone without a back key is not left on it.
  */
 export default function ErrorPage() {
+  const { t } = useLingui();
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
           <ToolbarBackArrow />
-          <IonTitle>Error</IonTitle>
+          <IonTitle>{t`Error`}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="error-page-centre">Error</div>
+        <div className="error-page-centre">{t`Error`}</div>
       </IonContent>
     </IonPage>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { InfoScreenFrame } from '../components/info_screen_frame';
 import { GetEventsController } from '../controllers/get_events_controller';
 import { useController } from '../platform/state';
@@ -9,7 +10,7 @@ import './events_page.css';
 function dateBoxLines(date: Date): [string, string, string] {
   return [
     String(date.getDate()),
-    DateHelper.months[date.getMonth()].toUpperCase(),
+    DateHelper.monthName(date.getMonth() + 1).toUpperCase(),
     String(date.getFullYear()),
   ];
 }
@@ -42,17 +43,18 @@ function EventEntry({ event, first, last }: { event: Event; first: boolean; last
  * "Try again", and a pull from the top loads it again in place.
  */
 export default function EventsPage({ events: given }: { events: Event[] }) {
+  const { t } = useLingui();
   const c = useController(GetEventsController, () => new GetEventsController());
   const events = c.events === given || !c.hasLoaded ? given : c.events;
   return (
     <InfoScreenFrame
-      title="Events"
+      title={t`Events`}
       className="events-page"
       isLoading={!c.hasLoaded && c.isLoading}
       retryLoad={c.hasLoaded ? undefined : () => void c.fetchEvents()}
       onReload={() => c.reload(() => c.fetchEvents())}
     >
-      <ol className="events-list" aria-label="Events">
+      <ol className="events-list" aria-label={t`Events`}>
         {events.map((event, index) => (
           <EventEntry key={index} event={event} first={index === 0} last={index === events.length - 1} />
         ))}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonPage } from '../components/ionic/elements';
 import { AuthTextField } from '../components/auth_text_field';
 import { BackArrowButton } from '../components/back_arrow_button';
@@ -10,6 +11,7 @@ import './forgot_page.css';
 /** Password recovery: the school sends the login credentials to the registered mobile number. */
 export default function ForgotPage() {
   const c = useController(ForgotPasswordController, () => new ForgotPasswordController());
+  const { t } = useLingui();
   return (
     <IonPage className="account-page">
       <div className="account-bar">
@@ -17,23 +19,23 @@ export default function ForgotPage() {
       </div>
       <div className="account-body forgot-body">
         <h1 className="forgot-title" style={CustomTextStyles.blue28Text}>
-          Password Recovery
+          {t`Password Recovery`}
         </h1>
-        <p className="forgot-intro">We will send your login credentials to your Registered Mobile Number</p>
+        <p className="forgot-intro">{t`We will send your login credentials to your Registered Mobile Number`}</p>
         <form className="account-form" noValidate onSubmit={(e) => e.preventDefault()}>
-          <AuthTextField controller={c.studentId} label="Student ID" />
-          <AuthTextField controller={c.mobileNo} label="Registered Mobile Number" />
+          <AuthTextField controller={c.studentId} label={t`Student ID`} />
+          <AuthTextField controller={c.mobileNo} label={t`Registered Mobile Number`} />
         </form>
         <div className="forgot-foot">
           <div className="forgot-submit-row">
             <span className="forgot-line" aria-hidden="true" />
             <button type="button" className="forgot-submit kit-ink" onClick={() => void c.submit()}>
-              SUBMIT
+              {t`SUBMIT`}
             </button>
             <span className="forgot-line" aria-hidden="true" />
           </div>
           <p className="forgot-note">
-            {"We'll review your request, and will share\n your login credentials via SMS"}
+            {t`We'll review your request, and will share\n your login credentials via SMS`}
           </p>
         </div>
       </div>

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
 import { menu } from 'ionicons/icons';
@@ -27,22 +29,23 @@ const shown = (value: string | null) => (value == null || value === '' ? 'null' 
  */
 function firstName(name: string | null): string {
   const first = (name ?? '').trim().split(' ')[0].toLowerCase();
-  return first === '' ? 'Student' : first[0].toUpperCase() + first.slice(1);
+  return first === '' ? t`Student` : first[0].toUpperCase() + first.slice(1);
 }
 
 function NewsFeed() {
   const c = useController(NewsFeedController, () => new NewsFeedController());
+  const { t } = useLingui();
   if (c.isLoading) {
     return (
       <div className="home-news-loading">
-        <IonSpinner name="circular" className="home-news-spinner" aria-label="Loading" />
+        <IonSpinner name="circular" className="home-news-spinner" aria-label={t`Loading`} />
       </div>
     );
   }
   return (
     <div className="home-news">
       <h2 className="home-news-heading" style={CustomTextStyles.blueText}>
-        News Feed
+        {t`News Feed`}
       </h2>
       {c.newsItems.map((item, index) => (
         <AnnoucementsCard key={index} item={item} />
@@ -58,6 +61,8 @@ function HomeHeader({
   student: Student;
   headerRef: (el: HTMLElement | null) => void;
 }) {
+  const { t } = useLingui();
+  const name = firstName(student.name);
   return (
     <header
       ref={headerRef}
@@ -65,12 +70,12 @@ function HomeHeader({
       style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}
     >
       <div className="license-title-row home-title-row">
-        <span className="home-welcome">{`Welcome, ${firstName(student.name)}`}</span>
+        <span className="home-welcome">{t`Welcome, ${name}`}</span>
         <img className="license-bell" src={assetUrl('assets/bell.svg')} alt="" width={22} height={22} />
         <button
           type="button"
           className="license-menu-button kit-ink"
-          aria-label="Menu"
+          aria-label={t`Menu`}
           onClick={() => showMenuBottomSheet()}
         >
           <Icon icon={menu} aria-hidden="true" />
@@ -80,13 +85,26 @@ function HomeHeader({
         <ImgBox
           referenceWidth={window.innerHeight}
           image={student.studentPhoto || defaultPhoto}
-          alt="Student photo"
+          alt={t`Student photo`}
         />
       </div>
       <div className="license-name">{shown(student.name)}</div>
-      <div className="license-line">Student ID #{shown(student.id)}</div>
-      <div className="license-line">LMV / Permit #{shown(student.permitNo)}</div>
-      <div className="license-line">Permit Expiry Date: {shown(student.permitExpiryDate)}</div>
+      {/* The values as sent, each kept in its own direction within an Arabic line. */}
+      <div className="license-line">
+        <Trans>
+          Student ID #<bdi>{shown(student.id)}</bdi>
+        </Trans>
+      </div>
+      <div className="license-line">
+        <Trans>
+          LMV / Permit #<bdi>{shown(student.permitNo)}</bdi>
+        </Trans>
+      </div>
+      <div className="license-line">
+        <Trans>
+          Permit Expiry Date: <bdi>{shown(student.permitExpiryDate)}</bdi>
+        </Trans>
+      </div>
     </header>
   );
 }

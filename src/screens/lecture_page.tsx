@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
 import { checkmarkCircleOutline } from 'ionicons/icons';
@@ -21,7 +23,8 @@ import './lecture_page.css';
 
 /** "Completed on 9 Jan, 2024": day without leading zero, the month's short name, the year. */
 function completedOn(end: Date): string {
-  return `Completed on ${end.getDate()} ${DateHelper.months[end.getMonth()]}, ${end.getFullYear()}`;
+  const date = DateHelper.dayMonthYear(end);
+  return t`Completed on ${date}`;
 }
 
 /** The connector between two entries of the path, joining their icons. */
@@ -39,12 +42,13 @@ function LectureIcon() {
 
 /** The card of a completed lecture: its own lesson number and completion date. */
 function LectureRow({ lecture }: { lecture: Lecture }) {
+  const { t } = useLingui();
   return (
     <div className="lecture-row">
       <LectureIcon />
       <div className="lecture-card">
         <div className="lecture-done-title">
-          Lecture {lecture.LessonNo}
+          {t`Lecture ${lecture.LessonNo}`}
           <Icon icon={checkmarkCircleOutline} aria-hidden="true" />
         </div>
         <div className="lecture-done-date">{completedOn(lecture.EndDate)}</div>
@@ -64,6 +68,7 @@ function LectureColumn({ index, lecture }: { index: number; lecture: Lecture }) 
 
 /** A lecture still to come, with its "BOOK" label. */
 function LectureItem({ number, onBook }: { number: number; onBook: () => void }) {
+  const { t } = useLingui();
   return (
     <div className="lecture-item">
       {number !== 1 && <SpaceRow />}
@@ -71,9 +76,9 @@ function LectureItem({ number, onBook }: { number: number; onBook: () => void })
         <LectureIcon />
         <div className="lecture-item-texts">
           <div className="lecture-item-line">
-            <span className="lecture-item-title">Lecture {number}</span>
+            <span className="lecture-item-title">{t`Lecture ${number}`}</span>
             <button type="button" className="lecture-book-label kit-ink kit-hit-area" onClick={onBook}>
-              BOOK
+              {t`BOOK`}
             </button>
           </div>
           <div className="lecture-item-blank">{'  '}</div>
@@ -94,8 +99,9 @@ const bookNothing = () => {};
 function LecturesBody() {
   const c = useController(LecturesController, () => new LecturesController());
   const [headerHeight, headerRef] = useElementHeight();
+  const { t } = useLingui();
   if (c.isLoading) return <CourseLoading />;
-  if (!c.hasLoaded) return <CourseLoadFailed title="My Lectures" onRetry={() => void c.getLectures()} />;
+  if (!c.hasLoaded) return <CourseLoadFailed title={t`My Lectures`} onRetry={() => void c.getLectures()} />;
   const count = c.lectures.length;
   const fraction = count / LECTURES_IN_COURSE;
   const upcoming: number[] = [];
@@ -109,14 +115,12 @@ function LecturesBody() {
       header={
         <CourseHeader
           headerRef={headerRef}
-          title="My Lectures"
+          title={t`My Lectures`}
           fraction={fraction}
-          ringLabel="Training Lectures"
+          ringLabel={t`Training Lectures`}
         >
-          <div className="course-progress-title">Training Lectures</div>
-          <div className="course-progress-count">
-            {count}/{LECTURES_IN_COURSE} chapters completed
-          </div>
+          <div className="course-progress-title">{t`Training Lectures`}</div>
+          <div className="course-progress-count">{t`${count}/${LECTURES_IN_COURSE} chapters completed`}</div>
           <CourseBar fraction={fraction} />
         </CourseHeader>
       }
@@ -129,7 +133,7 @@ function LecturesBody() {
             className="course-booking-button kit-ink"
             onClick={() => openBookingSheet(() => void c.getLectures())}
           >
-            MAKE A BOOKING REQUEST
+            {t`MAKE A BOOKING REQUEST`}
           </button>
         )
       }

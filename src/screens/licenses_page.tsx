@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { IonContent, IonPage } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
@@ -28,15 +29,16 @@ function PercentRing({ percent }: { percent: number }) {
   const stroke = 8;
   const r = (size - stroke) / 2;
   const length = 2 * Math.PI * r;
+  const { t } = useLingui();
   return (
     <div
       className="license-percent"
       role="progressbar"
-      aria-label="Course progress"
+      aria-label={t`Course progress`}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
-      aria-valuetext={`${percent} percent`}
+      aria-valuetext={t`${percent} percent`}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#e3e7f0" strokeWidth={stroke} />
@@ -66,6 +68,7 @@ export default function LicensesPage() {
   const [routeBelow] = useState(canGoBack);
   const screenHeight = window.innerHeight;
   const percent = clampedPercent(student.perct);
+  const { t } = useLingui();
 
   const _modalBottomSheetMenu = () => {
     consoleLine(String(student.email));
@@ -83,12 +86,12 @@ export default function LicensesPage() {
           >
             <div className="license-title-row">
               {routeBelow ? <BackArrowButton color="#ffffff" /> : <span className="license-title-spacer" />}
-              <h1 className="license-title">My License</h1>
+              <h1 className="license-title">{t`My License`}</h1>
               <img className="license-bell" src={assetUrl('assets/bell.svg')} alt="" width={22} height={22} />
               <button
                 type="button"
                 className="license-menu-button kit-ink"
-                aria-label="Menu"
+                aria-label={t`Menu`}
                 onClick={_modalBottomSheetMenu}
               >
                 <Icon icon={menu} aria-hidden="true" />
@@ -98,15 +101,26 @@ export default function LicensesPage() {
               <ImgBox
                 referenceWidth={screenHeight}
                 image={student.studentPhoto || defaultPhoto}
-                alt="Student photo"
+                alt={t`Student photo`}
               />
             </div>
             <div className="license-name">{shown(student.name)}</div>
-            <div className="license-line">Student ID #{shown(student.id)}</div>
+            {/* The values as sent, each kept in its own direction within an Arabic line. */}
             <div className="license-line">
-              {shown(student.vehicleCategory)} / Permit #{shown(student.permitNo)}
+              <Trans>
+                Student ID #<bdi>{shown(student.id)}</bdi>
+              </Trans>
             </div>
-            <div className="license-line">Permit Expiry Date: {shown(student.permitExpiryDate)}</div>
+            <div className="license-line">
+              <Trans>
+                <bdi>{shown(student.vehicleCategory)}</bdi> / Permit #<bdi>{shown(student.permitNo)}</bdi>
+              </Trans>
+            </div>
+            <div className="license-line">
+              <Trans>
+                Permit Expiry Date: <bdi>{shown(student.permitExpiryDate)}</bdi>
+              </Trans>
+            </div>
           </header>
           <PercentRing percent={percent} />
           <LicenseScreenBlocks student={student} />

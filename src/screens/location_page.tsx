@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useMemo, useState } from 'react';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
@@ -22,12 +23,13 @@ const shown = (text: string | null) => text ?? 'null';
 
 function BranchDropDown({ c }: { c: BranchLocationsController }) {
   const chosen = c.selectedBranch === null ? -1 : c.branches.indexOf(c.selectedBranch);
+  const { t } = useLingui();
   return (
     <div className="location-choice">
       <img src={assetUrl('assets/location.svg')} alt="" className="location-choice-icon" />
       <select
         className="location-select"
-        aria-label="Branch"
+        aria-label={t`Branch`}
         value={chosen}
         onChange={(e) => void c.chooseBranch(c.branches[Number(e.target.value)])}
       >
@@ -42,19 +44,22 @@ function BranchDropDown({ c }: { c: BranchLocationsController }) {
 }
 
 function BranchCard({ branch, onDirection }: { branch: Branch; onDirection: () => void }) {
+  const { t } = useLingui();
+  const phone = shown(branch.ContactNo);
+  const email = shown(branch.EmailID);
   return (
-    <section className="location-card" aria-label="Branch details">
+    <section className="location-card" aria-label={t`Branch details`}>
       <div className="location-card-row">
         <Icon icon={location} className="location-card-pin" aria-hidden="true" />
         <div className="location-card-texts">
           <h2 className="location-card-name">{shown(branch.BranchName)}</h2>
           <span className="location-card-line" aria-hidden="true" />
-          <p className="location-card-contacts">{`Phone: ${shown(branch.ContactNo)}\nEmail: ${shown(branch.EmailID)}`}</p>
-          {!branch.position && <p className="location-card-missing">Location not available</p>}
+          <p className="location-card-contacts">{t`Phone: ${phone}\nEmail: ${email}`}</p>
+          {!branch.position && <p className="location-card-missing">{t`Location not available`}</p>}
         </div>
       </div>
       <button type="button" className="location-direction kit-ink" onClick={onDirection}>
-        DIRECTION
+        {t`DIRECTION`}
       </button>
     </section>
   );
@@ -67,13 +72,14 @@ function BranchMap({ c }: { c: BranchLocationsController }) {
     const position = selected?.position;
     return position ? cameraOn(position) : EMIRATES_OVERVIEW;
   });
+  const { t } = useLingui();
   const markers = useMemo(() => {
     const position = selected?.position;
     return selected && position ? [{ markerId: selected.markerId, position }] : [];
   }, [selected]);
   return (
     <MapView
-      label="Map of the branches"
+      label={t`Map of the branches`}
       styleUrl={config.mapStyleUrl}
       initialCameraPosition={initialCamera}
       markers={markers}
@@ -92,12 +98,13 @@ function BranchMap({ c }: { c: BranchLocationsController }) {
 function LocationBody({ c }: { c: BranchLocationsController }) {
   const hasBranches = c.branches.length > 0;
   const pull = usePullToReload(() => c.reload(() => c.fetchBranchLocations()));
+  const { t } = useLingui();
   return (
     <div className="location-column">
       <header className="location-header" {...pull.handlers}>
         <div className="location-title-row">
           <BackArrowButton color="#ffffff" />
-          <h1 className="location-title">QEVA Locations</h1>
+          <h1 className="location-title">{t`QEVA Locations`}</h1>
           <span className="location-title-balance" aria-hidden="true" />
         </div>
         {hasBranches && <BranchDropDown c={c} />}
@@ -114,7 +121,7 @@ function LocationBody({ c }: { c: BranchLocationsController }) {
             )}
           </>
         ) : (
-          <p className="location-none">No branches to show</p>
+          <p className="location-none">{t`No branches to show`}</p>
         )}
       </div>
     </div>
@@ -124,10 +131,11 @@ function LocationBody({ c }: { c: BranchLocationsController }) {
 /** The school's branches: a drop-down to choose one, the map on it with its marker, and its card. */
 export default function LocationPage() {
   const c = useController(BranchLocationsController, () => new BranchLocationsController());
+  const { t } = useLingui();
   return (
     <IonPage className="location-page">
       {c.isLoading ? (
-        <IonSpinner name="crescent" className="location-spinner" aria-label="Loading" />
+        <IonSpinner name="crescent" className="location-spinner" aria-label={t`Loading`} />
       ) : (
         <LocationBody c={c} />
       )}

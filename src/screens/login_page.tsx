@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { AuthTextField } from '../components/auth_text_field';
 import { BackArrowButton } from '../components/back_arrow_button';
@@ -13,6 +14,7 @@ import './login_page.css';
 export default function LoginPage() {
   const controller = useController(LoginController, () => new LoginController());
   const { isEnabled } = controller;
+  const { t } = useLingui();
 
   const signIn = () => {
     dropKeyboardFocus();
@@ -29,13 +31,13 @@ export default function LoginPage() {
         <form className="login-form" noValidate onSubmit={(e) => e.preventDefault()}>
           <AuthTextField
             controller={controller.loginId}
-            label="Login ID"
+            label={t`Login ID`}
             showLabel={false}
             cornerRadius={12}
           />
           <AuthTextField
             controller={controller.password}
-            label="Enter Password"
+            label={t`Enter Password`}
             showLabel={false}
             isPassword
             cornerRadius={12}
@@ -45,7 +47,7 @@ export default function LoginPage() {
             className="login-forgot kit-hit-area"
             onClick={() => void open('/forgotScreen')}
           >
-            Forgot Password?
+            {t`Forgot Password?`}
           </button>
           <div className="login-buttons">
             <button
@@ -53,16 +55,16 @@ export default function LoginPage() {
               className="login-button is-register kit-ink"
               onClick={() => void open('/register1Screen')}
             >
-              Register Free!
+              {t`Register Free!`}
             </button>
             <button
               type="submit"
               className="login-button is-sign-in kit-ink"
               aria-busy={!isEnabled}
-              aria-label={isEnabled ? undefined : 'Signing in'}
+              aria-label={isEnabled ? undefined : t`Signing in`}
               onClick={signIn}
             >
-              {isEnabled ? 'Login' : <IonSpinner name="crescent" className="login-spinner" />}
+              {isEnabled ? t`Login` : <IonSpinner name="crescent" className="login-spinner" />}
             </button>
           </div>
         </form>

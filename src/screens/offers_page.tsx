@@ -1,14 +1,17 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect } from 'react';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
 import { call, person } from 'ionicons/icons';
 import useEmblaCarousel from 'embla-carousel-react';
 import { RoadBand } from '../components/car_animation';
+import { LanguageSwitch } from '../components/language_switch';
 import { NetworkImage } from '../components/network_image';
 import { OfferDetailsController } from '../controllers/offer_details_controller';
 import type { SliderOffer } from '../models/offers_response_model';
 import { useController } from '../platform/state';
 import { open } from '../routing/navigator';
+import { currentLanguage } from '../utilities/language';
 import './offers_page.css';
 
 /** The signed-out first screen: the school's offers and the corporate offers, sign-in and registration. */
@@ -17,17 +20,18 @@ export default function OffersPage() {
   const { showCorporate, currentIndex } = controller;
   const offers = controller.shownOffers;
   const settle = useCallback((index: number) => controller.showOffer(index), [controller]);
+  const { t } = useLingui();
 
   return (
     <IonPage className="offers-page">
       <RoadBand />
       <div className="offers-column">
         <div className="offers-bar">
-          <span className="offers-bar-title">Welcome to QEVA</span>
+          <span className="offers-bar-title">{t`Welcome to QEVA`}</span>
           <button
             type="button"
             className="offers-bar-icon kit-ink"
-            aria-label="Support"
+            aria-label={t`Support`}
             onClick={() => void open('/supportScreen')}
           >
             <Icon icon={call} aria-hidden="true" />
@@ -35,14 +39,16 @@ export default function OffersPage() {
           <button
             type="button"
             className="offers-bar-icon kit-ink"
-            aria-label="Login"
+            aria-label={t`Login`}
             onClick={() => void open('/login')}
           >
             <Icon icon={person} aria-hidden="true" />
           </button>
         </div>
 
-        <h2 className="offers-heading">{showCorporate ? 'Corporate Offers' : 'Exciting Brannoch Offers'}</h2>
+        <h2 className="offers-heading">
+          {showCorporate ? t`Corporate Offers` : t`Exciting Brannoch Offers`}
+        </h2>
 
         {controller.neverLoaded ? (
           <OffersNotLoaded
@@ -50,39 +56,46 @@ export default function OffersPage() {
             onRetry={() => void controller.fetchOfferDetails()}
           />
         ) : (
-          // a fresh carousel for each list, so it starts at the first offer
-          <OfferCarousel key={showCorporate ? 'corporate' : 'school'} offers={offers} onSettle={settle} />
+          // a fresh carousel for each list and each language, so it starts at the first offer
+          <OfferCarousel
+            key={`${showCorporate ? 'corporate' : 'school'}-${currentLanguage()}`}
+            offers={offers}
+            onSettle={settle}
+          />
         )}
 
-        <div className="offers-dots" role="tablist" aria-label="Offers">
+        <div className="offers-dots" role="tablist" aria-label={t`Offers`}>
           {offers.map((_offer, index) => (
             <span
               key={index}
               role="tab"
               aria-selected={index === currentIndex}
-              aria-label={`Offer ${index + 1} of ${offers.length}`}
+              aria-label={t`Offer ${index + 1} of ${offers.length}`}
               className={index === currentIndex ? 'offers-dot is-current' : 'offers-dot'}
             />
           ))}
         </div>
 
         <button type="button" className="offers-switch kit-ink" onClick={() => controller.toggleOffers()}>
-          {`View ${showCorporate ? 'Brannoch' : 'Corporate'} Offers`}
+          {showCorporate ? t`View Brannoch Offers` : t`View Corporate Offers`}
         </button>
 
-        <h2 className="offers-heading offers-heading-steps">Easy Registration Process</h2>
-        <p className="offers-subheading">Quick 3 simple steps to be followed</p>
+        <h2 className="offers-heading offers-heading-steps">{t`Easy Registration Process`}</h2>
+        <p className="offers-subheading">{t`Quick 3 simple steps to be followed`}</p>
 
         <button type="button" className="offers-action is-green kit-ink" onClick={() => void open('/login')}>
-          LOGIN
+          {t`LOGIN`}
         </button>
         <button
           type="button"
           className="offers-action is-blue kit-ink"
           onClick={() => void open('/register1Screen')}
         >
-          REGISTER NOW
+          {t`REGISTER NOW`}
         </button>
+        <div className="offers-language">
+          <LanguageSwitch />
+        </div>
       </div>
     </IonPage>
   );
@@ -90,9 +103,10 @@ export default function OffersPage() {
 
 /** Stands where the carousel would, at its height, while no fetch of the offers has succeeded. */
 function OffersNotLoaded({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+  const { t } = useLingui();
   return (
     <div className="offers-not-loaded" role="status">
-      <p className="offers-not-loaded-text">Offers could not be loaded</p>
+      <p className="offers-not-loaded-text">{t`Offers could not be loaded`}</p>
       <button
         type="button"
         className="offers-retry kit-ink"
@@ -101,7 +115,7 @@ function OffersNotLoaded({ retrying, onRetry }: { retrying: boolean; onRetry: ()
         onClick={onRetry}
       >
         {retrying && <IonSpinner name="crescent" className="offers-retry-spinner" aria-hidden="true" />}
-        Try again
+        {t`Try again`}
       </button>
     </div>
   );
@@ -120,6 +134,8 @@ function OfferCarousel({
     align: 'start',
     containScroll: 'trimSnaps',
     startIndex: 0,
+    // In Arabic the first offer is on the right and the next comes in from the left.
+    direction: currentLanguage() === 'ar' ? 'rtl' : 'ltr',
     // The carousel measures its slides after they are drawn (below), not before they are first painted.
     watchSlides: false,
   });
@@ -160,6 +176,7 @@ function OfferCarousel({
 }
 
 function OfferCard({ offer }: { offer: SliderOffer }) {
+  const { t } = useLingui();
   const url = offer.WebURL;
   const name = offer.CompanyName ?? 'null';
   const picture = <NetworkImage src={offer.ImagePath} height="24.42vh" alt={name} />;
@@ -169,7 +186,7 @@ function OfferCard({ offer }: { offer: SliderOffer }) {
         <button
           type="button"
           className="offer-card-picture"
-          aria-label={`Open ${name}`}
+          aria-label={t`Open ${name}`}
           onClick={() => void open('/webviewScreen', url)}
         >
           {picture}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { assetUrl } from '../assets';
 import { showAmountBottomSheet } from '../components/amount_bottom_sheet';
@@ -50,15 +51,16 @@ function PaymentyCard({
 /** "MAKE PAYMENT", or the spinner while a payment is under way. */
 function PaymentButtonArea({ c }: { c: Payment2Controller }) {
   const payment = useController(PaymentController, () => new PaymentController());
+  const { t } = useLingui();
   if (payment.isLoading)
-    return <IonSpinner name="crescent" className="payment2-spinner" aria-label="Paying" />;
+    return <IonSpinner name="crescent" className="payment2-spinner" aria-label={t`Paying`} />;
   return (
     <button
       type="button"
       className="payment2-button kit-ink"
       onClick={() => void c.makePayment(payment, showPaymentModeDialog)}
     >
-      MAKE PAYMENT
+      {t`MAKE PAYMENT`}
     </button>
   );
 }
@@ -66,10 +68,11 @@ function PaymentButtonArea({ c }: { c: Payment2Controller }) {
 /** The courses due for a student, to select and pay. */
 export default function Payment2Page({ courses, student }: { courses: CoursePayment[]; student: Student }) {
   const c = useController(Payment2Controller, () => new Payment2Controller(courses, student));
+  const { t } = useLingui();
   return (
     <IonPage className="payment2-page">
       <RoadBand />
-      <BlueTitleBar title="Course Payments" />
+      <BlueTitleBar title={t`Course Payments`} />
       <div className="payment2-list">
         {c.courses.map((course, index) => (
           <PaymentyCard
@@ -82,7 +85,7 @@ export default function Payment2Page({ courses, student }: { courses: CoursePaym
       </div>
       {c.anySelected && (
         <div className="payment2-total">
-          <div className="payment2-total-label">Total Amount Payable</div>
+          <div className="payment2-total-label">{t`Total Amount Payable`}</div>
           <div className="payment2-total-amount">{c.totalText}</div>
           <PaymentButtonArea c={c} />
         </div>

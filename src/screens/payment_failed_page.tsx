@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { BackArrowButton } from '../components/back_arrow_button';
 import { RoadBand } from '../components/car_animation';
@@ -22,6 +23,7 @@ export default function PaymentFailedPage({ feeLines, student, courses, charged 
     PaymentFailedController,
     () => new PaymentFailedController(feeLines, student, courses, charged),
   );
+  const { t } = useLingui();
   return (
     <IonPage className="payment-failed-page">
       <RoadBand />
@@ -29,18 +31,18 @@ export default function PaymentFailedPage({ feeLines, student, courses, charged 
         <BackArrowButton />
       </div>
       <div className="payment-failed-body">
-        <h1 className="payment-failed-text">We are processing your payment</h1>
+        <h1 className="payment-failed-text">{t`We are processing your payment`}</h1>
         <button type="button" className="payment-failed-button kit-ink" onClick={() => void c.retry()}>
           {c.isBusy ? (
-            <IonSpinner name="crescent" className="payment-failed-spinner" aria-label="Sending" />
+            <IonSpinner name="crescent" className="payment-failed-spinner" aria-label={t`Sending`} />
           ) : (
-            'Okay'
+            t`Okay`
           )}
         </button>
       </div>
       {c.isBusy && (
         <div className="payment-failed-pill" role="status">
-          Loading..
+          {t`Loading..`}
         </div>
       )}
     </IonPage>

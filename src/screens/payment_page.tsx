@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { AssetIcon } from '../components/asset_icon';
 import { InfoScreenFrame } from '../components/info_screen_frame';
@@ -12,11 +14,16 @@ import './payment_page.css';
 
 /** "Paid on 5 Mar, 2024 3:07 PM". */
 function paidOn(time: Date): string {
-  return `Paid on ${DateHelper.dayMonthYear(time)} ${DateHelper.clockTime(time)}`;
+  const date = DateHelper.dayMonthYear(time);
+  const clock = DateHelper.clockTime(time);
+  return t`Paid on ${date} ${clock}`;
 }
 
 /** One recorded payment; a missing text reads "null", a missing receipt link opens "null". */
 const PaymenthCard = memo(function PaymenthCard({ payment }: { payment: PaymentHistory }) {
+  const { t } = useLingui();
+  const receipt = payment.ReceiptNo ?? 'null';
+  const mode = payment.ModeofPayment ?? 'null';
   return (
     <article className="paymenth-card">
       <span className="paymenth-tile">
@@ -27,9 +34,7 @@ const PaymenthCard = memo(function PaymenthCard({ payment }: { payment: PaymentH
           <span className="paymenth-course">{payment.Course ?? 'null'}</span>
           <span className="paymenth-amount">{aedText(payment.AmountPaid)}</span>
         </div>
-        <div className="paymenth-ref">
-          {`Ref No. #${payment.ReceiptNo ?? 'null'}\nBy ${payment.ModeofPayment ?? 'null'}`}
-        </div>
+        <div className="paymenth-ref">{t`Ref No. #${receipt}\nBy ${mode}`}</div>
         <div className="paymenth-bottom">
           <span className="paymenth-date">{paidOn(payment.TimeStamp)}</span>
           <button
@@ -37,7 +42,7 @@ const PaymenthCard = memo(function PaymenthCard({ payment }: { payment: PaymentH
             className="paymenth-receipt kit-ink"
             onClick={() => void openDocumentLink(payment.ReceiptLink ?? 'null')}
           >
-            View Receipt
+            {t`View Receipt`}
           </button>
         </div>
       </div>
@@ -53,16 +58,17 @@ const renderCard = (payment: PaymentHistory) => <PaymenthCard payment={payment} 
 /** The signed-in student's recorded payments, the total paid first. */
 export default function PaymentPage() {
   const c = useController(PaymentHistoryController, () => new PaymentHistoryController());
+  const { t } = useLingui();
   return (
     <InfoScreenFrame
-      title="My Payments"
+      title={t`My Payments`}
       className="payment-history-page"
       isLoading={c.isLoading}
       retryLoad={c.hasLoaded ? undefined : () => void c.fetchPaymentHistory()}
       onReload={() => c.reload(() => c.fetchPaymentHistory())}
     >
       <div className="payment-history-list">
-        <div className="payment-history-total-label">Total Amount Paid</div>
+        <div className="payment-history-total-label">{t`Total Amount Paid`}</div>
         <div className="payment-history-total">{aedText(c.totalAmountPaid)}</div>
         <WindowedList
           items={c.payments}

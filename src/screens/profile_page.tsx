@@ -1,3 +1,6 @@
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useMemo, useSyncExternalStore } from 'react';
 import { IonPage } from '../components/ionic/elements';
 import { BackArrowButton } from '../components/back_arrow_button';
@@ -10,17 +13,17 @@ import { CustomTextStyles } from '../theme/custom_text_styles';
 import { TextHolder } from '../utilities/text_holder';
 import './profile_page.css';
 
-type Row = { label: string; value: (student: Student) => string | undefined };
+type Row = { label: MessageDescriptor; value: (student: Student) => string | undefined };
 
 /** What the profile shows, in order; `undefined` leaves the field empty. */
 const rows: readonly Row[] = [
-  { label: 'Your Full Name', value: (s) => s.name ?? undefined },
-  { label: 'Email ID', value: (s) => s.email ?? undefined },
-  { label: 'Phone Number', value: (s) => s.mobileNo ?? undefined },
-  { label: 'Nationality', value: () => undefined },
-  { label: 'Occupation', value: () => undefined },
-  { label: 'Date of Birth', value: (s) => s.studentDOB ?? undefined },
-  { label: 'No of Classes', value: (s) => (s.numberOfClass === null ? 'null' : String(s.numberOfClass)) },
+  { label: msg`Your Full Name`, value: (s) => s.name ?? undefined },
+  { label: msg`Email ID`, value: (s) => s.email ?? undefined },
+  { label: msg`Phone Number`, value: (s) => s.mobileNo ?? undefined },
+  { label: msg`Nationality`, value: () => undefined },
+  { label: msg`Occupation`, value: () => undefined },
+  { label: msg`Date of Birth`, value: (s) => s.studentDOB ?? undefined },
+  { label: msg`No of Classes`, value: (s) => (s.numberOfClass === null ? 'null' : String(s.numberOfClass)) },
 ];
 
 /** The signed-in student's stored details, read-only; redrawn when the session changes. */
@@ -31,6 +34,7 @@ export default function ProfilePage() {
     [student],
   );
   const screenHeight = useSyncExternalStore(watchResize, () => window.innerHeight);
+  const { t } = useLingui();
 
   return (
     <IonPage className="profile-page">
@@ -43,25 +47,25 @@ export default function ProfilePage() {
             <div className="profile-header-row">
               <BackArrowButton color="#ffffff" />
               <span className="profile-title" style={CustomTextStyles.whiteText}>
-                My Profile
+                {t`My Profile`}
               </span>
               <span className="profile-header-balance" aria-hidden="true" />
             </div>
           </div>
           {student?.studentPhoto && (
             <div className="profile-photo">
-              <ImgBox referenceWidth={screenHeight} image={student.studentPhoto} alt="Your photo" />
+              <ImgBox referenceWidth={screenHeight} image={student.studentPhoto} alt={t`Your photo`} />
             </div>
           )}
         </div>
         {student ? (
           <div className="profile-fields">
             {rows.map((row, index) => (
-              <ProfileTextField key={row.label} label={row.label} controller={holders[index]} />
+              <ProfileTextField key={index} label={t(row.label)} controller={holders[index]} />
             ))}
           </div>
         ) : (
-          <p className="profile-empty">Nobody is signed in on this phone.</p>
+          <p className="profile-empty">{t`Nobody is signed in on this phone.`}</p>
         )}
       </div>
     </IonPage>

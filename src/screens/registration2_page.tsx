@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect } from 'react';
 import { BlueButton } from '../components/blue_button';
 import { DropdownField } from '../components/dropdown_field';
@@ -10,6 +11,7 @@ import './registration2_page.css';
 /** Step 2 of the self-registration: the course choices, on the controller step 1 made. */
 export default function Registration2Page() {
   const c = useController(RegistrationController, () => new RegistrationController());
+  const { t } = useLingui();
 
   // func: the vehicles on offer, fetched again each time this screen is created.
   useEffect(() => {
@@ -25,56 +27,56 @@ export default function Registration2Page() {
       >
         <DropdownField
           value={c.selectedClass}
-          label="Class"
+          label={t`Class`}
           items={classType}
           onChanged={(v) => c.choose('selectedClass', v)}
         />
         <DropdownField
           value={c.selectedVehicle}
-          label="Vehicle"
+          label={t`Vehicle`}
           items={c.vehicles}
           onChanged={(v) => c.choose('selectedVehicle', v)}
         />
         <DropdownField
           value={c.selectedVehicleType}
-          label="Vehicle Type"
+          label={t`Vehicle Type`}
           items={vehicleType}
           onChanged={(v) => c.choose('selectedVehicleType', v)}
         />
         <DropdownField
           value={c.selectedStatus}
-          label="Status"
+          label={t`Status`}
           items={status}
           onChanged={(v) => c.choose('selectedStatus', v)}
         />
         <DropdownField
           value={c.selectedLanguage}
-          label="Course language"
+          label={t`Course language`}
           items={language}
           onChanged={(v) => c.choose('selectedLanguage', v)}
         />
         <DropdownField
           value={c.otherCountryLicense}
-          label="Other Country License"
+          label={t`Other Country License`}
           items={license}
           onChanged={(v) => c.choose('otherCountryLicense', v)}
         />
         <DropdownField
           value={c.selectedSource}
-          label="Source"
+          label={t`Source`}
           items={source}
           onChanged={(v) => c.choose('selectedSource', v)}
         />
         {c.showsDsCourseType && (
           <DropdownField
             value={c.dsCourseType}
-            label="DS CourseType"
+            label={t`DS CourseType`}
             items={sCategory}
             onChanged={(v) => c.choose('dsCourseType', v)}
           />
         )}
         <div className="registration-next">
-          <BlueButton label="Next Page" onTap={() => c.register2()} />
+          <BlueButton label={t`Next Page`} onTap={() => c.register2()} />
         </div>
       </form>
     </RegistrationFrame>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
 import { cloudUploadOutline } from 'ionicons/icons';
@@ -22,12 +23,13 @@ const pickfile = (): Promise<PickedFile | undefined> => pickFile(documentExtensi
 /** Step 3 of the self-registration: the document copies and the Emirates ID number, then "SUBMIT". */
 export default function Registration3Page() {
   const c = useController(RegistrationController, () => new RegistrationController());
+  const { t } = useLingui();
 
   const documentField = (index: number) => (
     <div key={index} className="registration-document">
       <TextFieldOnTap
         controller={c.documentFields[index]}
-        label={documentLabels[index]}
+        label={t(documentLabels[index])}
         refusal={c.documentRefusals[index]}
         suffixIcon={<Icon className="registration-upload-icon" icon={cloudUploadOutline} />}
         onTap={() => void pickfile().then((file) => c.pickDocument(index, file))}
@@ -49,7 +51,7 @@ export default function Registration3Page() {
       >
         {documentField(0)}
         {documentField(1)}
-        <AuthTextField controller={c.emiratesIdNumberController} label="Enter Emirates ID Number" />
+        <AuthTextField controller={c.emiratesIdNumberController} label={t`Enter Emirates ID Number`} />
         {[2, 3, 4, 5, 6, 7].map(documentField)}
       </form>
       <div className="registration-submit-row">
@@ -58,15 +60,15 @@ export default function Registration3Page() {
           type="button"
           className="registration-submit kit-ink"
           aria-busy={c.isLoading}
-          aria-label={c.isLoading ? 'Submitting' : undefined}
+          aria-label={c.isLoading ? t`Submitting` : undefined}
           onClick={submit}
         >
-          {c.isLoading ? <IonSpinner name="crescent" className="registration-submit-spinner" /> : 'SUBMIT'}
+          {c.isLoading ? <IonSpinner name="crescent" className="registration-submit-spinner" /> : t`SUBMIT`}
         </button>
         <span className="registration-submit-line" aria-hidden="true" />
       </div>
       <p className="registration-note">
-        {"We'll review your request, and will share\n     your login credentials via SMS"}
+        {t`We'll review your request, and will share\n     your login credentials via SMS`}
       </p>
     </RegistrationFrame>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Icon } from '../components/icon';
 import { calendarOutline, caretDown } from 'ionicons/icons';
 import { AuthTextField } from '../components/auth_text_field';
@@ -23,59 +24,60 @@ const arrow = <Icon icon={caretDown} />;
  */
 export default function RegistrationPage() {
   const c = useController(RegistrationController, () => new RegistrationController());
+  const { t } = useLingui();
 
   return (
     <RegistrationFrame className="registration-step1">
       <form className="registration-form" noValidate onSubmit={(e) => e.preventDefault()}>
         <h1 className="registration-title" style={CustomTextStyles.blue28Text}>
-          Register FREE!
+          {t`Register FREE!`}
         </h1>
-        <AuthTextField controller={c.nameController} label="Your Full Name" />
+        <AuthTextField controller={c.nameController} label={t`Your Full Name`} />
         <TextFieldOnTap
           controller={c.dobController}
-          label="Date of Birth"
+          label={t`Date of Birth`}
           suffixIcon={<Icon icon={calendarOutline} />}
           onTap={() => void c.selectDate(showDatePicker)}
         />
         <AuthTextField
           controller={c.mobileController}
-          label="Mobile Number"
-          hint="Mobile Number (9715XXXXXXXX)"
+          label={t`Mobile Number`}
+          hint={t`Mobile Number (9715XXXXXXXX)`}
           keyboardType="phone"
         />
-        <AuthTextField controller={c.emailController} label="Email ID" />
+        <AuthTextField controller={c.emailController} label={t`Email ID`} />
         <DropdownField
           value={c.selectedGender}
-          label="Gender"
+          label={t`Gender`}
           items={gender}
           onChanged={(choice) => c.selectGender(choice)}
         />
         <TextFieldOnTap
           controller={c.nationalityController}
-          label="Nationality"
+          label={t`Nationality`}
           suffixIcon={arrow}
           onTap={() => showCountryPicker((country) => c.selectNationality(country))}
         />
         <DropdownField
           value={c.selectedEducation}
-          label="Education"
+          label={t`Education`}
           items={education}
           onChanged={(choice) => c.selectEducation(choice)}
         />
         <TextFieldOnTap
           controller={c.residenceController}
-          label="Residence"
+          label={t`Residence`}
           suffixIcon={arrow}
           onTap={() => showSearchListBottomSheet(residence, (place) => c.selectResidence(place))}
         />
         <TextFieldOnTap
           controller={c.occupationController}
-          label="Occupation"
+          label={t`Occupation`}
           suffixIcon={arrow}
           onTap={() => showSearchListBottomSheet(occupation, (choice) => c.selectOccupation(choice))}
         />
         <div className="registration-next">
-          <BlueButton label="Next Page" onTap={() => c.register1()} />
+          <BlueButton label={t`Next Page`} onTap={() => c.register1()} />
         </div>
         <KeyboardGap />
       </form>

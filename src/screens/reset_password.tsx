@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonPage } from '../components/ionic/elements';
 import { AuthTextField } from '../components/auth_text_field';
 import { BackArrowButton } from '../components/back_arrow_button';
@@ -11,6 +12,7 @@ import './reset_password.css';
 /** Password change for the signed-in student. */
 export default function ResetPassword() {
   const c = useController(ResetPasswordController, () => new ResetPasswordController());
+  const { t } = useLingui();
   return (
     <IonPage className="account-page">
       <RoadBand />
@@ -18,23 +20,23 @@ export default function ResetPassword() {
         <BackArrowButton />
       </div>
       <div className="account-body">
-        <h1 className="change-title">Change Password</h1>
+        <h1 className="change-title">{t`Change Password`}</h1>
         <form className="account-form" noValidate onSubmit={(e) => e.preventDefault()}>
           <AuthTextField
             controller={c.currentPassword}
-            label="Current Password"
+            label={t`Current Password`}
             isPassword
             cornerRadius={10}
           />
-          <AuthTextField controller={c.newPassword} label="New Password" isPassword cornerRadius={10} />
+          <AuthTextField controller={c.newPassword} label={t`New Password`} isPassword cornerRadius={10} />
           <AuthTextField
             controller={c.retypedPassword}
-            label="Retype New Password"
+            label={t`Retype New Password`}
             isPassword
             cornerRadius={10}
           />
           <div className="change-save">
-            <BlueButton label="SAVE PASSWORD" onTap={() => void c.save()} />
+            <BlueButton label={t`SAVE PASSWORD`} onTap={() => void c.save()} />
           </div>
         </form>
       </div>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useId, type ReactNode } from 'react';
 import { IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
@@ -100,9 +101,10 @@ function DateField(props: { field: TextHolder; label: string; pick: () => Promis
 }
 
 function OfferTypes({ c }: { c: C }) {
+  const { t } = useLingui();
   return (
     <fieldset className="sales-offer-types">
-      <legend className="sales-visually-hidden">Offer type</legend>
+      <legend className="sales-visually-hidden">{t`Offer type`}</legend>
       {c.offerTypes.map((type) => (
         <label key={type} className="sales-offer-type">
           <input
@@ -120,57 +122,58 @@ function OfferTypes({ c }: { c: C }) {
 }
 
 function StudentDetails({ c }: { c: C }) {
+  const { t } = useLingui();
   return (
     <>
       <OfferTypes c={c} />
-      <AuthTextField controller={c.nameController} label="Your Full Name" />
+      <AuthTextField controller={c.nameController} label={t`Your Full Name`} />
       <DropdownField
         value={c.selectedVehicle}
-        label="Vehicle"
+        label={t`Vehicle`}
         items={c.vehicles}
         onChanged={(vehicle) => c.onVehicleChange(vehicle)}
       />
       <Pick
         c={c}
         field="selectedVehicleType"
-        label="Vehicle Type"
+        label={t`Vehicle Type`}
         items={c.vehicleTypes}
         shown={shownPick(c.selectedVehicleType, c.vehicleTypes)}
       />
-      <DateField field={c.dobController} label="Date of Birth" pick={() => c.selectDOB(showDatePicker)} />
-      <Pick c={c} field="selectedGender" label="Gender" items={gender} />
+      <DateField field={c.dobController} label={t`Date of Birth`} pick={() => c.selectDOB(showDatePicker)} />
+      <Pick c={c} field="selectedGender" label={t`Gender`} items={gender} />
       <TextFieldOnTap
         controller={c.nationalityController}
-        label="Nationality"
+        label={t`Nationality`}
         suffixIcon={arrow}
         onTap={() => showCountryPicker((country) => c.pickNationality(country))}
       />
-      <Pick c={c} field="selectedEducation" label="Education" items={education} />
+      <Pick c={c} field="selectedEducation" label={t`Education`} items={education} />
       <TextFieldOnTap
         controller={c.residenceController}
-        label="Residence"
+        label={t`Residence`}
         suffixIcon={arrow}
         onTap={() => showSearchListBottomSheet(residence, (place) => c.pickResidence(place))}
       />
       <TextFieldOnTap
         controller={c.occupationController}
-        label="Occupation"
+        label={t`Occupation`}
         suffixIcon={arrow}
         onTap={() => showSearchListBottomSheet(occupation, (choice) => c.pickOccupation(choice))}
       />
-      <Pick c={c} field="selectedClass" label="Class" items={classType} />
-      <Pick c={c} field="selectedStatus" label="Status" items={status} />
-      <Pick c={c} field="courseLanguage" label="Course language" items={language} />
-      <Pick c={c} field="theoryTestLanguage" label="Theory Test language" items={language} />
-      <Pick c={c} field="selectedTiming" label="Timing" items={timing} />
-      <Pick c={c} field="fileOpeningCourse" label="FileOpeningCourse" items={c.fileOpeningCourses} />
-      <Pick c={c} field="specialCategory" label="Special Category" items={c.specialCategories} />
-      <Pick c={c} field="selectedSource" label="Source" items={source} />
+      <Pick c={c} field="selectedClass" label={t`Class`} items={classType} />
+      <Pick c={c} field="selectedStatus" label={t`Status`} items={status} />
+      <Pick c={c} field="courseLanguage" label={t`Course language`} items={language} />
+      <Pick c={c} field="theoryTestLanguage" label={t`Theory Test language`} items={language} />
+      <Pick c={c} field="selectedTiming" label={t`Timing`} items={timing} />
+      <Pick c={c} field="fileOpeningCourse" label={t`FileOpeningCourse`} items={c.fileOpeningCourses} />
+      <Pick c={c} field="specialCategory" label={t`Special Category`} items={c.specialCategories} />
+      <Pick c={c} field="selectedSource" label={t`Source`} items={source} />
       {c.showsSourceReference && (
         <>
           <TextFieldOnTap
             controller={c.sourceReferenceController}
-            label="Source Reference"
+            label={t`Source Reference`}
             suffixIcon={arrow}
             onTap={() =>
               showSearchListBottomSheet(c.sourceReferenceNames, (name) => c.pickSourceReference(name))
@@ -178,16 +181,18 @@ function StudentDetails({ c }: { c: C }) {
           />
           <AuthTextField
             controller={c.sourceReferenceNumberController}
-            label="Source Reference Number"
+            label={t`Source Reference Number`}
             keyboardType="number"
           />
         </>
       )}
-      {c.isDesertSafari && <Pick c={c} field="dsCourseType" label="DS CourseType" items={c.dsCourseTypes} />}
+      {c.isDesertSafari && (
+        <Pick c={c} field="dsCourseType" label={t`DS CourseType`} items={c.dsCourseTypes} />
+      )}
       {c.showsOfferName && (
         <DropdownField
           value={shownPick(c.offerName, c.offerNames)}
-          label="Offer Name"
+          label={t`Offer Name`}
           items={c.offerNames}
           onChanged={(name) => c.pickOfferName(name)}
         />
@@ -196,60 +201,66 @@ function StudentDetails({ c }: { c: C }) {
         <Pick
           c={c}
           field="subSponsor"
-          label="Sub Sponsor Name"
+          label={t`Sub Sponsor Name`}
           items={c.subSponsorNames}
           shown={shownPick(c.subSponsor, c.subSponsorNames)}
         />
       )}
       {c.showsVehicleCategory && (
-        <Pick c={c} field="vehicleCategory" label="Vehicle Category" items={vehicleCategories} />
+        <Pick c={c} field="vehicleCategory" label={t`Vehicle Category`} items={vehicleCategories} />
       )}
-      <AuthTextField controller={c.studentReferenceController} label="Student Reference" />
+      <AuthTextField controller={c.studentReferenceController} label={t`Student Reference`} />
       <div className="sales-gap-10" />
-      <AuthTextField controller={c.classesController} label="Classes to be assigned" keyboardType="number" />
-      <AuthTextField controller={c.remarksController} label="Remarks" />
+      <AuthTextField
+        controller={c.classesController}
+        label={t`Classes to be assigned`}
+        keyboardType="number"
+      />
+      <AuthTextField controller={c.remarksController} label={t`Remarks`} />
       <div className="sales-gap-15" />
     </>
   );
 }
 
 function AddressDetails({ c }: { c: C }) {
+  const { t } = useLingui();
   return (
     <>
-      <AuthTextField controller={c.poBoxController} label="PO Box" />
-      <AuthTextField controller={c.streetController} label="Street Name" />
+      <AuthTextField controller={c.poBoxController} label={t`PO Box`} />
+      <AuthTextField controller={c.streetController} label={t`Street Name`} />
       <TextFieldOnTap
         controller={c.areaController}
-        label="Area"
+        label={t`Area`}
         suffixIcon={arrow}
         onTap={() => showSearchListBottomSheet(residence, (place) => c.pickArea(place))}
       />
-      <Pick c={c} field="city" label="City/Emirates" items={cities} />
+      <Pick c={c} field="city" label={t`City/Emirates`} items={cities} />
       <AuthTextField
         controller={c.mobileController}
-        label="Mobile Number"
-        hint="Mobile Number (9715XXXXXXXX)"
+        label={t`Mobile Number`}
+        hint={t`Mobile Number (9715XXXXXXXX)`}
         keyboardType="phone"
       />
-      <AuthTextField controller={c.emailController} label="Email ID" />
-      <AuthTextField controller={c.permanentAddressController} label="Permenant Address" />
+      <AuthTextField controller={c.emailController} label={t`Email ID`} />
+      <AuthTextField controller={c.permanentAddressController} label={t`Permenant Address`} />
     </>
   );
 }
 
 function VisaDetails({ c }: { c: C }) {
+  const { t } = useLingui();
   return (
     <>
-      {!c.isUaeNational && <AuthTextField controller={c.visaNumberController} label="Number" />}
-      <Pick c={c} field="visaType" label="Type" items={visaTypes} />
+      {!c.isUaeNational && <AuthTextField controller={c.visaNumberController} label={t`Number`} />}
+      <Pick c={c} field="visaType" label={t`Type`} items={visaTypes} />
       <DateField
         field={c.visaIssueDateController}
-        label="Issue Date"
+        label={t`Issue Date`}
         pick={() => c.selectVisaIssueDate(showDatePicker)}
       />
       <DateField
         field={c.visaExpiryDateController}
-        label="Expiry Date"
+        label={t`Expiry Date`}
         pick={() => c.selectVisaExpiryDate(showDatePicker)}
       />
     </>
@@ -257,18 +268,19 @@ function VisaDetails({ c }: { c: C }) {
 }
 
 function PassportDetails({ c }: { c: C }) {
+  const { t } = useLingui();
   return (
     <>
-      {!c.isUaeNational && <AuthTextField controller={c.passportNumberController} label="Number" />}
-      <AuthTextField controller={c.passportIssuePlaceController} label="Issue Place" />
+      {!c.isUaeNational && <AuthTextField controller={c.passportNumberController} label={t`Number`} />}
+      <AuthTextField controller={c.passportIssuePlaceController} label={t`Issue Place`} />
       <DateField
         field={c.passportIssueDateController}
-        label="Issue Date"
+        label={t`Issue Date`}
         pick={() => c.selectPassportIssueDate(showDatePicker)}
       />
       <DateField
         field={c.passportExpiryDateController}
-        label="Expiry Date"
+        label={t`Expiry Date`}
         pick={() => c.selectPassportExpiryDate(showDatePicker)}
       />
     </>
@@ -276,18 +288,19 @@ function PassportDetails({ c }: { c: C }) {
 }
 
 function LicenseDetails({ c }: { c: C }) {
+  const { t } = useLingui();
   return (
     <>
-      <AuthTextField controller={c.licenseNumberController} label="Number" />
-      <AuthTextField controller={c.licenseIssuePlaceController} label="Issue Place" />
+      <AuthTextField controller={c.licenseNumberController} label={t`Number`} />
+      <AuthTextField controller={c.licenseIssuePlaceController} label={t`Issue Place`} />
       <DateField
         field={c.licenseIssueDateController}
-        label="Issue Date"
+        label={t`Issue Date`}
         pick={() => c.selectLicenseIssueDate(showDatePicker)}
       />
       <DateField
         field={c.licenseExpiryDateController}
-        label="Expiry Date"
+        label={t`Expiry Date`}
         pick={() => c.selectLicenseExpiryDate(showDatePicker)}
       />
     </>
@@ -295,16 +308,17 @@ function LicenseDetails({ c }: { c: C }) {
 }
 
 function EmiratesIdDetails({ c }: { c: C }) {
+  const { t } = useLingui();
   return (
     <>
       <AuthTextField
         controller={c.emiratesIdNumberController}
-        label="Enter Emirates ID Number"
+        label={t`Enter Emirates ID Number`}
         keyboardType="number"
       />
       <DateField
         field={c.emiratesIdExpiryController}
-        label="Expiry Date"
+        label={t`Expiry Date`}
         pick={() => c.selectEidExpiryDate(showDatePicker)}
       />
     </>
@@ -313,6 +327,7 @@ function EmiratesIdDetails({ c }: { c: C }) {
 
 /** "SAVE STUDENT" between two lines; a small progress circle while the save runs. */
 function SaveRow({ c }: { c: C }) {
+  const { t } = useLingui();
   const save = () => {
     dropKeyboardFocus();
     if (!c.isLoading) void c.register();
@@ -324,10 +339,10 @@ function SaveRow({ c }: { c: C }) {
         type="button"
         className="sales-save kit-ink"
         aria-busy={c.isLoading}
-        aria-label={c.isLoading ? 'Saving' : undefined}
+        aria-label={c.isLoading ? t`Saving` : undefined}
         onClick={save}
       >
-        {c.isLoading ? <IonSpinner name="crescent" aria-hidden="true" /> : 'SAVE STUDENT'}
+        {c.isLoading ? <IonSpinner name="crescent" aria-hidden="true" /> : t`SAVE STUDENT`}
       </button>
       <span className="sales-save-line" />
     </div>
@@ -340,26 +355,27 @@ function SaveRow({ c }: { c: C }) {
  */
 export default function SalesStudentRegistration() {
   const c = useController(SalesStudentRegistrationController, () => new SalesStudentRegistrationController());
+  const { t } = useLingui();
   return (
     <RegistrationFrame className="sales-registration">
       <form className="sales-registration-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <Panel c={c} index={0} title="Student Details">
+        <Panel c={c} index={0} title={t`Student Details`}>
           <StudentDetails c={c} />
         </Panel>
-        <Panel c={c} index={1} title="Address Details">
+        <Panel c={c} index={1} title={t`Address Details`}>
           <AddressDetails c={c} />
         </Panel>
-        <Panel c={c} index={2} title="Visa Details">
+        <Panel c={c} index={2} title={t`Visa Details`}>
           <VisaDetails c={c} />
         </Panel>
-        <Panel c={c} index={3} title="Passport Details">
+        <Panel c={c} index={3} title={t`Passport Details`}>
           <PassportDetails c={c} />
         </Panel>
-        <Panel c={c} index={4} title="License Details">
+        <Panel c={c} index={4} title={t`License Details`}>
           <LicenseDetails c={c} />
         </Panel>
         {!c.isDesertSafari && (
-          <Panel c={c} index={5} title="Emirates ID">
+          <Panel c={c} index={5} title={t`Emirates ID`}>
             <EmiratesIdDetails c={c} />
           </Panel>
         )}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '../components/ionic/elements';
 import { ToolbarBackArrow } from '../components/back_arrow_button';
 import { BlueButton } from '../components/blue_button';
@@ -8,6 +9,7 @@ import './error_page.css';
  * connection): says so, offers "Try again", and the back arrow whenever a route lies below.
  */
 export function ScreenFailedPage({ onRetry }: { onRetry: () => void }) {
+  const { t } = useLingui();
   return (
     <IonPage>
       <IonHeader>
@@ -17,8 +19,8 @@ export function ScreenFailedPage({ onRetry }: { onRetry: () => void }) {
       </IonHeader>
       <IonContent>
         <div className="error-page-centre screen-failed" role="alert">
-          <p>This screen could not be opened.</p>
-          <BlueButton label="Try again" onTap={onRetry} />
+          <p>{t`This screen could not be opened.`}</p>
+          <BlueButton label={t`Try again`} onTap={onRetry} />
         </div>
       </IonContent>
     </IonPage>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
 import { powerOutline } from 'ionicons/icons';
@@ -5,6 +6,7 @@ import { assetUrl } from '../assets';
 import { RoadBand } from '../components/car_animation';
 import { dropKeyboardFocus } from '../components/field_frame';
 import { ImgBox } from '../components/img_box';
+import { LanguageSwitch } from '../components/language_switch';
 import { LectureCard } from '../components/license_screen_blocks';
 import { showStudentInfoBottomSheet } from '../components/student_info_bottom_sheet';
 import { PaymentsController } from '../controllers/payments_controller';
@@ -31,6 +33,7 @@ export default function StaffDashboard() {
   const c = useController(StaffDashboardController, () => new StaffDashboardController(dropKeyboardFocus));
   useController(PaymentsController, () => new PaymentsController());
   const screenHeight = window.innerHeight;
+  const { t } = useLingui();
 
   return (
     <IonPage className="staff-dashboard">
@@ -44,28 +47,31 @@ export default function StaffDashboard() {
               style={{ backgroundImage: `url("${assetUrl('assets/fimg.png')}")` }}
             >
               <h1 className="staff-welcome" style={CustomTextStyles.whiteText}>
-                Welcome {staff.name ?? 'null'}
+                {t`Welcome ${staff.name ?? 'null'}`}
               </h1>
-              <ImgBox referenceWidth={screenHeight} image={defaultPhoto} alt="Your photo" />
+              <ImgBox referenceWidth={screenHeight} image={defaultPhoto} alt={t`Your photo`} />
             </header>
             <div className="staff-tiles">
               <LectureCard
                 icon="assets/presentation.svg"
-                title={'Student\nRegistration'}
+                title={t`Student\nRegistration`}
                 value=""
                 onTap={() => void open('/salesStudentRegistration')}
               />
               <LectureCard
                 icon="assets/payments.svg"
-                title="Payments"
+                title={t`Payments`}
                 value=""
                 onTap={() => showStudentInfoBottomSheet(c)}
               />
             </div>
             <button type="button" className="staff-logout kit-ink" onClick={logout}>
               <Icon icon={powerOutline} aria-hidden="true" />
-              LOGOUT
+              {t`LOGOUT`}
             </button>
+            <div className="staff-language">
+              <LanguageSwitch />
+            </div>
           </div>
         )}
       </IonContent>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import type { AssetName } from '../assets';
 import { AssetIcon } from '../components/asset_icon';
@@ -29,6 +30,7 @@ function ContactTile({ icon, color, label, onTap }: TileProps) {
  */
 export default function SupportPage() {
   const c = useController(SupportController, () => new SupportController());
+  const { t } = useLingui();
   return (
     <IonPage className="support-page">
       <RoadBand />
@@ -37,14 +39,14 @@ export default function SupportPage() {
       </div>
       <div className="support-body">
         <h1 className="support-heading" style={CustomTextStyles.blue28Text}>
-          Request Support
+          {t`Request Support`}
         </h1>
         <form className="support-form" noValidate onSubmit={(e) => e.preventDefault()}>
-          <HelpTextField controller={c.fullName} hint="Your Full Name" />
-          <HelpTextField controller={c.email} hint="Email ID" inputMode="email" />
-          <HelpTextField controller={c.phone} hint="Phone Number" inputMode="tel" />
-          <HelpTextField controller={c.subject} hint="Subject Concern" />
-          <HelpTextField controller={c.message} hint="How can we help you?" minLines={4} maxLines={6} />
+          <HelpTextField controller={c.fullName} hint={t`Your Full Name`} />
+          <HelpTextField controller={c.email} hint={t`Email ID`} inputMode="email" />
+          <HelpTextField controller={c.phone} hint={t`Phone Number`} inputMode="tel" />
+          <HelpTextField controller={c.subject} hint={t`Subject Concern`} />
+          <HelpTextField controller={c.message} hint={t`How can we help you?`} minLines={4} maxLines={6} />
         </form>
         <div className="support-send-row">
           <button
@@ -54,26 +56,26 @@ export default function SupportPage() {
             onClick={() => void c.send()}
           >
             {c.sending && <IonSpinner name="crescent" aria-hidden="true" />}
-            SEND MESSAGE
+            {t`SEND MESSAGE`}
           </button>
         </div>
         <div className="support-tiles">
           <ContactTile
             icon="assets/email.svg"
             color="var(--brand-blue)"
-            label="E-mail"
+            label={t`E-mail`}
             onTap={() => void launchLink(`mailto:${config.supportEmail}`)}
           />
           <ContactTile
             icon="assets/whatsapp.svg"
             color="var(--whatsapp-green)"
-            label="WhatsApp"
+            label={t`WhatsApp`}
             onTap={WhatsappLauncher.launchWhatsapp}
           />
           <ContactTile
             icon="assets/phonecall.svg"
             color="var(--brand-dark-blue)"
-            label="Call"
+            label={t`Call`}
             onTap={() => void launchLink(`tel:${config.supportPhone}`)}
           />
         </div>
@@ -82,7 +84,7 @@ export default function SupportPage() {
           className="support-locations kit-ink"
           onClick={() => void open('/locationScreen')}
         >
-          OUR LOCATIONS
+          {t`OUR LOCATIONS`}
         </button>
       </div>
     </IonPage>

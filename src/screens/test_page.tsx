@@ -1,3 +1,5 @@
+import { useElementHeight } from '../components/element_height';
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage, IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
 import { checkmarkCircleOutline, sadOutline } from 'ionicons/icons';
@@ -41,7 +43,7 @@ export function untakenTestOffer(isPaid: number | null): { action: 'book' | 'pay
 
 /** The header's share of tests passed; none taken counts as 0. */
 export function passedFraction(tests: readonly Test[]): { passed: number; count: number; fraction: number } {
-  const passed = tests.filter((t) => t.Result === 'Passed').length;
+  const passed = tests.filter((test) => test.Result === 'Passed').length;
   const count = tests.length;
   return { passed, count, fraction: count === 0 ? 0 : passed / count };
 }
@@ -86,13 +88,14 @@ function FTestRow({ test }: { test: Test }) {
 /** "PAY" with its own payment controller: a tiny circle, and no new payment, while it runs. */
 function PayButton({ test, onPaid }: { test: Test; onPaid: () => void }) {
   const payment = useOwnController(() => new PaymentController());
+  const { t } = useLingui();
   return (
     <button
       type="button"
       className="test-pay-button kit-ink kit-hit-area"
       onClick={() => void payTestFee(payment, test, onPaid)}
     >
-      {payment.isLoading ? <IonSpinner name="crescent" aria-label="Paying" /> : 'PAY'}
+      {payment.isLoading ? <IonSpinner name="crescent" aria-label={t`Paying`} /> : t`PAY`}
     </button>
   );
 }
@@ -101,6 +104,7 @@ function PayButton({ test, onPaid }: { test: Test; onPaid: () => void }) {
 function RTestRow({ test, onBooked, onPaid }: { test: Test; onBooked: () => void; onPaid: () => void }) {
   const { action, showsAmount } = untakenTestOffer(test.IsPaid);
   const offer = `${test.Offer ?? 'null'}${showsAmount ? ` - AED ${amountText(test.PayableAmount)}` : ''}`;
+  const { t } = useLingui();
   return (
     <div className="test-row test-untaken">
       <TestIcon />
@@ -113,7 +117,7 @@ function RTestRow({ test, onBooked, onPaid }: { test: Test; onBooked: () => void
             className="test-book-button kit-ink kit-hit-area"
             onClick={() => showBookTestBottomSheet(test, onBooked)}
           >
-            BOOK REQUEST
+            {t`BOOK REQUEST`}
           </button>
         ) : (
           <PayButton test={test} onPaid={onPaid} />
@@ -138,20 +142,27 @@ function TestColumn(props: { index: number; test: Test; onBooked: () => void; on
 
 function TestsBody() {
   const c = useController(TestsController, () => new TestsController());
+  const [headerHeight, headerRef] = useElementHeight();
+  const { t } = useLingui();
   if (c.isLoading) return <CourseLoading />;
-  if (!c.hasLoaded) return <CourseLoadFailed title="My Tests" onRetry={() => void c.getTests()} />;
+  if (!c.hasLoaded) return <CourseLoadFailed title={t`My Tests`} onRetry={() => void c.getTests()} />;
   const { passed, count, fraction } = passedFraction(c.tests);
   const refresh = () => void c.getTests();
   return (
     <CourseLayers
-      top={190}
+      // 190 high under the header, or the header's height when larger text makes it taller
+      top={Math.max(190, headerHeight)}
       onReload={() => c.reload(() => c.getTests())}
       header={
-        <CourseHeader title="My Tests" fraction={fraction} ringLabel="License Tests" disc={45}>
-          <div className="course-progress-title">License Tests</div>
-          <div className="course-progress-count">
-            {passed}/{count} Tests Passed
-          </div>
+        <CourseHeader
+          headerRef={headerRef}
+          title={t`My Tests`}
+          fraction={fraction}
+          ringLabel={t`License Tests`}
+          disc={45}
+        >
+          <div className="course-progress-title">{t`License Tests`}</div>
+          <div className="course-progress-count">{t`${passed}/${count} Tests Passed`}</div>
           <CourseBar fraction={fraction} />
         </CourseHeader>
       }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '../components/ionic/elements';
 import { showBookTrainingClassBottomSheet } from '../components/book_training_class_bottom_sheet';
 import {
@@ -32,7 +34,9 @@ export function summaryFraction(summary: TrainingSummary | null): number {
  */
 export function completedText(summary: TrainingSummary | null): string | undefined {
   if (!summary) return undefined;
-  return `${summary.Attended ?? 'null'}/${summary.Scheduled ?? 'null'} training classes completed`;
+  const attended = summary.Attended ?? 'null';
+  const scheduled = summary.Scheduled ?? 'null';
+  return t`${attended}/${scheduled} training classes completed`;
 }
 
 /** The timeline joins the cards: the first card shows no line above, the last none below. */
@@ -44,7 +48,7 @@ export function connectorsShown(index: number, count: number): { upper: boolean;
 export function dateBadge(date: Date): { day: string; month: string; year: string } {
   return {
     day: String(date.getDate()),
-    month: DateHelper.months[date.getMonth()].toUpperCase(),
+    month: DateHelper.monthName(date.getMonth() + 1).toUpperCase(),
     year: String(date.getFullYear()),
   };
 }
@@ -63,6 +67,7 @@ function Connector({ shown }: { shown: boolean }) {
 function ClassCard({ lesson, index, count }: { lesson: TrainingClass; index: number; count: number }) {
   const { upper, lower } = connectorsShown(index, count);
   const badge = dateBadge(lesson.Date);
+  const { t } = useLingui();
   return (
     <div className="training-card">
       <div className="training-timeline">
@@ -75,10 +80,10 @@ function ClassCard({ lesson, index, count }: { lesson: TrainingClass; index: num
         <Connector shown={lower} />
       </div>
       <div className="training-texts">
-        <div className="training-type">TrainingType: {text(lesson.TrainingType)}</div>
-        <div className="training-detail">Location: {text(lesson.Location)}</div>
+        <div className="training-type">{t`TrainingType: ${text(lesson.TrainingType)}`}</div>
+        <div className="training-detail">{t`Location: ${text(lesson.Location)}`}</div>
         <div className="training-detail">
-          Instructor ID: {text(lesson.InstructorID)} | {text(lesson.NoOfClasses)} classes
+          {t`Instructor ID: ${text(lesson.InstructorID)} | ${text(lesson.NoOfClasses)} classes`}
         </div>
       </div>
     </div>
@@ -94,9 +99,10 @@ function viewSchedule(summary: TrainingSummary | null): void {
 function TrainingClassesBody() {
   const c = useController(TrainingClassesController, () => new TrainingClassesController());
   const [headerHeight, headerRef] = useElementHeight();
+  const { t } = useLingui();
   if (c.isLoading) return <CourseLoading />;
   if (!c.hasLoaded)
-    return <CourseLoadFailed title="My Training Classes" onRetry={() => void c.fetchTrainingClasses()} />;
+    return <CourseLoadFailed title={t`My Training Classes`} onRetry={() => void c.fetchTrainingClasses()} />;
   const { summary, trainingClasses } = c;
   const fraction = summaryFraction(summary);
   const completed = completedText(summary);
@@ -108,18 +114,18 @@ function TrainingClassesBody() {
       header={
         <CourseHeader
           headerRef={headerRef}
-          title="My Training Classes"
+          title={t`My Training Classes`}
           fraction={fraction}
-          ringLabel="Training Classes"
+          ringLabel={t`Training Classes`}
         >
           <div className="training-summary-row">
-            <span className="course-progress-title">Training Classes</span>
+            <span className="course-progress-title">{t`Training Classes`}</span>
             <button
               type="button"
               className="training-schedule-button kit-ink"
               onClick={() => viewSchedule(summary)}
             >
-              View Schedule
+              {t`View Schedule`}
             </button>
           </div>
           {completed !== undefined && <div className="course-progress-count">{completed}</div>}
@@ -132,7 +138,7 @@ function TrainingClassesBody() {
           className="course-booking-button kit-ink"
           onClick={() => showBookTrainingClassBottomSheet(() => void c.fetchTrainingClasses())}
         >
-          MAKE A BOOKING REQUEST
+          {t`MAKE A BOOKING REQUEST`}
         </button>
       }
     >

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useRef, useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '../components/ionic/elements';
@@ -43,6 +44,7 @@ export default function WebviewScreen({ url }: { url: string }) {
   const [sandbox, setSandbox] = useState(ownSite ? lookSandbox : otherSiteSandbox);
   const [loading, setLoading] = useState(true);
   const [refused, setRefused] = useState(false);
+  const { t } = useLingui();
 
   const loaded = useCallback(() => {
     const el = frame.current;
@@ -99,7 +101,7 @@ export default function WebviewScreen({ url }: { url: string }) {
           <IonButtons slot="start">
             <IonButton
               className="webview-close"
-              aria-label="Close"
+              aria-label={t`Close`}
               onClick={() => closeWithResult(undefined)}
             >
               <Icon slot="icon-only" icon={close} aria-hidden="true" />
@@ -114,17 +116,17 @@ export default function WebviewScreen({ url }: { url: string }) {
         </IonRefresher>
         <div className="webview-frame">
           <div className="webview-strip">
-            <span>Pull down to reload</span>
+            <span>{t`Pull down to reload`}</span>
             <button type="button" className="webview-strip-open" onClick={() => void openInAppBrowser(url)}>
               <Icon icon={openOutline} aria-hidden="true" />
-              Open in browser
+              {t`Open in browser`}
             </button>
           </div>
           <iframe
             ref={frame}
             className="webview-iframe"
             src={url}
-            title="Web page"
+            title={t`Web page`}
             sandbox={sandbox}
             // media may start on its own; device resources (camera, microphone, protected
             // media) are left to the browser's own handling, never granted here
@@ -134,14 +136,14 @@ export default function WebviewScreen({ url }: { url: string }) {
           />
           {refused && (
             <div className="webview-refused" role="alert">
-              <h2>This page can’t be shown inside the app</h2>
+              <h2>{t`This page can’t be shown inside the app`}</h2>
               <p className="webview-refused-address">{url}</p>
               <button
                 type="button"
                 className="webview-refused-open kit-ink"
                 onClick={() => void openInAppBrowser(url)}
               >
-                Open in browser
+                {t`Open in browser`}
               </button>
             </div>
           )}

@@ -14,7 +14,7 @@ import { createStandIn } from '../../server/app';
 import { standInTransport } from '../../server/in_process';
 import { setDebugOutput } from './backend';
 import { wordsOfFailure } from '../test_support/request_tests';
-import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../controllers/request_outcome';
+import { unreachableText, unreadableText } from '../controllers/request_outcome';
 import { resetPasswordForm } from './otherapis';
 import { forgotPassword, studentInfo, userAuth, userInfo } from './userapis';
 
@@ -352,19 +352,19 @@ describe('resetPasswordForm', () => {
     [
       'a 500 with an HTML body',
       { status: 500, contentType: 'text/html', body: '<!DOCTYPE html><html>Runtime Error</html>' },
-      UNREACHABLE_TEXT,
+      unreachableText(),
       /^The reply is not JSON: /,
     ],
     [
       'a reply without "Message"',
       { body: { Result: 'ok' } },
-      UNREADABLE_TEXT,
+      unreadableText(),
       /"Message" should be text, found nothing/,
     ],
     [
       'a "Message" that is not text',
       { body: { Message: 1 } },
-      UNREADABLE_TEXT,
+      unreadableText(),
       /"Message" should be text, found the number 1/,
     ],
   ])(
@@ -380,7 +380,7 @@ describe('resetPasswordForm', () => {
     recording.expect('POST', /ResetPassword/, () => {
       throw new TypeError('Failed to fetch');
     });
-    expect(await wordsOfFailure(resetPasswordForm('', 'a', 'b'))).toBe(UNREACHABLE_TEXT);
+    expect(await wordsOfFailure(resetPasswordForm('', 'a', 'b'))).toBe(unreachableText());
     expect(lines('devlog').at(-1)).toBe('Failed to fetch');
   });
 });
@@ -444,6 +444,6 @@ describe('against the in-process stand-in', () => {
 
   it('a 500 HTML page reads as a server that cannot be reached', async () => {
     useStandIn(['server-error-html']);
-    expect(await wordsOfFailure(resetPasswordForm('10001', 'Demo@123', 'x'))).toBe(UNREACHABLE_TEXT);
+    expect(await wordsOfFailure(resetPasswordForm('10001', 'Demo@123', 'x'))).toBe(unreachableText());
   });
 });

@@ -6,11 +6,11 @@ import { FormatError, JsonNumber, parseJson } from '../platform/json';
 import { logEntries } from '../platform/log';
 import { backend, debug, logged, query, queryParameters, setDebugOutput, StatusError } from './backend';
 import {
-  APP_FAULT_TEXT,
+  appFaultText,
   attempt,
   failureWords,
-  UNREACHABLE_TEXT,
-  UNREADABLE_TEXT,
+  unreachableText,
+  unreadableText,
 } from '../controllers/request_outcome';
 import { recordedRequests } from '../test_support/request_tests';
 
@@ -167,7 +167,7 @@ describe("a controller's attempt", () => {
     await expect(attempt(() => Promise.reject(offline(new TypeError('Failed to fetch'))))).resolves.toBe(
       undefined,
     );
-    expect(currentBanner()).toMatchObject({ title: 'Error', message: UNREACHABLE_TEXT });
+    expect(currentBanner()).toMatchObject({ title: 'Error', message: unreachableText() });
   });
 
   it('shows its own text in place of the words, when it has one', async () => {
@@ -193,16 +193,16 @@ function parseFailure(text: string): unknown {
 
 describe('the banner text of each kind of failure', () => {
   it.each([
-    ['no connection', offline(new TypeError('Failed to fetch')), UNREACHABLE_TEXT],
-    ['an empty body', parseFailure(''), UNREACHABLE_TEXT],
-    ['an HTML page', parseFailure('\n  <!DOCTYPE html><html></html>'), UNREACHABLE_TEXT],
-    ['JSON cut off', parseFailure('{"lstTests":[{"Res'), UNREADABLE_TEXT],
-    ['plain text', parseFailure('Bad Gateway'), UNREADABLE_TEXT],
-    ['a missing key or a wrong value', new FormatError('"lstTests" should be a list'), UNREADABLE_TEXT],
+    ['no connection', offline(new TypeError('Failed to fetch')), unreachableText()],
+    ['an empty body', parseFailure(''), unreachableText()],
+    ['an HTML page', parseFailure('\n  <!DOCTYPE html><html></html>'), unreachableText()],
+    ['JSON cut off', parseFailure('{"lstTests":[{"Res'), unreadableText()],
+    ['plain text', parseFailure('Bad Gateway'), unreadableText()],
+    ['a missing key or a wrong value', new FormatError('"lstTests" should be a list'), unreadableText()],
     [
       'a fault of the app',
       new TypeError("Cannot read properties of undefined (reading 'id')"),
-      APP_FAULT_TEXT,
+      appFaultText(),
     ],
     ['the time-out', timedOut(30), 'The server did not answer in time.'],
     ['a refusal with its own text', new StatusError(404, 'HTTP Error: 404'), 'HTTP Error: 404'],
@@ -211,7 +211,7 @@ describe('the banner text of each kind of failure', () => {
       new StatusError(400, 'StudentID is required'),
       'StudentID is required',
     ],
-    ['a 503 without a text', new StatusError(503), UNREACHABLE_TEXT],
+    ['a 503 without a text', new StatusError(503), unreachableText()],
     ['a 500 without a text', new StatusError(500), 'HTTP Error: 500'],
   ])('%s', (_case, failure, text) => {
     expect(failureWords(failure)).toBe(text);

@@ -5,7 +5,7 @@ import { currentBanner } from '../platform/feedback/banner_queue';
 import { getMasterData, getTestLocations, getTrainingLocations } from './otherapis';
 import { bookLectureAPI, bookTestAPI, bookTrainingClassAPI, getTestTimings } from './testapis';
 import { recordedRequests, wordsOfFailure } from '../test_support/request_tests';
-import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../controllers/request_outcome';
+import { unreachableText, unreadableText } from '../controllers/request_outcome';
 
 const base = config.backendBaseUrl;
 const recording = recordedRequests();
@@ -35,7 +35,7 @@ describe('getMasterData', () => {
     recording().expect('GET', `${base}/common/GetMasterData`, {
       body: masterData.replace('"lstOffers":[],', ''),
     });
-    expect(await wordsOfFailure(getMasterData(), /lstOffers/)).toBe(UNREADABLE_TEXT);
+    expect(await wordsOfFailure(getMasterData(), /lstOffers/)).toBe(unreadableText());
     expect(lines('devlog').at(-1)).toMatch(/"lstOffers" should be a list/);
   });
 });
@@ -56,7 +56,7 @@ describe('getTestLocations', () => {
 
   it('fails on a reply without the list', async () => {
     recording().expect('GET', `${base}test/GetTestLocation?TestType=`, { body: '{}' });
-    expect(await wordsOfFailure(getTestLocations(''), /lstTestLocation/)).toBe(UNREADABLE_TEXT);
+    expect(await wordsOfFailure(getTestLocations(''), /lstTestLocation/)).toBe(unreadableText());
   });
 });
 
@@ -114,7 +114,7 @@ describe('bookLectureAPI', () => {
   });
 
   it('fails when the request cannot be sent', async () => {
-    expect(await wordsOfFailure(book(), /Unexpected request/)).toBe(UNREACHABLE_TEXT);
+    expect(await wordsOfFailure(book(), /Unexpected request/)).toBe(unreachableText());
     expect(lines('devlog').at(-1)).toMatch(/Unexpected request/);
   });
 });
@@ -136,7 +136,7 @@ describe('getTestTimings', () => {
   it('fails on a reply without the list, with the error banner; the developer log says why', async () => {
     recording().expect('GET', /GetTestTimings/, { body: '{"lstTiming":[]}' });
     expect(await wordsOfFailure(getTestTimings('10001', 'Road Test', 'Al Quoz'), /lstTimings/)).toBe(
-      UNREADABLE_TEXT,
+      unreadableText(),
     );
     expect(lines('devlog').at(-1)).toMatch(/lstTimings/);
   });
@@ -193,7 +193,7 @@ describe('bookTestAPI', () => {
       body: '<html>Not Found</html>',
       contentType: 'text/html',
     });
-    expect(await wordsOfFailure(book(), /not JSON/)).toBe(UNREACHABLE_TEXT);
+    expect(await wordsOfFailure(book(), /not JSON/)).toBe(unreachableText());
   });
 });
 
@@ -211,7 +211,7 @@ describe('getTrainingLocations', () => {
 
   it('fails on a reply without the list', async () => {
     recording().expect('GET', `${base}classes/GetTrainingLocations`, { body: '{"lstLocations":null}' });
-    expect(await wordsOfFailure(getTrainingLocations(), /lstLocations/)).toBe(UNREADABLE_TEXT);
+    expect(await wordsOfFailure(getTrainingLocations(), /lstLocations/)).toBe(unreadableText());
   });
 });
 

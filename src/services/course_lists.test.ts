@@ -3,7 +3,7 @@ import { config } from '../config';
 import { logEntries } from '../platform/log';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { setDebugOutput } from './backend';
-import { UNREACHABLE_TEXT } from '../controllers/request_outcome';
+import { unreachableText } from '../controllers/request_outcome';
 import { getPaymentHistory, userLectures, userPayments, userTests } from './testapis';
 import { getEvents, getTrainingClasses } from './otherapis';
 import { afterThisTest, recordedRequests, wordsOfFailure } from '../test_support/request_tests';
@@ -64,12 +64,12 @@ describe.each(calls)('$name', ({ call, path, body }) => {
       contentType: 'text/html',
       body: '<html><body>Server Error</body></html>',
     });
-    expect(await wordsOfFailure(call('7'), /not JSON/)).toBe(UNREACHABLE_TEXT);
+    expect(await wordsOfFailure(call('7'), /not JSON/)).toBe(unreachableText());
     expect(lines('devlog').at(-1)).toMatch(/not JSON/);
   });
 
   it('fails when the connection fails', async () => {
-    expect(await wordsOfFailure(call('7'), /Unexpected request/)).toBe(UNREACHABLE_TEXT);
+    expect(await wordsOfFailure(call('7'), /Unexpected request/)).toBe(unreachableText());
     expect(lines('devlog').at(-1)).toMatch(/Unexpected request/);
   });
 });

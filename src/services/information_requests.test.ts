@@ -3,7 +3,7 @@ import { config } from '../config';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
 import { recordedRequests, wordsOfFailure } from '../test_support/request_tests';
-import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../controllers/request_outcome';
+import { unreachableText, unreadableText } from '../controllers/request_outcome';
 import { getBranchLocations, getDocuments, getNewsFeed, sendSupportForm } from './otherapis';
 
 const base = config.backendBaseUrl;
@@ -55,9 +55,9 @@ describe.each(lists)('$name', ({ call, url, body }) => {
       'an HTML error page',
       { status: 500, contentType: 'text/html', body: '<html>Server Error</html>' },
       /not JSON/,
-      UNREACHABLE_TEXT,
+      unreachableText(),
     ],
-    ['a reply without its list', { body: '{"Message":"ok"}' }, /should be a list/, UNREADABLE_TEXT],
+    ['a reply without its list', { body: '{"Message":"ok"}' }, /should be a list/, unreadableText()],
   ])(
     'fails on %s, in plain words in the error banner, the failure in the developer log',
     async (_case, reply, text, banner) => {
@@ -68,7 +68,7 @@ describe.each(lists)('$name', ({ call, url, body }) => {
   );
 
   it('fails when no connection can be made', async () => {
-    expect(await wordsOfFailure(call(), /Unexpected request/)).toBe(UNREACHABLE_TEXT);
+    expect(await wordsOfFailure(call(), /Unexpected request/)).toBe(unreachableText());
     expect(lines('devlog').at(-1)).toMatch(/Unexpected request/);
   });
 });
@@ -128,6 +128,6 @@ describe('sendSupportForm', () => {
   });
 
   it('fails when no connection can be made', async () => {
-    expect(await wordsOfFailure(send())).toBe(UNREACHABLE_TEXT);
+    expect(await wordsOfFailure(send())).toBe(unreachableText());
   });
 });

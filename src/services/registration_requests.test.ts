@@ -160,11 +160,11 @@ describe('registerUser', () => {
       [{ Status: 'Failed', Description: 'The mobile number 971501234567 is already registered.' }],
       refused('The mobile number 971501234567 is already registered.'),
     ],
-    ['a refusal without description', [{ Status: 'Failed' }], refused(refusedWithoutReason)],
+    ['a refusal without description', [{ Status: 'Failed' }], refused(refusedWithoutReason())],
     [
       'a refusal with a blank description',
       [{ Status: 'Failed', Description: ' ' }],
-      refused(refusedWithoutReason),
+      refused(refusedWithoutReason()),
     ],
     ['no entries', [], { outcome: 'no-answer' }],
   ])('answers %s', async (_case, entries, outcome) => {

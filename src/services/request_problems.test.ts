@@ -8,11 +8,11 @@ import { logEntries } from '../platform/log';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';
 import { requestProblem, setDebugOutput, type FailureKind } from './backend';
 import {
-  APP_FAULT_TEXT,
+  appFaultText,
   attempt,
   failureWords,
-  UNREACHABLE_TEXT,
-  UNREADABLE_TEXT,
+  unreachableText,
+  unreadableText,
 } from '../controllers/request_outcome';
 import { getOfferDetails, sendSupportForm } from './otherapis';
 import { bookLectureAPI, userTests } from './testapis';
@@ -45,7 +45,7 @@ const cases: {
     arrange: noConnection,
     call: () => userTests('10001'),
     problem: { kind: 'offline' },
-    banner: UNREACHABLE_TEXT,
+    banner: unreachableText(),
   },
   {
     name: 'a list the server holds past the time-out',
@@ -73,7 +73,7 @@ const cases: {
     arrange: scenario('tests-500-html'),
     call: () => userTests('10001'),
     problem: { kind: 'no-usable-body' },
-    banner: UNREACHABLE_TEXT,
+    banner: unreachableText(),
   },
   {
     name: 'the offers without an answer keep their fixed banner',
@@ -87,7 +87,7 @@ const cases: {
     arrange: () => {},
     call: async () => (undefined as unknown as { id: string }).id,
     problem: { kind: 'app' },
-    banner: APP_FAULT_TEXT,
+    banner: appFaultText(),
   },
   {
     name: 'details held past the time-out, without a guard',
@@ -153,35 +153,35 @@ const bannerCases: {
     scenarios: ['bad-gateway-empty'],
     call: () => userTests('10001'),
     reply: { status: 502, contentType: undefined, body: /^$/ },
-    banner: UNREACHABLE_TEXT,
+    banner: unreachableText(),
   },
   {
     name: 'a 500 HTML page',
     scenarios: ['server-error-html'],
     call: () => userTests('10001'),
     reply: { status: 500, contentType: /^text\/html/, body: /^<!DOCTYPE html>/ },
-    banner: UNREACHABLE_TEXT,
+    banner: unreachableText(),
   },
   {
     name: 'a dropped connection',
     scenarios: ['connection-drops'],
     call: () => userTests('10001'),
     reply: 'none',
-    banner: UNREACHABLE_TEXT,
+    banner: unreachableText(),
   },
   {
     name: 'a truncated JSON body',
     scenarios: ['replies-cut-off'],
     call: () => userTests('10001'),
     reply: { status: 200, contentType: /^application\/json/, body: /^\{"lstTestHistory":\[\{/ },
-    banner: UNREADABLE_TEXT,
+    banner: unreadableText(),
   },
   {
     name: 'whole JSON with a value of the wrong type',
     scenarios: ['tests-null-amount'],
     call: () => userTests('10001'),
     reply: { status: 200, contentType: /^application\/json/, body: /"PayableAmount":null/ },
-    banner: UNREADABLE_TEXT,
+    banner: unreadableText(),
   },
   {
     name: 'a valid refusal, in the reply\'s "Message"',
@@ -223,7 +223,7 @@ describe('the error banner says what happened', () => {
     standInReplies(['replies-cut-off']);
     await expect(userTests('10001')).rejects.toThrow(/^The reply is not JSON: /);
     await attempt(() => userTests('10001'));
-    expect(currentBanner()?.message).toBe(UNREADABLE_TEXT);
+    expect(currentBanner()?.message).toBe(unreadableText());
     const devlog = logEntries().filter((e) => e.output === 'devlog');
     expect(devlog.at(-1)?.text).toMatch(/^The reply is not JSON: /);
   });

@@ -3,7 +3,7 @@ import { config } from '../config';
 import { logEntries } from '../platform/log';
 import { getSponsorList, getSubSponsors } from './otherapis';
 import { recordedRequests, wordsOfFailure } from '../test_support/request_tests';
-import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../controllers/request_outcome';
+import { unreachableText, unreadableText } from '../controllers/request_outcome';
 
 const base = config.backendBaseUrl;
 const recording = recordedRequests();
@@ -72,13 +72,13 @@ describe.each([
       'on an HTML page',
       { status: 500, contentType: 'text/html', body: '<html>Server Error</html>' },
       /not JSON/,
-      UNREACHABLE_TEXT,
+      unreachableText(),
     ],
     [
       'on a reply without its lists',
       { body: '{"Message":"An error has occurred."}' },
       /should be a list/,
-      UNREADABLE_TEXT,
+      unreadableText(),
     ],
   ])(
     '%s, in plain words in the error banner, the failure in the developer log',

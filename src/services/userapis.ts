@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 /**
  * Account and registration requests. Sign-in, details, password recovery, the
  * self-registration and the registration by sales staff have no failure guard: their
@@ -110,7 +111,8 @@ export function forgotPassword(id: string, mobileNo: string): Promise<string> {
 }
 
 /** A refusal whose "Failed" entry gives no reason. */
-export const refusedWithoutReason = 'Registration was refused. Please check your details and try again.';
+export const refusedWithoutReason = () =>
+  t`Registration was refused. Please check your details and try again.`;
 
 /** "Sara Ali_1990_Passport" and "scan.final.PDF" give "Sara Ali_1990_Passport.PDF". */
 export function uploadName(name: string, file: PickedFile): string {
@@ -179,7 +181,7 @@ export function registerUser(
     const [first] = registerResponseModelFromJson(reply.body).lstStudentDetails;
     if (!first) return { outcome: 'no-answer' };
     if (first.Status !== 'Failed') return { outcome: 'registered' };
-    const reason = first.Description?.trim() ? first.Description : refusedWithoutReason;
+    const reason = first.Description?.trim() ? first.Description : refusedWithoutReason();
     return { outcome: 'refused', reason };
   });
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { i18n } from '@lingui/core';
 import { DateHelper } from './date_helper';
 
 describe('DateHelper', () => {
@@ -31,5 +32,27 @@ describe('dates and times as the screens write them', () => {
   ])('%s is "%s %s"', (date, day, time) => {
     expect(DateHelper.dayMonthYear(date)).toBe(day);
     expect(DateHelper.clockTime(date)).toBe(time);
+  });
+});
+
+describe('dates and times in Arabic', () => {
+  beforeEach(() => {
+    i18n.load('ar', {});
+    i18n.activate('ar');
+  });
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    [new Date(2024, 2, 5, 15, 7), '5 مارس 2024', '3:07 م'],
+    [new Date(2024, 11, 31, 0, 30), '31 ديسمبر 2024', '12:30 ص'],
+    [new Date(2023, 4, 10, 11, 59), '10 مايو 2023', '11:59 ص'],
+  ])('%s is "%s %s", in Western digits', (date, day, time) => {
+    expect(DateHelper.dayMonthYear(date)).toBe(day);
+    expect(DateHelper.clockTime(date)).toBe(time);
+  });
+
+  it('names month 9 in full and still refuses month 13', () => {
+    expect(DateHelper.monthName(9)).toBe('سبتمبر');
+    expect(() => DateHelper.monthName(13)).toThrow(RangeError);
   });
 });

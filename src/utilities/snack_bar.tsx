@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useSyncExternalStore } from 'react';
 import { closeBanner, currentBanner, showBanner, watchBanner } from '../platform/feedback/banner_queue';
 import './snack_bar.css';
@@ -5,13 +6,13 @@ import './snack_bar.css';
 /** Floating feedback banners. One at a time: a banner asked for while another shows is dropped. */
 export const MySnackBar = {
   showError(message: string): boolean {
-    return showBanner({ title: 'Error', message, background: 'var(--banner-error)', durationMs: 2000 });
+    return showBanner({ title: t`Error`, message, background: 'var(--banner-error)', durationMs: 2000 });
   },
   showSuccess(message: string): boolean {
-    return showBanner({ title: 'Success', message, background: 'var(--banner-success)', durationMs: 2000 });
+    return showBanner({ title: t`Success`, message, background: 'var(--banner-success)', durationMs: 2000 });
   },
   showNeutral(message: string): boolean {
-    return showBanner({ title: 'Result', message, background: 'var(--banner-neutral)', durationMs: 2000 });
+    return showBanner({ title: t`Result`, message, background: 'var(--banner-neutral)', durationMs: 2000 });
   },
   showMessage(title: string): boolean {
     return showBanner({ title, message: '', background: 'var(--banner-success)', durationMs: 4000 });

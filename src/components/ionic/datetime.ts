@@ -9,6 +9,9 @@ export const IonDatetime = ionicElement<
     min?: string;
     max?: string;
     showDefaultButtons?: boolean;
+    locale?: string;
+    doneText?: string;
+    cancelText?: string;
     onIonChange?: (event: CustomEvent<{ value?: string | string[] | null }>) => void;
   }
 >('ion-datetime', defineCustomElement);

@@ -6,8 +6,8 @@ import {
   expiryProblem,
   gatewayCard,
   nameProblem,
-  passesLuhn,
 } from './card_checks';
+import { passesLuhn } from './luhn';
 
 describe('card number', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { createElement, useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { PaymentArguments } from '../payment_channel';
@@ -67,6 +68,8 @@ function Field({
         id={id}
         type={hidden ? 'password' : 'text'}
         inputMode={inputMode}
+        // Card digits keep their order right to left too.
+        dir={inputMode === 'numeric' ? 'ltr' : undefined}
         // The browser must not offer to keep card details.
         autoComplete="off"
         autoCorrect="off"
@@ -97,6 +100,7 @@ export function PaymentPage({ args, session }: { args: PaymentArguments; session
   const [paying, setPaying] = useState(false);
   const [declined, setDeclined] = useState(false);
   const inFlight = useRef(false);
+  const { t } = useLingui();
 
   useEffect(() => {
     let live = true;
@@ -137,10 +141,10 @@ export function PaymentPage({ args, session }: { args: PaymentArguments; session
 
   return (
     <div className="payment-page">
-      <h1 className="payment-page-title">Card payment</h1>
+      <h1 className="payment-page-title">{t`Card payment`}</h1>
       {!payment ? (
         <div className="payment-page-waiting">
-          <Spinner label="Preparing the payment" />
+          <Spinner label={t`Preparing the payment`} />
         </div>
       ) : (
         <form
@@ -151,11 +155,11 @@ export function PaymentPage({ args, session }: { args: PaymentArguments; session
             void pay();
           }}
         >
-          <p className="payment-page-amount" aria-label="Amount">
+          <p className="payment-page-amount" aria-label={t`Amount`}>
             {formattedAmount(payment.amount)}
           </p>
           <Field
-            label="Card number"
+            label={t`Card number`}
             value={form.number}
             problem={problems.number}
             onChange={edit('number')}
@@ -165,7 +169,7 @@ export function PaymentPage({ args, session }: { args: PaymentArguments; session
           />
           <div className="payment-page-row">
             <Field
-              label="Expiry (MM/YY)"
+              label={t`Expiry (MM/YY)`}
               value={form.expiry}
               problem={problems.expiry}
               onChange={edit('expiry')}
@@ -174,7 +178,7 @@ export function PaymentPage({ args, session }: { args: PaymentArguments; session
               placeholder="MM/YY"
             />
             <Field
-              label="CVV"
+              label={t`CVV`}
               value={form.cvv}
               problem={problems.cvv}
               onChange={edit('cvv')}
@@ -183,14 +187,14 @@ export function PaymentPage({ args, session }: { args: PaymentArguments; session
               hidden
             />
           </div>
-          <Field label="Name on card" value={form.name} problem={problems.name} onChange={edit('name')} />
+          <Field label={t`Name on card`} value={form.name} problem={problems.name} onChange={edit('name')} />
           {declined && (
             <p className="payment-page-declined" role="alert">
-              The card was declined
+              {t`The card was declined`}
             </p>
           )}
           <button type="submit" className="payment-page-pay" aria-busy={paying}>
-            {paying ? <Spinner label="Paying" /> : 'Pay'}
+            {paying ? <Spinner label={t`Paying`} /> : t`Pay`}
           </button>
         </form>
       )}
@@ -200,7 +204,7 @@ export function PaymentPage({ args, session }: { args: PaymentArguments; session
         disabled={paying}
         onClick={() => session.cancel()}
       >
-        Cancel
+        {t`Cancel`}
       </button>
     </div>
   );
