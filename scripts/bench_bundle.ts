@@ -37,7 +37,7 @@ export async function bench(): Promise<BenchRow[]> {
       {
         name: 'first-screen JavaScript, gzipped',
         ratio: app / blank,
-        detail: `${kb(app)} vs ${kb(blank)} for the blank page of the same stack (goal 1.3x)`,
+        detail: `${kb(app)} vs ${kb(blank)} for the blank page of the same stack (goal 1.2x)`,
       },
       {
         name: 'first-screen JavaScript with the branch map',

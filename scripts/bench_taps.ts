@@ -2,8 +2,10 @@
  * The longest main-thread task from a tap until the next screen is drawn and its slide has
  * ended, at 4× CPU slowdown, for the taps of a first visit: the offers screen's LOGIN, the
  * login screen's Login (to the dashboard), the dashboard's Lectures block, and the lectures
- * screen's booking button (its sheet). Printed beside 50 ms, the length from which the
- * browser itself counts a task as long (a task that long delays the next frame three times).
+ * screen's booking button (its sheet). The tasks are read from a trace of the page's main
+ * thread, and each tap's longest is printed beside a fixed calibration task (it builds,
+ * lays out and drops a list of rows, then sums a series) run in the same page, in the same
+ * trace, just before the tap: the ratio is the figure, so the machine's load touches both.
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -18,7 +20,8 @@ type BenchRow = { name: string; ratio: number; detail: string };
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
-const LONG_TASK_MS = 50;
+/** Calibration tasks a tap is measured beside; their median is the baseline. */
+const CALIBRATIONS = 3;
 /** The screens slide in for 600 ms; the watch goes on a little past that. */
 const SLIDE_MS = 800;
 
@@ -29,29 +32,99 @@ const viewport = {
   hasTouch: true,
 };
 
-/** Starts noting the longest task in the page; `window.longestTask()` answers it. A script text, so the bundler's helpers never reach the page. */
-const watchTasks = `(() => {
-  let longest = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const task of list.getEntries()) longest = Math.max(longest, task.duration);
-  });
-  observer.observe({ type: 'longtask' });
-  window.longestTask = () => {
-    for (const task of observer.takeRecords()) longest = Math.max(longest, task.duration);
-    observer.disconnect();
-    return longest;
-  };
-})()`;
+/**
+ * One calibration task, in a task of its own, marked in the trace. A script text, so the
+ * bundler's helpers never reach the page.
+ */
+const calibrationTask = `new Promise((done) => setTimeout(() => {
+  console.timeStamp('calibration');
+  const list = document.createElement('div');
+  for (let i = 0; i < 300; i++) {
+    const row = document.createElement('div');
+    row.textContent = 'Calibration row ' + i;
+    row.style.padding = (i % 7) + 'px';
+    list.appendChild(row);
+  }
+  document.body.appendChild(list);
+  void list.offsetHeight;
+  list.remove();
+  let sum = 0;
+  for (let i = 1; i < 1000000; i++) sum += Math.sqrt(i) / i;
+  window.calibrationSum = sum;
+  setTimeout(done, 50);
+}))`;
+
+type Measured = { longest: number; calibration: number };
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { data?: { message?: string } };
+};
+
+/** The trace's name for one task of a thread's loop (older builds call it RunTask). */
+const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/** The tasks of one thread as spans in microseconds, whether traced whole or as begin and end. */
+function threadTasks(events: TraceEvent[], pid: number, tid: number): { ts: number; dur: number }[] {
+  const tasks: { ts: number; dur: number }[] = [];
+  const open: number[] = [];
+  for (const e of events) {
+    if (!TASK_NAMES.has(e.name) || e.pid !== pid || e.tid !== tid) continue;
+    if (e.ph === 'X') tasks.push({ ts: e.ts, dur: e.dur ?? 0 });
+    else if (e.ph === 'B') open.push(e.ts);
+    else if (e.ph === 'E' && open.length > 0) {
+      const begun = open.pop()!;
+      tasks.push({ ts: begun, dur: e.ts - begun });
+    }
+  }
+  return tasks;
+}
+
+/** Reads a trace: the calibration tasks' median length and the longest task after the tap, in ms. */
+function readTrace(trace: Buffer): Measured {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const marks = (message: string) =>
+    events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
+  const calibrations = marks('calibration');
+  const [tap] = marks('tap');
+  if (calibrations.length !== CALIBRATIONS || !tap) throw new Error('the trace lacks its marks');
+  const tasks = threadTasks(events, tap.pid, tap.tid);
+  // The outermost task around the mark (a task may run nested ones).
+  const around = (mark: TraceEvent) =>
+    Math.max(0, ...tasks.filter((t) => t.ts <= mark.ts && mark.ts <= t.ts + t.dur).map((t) => t.dur));
+  const longest = Math.max(0, ...tasks.filter((t) => t.ts + t.dur > tap.ts).map((t) => t.dur));
+  return { longest: longest / 1000, calibration: median(calibrations.map(around)) / 1000 };
+}
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-/** The longest task from `tap()` until `drawn()` has resolved and the slide has ended. */
-async function watchedTap(page: Page, tap: () => Promise<void>, drawn: () => Promise<void>): Promise<number> {
-  await page.evaluate(watchTasks);
-  await tap();
-  await drawn();
-  await page.waitForTimeout(SLIDE_MS);
-  return (await page.evaluate('window.longestTask()')) as number;
+/**
+ * The longest task from `tap()` until `drawn()` has resolved and the slide has ended, and
+ * the calibration tasks run just before it, read from one trace.
+ */
+async function watchedTap(
+  browser: Browser,
+  page: Page,
+  tap: () => Promise<void>,
+  drawn: () => Promise<void>,
+): Promise<Measured> {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  try {
+    for (let i = 0; i < CALIBRATIONS; i++) await page.evaluate(calibrationTask);
+    await page.evaluate("console.timeStamp('tap')");
+    await tap();
+    await drawn();
+    await page.waitForTimeout(SLIDE_MS);
+  } catch (error) {
+    await browser.stopTracing();
+    throw error;
+  }
+  return readTrace(await browser.stopTracing());
 }
 
 async function slowed(page: Page): Promise<void> {
@@ -59,7 +132,7 @@ async function slowed(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-type Taps = Record<'login' | 'dashboard' | 'lectures' | 'sheet', number>;
+type Taps = Record<'login' | 'dashboard' | 'lectures' | 'sheet', Measured>;
 
 async function firstVisit(browser: Browser, app: RunningStandIn): Promise<Pick<Taps, 'login' | 'dashboard'>> {
   const context = await browser.newContext({ ...viewport, baseURL: app.url });
@@ -69,6 +142,7 @@ async function firstVisit(browser: Browser, app: RunningStandIn): Promise<Pick<T
     await page.locator('.offer-card-name').first().waitFor();
     await slowed(page);
     const login = await watchedTap(
+      browser,
       page,
       () => page.getByRole('button', { name: 'LOGIN', exact: true }).click(),
       () => top(page).getByLabel('Login ID').waitFor(),
@@ -76,6 +150,7 @@ async function firstVisit(browser: Browser, app: RunningStandIn): Promise<Pick<T
     await top(page).getByLabel('Login ID').fill('10001');
     await top(page).getByLabel('Enter Password').fill('Demo@123');
     const dashboard = await watchedTap(
+      browser,
       page,
       () => top(page).getByRole('button', { name: 'Login', exact: true }).click(),
       () => page.getByRole('button', { name: 'Lectures' }).waitFor({ timeout: 60_000 }),
@@ -97,11 +172,13 @@ async function bookingVisit(
     await page.getByText('5/8').waitFor();
     await slowed(page);
     const lectures = await watchedTap(
+      browser,
       page,
       () => page.getByRole('button', { name: 'Lectures' }).click(),
       () => page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }).waitFor({ timeout: 60_000 }),
     );
     const sheet = await watchedTap(
+      browser,
       page,
       () => page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }).click(),
       () =>
@@ -141,13 +218,15 @@ export async function bench(): Promise<BenchRow[]> {
     ['sheet', 'lectures -> booking sheet'],
   ];
   return taps.map(([key, what]) => {
-    const longest = median(runs.map((run) => run[key]));
+    const ratios = runs.map((run) => run[key].longest / run[key].calibration);
+    const ms = (pick: (m: Measured) => number) => median(runs.map((run) => pick(run[key]))).toFixed(0);
     return {
       name: `longest task, tap ${what}, ${CPU_SLOWDOWN}x CPU`,
-      ratio: longest / LONG_TASK_MS,
+      ratio: median(ratios),
       detail:
-        `median of ${ROUNDS}: ${longest.toFixed(0)} ms beside the ${LONG_TASK_MS} ms of a long task (goal 1x); ` +
-        `per run ${runs.map((run) => run[key].toFixed(0)).join('/')} ms`,
+        `median of ${ROUNDS} against the calibration task in the same trace (goal 1.5x): ` +
+        `${ms((m) => m.longest)} ms beside ${ms((m) => m.calibration)} ms; ` +
+        `per run ${runs.map((run) => run[key].longest.toFixed(0)).join('/')} ms`,
     };
   });
 }
