@@ -1,6 +1,6 @@
 /**
  * JavaScript the offers screen of a fresh install loads, gzipped: the entry chunk, the code
- * start-up loads (plug-ins, the browser's store), the offers screen's code and everything
+ * start-up loads (the browser's store), the offers screen's code and everything
  * they import; beside the JavaScript of a blank page of the same stack (React, Ionic, theme)
  * built in the same run. And the same first screen beside a build without the map library,
  * which only the branch locations screen may load.

@@ -46,9 +46,10 @@ export function loadDocumentsFileSystem(): Promise<() => StoreFileSystem> {
 /**
  * Start-up's store steps: the store in the documents directory (or `fileSystem`), the record
  * adapters in the order Student (1), News (3), SalesStaff (2), then PendingPayment (4), then
- * the boxes "user", "news", "staff" and "pending_payment", one after another. A box that
- * cannot be opened is set aside and replaced, so start-up always goes on. `onBoxOpen` hears
- * of each box as it is open.
+ * the boxes "user", "news", "staff" and "pending_payment", all opening at once (their file
+ * round trips overlap) and taken in that order. A box that cannot be opened is set aside and
+ * replaced, so start-up always goes on. `onBoxOpen` hears of each box in that order, as soon
+ * as it and every box before it are open.
  */
 export async function openSessionStore(
   fileSystem?: StoreFileSystem,
@@ -59,8 +60,9 @@ export async function openSessionStore(
   registerAdapter(new NewsAdapter());
   registerAdapter(new SalesStaffAdapter());
   registerAdapter(new PendingPaymentAdapter());
-  for (const name of BOXES) {
-    await openBoxOrSetAside(name);
+  const opening = BOXES.map((name) => openBoxOrSetAside(name));
+  for (const [at, name] of BOXES.entries()) {
+    await opening[at];
     onBoxOpen(name);
   }
 }
