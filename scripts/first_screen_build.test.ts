@@ -46,7 +46,9 @@ describe("the offers screen's JavaScript", () => {
       expect(files).toContain('ion-app.js');
       // The navigator comes to life after the first screen is drawn, and the moves between
       // screens with it.
-      expect([...modules].filter((id) => /routing[\\/]transitions\.ts$|ios\.transition/.test(id))).toEqual([]);
+      expect([...modules].filter((id) => /routing[\\/]transitions\.ts$|ios\.transition/.test(id))).toEqual(
+        [],
+      );
       // The modal's code is in the module its own one re-exports; that one is looked for too.
       expect(elementFiles('ion-modal')).toHaveLength(2);
       for (const later of [

@@ -2,7 +2,16 @@ import { useEffect, useRef } from 'react';
 import { IonApp } from './components/ionic/elements';
 import { IonNav, type NavHandle, type NavOptions } from './components/ionic/nav_host';
 import { RouteGenerator, RouteView } from './routing/route_generator';
-import { attachView, firstEntry, onLeaveApp, systemBack, type RouteEntry } from './routing/navigator';
+import {
+  attachView,
+  firstEntry,
+  onLeaveApp,
+  routeNames,
+  systemBack,
+  watchRoutes,
+  type RouteEntry,
+} from './routing/navigator';
+import { fetchNextScreens } from './routing/next_screens';
 import { exposeTestHooks } from './routing/test_hooks';
 import type { PlainRoute } from './routing/route_types';
 import { SheetHost } from './components/sheet_host';
@@ -80,6 +89,20 @@ export function MyApp() {
       first.current!.entry,
     );
     onLeaveApp(leaveApp);
+    // While a screen is on top, the code of the screens it opens is fetched at idle.
+    let fetchingFor: string | undefined;
+    let stopFetching = () => {};
+    const fetchAhead = () => {
+      const top = routeNames().at(-1);
+      if (top === fetchingFor) return;
+      stopFetching();
+      fetchingFor = top;
+      stopFetching = top
+        ? fetchNextScreens(top, (name) => RouteGenerator.loadScreen(name), whenIdle)
+        : () => {};
+    };
+    const stopWatching = watchRoutes(fetchAhead);
+    fetchAhead();
     exposeTestHooks();
     // Card payments kept from before are settled first: a charged one never recorded opens
     // the retry screen.
@@ -91,6 +114,8 @@ export function MyApp() {
     );
     const removeBack = onSystemBack(systemBack);
     return () => {
+      stopWatching();
+      stopFetching();
       stopWaiting();
       removeBack();
       removePaymentPage();

@@ -1,6 +1,12 @@
-import type { FrameworkDelegate } from '@ionic/core/components';
+import type { ReactNode } from 'react';
+import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import type { NavOptions, NavScreen } from './nav_host';
+
+/** A screen as the navigator holds it: called with its props, it answers what to draw. */
+export type NavScreen = (props: object) => ReactNode;
+
+/** What the navigator moves with, loaded with its code. */
+export type NavOptions = { animation?: AnimationBuilder; swipeGesture?: boolean };
 
 /**
  * Defines Ionic's navigator, which brings the `ion-nav` element already in the page to life,

@@ -1,7 +1,9 @@
 import {
   createElement,
+  startTransition,
   useCallback,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -10,14 +12,11 @@ import {
   type Ref,
 } from 'react';
 import { createPortal } from 'react-dom';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import type { NavOptions, NavScreen } from './nav';
 import './nav_host.css';
-import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
 
-/** A screen as the navigator holds it: called with its props, it answers what to draw. */
-export type NavScreen = (props: object) => ReactNode;
-
-/** What the navigator moves with, loaded with its code. */
-export type NavOptions = { animation?: AnimationBuilder; swipeGesture?: boolean };
+export type { NavOptions, NavScreen };
 
 /** The navigator, once its code is there: its first call loads it. */
 export type NavHandle = { ready: () => Promise<HTMLIonNavElement> };
@@ -76,6 +75,12 @@ export function IonNav({
   return createElement('ion-nav', { ref: holdFirst }, screens);
 }
 
+/** Tells once that its screen is committed. */
+function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useLayoutEffect(() => onCommit(), [onCommit]);
+  return children;
+}
+
 type FirstScreen = { box: HTMLElement; portal: ReactPortal; screen: NavScreen };
 
 function portalDelegate(
@@ -98,10 +103,17 @@ function portalDelegate(
       const box = document.createElement('div');
       if (classes) box.classList.add(...classes);
       parent.appendChild(box);
-      const portal = createPortal(screen(props ?? {}), box, `screen-${next++}`);
-      drawn.set(box, portal);
-      setScreens((screens) => [...screens, portal]);
-      return Promise.resolve(box);
+      // Drawn as a transition, which React renders in slices between frames instead of in
+      // one long task; the navigator's slide starts once the screen is committed.
+      return new Promise<HTMLElement>((committed) => {
+        const portal = createPortal(
+          <Committed onCommit={() => committed(box)}>{screen(props ?? {})}</Committed>,
+          box,
+          `screen-${next++}`,
+        );
+        drawn.set(box, portal);
+        startTransition(() => setScreens((screens) => [...screens, portal]));
+      });
     },
     removeViewFromDom: (_parent: HTMLElement, box: HTMLElement) => {
       const portal = drawn.get(box);
