@@ -6,6 +6,8 @@
  * thread, and each tap's longest is printed beside a fixed calibration task (it builds,
  * lays out and drops a list of rows, then sums a series) run in the same page, in the same
  * trace, just before the tap: the ratio is the figure, so the machine's load touches both.
+ * Each visit taps once start-up has ended (the navigator loaded, the network quiet), as a
+ * person does.
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -54,7 +56,8 @@ const calibrationTask = `new Promise((done) => setTimeout(() => {
   setTimeout(done, 50);
 }))`;
 
-type Measured = { longest: number; calibration: number };
+/** In ms; `parts` names what the longest task spent its time on, largest first. */
+type Measured = { longest: number; calibration: number; parts: string };
 
 type TraceEvent = {
   name: string;
@@ -63,7 +66,7 @@ type TraceEvent = {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { data?: { message?: string } };
+  args?: { data?: { message?: string; url?: string } };
 };
 
 /** The trace's name for one task of a thread's loop (older builds call it RunTask). */
@@ -97,8 +100,48 @@ function readTrace(trace: Buffer): Measured {
   // The outermost task around the mark (a task may run nested ones).
   const around = (mark: TraceEvent) =>
     Math.max(0, ...tasks.filter((t) => t.ts <= mark.ts && mark.ts <= t.ts + t.dur).map((t) => t.dur));
-  const longest = Math.max(0, ...tasks.filter((t) => t.ts + t.dur > tap.ts).map((t) => t.dur));
-  return { longest: longest / 1000, calibration: median(calibrations.map(around)) / 1000 };
+  const after = tasks.filter((t) => t.ts + t.dur > tap.ts);
+  const longest = after.reduce((a, b) => (b.dur > a.dur ? b : a), { ts: 0, dur: 0 });
+  return {
+    longest: longest.dur / 1000,
+    calibration: median(calibrations.map(around)) / 1000,
+    parts: partsOf(events, tap, longest),
+  };
+}
+
+/**
+ * What a task spent its time on: the outermost events inside it on its thread, summed by
+ * name (a script's by the file it ran from), in ms, largest first; the rest unnamed.
+ */
+function partsOf(events: TraceEvent[], thread: TraceEvent, task: { ts: number; dur: number }): string {
+  const inside = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === thread.pid &&
+        e.tid === thread.tid &&
+        !TASK_NAMES.has(e.name) &&
+        e.ts >= task.ts &&
+        e.ts + (e.dur ?? 0) <= task.ts + task.dur,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const sums = new Map<string, number>();
+  let coveredTo = 0;
+  for (const e of inside) {
+    if (e.ts < coveredTo) continue;
+    coveredTo = e.ts + (e.dur ?? 0);
+    const file = e.args?.data?.url?.split('/').pop();
+    const name = file ? `${e.name} ${file}` : e.name;
+    sums.set(name, (sums.get(name) ?? 0) + (e.dur ?? 0));
+  }
+  const named = [...sums.values()].reduce((a, b) => a + b, 0);
+  sums.set('other', task.dur - named);
+  return [...sums]
+    .sort((a, b) => b[1] - a[1])
+    .filter(([, us]) => us >= 1000)
+    .slice(0, 5)
+    .map(([name, us]) => `${name} ${(us / 1000).toFixed(0)}`)
+    .join(', ');
 }
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -113,7 +156,7 @@ async function watchedTap(
   tap: () => Promise<void>,
   drawn: () => Promise<void>,
 ): Promise<Measured> {
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8.execute'] });
   try {
     for (let i = 0; i < CALIBRATIONS; i++) await page.evaluate(calibrationTask);
     await page.evaluate("console.timeStamp('tap')");
@@ -125,6 +168,16 @@ async function watchedTap(
     throw error;
   }
   return readTrace(await browser.stopTracing());
+}
+
+/**
+ * Start-up has ended, as before a person's first tap: the navigator is loaded, nothing is
+ * being fetched, and the page has been idle for a moment.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.locator('ion-nav.hydrated').waitFor({ state: 'attached' });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate('new Promise((done) => requestIdleCallback(() => setTimeout(done, 300)))');
 }
 
 async function slowed(page: Page): Promise<void> {
@@ -140,6 +193,7 @@ async function firstVisit(browser: Browser, app: RunningStandIn): Promise<Pick<T
     const page = await context.newPage();
     await page.goto('/');
     await page.locator('.offer-card-name').first().waitFor();
+    await settled(page);
     await slowed(page);
     const login = await watchedTap(
       browser,
@@ -170,6 +224,7 @@ async function bookingVisit(
     const page = await context.newPage();
     await openSignedIn(page, demoStudentRecord({ foPaymentStatus: '1' }));
     await page.getByText('5/8').waitFor();
+    await settled(page);
     await slowed(page);
     const lectures = await watchedTap(
       browser,
@@ -188,6 +243,13 @@ async function bookingVisit(
   } finally {
     await context.close();
   }
+}
+
+/** The run whose longest task is the median one. */
+function medianRun(runs: Measured[]): Measured {
+  return [...runs].sort((a, b) => a.longest / a.calibration - b.longest / b.calibration)[
+    Math.floor(runs.length / 2)
+  ];
 }
 
 function median(values: number[]): number {
@@ -226,7 +288,8 @@ export async function bench(): Promise<BenchRow[]> {
       detail:
         `median of ${ROUNDS} against the calibration task in the same trace (goal 1.5x): ` +
         `${ms((m) => m.longest)} ms beside ${ms((m) => m.calibration)} ms; ` +
-        `per run ${runs.map((run) => run[key].longest.toFixed(0)).join('/')} ms`,
+        `per run ${runs.map((run) => run[key].longest.toFixed(0)).join('/')} ms; ` +
+        `the median run's longest task: ${medianRun(runs.map((run) => run[key])).parts} ms`,
     };
   });
 }

@@ -75,7 +75,12 @@ export function IonNav({
   return createElement('ion-nav', { ref: holdFirst }, screens);
 }
 
-/** Tells once that its screen is committed. */
+/** Runs `task` once the next frame has been drawn. */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task));
+}
+
+/** Tells that its screen is committed. */
 function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
   useLayoutEffect(() => onCommit(), [onCommit]);
   return children;
@@ -104,10 +109,12 @@ function portalDelegate(
       if (classes) box.classList.add(...classes);
       parent.appendChild(box);
       // Drawn as a transition, which React renders in slices between frames instead of in
-      // one long task; the navigator's slide starts once the screen is committed.
-      return new Promise<HTMLElement>((committed) => {
+      // one long task; the navigator's slide starts once the screen is committed and a frame
+      // has laid it out (still invisible), so that its first layout and the slide's start are
+      // two tasks, not one.
+      return new Promise<HTMLElement>((drawnOnce) => {
         const portal = createPortal(
-          <Committed onCommit={() => committed(box)}>{screen(props ?? {})}</Committed>,
+          <Committed onCommit={() => afterNextFrame(() => drawnOnce(box))}>{screen(props ?? {})}</Committed>,
           box,
           `screen-${next++}`,
         );
