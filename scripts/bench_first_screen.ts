@@ -17,6 +17,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
 import { startStandIn, type RunningStandIn } from '../server/start';
 import { openSignedIn } from '../e2e/stored_student';
+import { partsOf, threadTasks, type TraceEvent } from './trace_parts';
 
 export type BenchRow = { name: string; ratio: number; detail: string };
 
@@ -60,7 +61,10 @@ async function timeToDrawn(page: Page, drawn: string): Promise<Drawn> {
     setTimeout(() => reject(new Error('not drawn within a minute')), 60000);
     const painted = (drawn) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      if (paint) resolve({ drawn, contentful: paint.startTime });
+      if (paint) {
+        console.timeStamp('drawn');
+        resolve({ drawn, contentful: paint.startTime });
+      }
       else requestAnimationFrame(() => painted(drawn));
     };
     const check = () => ((${drawn}) ? painted(performance.now()) : requestAnimationFrame(check));
@@ -129,6 +133,40 @@ async function loadFresh(browser: Browser, server: RunningStandIn, drawn: string
   }
 }
 
+/**
+ * One more fresh load, traced: what the page's main thread spent the time until drawn on
+ * (the busy time, then its largest parts; "other" holds the time it waited).
+ */
+async function tracedLoad(browser: Browser, server: RunningStandIn, drawn: string): Promise<string> {
+  const context = await browser.newContext({ ...viewport, baseURL: server.url });
+  try {
+    const page = await context.newPage();
+    await slowedAndCold(page);
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8.execute'] });
+    let ms: number;
+    try {
+      await page.goto('/', { waitUntil: 'commit' });
+      ms = (await timeToDrawn(page, drawn)).drawn;
+    } catch (error) {
+      await browser.stopTracing();
+      throw error;
+    }
+    const trace = await browser.stopTracing();
+    const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'drawn');
+    if (!mark) throw new Error('the trace lacks its mark');
+    const span = { ts: mark.ts - ms * 1000, dur: ms * 1000 };
+    const busy = threadTasks(events, mark.pid, mark.tid)
+      .filter((t) => t.ts >= span.ts && t.ts < mark.ts)
+      .reduce((sum, t) => sum + t.dur, 0);
+    return `main thread busy ${(busy / 1000).toFixed(0)} of ${ms.toFixed(0)} ms: ${partsOf(events, mark, span, 7)} ms`;
+  } finally {
+    await context.close();
+  }
+}
+
+const withDetail = (row: BenchRow, more: string): BenchRow => ({ ...row, detail: row.detail + more });
+
 export async function bench(): Promise<BenchRow[]> {
   if (!existsSync(resolve('dist/index.html'))) await build({ logLevel: 'warn' });
   const blankDir = mkdtempSync(join(tmpdir(), 'bench-blank-'));
@@ -152,6 +190,7 @@ export async function bench(): Promise<BenchRow[]> {
   const dashboard: Drawn[] = [];
   const offers: Drawn[] = [];
   const baseline: Drawn[] = [];
+  const traced: string[] = [];
   try {
     // Alternate them, so drift in the machine's load touches all alike.
     for (let round = 0; round < ROUNDS; round++) {
@@ -159,6 +198,7 @@ export async function bench(): Promise<BenchRow[]> {
       offers.push(await loadFresh(browser, app, offersDrawn));
       dashboard.push(await loadDashboard(browser, app));
     }
+    traced.push(await tracedLoad(browser, blank, blankDrawn), await tracedLoad(browser, app, offersDrawn));
   } finally {
     await browser.close();
     await app.close();
@@ -174,7 +214,10 @@ export async function bench(): Promise<BenchRow[]> {
     detail: `median of ${ROUNDS}: ${what} ${ms.toFixed(0)} ms, blank page of the same stack ${base.toFixed(0)} ms (goal ${goal})`,
   });
   return [
-    row('offers screen drawn (shown)', at(offers, 'drawn'), b, '1.5x', 'offers'),
+    withDetail(
+      row('offers screen drawn (shown)', at(offers, 'drawn'), b, '1.5x', 'offers'),
+      `; one traced load each: offers ${traced[1]}; blank page ${traced[0]}`,
+    ),
     row('offers first contentful paint', at(offers, 'contentful'), bPaint, '1.2x', 'offers'),
     row('dashboard drawn from stored data', at(dashboard, 'drawn'), b, '1.8x', 'dashboard'),
   ];

@@ -17,6 +17,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
 import { startStandIn, type RunningStandIn } from '../server/start';
 import { demoStudentRecord, openSignedIn } from '../e2e/stored_student';
+import { partsOf, threadTasks, type TraceEvent } from './trace_parts';
 
 type BenchRow = { name: string; ratio: number; detail: string };
 
@@ -59,35 +60,6 @@ const calibrationTask = `new Promise((done) => setTimeout(() => {
 /** In ms; `parts` names what the longest task spent its time on, largest first. */
 type Measured = { longest: number; calibration: number; parts: string };
 
-type TraceEvent = {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { data?: { message?: string; url?: string } };
-};
-
-/** The trace's name for one task of a thread's loop (older builds call it RunTask). */
-const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
-
-/** The tasks of one thread as spans in microseconds, whether traced whole or as begin and end. */
-function threadTasks(events: TraceEvent[], pid: number, tid: number): { ts: number; dur: number }[] {
-  const tasks: { ts: number; dur: number }[] = [];
-  const open: number[] = [];
-  for (const e of events) {
-    if (!TASK_NAMES.has(e.name) || e.pid !== pid || e.tid !== tid) continue;
-    if (e.ph === 'X') tasks.push({ ts: e.ts, dur: e.dur ?? 0 });
-    else if (e.ph === 'B') open.push(e.ts);
-    else if (e.ph === 'E' && open.length > 0) {
-      const begun = open.pop()!;
-      tasks.push({ ts: begun, dur: e.ts - begun });
-    }
-  }
-  return tasks;
-}
-
 /** Reads a trace: the calibration tasks' median length and the longest task after the tap, in ms. */
 function readTrace(trace: Buffer): Measured {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
@@ -105,43 +77,8 @@ function readTrace(trace: Buffer): Measured {
   return {
     longest: longest.dur / 1000,
     calibration: median(calibrations.map(around)) / 1000,
-    parts: partsOf(events, tap, longest),
+    parts: partsOf(events, tap, longest, 5),
   };
-}
-
-/**
- * What a task spent its time on: the outermost events inside it on its thread, summed by
- * name (a script's by the file it ran from), in ms, largest first; the rest unnamed.
- */
-function partsOf(events: TraceEvent[], thread: TraceEvent, task: { ts: number; dur: number }): string {
-  const inside = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.pid === thread.pid &&
-        e.tid === thread.tid &&
-        !TASK_NAMES.has(e.name) &&
-        e.ts >= task.ts &&
-        e.ts + (e.dur ?? 0) <= task.ts + task.dur,
-    )
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const sums = new Map<string, number>();
-  let coveredTo = 0;
-  for (const e of inside) {
-    if (e.ts < coveredTo) continue;
-    coveredTo = e.ts + (e.dur ?? 0);
-    const file = e.args?.data?.url?.split('/').pop();
-    const name = file ? `${e.name} ${file}` : e.name;
-    sums.set(name, (sums.get(name) ?? 0) + (e.dur ?? 0));
-  }
-  const named = [...sums.values()].reduce((a, b) => a + b, 0);
-  sums.set('other', task.dur - named);
-  return [...sums]
-    .sort((a, b) => b[1] - a[1])
-    .filter(([, us]) => us >= 1000)
-    .slice(0, 5)
-    .map(([name, us]) => `${name} ${(us / 1000).toFixed(0)}`)
-    .join(', ');
 }
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();

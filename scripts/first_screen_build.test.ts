@@ -86,6 +86,11 @@ describe("the offers screen's JavaScript", () => {
         ...page.matchAll(/<link rel="preload" as="font"[^>]*href="\.\/assets\/([a-z0-9-]+)-[^"]*\.woff2"/g),
       ];
       expect(fonts.map((m) => m[1]).sort()).toEqual(['lato-latin-400-normal', 'lato-latin-700-normal']);
+      // The offers screen's styles, asked for in the mode the bundler's loader fetches them in
+      // (else the browser fetches each twice).
+      const styles = [...page.matchAll(/<link rel="preload" as="style"[^>]*>/g)].map((m) => m[0]);
+      expect(styles.some((tag) => tag.includes('offers_page-'))).toBe(true);
+      for (const tag of styles) expect(tag).toMatch(/\bcrossorigin\b/);
     },
     BUILD_TIME,
   );

@@ -79,7 +79,8 @@ export const firstScreenPreload = (): Plugin => ({
         for (const css of output.type === 'chunk' ? (output.viteMetadata?.importedCss ?? []) : []) {
           tags.push({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${css}` },
+            // In the mode the bundler's loader asks for it (crossorigin), or it is fetched twice.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` },
             injectTo: 'head',
           });
         }
