@@ -137,10 +137,23 @@ async function loadFresh(browser: Browser, server: RunningStandIn, drawn: string
  * One more fresh load, traced: what the page's main thread spent the time until drawn on
  * (the busy time, then its largest parts; "other" holds the time it waited).
  */
-async function tracedLoad(browser: Browser, server: RunningStandIn, drawn: string): Promise<string> {
+async function tracedLoad(
+  browser: Browser,
+  server: RunningStandIn,
+  drawn: string,
+  signedIn = false,
+): Promise<string> {
   const context = await browser.newContext({ ...viewport, baseURL: server.url });
   try {
-    const page = await context.newPage();
+    let page = await context.newPage();
+    if (signedIn) {
+      // The student stored first (not traced), as for the dashboard's timed loads.
+      const first = page;
+      await openSignedIn(first);
+      await timeToDrawn(first, dashboardDrawn);
+      page = await context.newPage();
+      await first.close();
+    }
     await slowedAndCold(page);
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8.execute'] });
     let ms: number;
@@ -198,7 +211,11 @@ export async function bench(): Promise<BenchRow[]> {
       offers.push(await loadFresh(browser, app, offersDrawn));
       dashboard.push(await loadDashboard(browser, app));
     }
-    traced.push(await tracedLoad(browser, blank, blankDrawn), await tracedLoad(browser, app, offersDrawn));
+    traced.push(
+      await tracedLoad(browser, blank, blankDrawn),
+      await tracedLoad(browser, app, offersDrawn),
+      await tracedLoad(browser, app, dashboardDrawn, true),
+    );
   } finally {
     await browser.close();
     await app.close();
@@ -219,6 +236,9 @@ export async function bench(): Promise<BenchRow[]> {
       `; one traced load each: offers ${traced[1]}; blank page ${traced[0]}`,
     ),
     row('offers first contentful paint', at(offers, 'contentful'), bPaint, '1.2x', 'offers'),
-    row('dashboard drawn from stored data', at(dashboard, 'drawn'), b, '1.8x', 'dashboard'),
+    withDetail(
+      row('dashboard drawn from stored data', at(dashboard, 'drawn'), b, '1.8x', 'dashboard'),
+      `; one traced load: dashboard ${traced[2]}`,
+    ),
   ];
 }
