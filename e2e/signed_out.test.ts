@@ -12,14 +12,14 @@ async function dotColours(page: Page): Promise<string[]> {
   return dots(page).evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
 }
 
-/** Waits until the element stops moving (its transform is the same a moment later). */
+/** Waits until the scroller stops moving (its scroll position is the same a moment later). */
 async function settled(el: Locator): Promise<void> {
   const still = () =>
     el.evaluate(
       (node) =>
         new Promise<boolean>((done) => {
-          const before = getComputedStyle(node).transform;
-          setTimeout(() => done(getComputedStyle(node).transform === before), 150);
+          const before = node.scrollLeft;
+          setTimeout(() => done(node.scrollLeft === before), 150);
         }),
     );
   await expect.poll(still).toBe(true);
@@ -70,7 +70,7 @@ test.describe('offers landing screen', () => {
     await swipeLeft(page, carousel);
     await expect(dots(page).nth(2)).toHaveAttribute('aria-selected', 'true');
     await swipeLeft(page, carousel);
-    await settled(page.locator('.offers-carousel-track'));
+    await settled(carousel);
     await expect(dots(page).nth(2)).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('.offer-card').nth(2)).toBeInViewport({ ratio: 0.9 });
   });

@@ -1,6 +1,6 @@
 /**
  * JavaScript the offers screen of a fresh install loads, gzipped: the entry chunk, the code
- * start-up loads (plug-ins, the browser's store), the offers screen's code and everything
+ * start-up loads (the browser's store), the offers screen's code and everything
  * they import; beside the JavaScript of a blank page of the same stack (React, Ionic, theme)
  * built in the same run. And the same first screen beside a build without the map library,
  * which only the branch locations screen may load.
@@ -37,7 +37,7 @@ export async function bench(): Promise<BenchRow[]> {
       {
         name: 'first-screen JavaScript, gzipped',
         ratio: app / blank,
-        detail: `${kb(app)} vs ${kb(blank)} for the blank page of the same stack (goal 1.3x)`,
+        detail: `${kb(app)} vs ${kb(blank)} for the blank page of the same stack (goal 1.2x)`,
       },
       {
         name: 'first-screen JavaScript with the branch map',

@@ -3,6 +3,9 @@
  * of the same stack (React, Ionic, theme) in the same run: the offers screen of a fresh
  * install (its offers fetched from the local stand-in), and the license dashboard drawn from
  * stored data (the student read from the local store, the five lists from the stand-in).
+ * Drawn means shown: the screen's content is inside #root, laid out in the viewport, and no
+ * element from it up to #root is hidden, invisible or transparent (Ionic keeps pages in the
+ * page that are not shown). The page's first contentful paint is printed beside it.
  * Each load starts with an empty HTTP cache; the dashboard's store is written beforehand.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +17,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
 import { startStandIn, type RunningStandIn } from '../server/start';
 import { openSignedIn } from '../e2e/stored_student';
+import { partsOf, threadTasks, type TraceEvent } from './trace_parts';
 
 export type BenchRow = { name: string; ratio: number; detail: string };
 
@@ -25,18 +29,48 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+type Drawn = { drawn: number; contentful: number };
+
 /**
- * Milliseconds from navigation start until `drawn` holds in the page, checked every frame.
- * Handed over as a script text, evaluated by the debugger protocol: the app's content
- * security policy refuses code the page itself would build from text.
+ * `shown(element)`, in the page: the element is inside #root, has a size, lies in the
+ * viewport, and neither it nor any ancestor up to #root is hidden, undisplayed or at zero
+ * opacity.
  */
-async function timeToDrawn(page: Page, drawn: string): Promise<number> {
+const shownCheck = `(element) => {
+  const root = document.getElementById('root');
+  if (!element || !root || !root.contains(element)) return false;
+  const box = element.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0 || box.right <= 0 || box.bottom <= 0 ||
+      box.left >= innerWidth || box.top >= innerHeight) return false;
+  for (let at = element; at && at !== root.parentElement; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+  }
+  return true;
+}`;
+
+/**
+ * Milliseconds from navigation start until `drawn` holds in the page (checked every frame,
+ * with `shown` at hand), and the page's first contentful paint. Handed over as a script
+ * text, evaluated by the debugger protocol: the app's content security policy refuses code
+ * the page itself would build from text.
+ */
+async function timeToDrawn(page: Page, drawn: string): Promise<Drawn> {
   const watch = `new Promise((resolve, reject) => {
+    const shown = ${shownCheck};
     setTimeout(() => reject(new Error('not drawn within a minute')), 60000);
-    const check = () => ((${drawn}) ? resolve(performance.now()) : requestAnimationFrame(check));
+    const painted = (drawn) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      if (paint) {
+        console.timeStamp('drawn');
+        resolve({ drawn, contentful: paint.startTime });
+      }
+      else requestAnimationFrame(() => painted(drawn));
+    };
+    const check = () => ((${drawn}) ? painted(performance.now()) : requestAnimationFrame(check));
     check();
   })`;
-  return (await page.evaluate(watch)) as number;
+  return (await page.evaluate(watch)) as Drawn;
 }
 
 /** Slows the page's CPU and empties the browser's HTTP cache, so every load starts cold. */
@@ -53,24 +87,23 @@ const viewport = {
   hasTouch: true,
 };
 
-/** Every block has its value and the photo is decoded. */
+/** Every block shown with its value, and the photo shown and decoded. */
 const dashboardDrawn = `(() => {
-  const blocks = [...document.querySelectorAll('[role="group"]')];
-  const photo = document.querySelector('img[alt="Student photo"]');
-  return blocks.length === 6 && blocks.every((b) => !b.hasAttribute('aria-busy')) &&
-    !!photo && photo.complete && photo.naturalWidth > 0;
+  const blocks = [...document.querySelectorAll('#root [role="group"]')];
+  const photo = document.querySelector('#root img[alt="Student photo"]');
+  return blocks.length === 6 && blocks.every((b) => !b.hasAttribute('aria-busy') && shown(b)) &&
+    !!photo && photo.complete && photo.naturalWidth > 0 && shown(photo);
 })()`;
 
-/** The offers screen in view with the school's offers in its carousel. */
+/** The offers screen shown with the first of the school's offers in its carousel. */
 const offersDrawn = `(() => {
-  const page = document.querySelector('.offers-page');
-  return !!page && getComputedStyle(page).visibility !== 'hidden' &&
-    document.querySelectorAll('.offer-card-name').length > 0;
+  const name = document.querySelector('#root .offers-page .offer-card-name');
+  return shown(name) && shown(name.closest('.offers-page').querySelector('.offers-action'));
 })()`;
 
-const blankDrawn = `!!document.querySelector('[data-drawn="blank"]') && getComputedStyle(document.querySelector('ion-page, .ion-page')).visibility !== 'hidden'`;
+const blankDrawn = `shown(document.querySelector('#root [data-drawn="blank"]'))`;
 
-async function loadDashboard(browser: Browser, app: RunningStandIn): Promise<number> {
+async function loadDashboard(browser: Browser, app: RunningStandIn): Promise<Drawn> {
   const context = await browser.newContext({ ...viewport, baseURL: app.url });
   try {
     const page = await context.newPage();
@@ -88,7 +121,7 @@ async function loadDashboard(browser: Browser, app: RunningStandIn): Promise<num
 }
 
 /** A fresh context (an empty store) loading `/` until `drawn` holds. */
-async function loadFresh(browser: Browser, server: RunningStandIn, drawn: string): Promise<number> {
+async function loadFresh(browser: Browser, server: RunningStandIn, drawn: string): Promise<Drawn> {
   const context = await browser.newContext({ ...viewport, baseURL: server.url });
   try {
     const page = await context.newPage();
@@ -99,6 +132,53 @@ async function loadFresh(browser: Browser, server: RunningStandIn, drawn: string
     await context.close();
   }
 }
+
+/**
+ * One more fresh load, traced: what the page's main thread spent the time until drawn on
+ * (the busy time, then its largest parts; "other" holds the time it waited).
+ */
+async function tracedLoad(
+  browser: Browser,
+  server: RunningStandIn,
+  drawn: string,
+  signedIn = false,
+): Promise<string> {
+  const context = await browser.newContext({ ...viewport, baseURL: server.url });
+  try {
+    let page = await context.newPage();
+    if (signedIn) {
+      // The student stored first (not traced), as for the dashboard's timed loads.
+      const first = page;
+      await openSignedIn(first);
+      await timeToDrawn(first, dashboardDrawn);
+      page = await context.newPage();
+      await first.close();
+    }
+    await slowedAndCold(page);
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8.execute'] });
+    let ms: number;
+    try {
+      await page.goto('/', { waitUntil: 'commit' });
+      ms = (await timeToDrawn(page, drawn)).drawn;
+    } catch (error) {
+      await browser.stopTracing();
+      throw error;
+    }
+    const trace = await browser.stopTracing();
+    const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'drawn');
+    if (!mark) throw new Error('the trace lacks its mark');
+    const span = { ts: mark.ts - ms * 1000, dur: ms * 1000 };
+    const busy = threadTasks(events, mark.pid, mark.tid)
+      .filter((t) => t.ts >= span.ts && t.ts < mark.ts)
+      .reduce((sum, t) => sum + t.dur, 0);
+    return `main thread busy ${(busy / 1000).toFixed(0)} of ${ms.toFixed(0)} ms: ${partsOf(events, mark, span, 7)} ms`;
+  } finally {
+    await context.close();
+  }
+}
+
+const withDetail = (row: BenchRow, more: string): BenchRow => ({ ...row, detail: row.detail + more });
 
 export async function bench(): Promise<BenchRow[]> {
   if (!existsSync(resolve('dist/index.html'))) await build({ logLevel: 'warn' });
@@ -120,9 +200,10 @@ export async function bench(): Promise<BenchRow[]> {
     executablePath: (findChromium as () => string)(),
     args: ['--disable-gpu'],
   });
-  const dashboard: number[] = [];
-  const offers: number[] = [];
-  const baseline: number[] = [];
+  const dashboard: Drawn[] = [];
+  const offers: Drawn[] = [];
+  const baseline: Drawn[] = [];
+  const traced: string[] = [];
   try {
     // Alternate them, so drift in the machine's load touches all alike.
     for (let round = 0; round < ROUNDS; round++) {
@@ -130,25 +211,34 @@ export async function bench(): Promise<BenchRow[]> {
       offers.push(await loadFresh(browser, app, offersDrawn));
       dashboard.push(await loadDashboard(browser, app));
     }
+    traced.push(
+      await tracedLoad(browser, blank, blankDrawn),
+      await tracedLoad(browser, app, offersDrawn),
+      await tracedLoad(browser, app, dashboardDrawn, true),
+    );
   } finally {
     await browser.close();
     await app.close();
     await blank.close();
     rmSync(blankDir, { recursive: true, force: true });
   }
-  const d = median(dashboard);
-  const o = median(offers);
-  const b = median(baseline);
+  const at = (loads: Drawn[], key: keyof Drawn) => median(loads.map((load) => load[key]));
+  const b = at(baseline, 'drawn');
+  const bPaint = at(baseline, 'contentful');
+  const row = (name: string, ms: number, base: number, goal: string, what: string): BenchRow => ({
+    name: `${name}, ${CPU_SLOWDOWN}x CPU slowdown`,
+    ratio: ms / base,
+    detail: `median of ${ROUNDS}: ${what} ${ms.toFixed(0)} ms, blank page of the same stack ${base.toFixed(0)} ms (goal ${goal})`,
+  });
   return [
-    {
-      name: `offers screen drawn, ${CPU_SLOWDOWN}x CPU slowdown`,
-      ratio: o / b,
-      detail: `median of ${ROUNDS}: offers ${o.toFixed(0)} ms, blank page of the same stack ${b.toFixed(0)} ms (goal 1.3x)`,
-    },
-    {
-      name: `dashboard drawn from stored data, ${CPU_SLOWDOWN}x CPU slowdown`,
-      ratio: d / b,
-      detail: `median of ${ROUNDS}: dashboard ${d.toFixed(0)} ms, blank page of the same stack ${b.toFixed(0)} ms (goal 1.5x)`,
-    },
+    withDetail(
+      row('offers screen drawn (shown)', at(offers, 'drawn'), b, '1.5x', 'offers'),
+      `; one traced load each: offers ${traced[1]}; blank page ${traced[0]}`,
+    ),
+    row('offers first contentful paint', at(offers, 'contentful'), bPaint, '1.2x', 'offers'),
+    withDetail(
+      row('dashboard drawn from stored data', at(dashboard, 'drawn'), b, '1.8x', 'dashboard'),
+      `; one traced load: dashboard ${traced[2]}`,
+    ),
   ];
 }

@@ -30,7 +30,7 @@ function elementFiles(tag: string): string[] {
 
 describe("the offers screen's JavaScript", () => {
   it(
-    'leaves out the Ionic elements only later screens and sheets draw, and those no screen draws',
+    'leaves out the navigator with its transitions, the Ionic elements only later screens and sheets draw, and those no screen draws',
     async () => {
       const { modules } = await build();
       const files = new Set(
@@ -43,10 +43,16 @@ describe("the offers screen's JavaScript", () => {
         [],
       );
       // Read off the build, so a check that found nothing at all would fail here.
-      expect(files).toContain('ion-nav.js');
+      expect(files).toContain('ion-app.js');
+      // The navigator comes to life after the first screen is drawn, and the moves between
+      // screens with it.
+      expect([...modules].filter((id) => /routing[\\/]transitions\.ts$|ios\.transition/.test(id))).toEqual(
+        [],
+      );
       // The modal's code is in the module its own one re-exports; that one is looked for too.
       expect(elementFiles('ion-modal')).toHaveLength(2);
       for (const later of [
+        'ion-nav',
         'ion-datetime',
         'ion-modal',
         'ion-refresher',
@@ -80,6 +86,11 @@ describe("the offers screen's JavaScript", () => {
         ...page.matchAll(/<link rel="preload" as="font"[^>]*href="\.\/assets\/([a-z0-9-]+)-[^"]*\.woff2"/g),
       ];
       expect(fonts.map((m) => m[1]).sort()).toEqual(['lato-latin-400-normal', 'lato-latin-700-normal']);
+      // The offers screen's styles, asked for in the mode the bundler's loader fetches them in
+      // (else the browser fetches each twice).
+      const styles = [...page.matchAll(/<link rel="preload" as="style"[^>]*>/g)].map((m) => m[0]);
+      expect(styles.some((tag) => tag.includes('offers_page-'))).toBe(true);
+      for (const tag of styles) expect(tag).toMatch(/\bcrossorigin\b/);
     },
     BUILD_TIME,
   );

@@ -1,17 +1,11 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
 /**
- * The modules start-up loads beside the entry's own imports on a fresh install: the
- * plug-ins, the browser's store and the offers screen (as a build's manifest names them, or
- * ends with).
+ * The modules start-up loads beside the entry's own imports on a fresh install before the
+ * first screen is drawn: the browser's store and the offers screen (as a build's manifest
+ * names them, or ends with). The plug-ins are registered after it.
  */
-export const FIRST_SCREEN_MODULES = [
-  'src/platform/file_picker.ts',
-  '@capacitor/filesystem/dist/esm/index.js',
-  'src/platform/launcher.ts',
-  'src/platform/store/opfs.ts',
-  'src/screens/offers_page.tsx',
-];
+export const FIRST_SCREEN_MODULES = ['src/platform/store/opfs.ts', 'src/screens/offers_page.tsx'];
 
 /** The Lato faces the first screens draw with (regular and bold, Latin). */
 const FIRST_FONTS = [/lato-latin-400-normal-[^/]*\.woff2$/, /lato-latin-700-normal-[^/]*\.woff2$/];
@@ -85,7 +79,8 @@ export const firstScreenPreload = (): Plugin => ({
         for (const css of output.type === 'chunk' ? (output.viteMetadata?.importedCss ?? []) : []) {
           tags.push({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${css}` },
+            // In the mode the bundler's loader asks for it (crossorigin), or it is fetched twice.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` },
             injectTo: 'head',
           });
         }

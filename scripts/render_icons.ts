@@ -1,9 +1,9 @@
 /**
- * Draws the app's icon and launch pictures (a white steering wheel on the brand blue, as
- * in public/favicon.svg) and renders each to PNG in Chromium at the size its platform asks:
- * the web app manifest's icons, the Android launcher icons and splash pictures, the iOS app
- * icon and launch picture. The PNGs are committed; run this again after changing the drawing.
- * Run: npx tsx scripts/render_icons.ts
+ * Draws the app's icon and launch pictures (a white steering wheel on the brand blue) and
+ * renders each to PNG in Chromium at the size its platform asks: the page's favicon, the web
+ * app manifest's icons, the Android launcher icons and splash pictures, the iOS app icon and
+ * launch picture. The PNGs are committed; run this again after changing the drawing.
+ * Run: npx tsx scripts/render_icons.ts [part of a path ...]
  */
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
@@ -59,6 +59,8 @@ function drawing(shape: Shape, width: number, height: number): string {
 type Target = { path: string; shape: Shape; width: number; height?: number };
 
 const web: Target[] = [
+  // A picture the browser decodes as it is, not a document it has to build.
+  { path: 'public/icons/favicon-32.png', shape: 'rounded', width: 32 },
   { path: 'public/icons/icon-192.png', shape: 'rounded', width: 192 },
   { path: 'public/icons/icon-512.png', shape: 'rounded', width: 512 },
   { path: 'public/icons/icon-maskable-192.png', shape: 'square', width: 192 },
@@ -105,7 +107,11 @@ const ios: Target[] = [
 
 const browser = await chromium.launch({ executablePath: (findChromium as () => string)() });
 try {
-  for (const { path, shape, width, height = width } of [...web, ...android, ...ios]) {
+  const wanted = process.argv.slice(2);
+  const targets = [...web, ...android, ...ios].filter(
+    ({ path }) => wanted.length === 0 || wanted.some((part) => path.includes(part)),
+  );
+  for (const { path, shape, width, height = width } of targets) {
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
     await page.setContent(
       `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${drawing(shape, width, height)}`,

@@ -1,9 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { IonApp } from './components/ionic/elements';
-import { IonNav } from './components/ionic/nav';
+import { IonNav, type NavHandle, type NavOptions } from './components/ionic/nav_host';
 import { RouteGenerator, RouteView } from './routing/route_generator';
-import { pageTransition } from './routing/transitions';
-import { attachView, firstEntry, onLeaveApp, systemBack, type RouteEntry } from './routing/navigator';
+import {
+  attachView,
+  firstEntry,
+  onLeaveApp,
+  routeNames,
+  systemBack,
+  watchRoutes,
+  type RouteEntry,
+} from './routing/navigator';
+import { fetchNextScreens } from './routing/next_screens';
 import { exposeTestHooks } from './routing/test_hooks';
 import type { PlainRoute } from './routing/route_types';
 import { OtherTabNotice } from './components/other_tab_notice';
@@ -13,6 +21,7 @@ import { leaveApp, onSystemBack } from './platform/back_button';
 import { signedInKind } from './modles/session';
 import { settleKeptPayments } from './controllers/card_payment';
 import { setWebPaymentPage } from './platform/payment_channel';
+import { whenIdle } from './platform/idle';
 
 /** The first route: a stored student, else a stored staff member, else the offers. */
 export function getFirstScreen(): PlainRoute {
@@ -35,6 +44,13 @@ function page(entry: RouteEntry) {
 
 const doNothing = () => {};
 
+/** The moves between screens: loaded with the navigator, after the first screen is drawn. */
+const navOptions = (): Promise<NavOptions> =>
+  import('./routing/transitions').then(({ pageTransition }) => ({
+    animation: pageTransition,
+    swipeGesture: false,
+  }));
+
 let lastMove: Promise<unknown> = Promise.resolve();
 
 /**
@@ -51,22 +67,43 @@ function inTurn(screen: RouteEntry | undefined, move: () => Promise<unknown>): P
 }
 
 export function MyApp() {
-  const nav = useRef<HTMLIonNavElement>(null);
-  const first = useRef<RouteEntry>(undefined);
-  first.current ??= firstEntry(getFirstScreen());
+  const nav = useRef<NavHandle>(null);
+  const first = useRef<{ entry: RouteEntry; page: ReturnType<typeof page> }>(undefined);
+  if (!first.current) {
+    const entry = firstEntry(getFirstScreen());
+    first.current = { entry, page: page(entry) };
+  }
 
   useEffect(() => {
-    const el = nav.current;
-    if (!el) return;
+    const handle = nav.current;
+    if (!handle) return;
+    // The navigator's code loads once the first screen is drawn and the page is idle, or
+    // with the first move, whichever comes first.
+    const ready = () => handle.ready();
+    const stopWaiting = whenIdle(() => void ready().catch(() => {}));
     attachView(
       {
-        push: (e) => inTurn(e, () => el.push(page(e))),
-        pop: () => inTurn(undefined, () => el.pop()),
-        setRoot: (e) => inTurn(e, () => el.setRoot(page(e))),
+        push: (e) => inTurn(e, () => ready().then((el) => el.push(page(e)))),
+        pop: () => inTurn(undefined, () => ready().then((el) => el.pop())),
+        setRoot: (e) => inTurn(e, () => ready().then((el) => el.setRoot(page(e)))),
       },
-      first.current!,
+      first.current!.entry,
     );
     onLeaveApp(leaveApp);
+    // While a screen is on top, the code of the screens it opens is fetched at idle.
+    let fetchingFor: string | undefined;
+    let stopFetching = () => {};
+    const fetchAhead = () => {
+      const top = routeNames().at(-1);
+      if (top === fetchingFor) return;
+      stopFetching();
+      fetchingFor = top;
+      stopFetching = top
+        ? fetchNextScreens(top, (name) => RouteGenerator.loadScreen(name), whenIdle)
+        : () => {};
+    };
+    const stopWatching = watchRoutes(fetchAhead);
+    fetchAhead();
     exposeTestHooks();
     // Card payments kept from before are settled first: a charged one never recorded opens
     // the retry screen.
@@ -78,6 +115,9 @@ export function MyApp() {
     );
     const removeBack = onSystemBack(systemBack);
     return () => {
+      stopWatching();
+      stopFetching();
+      stopWaiting();
       removeBack();
       removePaymentPage();
     };
@@ -87,7 +127,7 @@ export function MyApp() {
     <IonApp>
       {/* the root tap handler: taps anywhere land here and do nothing */}
       <div className="app-frame" onClick={doNothing}>
-        <IonNav ref={nav} root={page(first.current)} animation={pageTransition} swipeGesture={false} />
+        <IonNav ref={nav} root={first.current.page} options={navOptions} />
       </div>
       <OtherTabNotice />
       <SheetHost />

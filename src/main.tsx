@@ -34,17 +34,9 @@ async function main(): Promise<void> {
   await startupStep('request time-out', () => void setRequestTimeout(config.requestTimeoutS));
   // The kept language, else the phone's; in Arabic its catalogue and face load meanwhile.
   const language = startupStep('language', startLanguage);
-  // The plug-ins' and the store's code are fetched side by side; each plug-in is still
-  // registered in its turn.
-  const picker = started(import('./platform/file_picker'));
-  const pathProvider = started(import('@capacitor/filesystem'));
-  const launcher = started(import('./platform/launcher'));
+  // The store's code is fetched at once; the plug-ins, which nothing before the first screen
+  // needs, are registered once it is drawn (below).
   void started(loadDocumentsFileSystem());
-  await registerPlugins([
-    { name: 'image picker', register: () => picker.then(() => undefined) },
-    { name: 'path provider', register: () => pathProvider.then(() => undefined) },
-    { name: 'link launcher', register: () => launcher.then(() => undefined) },
-  ]);
   // After a move between screens the focus goes to the new screen's title (else its header,
   // else its content), so a screen reader reads the title first; going back, it returns to
   // the control that had it.
@@ -72,11 +64,14 @@ async function main(): Promise<void> {
     </I18nProvider>,
   );
   void lockPortrait().catch(() => {});
-  // The map view, whose code is the largest of the plug-ins', is registered once the first
-  // screen is drawn and the page is idle, so the branch screen opens without waiting for it.
+  // The plug-ins are registered once the first screen is drawn and the page is idle, each in
+  // its turn, so their code neither delays the first screen nor makes a later one wait.
   whenIdle(
     () =>
       void registerPlugins([
+        { name: 'image picker', register: () => import('./platform/file_picker').then(() => undefined) },
+        { name: 'path provider', register: () => import('@capacitor/filesystem').then(() => undefined) },
+        { name: 'link launcher', register: () => import('./platform/launcher').then(() => undefined) },
         { name: 'map view', register: () => import('./platform/map_view/map_view').then(() => undefined) },
       ]),
   );

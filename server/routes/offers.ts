@@ -39,6 +39,9 @@ function offerPage(slug: string): string | undefined {
   return page && simplePage(page.title, page.lines);
 }
 
+/** The offers' photographs are JPEG; the news pictures are drawings. */
+const pictureTypes: Record<string, string> = { jpg: 'image/jpeg', svg: 'image/svg+xml' };
+
 function offersRoutes(app: StandInApp): void {
   app.get('/api/student/GetOfferDetails', (c) => {
     const empty = offers.has(c, 'offers-empty');
@@ -50,12 +53,12 @@ function offersRoutes(app: StandInApp): void {
 
   app.get('/pictures/:name', async (c) => {
     const name = c.req.param('name');
-    if (!/^[a-z0-9-]+\.svg$/.test(name) || offers.has(c, 'offer-pictures-missing'))
-      return c.text('Not found', 404);
+    const type = pictureTypes[/^[a-z0-9-]+\.([a-z]+)$/.exec(name)?.[1] ?? ''];
+    if (!type || offers.has(c, 'offer-pictures-missing')) return c.text('Not found', 404);
     if (offers.has(c, 'offer-pictures-slow')) await new Promise((done) => setTimeout(done, 4000));
-    const svg = await readFile(join(pictureDir, name)).catch(() => undefined);
-    if (!svg) return c.text('Not found', 404);
-    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });
+    const picture = await readFile(join(pictureDir, name)).catch(() => undefined);
+    if (!picture) return c.text('Not found', 404);
+    return c.body(picture, 200, { 'content-type': type, 'cache-control': 'no-store' });
   });
 
   app.get('/offer-pages/:slug', (c) => {

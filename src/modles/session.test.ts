@@ -69,6 +69,31 @@ describe('opening the store', () => {
     expect(keptPayments()).toEqual([]);
   });
 
+  it('opens the four boxes at once and hears of them in start-up order', async () => {
+    await closeSessionStore();
+    // "user" is the slowest to open: its file answers only once the others have all been asked for.
+    const asked: string[] = [];
+    let answerUser = () => {};
+    const userAnswered = new Promise<void>((done) => (answerUser = done));
+    const slow = new (class extends MemoryFileSystem {
+      override async open(name: string, options?: { create?: boolean }) {
+        asked.push(name);
+        if (asked.length === 4) answerUser();
+        if (name === 'user.box') await userAnswered;
+        return super.open(name, options);
+      }
+    })();
+    const heard: string[] = [];
+    await openSessionStore(slow, (name) => heard.push(`${name} (${asked.length} asked)`));
+    expect(asked.sort()).toEqual(['news.box', 'pending_payment.box', 'staff.box', 'user.box']);
+    expect(heard).toEqual([
+      'user (4 asked)',
+      'news (4 asked)',
+      'staff (4 asked)',
+      'pending_payment (4 asked)',
+    ]);
+  });
+
   it('fails every reader once closed, so the first screen can fall back', async () => {
     await closeSessionStore();
     expect(() => signedInKind()).toThrow(/not open/);

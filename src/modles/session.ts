@@ -47,11 +47,12 @@ export function loadDocumentsFileSystem(): Promise<() => StoreFileSystem> {
 /**
  * Start-up's store steps: the store in the documents directory (or `fileSystem`), the record
  * adapters in the order Student (1), News (3), SalesStaff (2), then PendingPayment (4), then
- * the boxes "user", "news", "staff" and "pending_payment", one after another. A damaged box
- * is set aside and replaced, one that will not open for another reason is kept in memory for
- * the run, so start-up always goes on; the payments of a set-aside "pending_payment" are
- * read back into it at each start. `onBoxOpen` hears of each box
- * as it is open.
+ * the boxes "user", "news", "staff" and "pending_payment", all opening at once (their file
+ * round trips overlap) and taken in that order. A damaged box is set aside and replaced, one
+ * that will not open for another reason is kept in memory for the run, so start-up always
+ * goes on; the payments of a set-aside "pending_payment" are read back into it at each
+ * start. `onBoxOpen` hears of each box in that order, as soon as it and every box before it
+ * are open.
  */
 export async function openSessionStore(
   fileSystem?: StoreFileSystem,
@@ -65,8 +66,9 @@ export async function openSessionStore(
   registerAdapter(new NewsAdapter());
   registerAdapter(new SalesStaffAdapter());
   registerAdapter(new PendingPaymentAdapter());
-  for (const name of BOXES) {
-    await openBoxOrSetAside(name, { readSetAside: name === 'pending_payment' });
+  const opening = BOXES.map((name) => openBoxOrSetAside(name, { readSetAside: name === 'pending_payment' }));
+  for (const [at, name] of BOXES.entries()) {
+    await opening[at];
     onBoxOpen(name);
   }
 }

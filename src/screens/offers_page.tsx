@@ -1,9 +1,8 @@
 import { useLingui } from '@lingui/react/macro';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
 import { call, person } from 'ionicons/icons';
-import useEmblaCarousel from 'embla-carousel-react';
 import { RoadBand } from '../components/car_animation';
 import { LanguageSwitch } from '../components/language_switch';
 import { NetworkImage } from '../components/network_image';
@@ -121,7 +120,11 @@ function OffersNotLoaded({ retrying, onRetry }: { retrying: boolean; onRetry: ()
   );
 }
 
-/** One offer per page, swiped sideways, no autoplay, no wrap from the last offer to the first. */
+/**
+ * One offer per page, swiped sideways, no autoplay, no wrap from the last offer to the first:
+ * the browser's own scrolling, snapped to each page. The offer most in view is the current
+ * one, whichever way the text runs.
+ */
 function OfferCarousel({
   offers,
   onSettle,
@@ -129,48 +132,32 @@ function OfferCarousel({
   offers: readonly SliderOffer[];
   onSettle: (index: number) => void;
 }) {
-  const [viewport, embla] = useEmblaCarousel({
-    loop: false,
-    align: 'start',
-    containScroll: 'trimSnaps',
-    startIndex: 0,
-    // In Arabic the first offer is on the right and the next comes in from the left.
-    direction: currentLanguage() === 'ar' ? 'rtl' : 'ltr',
-    // The carousel measures its slides after they are drawn (below), not before they are first painted.
-    watchSlides: false,
-  });
+  const viewport = useRef<HTMLDivElement>(null);
 
   const slides = offers.length;
   useEffect(() => {
-    if (!embla) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => embla.reInit());
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [embla, slides]);
-
-  useEffect(() => {
-    if (!embla) return;
-    const settle = () => onSettle(embla.selectedScrollSnap());
-    embla.on('select', settle);
-    return () => {
-      embla.off('select', settle);
-    };
-  }, [embla, onSettle]);
+    const el = viewport.current;
+    if (!el || slides === 0) return;
+    const pages = [...el.children];
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.isIntersecting) onSettle(pages.indexOf(entry.target));
+        }
+      },
+      { root: el, threshold: 0.5 },
+    );
+    for (const page of pages) observer.observe(page);
+    return () => observer.disconnect();
+  }, [slides, onSettle]);
 
   return (
     <div className="offers-carousel" ref={viewport} aria-roledescription="carousel">
-      <div className="offers-carousel-track">
-        {offers.map((offer, index) => (
-          <div className="offers-carousel-page" key={index} aria-roledescription="slide">
-            <OfferCard offer={offer} />
-          </div>
-        ))}
-      </div>
+      {offers.map((offer, index) => (
+        <div className="offers-carousel-page" key={index} aria-roledescription="slide">
+          <OfferCard offer={offer} />
+        </div>
+      ))}
     </div>
   );
 }

@@ -1,56 +1,42 @@
-import { useMemo, useState, type ReactNode, type ReactPortal, type Ref } from 'react';
-import { createPortal } from 'react-dom';
+import type { ReactNode } from 'react';
 import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { ionicElement } from './ionic_element';
 
 /** A screen as the navigator holds it: called with its props, it answers what to draw. */
 export type NavScreen = (props: object) => ReactNode;
 
-const NavElement = ionicElement<
-  HTMLIonNavElement,
-  { delegate: FrameworkDelegate; root: NavScreen; animation?: AnimationBuilder; swipeGesture?: boolean }
->('ion-nav', defineCustomElement);
+/** What the navigator moves with, loaded with its code. */
+export type NavOptions = { animation?: AnimationBuilder; swipeGesture?: boolean };
 
 /**
- * Ionic's navigator, drawing each screen it is given into the box it makes for it through a
- * portal, so that every screen stays in this React tree (and sees its providers).
+ * Defines Ionic's navigator, which brings the `ion-nav` element already in the page to life,
+ * and hands it what it draws with. The element then sets up its root from `root` (through
+ * `delegate`) once it has loaded; settles with the element then, ready for moves.
  */
-export function IonNav(props: {
-  ref?: Ref<HTMLIonNavElement>;
-  root: NavScreen;
-  animation?: AnimationBuilder;
-  swipeGesture?: boolean;
-}) {
-  const [screens, setScreens] = useState<readonly ReactPortal[]>([]);
-  const delegate = useMemo(() => portalDelegate(setScreens), []);
-  return (
-    <NavElement delegate={delegate} {...props}>
-      {screens}
-    </NavElement>
-  );
+export async function bringNavToLife(
+  element: HTMLElement,
+  settings: NavOptions & { delegate: FrameworkDelegate; root: NavScreen },
+): Promise<HTMLIonNavElement> {
+  defineCustomElement();
+  const nav = element as HTMLIonNavElement;
+  // Given after the element is defined, so they reach its own properties; it loads later.
+  nav.delegate = settings.delegate;
+  nav.animation = settings.animation;
+  nav.swipeGesture = settings.swipeGesture;
+  nav.root = settings.root;
+  await loaded(nav);
+  return nav;
 }
 
-function portalDelegate(
-  setScreens: (change: (screens: readonly ReactPortal[]) => readonly ReactPortal[]) => void,
-): FrameworkDelegate {
-  const drawn = new WeakMap<HTMLElement, ReactPortal>();
-  let next = 0;
-  return {
-    attachViewToDom: (parent: HTMLElement, screen: NavScreen, props?: object, classes?: string[]) => {
-      const box = document.createElement('div');
-      if (classes) box.classList.add(...classes);
-      parent.appendChild(box);
-      const portal = createPortal(screen(props ?? {}), box, `screen-${next++}`);
-      drawn.set(box, portal);
-      setScreens((screens) => [...screens, portal]);
-      return Promise.resolve(box);
-    },
-    removeViewFromDom: (_parent: HTMLElement, box: HTMLElement) => {
-      const portal = drawn.get(box);
-      if (portal) setScreens((screens) => screens.filter((s) => s !== portal));
-      box.remove();
-      return Promise.resolve();
-    },
-  };
+/** Settles once the element has loaded (and so has asked for its root): it is marked hydrated then. */
+function loaded(element: HTMLElement): Promise<void> {
+  return new Promise((done) => {
+    if (element.classList.contains('hydrated')) return done();
+    const watch = new MutationObserver(() => {
+      if (!element.classList.contains('hydrated')) return;
+      watch.disconnect();
+      done();
+    });
+    watch.observe(element, { attributes: true, attributeFilter: ['class'] });
+  });
 }
