@@ -12,7 +12,15 @@ export default defineConfig({
     {
       path: '<rootDir>/src/locales/{locale}',
       include: ['<rootDir>/src'],
-      exclude: ['**/*.test.ts', '**/*.test.tsx', '**/test_support/**', '**/kit_*', '**/kit_page.tsx'],
+      // `planted_*`: the files the dependency rules' test writes into src/ for a moment.
+      exclude: [
+        '**/*.test.ts',
+        '**/*.test.tsx',
+        '**/test_support/**',
+        '**/kit_*',
+        '**/kit_page.tsx',
+        '**/planted_*',
+      ],
     },
   ],
   // Without the places a text is used, so a catalogue changes only when its texts do.
