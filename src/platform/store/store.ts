@@ -68,6 +68,22 @@ function directoryReady(fileSystem: StoreFileSystem): Promise<void> {
   return made;
 }
 
+/** A listing in progress, by file system: boxes that open together share it. */
+const listings = new WeakMap<StoreFileSystem, Promise<string[]>>();
+
+/**
+ * The directory's names, from the listing in progress when asked, else a new one: the boxes
+ * opened at start-up ask at once, and a browser lists a directory one name per round trip.
+ */
+function sharedListing(fileSystem: StoreFileSystem): Promise<string[]> {
+  let listing = listings.get(fileSystem);
+  if (!listing) {
+    listing = fileSystem.list().finally(() => listings.delete(fileSystem));
+    listings.set(fileSystem, listing);
+  }
+  return listing;
+}
+
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -275,7 +291,7 @@ async function openBoxFiles(
   const names = boxFileNames(name);
   await directoryReady(fileSystem);
   // One listing tells whether a compaction was left unfinished and which of its files are there.
-  const present = new Set(await fileSystem.list());
+  const present = new Set(await sharedListing(fileSystem));
   if (present.has(names.compact)) {
     if (present.has(names.data)) {
       await fileSystem.delete(names.compact);
