@@ -12,6 +12,7 @@ import {
   next,
   openStepOne,
   pdf,
+  storedKinds,
   throughStepTwo,
   top,
   type ChosenFile,
@@ -97,15 +98,7 @@ test('a visitor registers from the landing screen in three steps and ends on the
 
   // seven uploads, each one part "file" named after the student, the year of birth, the
   // document and the registration's own token
-  const kinds = [
-    'Student_Photo.png',
-    'Emirates_Id.pdf',
-    'Visa.pdf',
-    'License.pdf',
-    'Passport.PDF',
-    'NOC.pdf',
-    'Eye_Test.PNG',
-  ];
+  const kinds = storedKinds;
   const sent = uploads(standIn);
   const token = tokenOf(standIn);
   const named = (kind: string) => `Sara Ali_1990_${kind.replace('.', `_${token}.`)}`;

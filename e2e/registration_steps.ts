@@ -101,11 +101,8 @@ export const documentFiles: [string, ChosenFile][] = [
   ['Eye Test', png('eyes.PNG')],
 ];
 
-/**
- * The names the documents of `documentFiles` are uploaded under, without the registration's
- * token before the extension: the student, the year of birth, the document.
- */
-export const storedNames = [
+/** The kind and extension each document of `documentFiles` is uploaded as, in order. */
+export const storedKinds = [
   'Student_Photo.png',
   'Emirates_Id.pdf',
   'Visa.pdf',
@@ -113,7 +110,13 @@ export const storedNames = [
   'Passport.PDF',
   'NOC.pdf',
   'Eye_Test.PNG',
-].map((kind) => `Sara Ali_1990_${kind}`);
+];
+
+/**
+ * The names the documents of `documentFiles` are uploaded under, without the registration's
+ * token before the extension: the student, the year of birth, the document.
+ */
+export const storedNames = storedKinds.map((kind) => `Sara Ali_1990_${kind}`);
 
 /** Taps a document field and chooses `file` in the file chooser it opens (none: cancel). */
 export async function chooseDocument(page: Page, field: string, file: ChosenFile | null): Promise<void> {
