@@ -58,9 +58,10 @@ export async function openSessionStore(
   fileSystem?: StoreFileSystem,
   onBoxOpen: (name: (typeof BOXES)[number]) => void = () => {},
 ): Promise<void> {
-  // Before the boxes: a tab that finds the app open elsewhere knows it before it is told
-  // that the boxes are locked.
-  await claimAppInstance('qeva');
+  // Asked beside the boxes (a lock's answer waits its turn on a busy start) and known before
+  // start-up goes on: a tab that finds the app open elsewhere knows it by the time anything
+  // tells of boxes kept in memory.
+  const claimed = claimAppInstance('qeva');
   initStore(fileSystem ?? (await loadDocumentsFileSystem())());
   registerAdapter(new StudentAdapter());
   registerAdapter(new NewsAdapter());
@@ -71,6 +72,7 @@ export async function openSessionStore(
     await opening[at];
     onBoxOpen(name);
   }
+  await claimed;
 }
 
 /**
