@@ -44,7 +44,7 @@ export async function pickDate(page: Page, day: number, month: number, year = ne
     await expect(header).not.toHaveText(before ?? '');
   }
   await picker.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
-  await picker.getByRole('button', { name: 'Done' }).click();
+  await picker.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(picker).toBeHidden();
 }
 

@@ -331,7 +331,7 @@ export const sheets: Place[] = [
       await page.getByRole('button', { name: 'Lectures' }).click();
       await page.getByRole('button', { name: 'MAKE A BOOKING REQUEST' }).click();
       await page.locator('ion-modal.booking-sheet').getByLabel('Select Date').click();
-      return page.locator('ion-modal.date-picker-dialog').getByRole('button', { name: 'Done' });
+      return page.locator('ion-modal.date-picker-dialog').getByRole('button', { name: 'Done', exact: true });
     },
   },
   {

@@ -29,7 +29,7 @@ async function pickBirthDate(page: Page, day: number, month: string, year: numbe
   await picker.locator('.calendar-month-year-toggle').click();
   const monthNumber = new Date(`${month} 1, 2000`).getMonth() + 1;
   await picker.locator(`button[data-day="${day}"][data-month="${monthNumber}"][data-year="${year}"]`).click();
-  await picker.getByRole('button', { name: 'Done' }).click();
+  await picker.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(picker).toBeHidden();
 }
 

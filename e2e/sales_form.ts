@@ -77,7 +77,7 @@ export async function pickDate(page: Page, scope: Locator, field: string, date?:
       .locator(`button[data-day="${day}"][data-month="${monthNumber}"][data-year="${year}"]`)
       .click();
   }
-  await picker.getByRole('button', { name: 'Done' }).click();
+  await picker.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(picker).toBeHidden();
 }
 
