@@ -41,7 +41,7 @@ async function pickArabicDate(page: Page, day: number, month: number): Promise<v
     await page.waitForTimeout(150);
   }
   await wanted.click();
-  await picker.getByRole('button', { name: 'تم' }).click();
+  await picker.getByRole('button', { name: 'تم', exact: true }).click();
   await expect(picker).toBeHidden();
 }
 
