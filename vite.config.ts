@@ -113,6 +113,16 @@ export const textMacros = (): PluginOption[] => [
 
 // `vite build --mode release` (npm run build:release) is the build for the stores; any
 // other build is the demo against the stand-ins.
+/**
+ * The icons' SVG files, which the package does not export: each one imported with `?raw` is a
+ * module of its own, so a chunk carries only the icons its screens draw.
+ */
+export const iconFiles = {
+  alias: [
+    { find: /^ionicons\/svg\//, replacement: `${import.meta.dirname}/node_modules/ionicons/dist/svg/` },
+  ],
+};
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -124,6 +134,7 @@ export default defineConfig(({ mode }) => ({
     contentPolicy(mode, mode === 'release' ? 'release' : 'demo'),
     firstScreenPreload(),
   ],
+  resolve: iconFiles,
   // Text sizes in rem, so that text follows the system's text size.
   css: { postcss: { plugins: [remTextSizes] } },
   server: {

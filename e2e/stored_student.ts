@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { SalesStaff, SalesStaffAdapter } from '../src/modles/sales_staff';
 import { Student } from '../src/modles/students';
 import { StudentAdapter } from '../src/modles/students';
-import { MemoryFileSystem, Store } from '../src/platform/store';
+import { Store } from '../src/platform/store';
+import { MemoryFileSystem } from '../src/platform/store/memory_fs';
 import { demoStaff } from '../server/fixtures/staff';
 import { demoStudent } from '../server/fixtures/students';
 

@@ -78,7 +78,8 @@ test('an icon is drawn 1em square in the colour of its text, an outline icon wit
   const drawn = await calendar.evaluate((svg) => {
     const box = svg.getBoundingClientRect();
     const icon = getComputedStyle(svg.parentElement!);
-    const outline = getComputedStyle(svg.querySelector('.ionicon-stroke-width')!);
+    // the calendar's frame: an outline, not a filled box
+    const outline = getComputedStyle(svg.querySelector('rect')!);
     return {
       width: box.width,
       height: box.height,

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LoginRefusalResponseModel } from '../src/models/login_refusal_response_model';
 import { openSessionStore, signIn } from '../src/modles/session';
-import { MemoryFileSystem } from '../src/platform/store';
+import { MemoryFileSystem } from '../src/platform/store/memory_fs';
 import { routeNames } from '../src/routing/navigator';
 import { userAuth } from '../src/services/userapis';
 import { quietRequests, useStandIn } from '../src/test_support/request_tests';

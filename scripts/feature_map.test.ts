@@ -49,6 +49,13 @@ function routeNames(): string[] {
   return [...map.slice(0, map.indexOf('\n};')).matchAll(/^ {2}'(\/\w+)':/gm)].map((m) => m[1]);
 }
 
+/** The source of the module that declares `module`'s function `name`, following a re-export. */
+function serviceFunction(module: string, name: string): string {
+  const source = read(`src/services/${module}.ts`);
+  const from = new RegExp(`export \\{[^}]*\\b${name}\\b[^}]*\\} from '\\./(\\w+)'`).exec(source)?.[1];
+  return from ? read(`src/services/${from}.ts`) : source;
+}
+
 const rows = featureRows();
 
 describe('the feature map', () => {
@@ -65,11 +72,10 @@ describe('the feature map', () => {
   it.each(rows)('$route: its service functions and endpoints are where it says', (row) => {
     for (const fn of row.services) {
       const [module, name] = fn.split('.');
-      expect(read(`src/services/${module}.ts`), fn).toMatch(
-        new RegExp(`export (async )?function ${name}\\(`),
-      );
+      expect(serviceFunction(module, name), fn).toMatch(new RegExp(`export (async )?function ${name}\\(`));
     }
-    const services = ['userapis', 'testapis', 'otherapis', 'paymentapis'].map((m) =>
+    // Start-up's own requests (sent ahead of the first screen) live beside the services.
+    const services = ['userapis', 'testapis', 'otherapis', 'paymentapis', 'first_requests'].map((m) =>
       read(`src/services/${m}.ts`),
     );
     const standIn = row.modules.map(read).join('\n').toLowerCase();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { IonApp } from './components/ionic/elements';
 import { IonNav, type NavHandle, type NavOptions } from './components/ionic/nav_host';
 import { RouteGenerator, RouteView } from './routing/route_generator';
@@ -11,17 +11,47 @@ import {
   watchRoutes,
   type RouteEntry,
 } from './routing/navigator';
-import { fetchNextScreens } from './routing/next_screens';
 import { exposeTestHooks } from './routing/test_hooks';
 import type { PlainRoute } from './routing/route_types';
-import { OtherTabNotice } from './components/other_tab_notice';
 import { SheetHost } from './components/sheet_host';
 import { BannerHost } from './utilities/snack_bar';
 import { leaveApp, onSystemBack } from './platform/back_button';
-import { signedInKind } from './modles/session';
-import { settleKeptPayments } from './controllers/card_payment';
+import { keptPayments, openInAnotherTab, signedInKind } from './modles/session';
 import { setWebPaymentPage } from './platform/payment_channel';
 import { whenIdle } from './platform/idle';
+
+// Only a second tab shows the notice, so only a second tab loads it.
+const OtherTabNotice = lazy(() =>
+  import('./components/other_tab_notice').then(({ OtherTabNotice }) => ({ default: OtherTabNotice })),
+);
+
+/**
+ * Fetches, at idle, the code of the screens `top` opens (the list's own code comes at the first
+ * idle period too); answers the stop.
+ */
+function fetchNextScreensOf(top: string): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  const stopWaiting = whenIdle(
+    () =>
+      void import('./routing/next_screens').then(({ fetchNextScreens }) => {
+        if (!stopped) stop = fetchNextScreens(top, (name) => RouteGenerator.loadScreen(name), whenIdle);
+      }),
+  );
+  return () => {
+    stopped = true;
+    stopWaiting();
+    stop?.();
+  };
+}
+
+function anyKeptPayment(): boolean {
+  try {
+    return keptPayments().length > 0;
+  } catch {
+    return false; // the store is not open: nothing can be kept
+  }
+}
 
 /** The first route: a stored student, else a stored staff member, else the offers. */
 export function getFirstScreen(): PlainRoute {
@@ -98,16 +128,14 @@ export function MyApp() {
       if (top === fetchingFor) return;
       stopFetching();
       fetchingFor = top;
-      stopFetching = top
-        ? fetchNextScreens(top, (name) => RouteGenerator.loadScreen(name), whenIdle)
-        : () => {};
+      stopFetching = top ? fetchNextScreensOf(top) : () => {};
     };
     const stopWatching = watchRoutes(fetchAhead);
     fetchAhead();
     exposeTestHooks();
     // Card payments kept from before are settled first: a charged one never recorded opens
-    // the retry screen.
-    void settleKeptPayments();
+    // the retry screen. Their code loads only when one is kept.
+    if (anyKeptPayment()) void import('./controllers/card_payment').then((m) => m.settleKeptPayments());
     // In a browser the payment channel is answered by the app's own payment page, loaded
     // when a payment first needs it.
     const removePaymentPage = setWebPaymentPage(async (args) =>
@@ -129,7 +157,11 @@ export function MyApp() {
       <div className="app-frame" onClick={doNothing}>
         <IonNav ref={nav} root={first.current.page} options={navOptions} />
       </div>
-      <OtherTabNotice />
+      {openInAnotherTab() && (
+        <Suspense fallback={null}>
+          <OtherTabNotice />
+        </Suspense>
+      )}
       <SheetHost />
       <BannerHost />
     </IonApp>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from './platform/store';
+import { MemoryFileSystem } from './platform/store/memory_fs';
 import { closeSessionStore, openSessionStore, signIn } from './modles/session';
 import { Student } from './modles/students';
 import { SalesStaff } from './modles/sales_staff';

@@ -15,8 +15,7 @@ import { lockPortrait } from './platform/orientation';
 import { registerAppShellWorker } from './platform/app_shell_worker';
 import { followSystemTextSize } from './platform/system_text_size';
 import { currentStudent, loadDocumentsFileSystem, openSessionStore } from './modles/session';
-import { sendClassesAndEventsAhead, sendOfferDetailsAhead } from './services/otherapis';
-import { sendCourseListsAhead } from './services/testapis';
+import { sendDashboardRequestsAhead, sendOfferDetailsAhead } from './services/first_requests';
 import type { PlainRoute } from './routing/route_types';
 import { testStoreFileSystem } from './routing/test_hooks';
 import { getFirstScreen, MyApp } from './apptheme';
@@ -86,10 +85,7 @@ async function main(): Promise<void> {
 function sendFirstRequestsAhead(first: PlainRoute): void {
   if (first === '/offersScreen') sendOfferDetailsAhead();
   const id = first === '/licenseScreen' ? currentStudent()?.id : undefined;
-  if (id != null) {
-    sendCourseListsAhead(id);
-    sendClassesAndEventsAhead(id);
-  }
+  if (id != null) sendDashboardRequestsAhead(id);
 }
 
 /** A download already on its way; its failure is reported where it is awaited. */

@@ -2,7 +2,7 @@ import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Icon } from './icon';
 import { IonButtons } from './ionic/elements';
-import { arrowBack } from 'ionicons/icons';
+import arrowBack from 'ionicons/svg/arrow-back.svg?raw';
 import { backArrow, canGoBack } from '../routing/navigator';
 import './back_arrow_button.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { Icon } from './icon';
-import { caretDown } from 'ionicons/icons';
+import caretDown from 'ionicons/svg/caret-down.svg?raw';
 import { openSheet } from '../routing/navigator';
 import { dropKeyboardFocus, FieldFrame } from './field_frame';
 import { useFieldMessage, type FieldCheck } from '../utilities/text_holder';

@@ -1,13 +1,12 @@
 import type { HTMLAttributes, Ref } from 'react';
 import './icon.css';
 
-const SVG_DATA = 'data:image/svg+xml;utf8,';
-
 /**
- * An icon of `ionicons/icons` (an SVG picture given as a data address), drawn as that SVG
- * in the text's colour, 1em square, as Ionic's icon element draws it, but without that
- * element's own runtime, which the first screen would otherwise load beside Ionic's.
- * Decorative unless it is given an `aria-label`.
+ * An icon of the ionicons package (its SVG file's text, imported with `?raw`, so each icon is a
+ * module of its own that only the screens drawing it load), drawn as that SVG in the text's
+ * colour, 1em square, as Ionic's icon element draws it, but without that element's own runtime,
+ * which the first screen would otherwise load beside Ionic's. Decorative unless it is given an
+ * `aria-label`.
  */
 export function Icon({
   icon,
@@ -24,8 +23,8 @@ export function Icon({
       role={named ? 'img' : undefined}
       aria-hidden={named ? undefined : true}
       {...props}
-      // The icons are the package's own constants, never text from outside.
-      dangerouslySetInnerHTML={{ __html: icon.startsWith(SVG_DATA) ? icon.slice(SVG_DATA.length) : '' }}
+      // The icons are the package's own files, never text from outside.
+      dangerouslySetInnerHTML={{ __html: icon.startsWith('<svg') ? icon : '' }}
     />
   );
 }

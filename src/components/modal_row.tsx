@@ -1,5 +1,5 @@
 import { Icon } from './icon';
-import { chevronForward } from 'ionicons/icons';
+import chevronForward from 'ionicons/svg/chevron-forward.svg?raw';
 import type { AssetName } from '../assets';
 import { AssetIcon } from './asset_icon';
 import './modal_row.css';

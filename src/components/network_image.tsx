@@ -1,7 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Icon } from './icon';
-import { imageOutline } from 'ionicons/icons';
+import imageOutline from 'ionicons/svg/image-outline.svg?raw';
 import './network_image.css';
 
 type Phase = 'loading' | 'loaded' | 'failed';

@@ -1,6 +1,6 @@
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
-import { close } from 'ionicons/icons';
+import close from 'ionicons/svg/close.svg?raw';
 import { openElsewhereText, otherTabNotice } from '../controllers/other_tab';
 import { Icon } from './icon';
 import './other_tab_notice.css';

@@ -1,5 +1,5 @@
 import { useLingui } from '@lingui/react/macro';
-import { arrowDownOutline } from 'ionicons/icons';
+import arrowDownOutline from 'ionicons/svg/arrow-down-outline.svg?raw';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Icon } from './icon';
 import { IonSpinner } from './ionic/elements';

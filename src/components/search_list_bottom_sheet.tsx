@@ -2,7 +2,7 @@ import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { IonContent } from './ionic/elements';
 import { Icon } from './icon';
-import { search } from 'ionicons/icons';
+import search from 'ionicons/svg/search.svg?raw';
 import { openSheet } from '../routing/navigator';
 import './search_list_bottom_sheet.css';
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openSessionStore } from '../modles/session';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { recordedRequests } from '../test_support/request_tests';
 import { TextField, validateFields } from '../utilities/text_holder';
 import { ForgotPasswordController } from './forgot_password_controller';

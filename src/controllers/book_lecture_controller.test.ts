@@ -5,7 +5,7 @@ import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { setTransport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { showToast } from '../utilities/toast';
 import { BookLectureController } from './book_lecture_controller';
 import { bookingDateText, type DatePicker } from './booking_sheet_controller';

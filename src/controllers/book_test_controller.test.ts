@@ -6,7 +6,7 @@ import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { setTransport } from '../platform/http';
 import { RecordingTransport, type CannedReply } from '../platform/http/recording';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { showToast } from '../utilities/toast';
 import { BookTestController } from './book_test_controller';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';

@@ -3,7 +3,7 @@ import type { StandInState } from '../../server/state';
 import { openSessionStore, signIn } from '../modles/session';
 import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { showToast } from '../utilities/toast';
 import { BookTrainingController } from './book_training_controller';
 import { quietRequests, useStandIn } from '../test_support/request_tests';

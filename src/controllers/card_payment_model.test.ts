@@ -10,7 +10,7 @@ import { closeBanner } from '../platform/feedback/banner_queue';
 import { setRequestTimeout, setTransport, type HttpRequest, type Transport } from '../platform/http';
 import { setWebPaymentPage, type PaymentPage } from '../platform/payment_channel';
 import { authorizePayment, payWithCard } from '../platform/payment_page/gateway_protocol';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { replaceAll, routeArguments, routeNames } from '../routing/navigator';
 import type { PaymentFailedArguments } from '../routing/route_types';
 import { payingExpiry } from '../test_support/paying_page';

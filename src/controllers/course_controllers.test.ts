@@ -7,7 +7,7 @@ import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { setTransport, type HttpReply, type HttpRequest, type Transport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { Version } from '../models/get_events_response_model';
 import { logEntries } from '../platform/log';
 import { replaceAll, routeNames } from '../routing/navigator';

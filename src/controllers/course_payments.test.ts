@@ -5,7 +5,7 @@ import { SalesStaff } from '../modles/sales_staff';
 import { closeSessionStore, keptPayments, openSessionStore, signIn } from '../modles/session';
 import { Student } from '../modles/students';
 import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { open, replaceAll, routeArguments, routeNames } from '../routing/navigator';
 import type { PaymentFailedArguments } from '../routing/route_types';
 import { payingPage, withPage } from '../test_support/paying_page';

@@ -3,7 +3,7 @@ import { openSessionStore, signIn, signOutStudent } from '../modles/session';
 import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { unreachableText } from './request_outcome';
 import { quietRequests, useStandIn } from '../test_support/request_tests';
 import { DocumentsController } from './documents_controller';

@@ -3,7 +3,7 @@ import { openSessionStore, signIn } from '../modles/session';
 import { Student } from '../modles/students';
 import { currentBanner } from '../platform/feedback/banner_queue';
 import { setRequestTimeout, TIMED_OUT_TEXT } from '../platform/http';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';
 import { BookLectureController } from './book_lecture_controller';
 import { GetEventsController } from './get_events_controller';

@@ -12,7 +12,7 @@ import {
 import { Student } from '../modles/students';
 import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
 import { setRequestTimeout, setTransport, type Transport } from '../platform/http';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { replaceAll, routeNames } from '../routing/navigator';
 import { LoginController } from './login_controller';
 import { cannotSignInText } from './other_tab';

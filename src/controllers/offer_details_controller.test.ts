@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { logEntries } from '../platform/log';
 import { currentBanner } from '../platform/feedback/banner_queue';
-import { getOfferDetails, sendOfferDetailsAhead } from '../services/otherapis';
+import { getOfferDetails } from '../services/otherapis';
+import { sendOfferDetailsAhead } from '../services/first_requests';
 import { OfferDetailsController } from './offer_details_controller';
 import { recordedRequests } from '../test_support/request_tests';
 

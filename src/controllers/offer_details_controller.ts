@@ -3,7 +3,7 @@ import type { SliderOffer } from '../models/offers_response_model';
 import { Controller } from '../platform/state';
 import { writeJson } from '../platform/json';
 import { debug } from '../services/backend';
-import { getOfferDetails } from '../services/otherapis';
+import { getOfferDetails } from '../services/first_requests';
 import { refill } from './refill';
 import { attempt } from './request_outcome';
 

@@ -4,7 +4,7 @@ import { SalesStaff } from '../modles/sales_staff';
 import { openSessionStore, signIn } from '../modles/session';
 import { closeBanner, currentBanner, showBanner } from '../platform/feedback/banner_queue';
 import { setRequestTimeout } from '../platform/http';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { open, routeNames } from '../routing/navigator';
 import { afterThisTest, quietRequests, useStandIn } from '../test_support/request_tests';
 import { showToast } from '../utilities/toast';

@@ -5,7 +5,7 @@ import { Student } from '../modles/students';
 import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
 import type { PaymentPage } from '../platform/payment_channel';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { setDebugOutput } from '../services/backend';
 import { payingPage, withPage } from '../test_support/paying_page';
 import { afterThisTest, quietRequests, useStandIn as standInFor } from '../test_support/request_tests';

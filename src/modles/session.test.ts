@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook } from '@testing-library/react';
-import { AdapterRegistry, indexFrames, MemoryFileSystem, walkFrames } from '../platform/store';
+import { AdapterRegistry, indexFrames, walkFrames } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { replaceAll, routeNames, watchRoutes } from '../routing/navigator';
 import { SalesStaff, SalesStaffAdapter } from './sales_staff';
 import {

@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   BinaryWriter,
   crc32,
-  MemoryFileSystem,
   Store,
   StoreFormatError,
   walkFrames,
   type RecordAdapter,
   type StoreRecord,
 } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { News, NewsAdapter } from './newsfeed';
 import { SalesStaff, SalesStaffAdapter } from './sales_staff';
 import { Student, StudentAdapter } from './students';

@@ -2,7 +2,7 @@ import { t } from '@lingui/core/macro';
 import { Trans, useLingui } from '@lingui/react/macro';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
-import { menu } from 'ionicons/icons';
+import menu from 'ionicons/svg/menu.svg?raw';
 import { assetUrl } from '../assets';
 import { AnnoucementsCard } from '../components/annoucements_card';
 import { useElementHeight } from '../components/element_height';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
-import { calendarOutline, caretDown } from 'ionicons/icons';
+import calendarOutline from 'ionicons/svg/calendar-outline.svg?raw';
+import caretDown from 'ionicons/svg/caret-down.svg?raw';
 import { assetUrl } from '../assets';
 import { AuthTextField } from '../components/auth_text_field';
 import { BackArrowButton } from '../components/back_arrow_button';

@@ -2,7 +2,7 @@ import { t } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
-import { checkmarkCircleOutline } from 'ionicons/icons';
+import checkmarkCircleOutline from 'ionicons/svg/checkmark-circle-outline.svg?raw';
 import { AssetIcon } from '../components/asset_icon';
 import { showBookLectureClassBottomSheet } from '../components/book_lecture_class_bottom_sheet';
 import {

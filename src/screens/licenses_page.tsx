@@ -2,7 +2,7 @@ import { Trans, useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { IonContent, IonPage } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
-import { menu } from 'ionicons/icons';
+import menu from 'ionicons/svg/menu.svg?raw';
 import { assetUrl } from '../assets';
 import { BackArrowButton } from '../components/back_arrow_button';
 import { RoadBand } from '../components/car_animation';

@@ -2,7 +2,7 @@ import { useLingui } from '@lingui/react/macro';
 import { useMemo, useState } from 'react';
 import { IonPage, IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
-import { location } from 'ionicons/icons';
+import location from 'ionicons/svg/location.svg?raw';
 import { assetUrl } from '../assets';
 import { BackArrowButton } from '../components/back_arrow_button';
 import { usePullToReload } from '../components/pull_to_reload';

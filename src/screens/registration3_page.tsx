@@ -1,7 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
 import { IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
-import { cloudUploadOutline } from 'ionicons/icons';
+import cloudUploadOutline from 'ionicons/svg/cloud-upload-outline.svg?raw';
 import { AuthTextField } from '../components/auth_text_field';
 import { RegistrationFrame } from '../components/registration_frame';
 import { showRegistrationCompleted } from '../components/registration_completed_dialog';

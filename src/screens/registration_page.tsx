@@ -1,6 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
 import { Icon } from '../components/icon';
-import { calendarOutline, caretDown } from 'ionicons/icons';
+import calendarOutline from 'ionicons/svg/calendar-outline.svg?raw';
+import caretDown from 'ionicons/svg/caret-down.svg?raw';
 import { AuthTextField } from '../components/auth_text_field';
 import { BlueButton } from '../components/blue_button';
 import { showCountryPicker } from '../components/country_picker';

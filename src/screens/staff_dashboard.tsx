@@ -1,7 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
-import { powerOutline } from 'ionicons/icons';
+import powerOutline from 'ionicons/svg/power-outline.svg?raw';
 import { assetUrl } from '../assets';
 import { RoadBand } from '../components/car_animation';
 import { dropKeyboardFocus } from '../components/field_frame';

@@ -2,7 +2,8 @@ import { useElementHeight } from '../components/element_height';
 import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage, IonSpinner } from '../components/ionic/elements';
 import { Icon } from '../components/icon';
-import { checkmarkCircleOutline, sadOutline } from 'ionicons/icons';
+import checkmarkCircleOutline from 'ionicons/svg/checkmark-circle-outline.svg?raw';
+import sadOutline from 'ionicons/svg/sad-outline.svg?raw';
 import { AssetIcon } from '../components/asset_icon';
 import { showBookTestBottomSheet } from '../components/book_test_bottom_sheet';
 import {

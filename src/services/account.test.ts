@@ -8,7 +8,7 @@ import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
 import { setTransport } from '../platform/http';
 import { RecordingTransport } from '../platform/http/recording';
 import { clearLog, logEntries, watchLog, type LogEntry } from '../platform/log';
-import { MemoryFileSystem } from '../platform/store';
+import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { openSessionStore } from '../modles/session';
 import { createStandIn } from '../../server/app';
 import { standInTransport } from '../../server/in_process';

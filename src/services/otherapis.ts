@@ -19,7 +19,6 @@ import {
   testLocationsResponseModelFromJson,
   type TestLocationsResponseModel,
 } from '../models/test_locations_response_model';
-import { offersResponseModelFromJson, type OffersResponseModel } from '../models/offers_response_model';
 import { newsFeedModelFromJson, type NewsFeedModel } from '../models/news_feed_model';
 import {
   documentsResponseModelFromJson,
@@ -43,15 +42,11 @@ import {
 } from '../models/training_locations_response_model';
 import { parseJsonObject, readTextOrNone, writeDate, writeJson } from '../platform/json';
 import { address, backend, cutAfter, debug, logged, query, StatusError } from './backend';
+import { eventsPath, trainingClassesPath } from './first_requests';
 
-const trainingClassesPath = (id: string) => `classes/GetTrainingClasses?StudentId=${query(id)}`;
-const eventsPath = (id: string) => `Student/GetEvents?StudentId=${query(id)}`;
-
-/** The dashboard's training classes and events requests, sent as soon as start-up knows it comes first. */
-export function sendClassesAndEventsAhead(id: string): void {
-  backend.sendAhead(trainingClassesPath(id));
-  backend.sendAhead(eventsPath(id));
-}
+// The offers are asked for on the first screen of every fresh install, so their request lives
+// with start-up's requests; it belongs to this service all the same.
+export { getOfferDetails } from './first_requests';
 
 /** The student's training classes and the scheduled / attended summary. */
 export function getTrainingClasses(id: string): Promise<TrainingClassesResponseModel> {
@@ -100,26 +95,6 @@ export function resetPasswordForm(id: string, currentPassword: string, newPasswo
     const reply = await backend.post(path);
     debug.devLog(reply.body);
     return resetPasswordResponseModelFromJson(reply.body).Message;
-  });
-}
-
-const OFFERS_PATH = '/student/GetOfferDetails';
-
-/** The landing screen's offers request, sent as soon as start-up knows that screen comes first. */
-export function sendOfferDetailsAhead(): void {
-  backend.sendAhead(OFFERS_PATH);
-}
-
-/**
- * The school's offers and the corporate offers for the landing screen. The path starts
- * with "/", so the address has two slashes after "api".
- */
-export function getOfferDetails(): Promise<OffersResponseModel> {
-  return logged(async () => {
-    debug.request(OFFERS_PATH);
-    const reply = await backend.get(OFFERS_PATH);
-    debug.devLog(reply.body);
-    return offersResponseModelFromJson(reply.body);
   });
 }
 

@@ -16,17 +16,7 @@ import {
 } from '../models/test_timing_response_model';
 import { parseJsonObject } from '../platform/json';
 import { backend, debug, logged, query, queryParameters, StatusError } from './backend';
-
-const lecturesPath = (id: string) => `ELearning/GetLectureStages?StudentId=${query(id)}`;
-const testsPath = (id: string) => `test/GetTestHistory?StudentID=${query(id)}`;
-const feesDuePath = (id: string) => `payment/GetCoursesForPayment?StudentId=${query(id)}`;
-
-/** The dashboard's lectures, tests and fees requests, sent as soon as start-up knows it comes first. */
-export function sendCourseListsAhead(id: string): void {
-  backend.sendAhead(lecturesPath(id));
-  backend.sendAhead(testsPath(id));
-  backend.sendAhead(feesDuePath(id));
-}
+import { feesDuePath, lecturesPath, testsPath } from './first_requests';
 
 /** The lecture stages the student has completed. */
 export function userLectures(id: string): Promise<LecturesResponseModel> {

@@ -15,8 +15,6 @@ import {
   type UploadProgress,
 } from './transport';
 import { Capacitor } from '@capacitor/core';
-import { nativeTransport } from './native_transport';
-import { xhrTransport } from './xhr_transport';
 
 export {
   encodeQueryComponent,
@@ -37,18 +35,26 @@ export {
 
 /**
  * A file goes out through XMLHttpRequest, whose upload events tell its progress (and so keep
- * a slow upload from looking idle); every other request through fetch.
+ * a slow upload from looking idle); every other request through fetch. The XMLHttpRequest
+ * code loads with the first file.
  */
 const browserTransport: Transport = (request, options) =>
   request.body?.kind === 'file' && typeof XMLHttpRequest === 'function'
-    ? xhrTransport(request, options)
+    ? import('./xhr_transport').then(({ xhrTransport }) => xhrTransport(request, options))
     : fetchTransport(request, options);
 
 /**
  * Chosen once: a phone build sends through the native HTTP plug-in, which needs no server to
- * allow the web view's origin; a browser sends with fetch, and XMLHttpRequest for a file.
+ * allow the web view's origin; a browser sends with fetch, and XMLHttpRequest for a file. The
+ * plug-in's code is asked for at once on a phone and is never loaded in a browser.
  */
-const platformTransport: Transport = Capacitor.isNativePlatform() ? nativeTransport : browserTransport;
+const platformTransport: Transport = Capacitor.isNativePlatform()
+  ? viaNative(import('./native_transport'))
+  : browserTransport;
+
+function viaNative(loading: Promise<typeof import('./native_transport')>): Transport {
+  return (request, options) => loading.then(({ nativeTransport }) => nativeTransport(request, options));
+}
 
 let current: Transport = platformTransport;
 

@@ -22,7 +22,6 @@ export {
 export { BinaryWriter } from './binary';
 export { walkFrames, indexFrames, encodeFrames } from './frames';
 export { BoxLockedError, type StoreFileSystem } from './byte_file';
-export { MemoryFileSystem } from './memory_fs';
 export { StoreFormatError } from './errors';
 export { crc32 } from './crc32';
 export { compareKeys, type BoxKey, type StoreValue, type StoreRecord } from './values';

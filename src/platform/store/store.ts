@@ -4,7 +4,6 @@ import { Box } from './box';
 import { BoxLockedError, type ByteFile, type StoreFileSystem, type StoreLock } from './byte_file';
 import { StoreFormatError } from './errors';
 import { encodeValue, indexFile, salvageFrames } from './frames';
-import { MemoryFileSystem } from './memory_fs';
 import type { StoreRecord, StoreValue } from './values';
 
 /** File names of a box; the extensions never change from one build to the next. */
@@ -252,6 +251,8 @@ export class Store {
 
   private async memoryBox<T extends StoreValue>(name: string): Promise<Box<T>> {
     this.inMemoryOnly.add(name.toLowerCase());
+    // Loaded only here: a box kept in memory is the exception, and start-up's code stays small.
+    const { MemoryFileSystem } = await import('./memory_fs');
     return (await this.openOn(new MemoryFileSystem(), name)) as Box<T>;
   }
 
