@@ -8,7 +8,7 @@
  * page that are not shown). The page's first contentful paint is printed beside it.
  * Each load starts with an empty HTTP cache; the dashboard's store is written beforehand.
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -18,6 +18,7 @@ import { findChromium } from './find_chromium.mjs';
 import { startStandIn, type RunningStandIn } from '../server/start';
 import { openSignedIn } from '../e2e/stored_student';
 import { partsOf, threadTasks, type TraceEvent } from './trace_parts';
+import { builtApp } from './built_app';
 
 export type BenchRow = { name: string; ratio: number; detail: string };
 
@@ -181,7 +182,7 @@ async function tracedLoad(
 const withDetail = (row: BenchRow, more: string): BenchRow => ({ ...row, detail: row.detail + more });
 
 export async function bench(): Promise<BenchRow[]> {
-  if (!existsSync(resolve('dist/index.html'))) await build({ logLevel: 'warn' });
+  const dist = await builtApp();
   const blankDir = mkdtempSync(join(tmpdir(), 'bench-blank-'));
   await build({
     configFile: resolve('vite.config.ts'),
@@ -194,7 +195,7 @@ export async function bench(): Promise<BenchRow[]> {
     },
   });
 
-  const app = await startStandIn({ distDir: resolve('dist') });
+  const app = await startStandIn({ distDir: dist });
   const blank = await startStandIn({ distDir: blankDir });
   const browser = await chromium.launch({
     executablePath: (findChromium as () => string)(),

@@ -4,14 +4,12 @@
  * or more, first from the tap on the menu's "Payments" row until the list is drawn, then
  * while both lists are scrolled the same 5,000 points (which the shorter one can still go).
  */
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { build } from 'vite';
 import { chromium, type Browser } from '@playwright/test';
 // @ts-expect-error a plain ES module shared with the scripts
 import { findChromium } from './find_chromium.mjs';
 import { startStandIn, type RunningStandIn } from '../server/start';
 import { openSignedIn } from '../e2e/stored_student';
+import { builtApp } from './built_app';
 
 type BenchRow = { name: string; ratio: number; detail: string };
 
@@ -90,9 +88,9 @@ async function openAndScroll(browser: Browser, standIn: RunningStandIn): Promise
 }
 
 export async function bench(): Promise<BenchRow[]> {
-  if (!existsSync(resolve('dist/index.html'))) await build({ logLevel: 'warn' });
-  const long = await startStandIn({ distDir: resolve('dist'), scenarios: ['history-thousand-payments'] });
-  const short = await startStandIn({ distDir: resolve('dist'), scenarios: ['history-forty-payments'] });
+  const dist = await builtApp();
+  const long = await startStandIn({ distDir: dist, scenarios: ['history-thousand-payments'] });
+  const short = await startStandIn({ distDir: dist, scenarios: ['history-forty-payments'] });
   const browser = await chromium.launch({
     executablePath: (findChromium as () => string)(),
     args: ['--disable-gpu'],

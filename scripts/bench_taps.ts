@@ -9,15 +9,13 @@
  * Each visit taps once start-up has ended (the navigator loaded, the network quiet), as a
  * person does.
  */
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { build } from 'vite';
 import { chromium, type Browser, type Page } from '@playwright/test';
 // @ts-expect-error a plain ES module shared with the scripts
 import { findChromium } from './find_chromium.mjs';
 import { startStandIn, type RunningStandIn } from '../server/start';
 import { demoStudentRecord, openSignedIn } from '../e2e/stored_student';
 import { partsOf, threadTasks, type TraceEvent } from './trace_parts';
+import { builtApp } from './built_app';
 
 type BenchRow = { name: string; ratio: number; detail: string };
 
@@ -195,8 +193,8 @@ function median(values: number[]): number {
 }
 
 export async function bench(): Promise<BenchRow[]> {
-  if (!existsSync(resolve('dist/index.html'))) await build({ logLevel: 'warn' });
-  const app = await startStandIn({ distDir: resolve('dist') });
+  const dist = await builtApp();
+  const app = await startStandIn({ distDir: dist });
   const browser = await chromium.launch({
     executablePath: (findChromium as () => string)(),
     args: ['--disable-gpu'],

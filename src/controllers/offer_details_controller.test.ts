@@ -68,6 +68,36 @@ describe('the offers request sent ahead at start-up', () => {
     expect(recording().requests).toHaveLength(2);
   });
 
+  it('once answered, fills a controller made after it with no fetch of its own, and is taken', async () => {
+    recording().expect('GET', url, { body });
+    sendOfferDetailsAhead();
+    await new Promise((settled) => setTimeout(settled));
+    const controller = new OfferDetailsController();
+    expect(controller.schoolOffers.map((o) => o.CompanyName)).toEqual(['Weekend', 'Evening']);
+    expect(controller.corporateOffers.map((o) => o.CompanyName)).toEqual(['Brannoch Staff']);
+    controller.onReady();
+    expect(controller.loading).toBe(false);
+    expect(recording().requests).toHaveLength(1);
+    // taken: the next fetch asks again
+    recording().expect('GET', url, { body });
+    await getOfferDetails();
+    expect(recording().requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['still on its way', { body }, false],
+    ['answered with what does not read as offers', { body: '{"lstQevaOffers":[]}' }, true],
+  ])('%s: the controller starts empty and its fetch takes it', async (_case, reply, answered) => {
+    recording().expect('GET', url, reply);
+    sendOfferDetailsAhead();
+    if (answered) await new Promise((settled) => setTimeout(settled));
+    const controller = new OfferDetailsController();
+    expect(controller.schoolOffers).toEqual([]);
+    await controller.fetchOfferDetails();
+    expect(recording().requests).toHaveLength(1);
+    expect(controller.neverLoaded).toBe(answered);
+  });
+
   it('fails the fetch that takes it, with the banner shown then and not before', async () => {
     sendOfferDetailsAhead();
     await new Promise((settled) => setTimeout(settled));

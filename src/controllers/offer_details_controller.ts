@@ -1,9 +1,9 @@
 import { t } from '@lingui/core/macro';
-import type { SliderOffer } from '../models/offers_response_model';
+import type { OffersResponseModel, SliderOffer } from '../models/offers_response_model';
 import { Controller } from '../platform/state';
 import { writeJson } from '../platform/json';
 import { debug } from '../services/backend';
-import { getOfferDetails } from '../services/first_requests';
+import { arrivedOfferDetails, getOfferDetails } from '../services/first_requests';
 import { refill } from './refill';
 import { attempt } from './request_outcome';
 
@@ -25,8 +25,15 @@ export class OfferDetailsController extends Controller {
   neverLoaded = false;
   private loaded = false;
 
+  constructor() {
+    super();
+    // Offers that arrived while start-up was still going are drawn in the screen's first frame.
+    const arrived = arrivedOfferDetails();
+    if (arrived) this.fill(arrived);
+  }
+
   onReady(): void {
-    void this.fetchOfferDetails();
+    if (!this.loaded) void this.fetchOfferDetails();
   }
 
   /** The list the carousel shows. */
@@ -43,15 +50,17 @@ export class OfferDetailsController extends Controller {
     this.loading = true;
     this.update();
     const reply = await attempt(getOfferDetails, offersUnreachableText());
-    if (reply) {
-      refill(this.schoolOffers, reply.lstQevaOffers);
-      refill(this.corporateOffers, reply.lstCorporateOffers);
-      debug.console(writeJson(reply.lstCorporateOffers.map((offer) => offer.toJson())));
-      this.loaded = true;
-    }
+    if (reply) this.fill(reply);
     this.loading = false;
     this.neverLoaded = !this.loaded;
     this.update();
+  }
+
+  private fill(reply: OffersResponseModel): void {
+    refill(this.schoolOffers, reply.lstQevaOffers);
+    refill(this.corporateOffers, reply.lstCorporateOffers);
+    debug.console(writeJson(reply.lstCorporateOffers.map((offer) => offer.toJson())));
+    this.loaded = true;
   }
 
   /** The carousel settled on another page. */

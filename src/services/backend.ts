@@ -91,6 +91,8 @@ const utf8Text = (reply: HttpReply) => new TextDecoder('utf-8').decode(reply.byt
 
 /** GET requests start-up sent before the screen that reads them asked, by path. */
 const sentAhead = new Map<string, Promise<BackendReply>>();
+/** Their replies once arrived, by path, until taken. */
+const arrivedAhead = new Map<string, BackendReply>();
 
 export const backend = {
   /**
@@ -100,7 +102,27 @@ export const backend = {
   get(path: string): Promise<BackendReply> {
     const ahead = sentAhead.get(path);
     sentAhead.delete(path);
+    arrivedAhead.delete(path);
     return ahead ?? exchange('GET', path);
+  },
+
+  /**
+   * The reply to the request of `path` sent ahead, read by `read`, when it has already
+   * arrived, and else undefined. A reply `read` throws on stays for the next `get`, which
+   * reports it as usual; one read is taken, and a later `get` sends anew.
+   */
+  takeArrived<T>(path: string, read: (reply: BackendReply) => T): T | undefined {
+    const reply = arrivedAhead.get(path);
+    if (!reply) return undefined;
+    let value: T;
+    try {
+      value = read(reply);
+    } catch {
+      return undefined;
+    }
+    arrivedAhead.delete(path);
+    sentAhead.delete(path);
+    return value;
   },
 
   /**
@@ -109,7 +131,10 @@ export const backend = {
    */
   sendAhead(path: string): void {
     const sent = exchange('GET', path);
-    sent.catch(() => {});
+    sent.then(
+      (reply) => sentAhead.get(path) === sent && arrivedAhead.set(path, reply),
+      () => {},
+    );
     sentAhead.set(path, sent);
   },
 

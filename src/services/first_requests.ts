@@ -33,6 +33,21 @@ export function getOfferDetails(): Promise<OffersResponseModel> {
   });
 }
 
+/**
+ * The offers, when their request sent ahead has been answered already and the answer reads
+ * as offers: the landing screen then draws them in its first frame. Else undefined, and the
+ * screen fetches them as usual (`getOfferDetails` takes the request under way, or reports
+ * the answer that does not read).
+ */
+export function arrivedOfferDetails(): OffersResponseModel | undefined {
+  return backend.takeArrived(OFFERS_PATH, (reply) => {
+    const offers = offersResponseModelFromJson(reply.body);
+    debug.request(OFFERS_PATH);
+    debug.devLog(reply.body);
+    return offers;
+  });
+}
+
 /** The dashboard's requests (lectures, tests, fees, training classes, events), sent as soon as start-up knows it comes first. */
 export function sendDashboardRequestsAhead(id: string): void {
   for (const path of [lecturesPath, testsPath, feesDuePath, trainingClassesPath, eventsPath]) {
