@@ -40,7 +40,7 @@ export function getOfferDetails(): Promise<OffersResponseModel> {
  * the answer that does not read).
  */
 export function arrivedOfferDetails(): OffersResponseModel | undefined {
-  return backend.takeArrived(OFFERS_PATH, (reply) => {
+  return backend.readArrived(OFFERS_PATH, (reply) => {
     const offers = offersResponseModelFromJson(reply.body);
     debug.request(OFFERS_PATH);
     debug.devLog(reply.body);
