@@ -82,50 +82,57 @@ function partsOf(page: Page, within: string) {
   );
 }
 
-for (const { language, kept, dir, title } of [
-  { language: 'English', kept: undefined, dir: 'ltr', title: 'Welcome to QEVA' },
-  { language: 'Arabic', kept: 'ar', dir: 'rtl', title: 'مرحباً بك في QEVA' },
+const english = { dir: 'ltr', title: 'Welcome to QEVA' };
+const arabic = { dir: 'rtl', title: 'مرحباً بك في QEVA' };
+for (const { language, locale, kept, dir, title } of [
+  { language: 'English', locale: 'en-US', kept: undefined, ...english },
+  { language: 'Arabic, kept', locale: 'en-US', kept: 'ar', ...arabic },
+  { language: 'Arabic, the phone preferring it', locale: 'ar-AE', kept: undefined, ...arabic },
+  { language: 'English, kept on a phone preferring Arabic', locale: 'ar-AE', kept: 'en', ...english },
 ]) {
-  test(`in ${language}, a fresh install draws the frame first, where the offers screen then draws itself in its place`, async ({
-    page,
-  }) => {
-    if (kept) {
-      await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.language', value), kept);
-    }
-    await watchRoot(page);
-    const release = await holdApp(page);
-    await page.goto('/', { waitUntil: 'commit' });
+  test.describe(`on a phone set to ${locale}`, () => {
+    test.use({ locale });
+    test(`in ${language}, a fresh install draws the frame first, where the offers screen then draws itself in its place`, async ({
+      page,
+    }) => {
+      if (kept) {
+        await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.language', value), kept);
+      }
+      await watchRoot(page);
+      const release = await holdApp(page);
+      await page.goto('/', { waitUntil: 'commit' });
 
-    const frame = page.locator('#first-frame');
-    await expect(frame).toBeVisible();
-    await expect(frame.locator('.offers-bar-title')).toHaveText(title);
-    await expect(frame).toHaveCSS('direction', dir);
-    // Nothing in it to tap or to read out: its controls are shapes in their places.
-    await expect(page.getByRole('button')).toHaveCount(0);
-    await expect(frame.locator('.offers-action.is-green')).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
-    await expect(frame.locator('.offer-card')).toHaveCount(0);
-    await page.evaluate(() => document.fonts.ready);
-    const framed = await partsOf(page, '#first-frame');
+      const frame = page.locator('#first-frame');
+      await expect(frame).toBeVisible();
+      await expect(frame.locator('.offers-bar-title')).toHaveText(title);
+      await expect(frame).toHaveCSS('direction', dir);
+      // Nothing in it to tap or to read out: its controls are shapes in their places.
+      await expect(page.getByRole('button')).toHaveCount(0);
+      await expect(frame.locator('.offers-action.is-green')).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
+      await expect(frame.locator('.offer-card')).toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      const framed = await partsOf(page, '#first-frame');
 
-    release();
-    const screen = page.locator('ion-nav .offers-page');
-    await expect(screen.locator('.offers-action.is-green')).toBeVisible();
-    await expect(frame).toHaveCount(0);
-    expect(await page.locator('#root .offers-page').count()).toBe(1);
-    await page.evaluate(() => document.fonts.ready);
-    const drawn = await partsOf(page, 'ion-nav .offers-page');
+      release();
+      const screen = page.locator('ion-nav .offers-page');
+      await expect(screen.locator('.offers-action.is-green')).toBeVisible();
+      await expect(frame).toHaveCount(0);
+      expect(await page.locator('#root .offers-page').count()).toBe(1);
+      await page.evaluate(() => document.fonts.ready);
+      const drawn = await partsOf(page, 'ion-nav .offers-page');
 
-    // Every part where the frame drew it; the texts that are shown, the same.
-    expect(framed.map(({ part, box }) => ({ part, box }))).toEqual(
-      drawn.map(({ part, box }) => ({ part, box })),
-    );
-    for (const part of ['.offers-bar-title', '.offers-heading', '.offers-subheading']) {
-      expect(framed.find((p) => p.part === part)?.text).toBe(drawn.find((p) => p.part === part)?.text);
-    }
-    expect(await rootSeen(page)).toEqual({
-      frameShown: true,
-      emptyAfterFrame: false,
-      frameAfterScreen: false,
+      // Every part where the frame drew it; the texts that are shown, the same.
+      expect(framed.map(({ part, box }) => ({ part, box }))).toEqual(
+        drawn.map(({ part, box }) => ({ part, box })),
+      );
+      for (const part of ['.offers-bar-title', '.offers-heading', '.offers-subheading']) {
+        expect(framed.find((p) => p.part === part)?.text).toBe(drawn.find((p) => p.part === part)?.text);
+      }
+      expect(await rootSeen(page)).toEqual({
+        frameShown: true,
+        emptyAfterFrame: false,
+        frameAfterScreen: false,
+      });
     });
   });
 }
@@ -166,4 +173,20 @@ test('a hint of a sign-in the store no longer holds shows no frame, then the off
   expect(await rootSeen(page)).toMatchObject({ frameShown: false });
   // Set right for the next start.
   expect(await page.evaluate(() => localStorage.getItem('firstFrame.signedIn'))).toBeNull();
+});
+
+test("the language chosen on the screen is the frame's at the next start", async ({ page }) => {
+  await watchRoot(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await expect(page.locator('ion-nav .offers-bar-title')).toHaveText('مرحباً بك في QEVA');
+  // Kept where a native app's page can read it too.
+  expect(await page.evaluate(() => localStorage.getItem('firstFrame.language'))).toBe('ar');
+  const release = await holdApp(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#first-frame .offers-bar-title')).toHaveText('مرحباً بك في QEVA');
+  await expect(page.locator('#first-frame')).toHaveCSS('direction', 'rtl');
+  release();
+  await expect(page.locator('ion-nav .offers-action.is-green')).toBeVisible();
+  expect(await rootSeen(page)).toEqual({ frameShown: true, emptyAfterFrame: false, frameAfterScreen: false });
 });

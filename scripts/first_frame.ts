@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { FIRST_FRAME } from '../src/platform/first_frame';
-import { laterChunks, stylesOf, type Bundle } from './first_screen_preload';
+import { FIRST_FRAME } from '../src/platform/first_frame.ts';
+import { laterChunks, stylesOf, type Bundle } from './first_screen_preload.ts';
 
 /*
  * The app page shows the offers screen's frame before any of the app's code has run: the

@@ -186,14 +186,14 @@ export function signIn(record: Student | SalesStaff): Promise<void> {
  */
 export function signOutStudent(): Promise<void> {
   replaceAll('/offersScreen');
-  keepSignedInHint(false);
+  keepSignedInHint(staffBox().isNotEmpty);
   return userBox().clear();
 }
 
 /** Signs the staff member out (the staff dashboard's "LOGOUT"): the same steps with "staff". */
 export function signOutStaff(): Promise<void> {
   replaceAll('/offersScreen');
-  keepSignedInHint(false);
+  keepSignedInHint(userBox().isNotEmpty);
   return staffBox().clear();
 }
 
