@@ -1,6 +1,7 @@
 import { test, expect, routeNames } from './fixtures';
 import type { Page } from '@playwright/test';
 import { openSignedIn } from './stored_student';
+import { holdRequests } from './held_requests';
 
 /*
  * A fresh install's page shows the offers screen's frame before any of the app's code has
@@ -9,15 +10,7 @@ import { openSignedIn } from './stored_student';
  */
 
 /** Holds back the app's entry code until the returned function is called. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((done) => (release = done));
-  await page.route('**/assets/main-*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+const holdApp = async (page: Page) => (await holdRequests(page, '**/assets/main-*.js')).release;
 
 type Seen = { frameShown: boolean; emptyAfterFrame: boolean; frameAfterScreen: boolean };
 

@@ -34,7 +34,7 @@ export function keepLanguageHint(language: string | undefined): void {
   kept(FIRST_FRAME.languageKey, language);
 }
 
-/** Takes the frame away, where the page showed it. */
-export function removeFirstFrame(doc: Document = document): void {
-  doc.getElementById(FIRST_FRAME.id)?.remove();
+/** Takes the frame away, where the page showed it (there is no page in the Node tests). */
+export function removeFirstFrame(): void {
+  if (typeof document !== 'undefined') document.getElementById(FIRST_FRAME.id)?.remove();
 }
