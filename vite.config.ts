@@ -7,6 +7,7 @@ import { BUILD_KIND_FILE, type BuildKind } from './capacitor.config.ts';
 import { remTextSizes } from './scripts/rem_text_sizes.ts';
 import { contentPolicy } from './scripts/content_policy.ts';
 import { firstScreenPreload } from './scripts/first_screen_preload.ts';
+import { firstFrame } from './scripts/first_frame.ts';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 const proxied = [
@@ -131,6 +132,8 @@ export default defineConfig(({ mode }) => ({
     buildKind(mode === 'release' ? 'release' : 'demo'),
     appShellWorker(),
     retireServiceWorker,
+    // Before the policy, which allows the frame's script by its hash.
+    firstFrame(),
     contentPolicy(mode, mode === 'release' ? 'release' : 'demo'),
     firstScreenPreload(),
   ],

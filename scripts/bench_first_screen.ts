@@ -30,7 +30,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-type Drawn = { drawn: number; contentful: number };
+type Drawn = { drawn: number; contentful: number; framed?: boolean };
 
 /**
  * `shown(element)`, in the page: the element is inside #root, has a size, lies in the
@@ -121,14 +121,37 @@ async function loadDashboard(browser: Browser, app: RunningStandIn): Promise<Dra
   }
 }
 
-/** A fresh context (an empty store) loading `/` until `drawn` holds. */
+/** Notes when the page's first frame came into the page and when it left it. */
+async function watchFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const times: { in?: number; out?: number } = {};
+    (window as unknown as { __firstFrame: typeof times }).__firstFrame = times;
+    new MutationObserver(() => {
+      const there = document.getElementById('first-frame') !== null;
+      if (there && times.in === undefined) times.in = performance.now();
+      if (!there && times.in !== undefined) times.out ??= performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+/**
+ * A fresh context (an empty store) loading `/` until `drawn` holds, and whether the page's
+ * first frame was what its first contentful paint showed (in the page by then, not yet gone).
+ */
 async function loadFresh(browser: Browser, server: RunningStandIn, drawn: string): Promise<Drawn> {
   const context = await browser.newContext({ ...viewport, baseURL: server.url });
   try {
     const page = await context.newPage();
+    await watchFirstFrame(page);
     await slowedAndCold(page);
     await page.goto('/', { waitUntil: 'commit' });
-    return await timeToDrawn(page, drawn);
+    const load = await timeToDrawn(page, drawn);
+    const frame = await page.evaluate(
+      () => (window as unknown as { __firstFrame: { in?: number; out?: number } }).__firstFrame,
+    );
+    const framed =
+      frame.in !== undefined && frame.in <= load.contentful && (frame.out ?? Infinity) >= load.contentful;
+    return { ...load, framed };
   } finally {
     await context.close();
   }
@@ -223,7 +246,7 @@ export async function bench(): Promise<BenchRow[]> {
     await blank.close();
     rmSync(blankDir, { recursive: true, force: true });
   }
-  const at = (loads: Drawn[], key: keyof Drawn) => median(loads.map((load) => load[key]));
+  const at = (loads: Drawn[], key: 'drawn' | 'contentful') => median(loads.map((load) => load[key]));
   const b = at(baseline, 'drawn');
   const bPaint = at(baseline, 'contentful');
   const row = (name: string, ms: number, base: number, goal: string, what: string): BenchRow => ({
@@ -236,7 +259,10 @@ export async function bench(): Promise<BenchRow[]> {
       row('offers screen drawn (shown)', at(offers, 'drawn'), b, '1.5x', 'offers'),
       `; one traced load each: offers ${traced[1]}; blank page ${traced[0]}`,
     ),
-    row('offers first contentful paint', at(offers, 'contentful'), bPaint, '1.2x', 'offers'),
+    withDetail(
+      row('offers first contentful paint', at(offers, 'contentful'), bPaint, '1.0x', 'offers'),
+      `; the first frame painted first in ${offers.filter((load) => load.framed).length} of ${ROUNDS} loads`,
+    ),
     withDetail(
       row('dashboard drawn from stored data', at(dashboard, 'drawn'), b, '1.8x', 'dashboard'),
       `; one traced load: dashboard ${traced[2]}`,

@@ -1,4 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -107,6 +108,44 @@ describe("the offers screen's JavaScript", () => {
       expect(
         chunks.filter((source) => /src\/locales\/ar\.po|src\/theme\/arabic_face\.css/.test(source)),
       ).toHaveLength(2);
+    },
+    BUILD_TIME,
+  );
+});
+
+describe("the app page's first frame", () => {
+  it(
+    'is in the built page in both languages with its styles and pictures, its script the only inline one the policy allows',
+    async () => {
+      await build();
+      const page = readFileSync(join(dir, 'index.html'), 'utf8');
+      const frames = [...page.matchAll(/<template id="first-frame-(en|ar)">([\s\S]*?)<\/template>/g)];
+      expect(frames.map(([, language]) => language)).toEqual(['en', 'ar']);
+      for (const [, language, frame] of frames) {
+        expect(frame).toContain(`data-language="${language}"`);
+        expect(frame).toMatch(/^<div id="first-frame" class="ion-page offers-page" inert aria-hidden="true"/);
+        // The frame only: no offer cards.
+        expect(frame).not.toContain('offer-card');
+        for (const [, picture] of frame.matchAll(/\.\/(assets\/[\w-]+\.png)/g)) {
+          expect(existsSync(join(dir, picture)), picture).toBe(true);
+        }
+      }
+      expect(frames[1][2]).toContain('مرحباً بك في QEVA');
+      // The screen's own built rules, in the page.
+      const styles = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => css).join('');
+      for (const rule of ['.offers-column{', '.car-animation{', '.language-switch{']) {
+        expect(styles.replaceAll(/\s/g, '')).toContain(rule);
+      }
+      const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, text]) => text);
+      expect(scripts).toHaveLength(1);
+      const hash = createHash('sha256').update(scripts[0]).digest('base64');
+      const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+      expect(policy.split('; ').find((d) => d.startsWith('script-src '))).toBe(
+        `script-src 'self' 'sha256-${hash}'`,
+      );
+      // The script runs after the root and the frames it copies into it are in the page.
+      expect(page.indexOf('<script>')).toBeGreaterThan(page.indexOf('<template id="first-frame-ar">'));
+      expect(page.indexOf('<div id="root"></div>')).toBeLessThan(page.indexOf('<template'));
     },
     BUILD_TIME,
   );

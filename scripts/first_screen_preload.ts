@@ -10,7 +10,7 @@ export const FIRST_SCREEN_MODULES = ['src/platform/store/opfs.ts', 'src/screens/
 /** The Lato faces the first screens draw with (regular and bold, Latin). */
 const FIRST_FONTS = [/lato-latin-400-normal-[^/]*\.woff2$/, /lato-latin-700-normal-[^/]*\.woff2$/];
 
-type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+export type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 /** The chunk holding `module`, or none. */
 function chunkOf(bundle: Bundle, module: string) {
@@ -30,6 +30,28 @@ function withImports(bundle: Bundle, from: string, into = new Set<string>()): Se
 }
 
 /**
+ * The chunks the first screen loads after `entry` has run: those of the start-up modules and
+ * their imports, less the entry's own.
+ */
+export function laterChunks(bundle: Bundle, entry: string): string[] {
+  const loaded = withImports(bundle, entry);
+  const later = new Set<string>();
+  for (const module of FIRST_SCREEN_MODULES) {
+    const chunk = chunkOf(bundle, module);
+    if (chunk) withImports(bundle, chunk.fileName, later);
+  }
+  return [...later].filter((file) => !loaded.has(file));
+}
+
+/** The styles the chunks `files` bring along, in their order. */
+export function stylesOf(bundle: Bundle, files: readonly string[]): string[] {
+  return files.flatMap((file) => {
+    const output = bundle[file];
+    return output.type === 'chunk' ? [...(output.viteMetadata?.importedCss ?? [])] : [];
+  });
+}
+
+/**
  * The app page names what its first screen loads after the entry has run (the start-up
  * chunks, the offers screen's chunks and styles) and the two Lato faces, so the browser
  * fetches them beside the entry instead of one round after another: the code once start-up
@@ -45,12 +67,6 @@ export const firstScreenPreload = (): Plugin => ({
       const { bundle, chunk: entry } = context;
       // Only the app's own page: its entry runs the app's start-up.
       if (!bundle || !entry?.moduleIds.some((id) => id.endsWith('src/main.tsx'))) return undefined;
-      const loaded = withImports(bundle, entry.fileName);
-      const later = new Set<string>();
-      for (const module of FIRST_SCREEN_MODULES) {
-        const chunk = chunkOf(bundle, module);
-        if (chunk) withImports(bundle, chunk.fileName, later);
-      }
       const tags: HtmlTagDescriptor[] = [];
       for (const pattern of FIRST_FONTS) {
         const font = Object.values(bundle).find((o) => o.type === 'asset' && pattern.test(o.fileName));
@@ -68,15 +84,13 @@ export const firstScreenPreload = (): Plugin => ({
           });
         }
       }
-      for (const file of later) {
-        if (loaded.has(file)) continue;
+      for (const file of laterChunks(bundle, entry.fileName)) {
         tags.push({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
           injectTo: 'head',
         });
-        const output = bundle[file];
-        for (const css of output.type === 'chunk' ? (output.viteMetadata?.importedCss ?? []) : []) {
+        for (const css of stylesOf(bundle, [file])) {
           tags.push({
             tag: 'link',
             // In the mode the bundler's loader asks for it (crossorigin), or it is fetched twice.

@@ -180,6 +180,51 @@ describe('sign-out', () => {
   });
 });
 
+describe("the page's hint of a sign-in", () => {
+  const hint = () => localStorage.getItem('firstFrame.signedIn');
+  afterEach(() => {
+    localStorage.clear();
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ['a sign-in', [() => signIn(student)], '1'],
+    ['a sign-out with nobody left', [() => signIn(staff), () => signOutStaff()], null],
+    [
+      'the student signed out, the staff member still in',
+      [() => signIn(staff), () => signIn(student), () => signOutStudent()],
+      '1',
+    ],
+    [
+      'a restart with the student stored, the hint lost',
+      [() => signIn(student), () => localStorage.clear(), restart],
+      '1',
+    ],
+    [
+      'a restart with nobody stored, the hint left over',
+      [() => localStorage.setItem('firstFrame.signedIn', '1'), restart],
+      null,
+    ],
+  ] as const)('after %s', async (_case, steps, expected) => {
+    for (const step of steps) await step();
+    expect(hint()).toBe(expected);
+  });
+
+  it.each([
+    ['someone stored', true, 0],
+    ['nobody stored', false, 1],
+  ])(
+    'opening the store with %s: the signed-out frame goes if someone is signed in',
+    async (_case, stored, left) => {
+      if (stored) await signIn(student);
+      await closeSessionStore();
+      document.body.innerHTML = '<div id="root"><div id="first-frame"></div></div>';
+      await openSessionStore(fileSystem);
+      expect(document.querySelectorAll('#first-frame')).toHaveLength(left);
+    },
+  );
+});
+
 describe('the session hooks', () => {
   it('redraw their part on sign-in and sign-out', async () => {
     const { result } = renderHook(() => ({ student: useCurrentStudent(), staff: useCurrentStaff() }));

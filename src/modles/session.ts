@@ -10,6 +10,7 @@ import {
   type StoreFileSystem,
 } from '../platform/store';
 import { appHeldElsewhere, askHolderToShow, claimAppInstance } from '../platform/app_instance';
+import { keepSignedInHint, removeFirstFrame } from '../platform/first_frame';
 import { replaceAll } from '../routing/navigator';
 import { NewsAdapter } from './newsfeed';
 import { PendingPayment, PendingPaymentAdapter } from './pending_payment';
@@ -72,7 +73,20 @@ export async function openSessionStore(
     await opening[at];
     onBoxOpen(name);
   }
+  // What the boxes hold decides the first screen: the page's hint is set right for the next
+  // start, and the signed-out frame the page may show goes at once when someone is signed in.
+  const signedIn = storedSignIn();
+  keepSignedInHint(signedIn);
+  if (signedIn) removeFirstFrame();
   await claimed;
+}
+
+function storedSignIn(): boolean {
+  try {
+    return signedInKind() !== undefined;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -160,6 +174,7 @@ export function signIn(record: Student | SalesStaff): Promise<void> {
   const writes: Promise<unknown>[] = [];
   if (target.isNotEmpty) writes.push(target.clear());
   writes.push(target.add(record));
+  keepSignedInHint(true);
   replaceAll(student ? '/licenseScreen' : '/staffDashboard');
   return Promise.all(writes).then(() => undefined);
 }
@@ -171,12 +186,14 @@ export function signIn(record: Student | SalesStaff): Promise<void> {
  */
 export function signOutStudent(): Promise<void> {
   replaceAll('/offersScreen');
+  keepSignedInHint(staffBox().isNotEmpty);
   return userBox().clear();
 }
 
 /** Signs the staff member out (the staff dashboard's "LOGOUT"): the same steps with "staff". */
 export function signOutStaff(): Promise<void> {
   replaceAll('/offersScreen');
+  keepSignedInHint(userBox().isNotEmpty);
   return staffBox().clear();
 }
 
