@@ -2,6 +2,7 @@ import { test, expect, routeNames } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { touchDrag } from './touch';
 import { bannersShown } from './notices';
+import { holdRequests } from './held_requests';
 
 /** The screen on top of the route stack. */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -46,6 +47,54 @@ test.describe('offers landing screen', () => {
       await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     }
   });
+
+  test("offers that arrive while start-up goes on are in the landing screen's first drawing", async ({
+    page,
+  }) => {
+    // The screen's code is held until the offers are in, as on a start whose store opens slowly.
+    const screenCode = await holdRequests(page, '**/assets/offers_page-*.js');
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        const screen = document.querySelector('#root ion-nav .offers-page');
+        if (!screen) return;
+        (window as unknown as { __firstDrawing: number }).__firstDrawing =
+          screen.querySelectorAll('.offer-card').length;
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const offers = page.waitForResponse('**/student/GetOfferDetails');
+    await page.goto('/');
+    await offers;
+    screenCode.release();
+    await expect(page.locator('.offer-card')).toHaveCount(3);
+    expect(await page.evaluate(() => (window as unknown as { __firstDrawing: number }).__firstDrawing)).toBe(
+      3,
+    );
+    await expect(page.locator('.offers-carousel ion-spinner')).toHaveCount(0);
+  });
+
+  for (const { hint, early } of [
+    { hint: undefined, early: true },
+    { hint: '1', early: false },
+  ]) {
+    test(`with ${hint ? 'a signed-in' : 'no'} hint kept, the offers are ${early ? '' : 'not '}asked for before the store opens`, async ({
+      page,
+    }) => {
+      if (hint) await page.addInitScript((value) => localStorage.setItem('firstFrame.signedIn', value), hint);
+      const storeCode = await holdRequests(page, '**/assets/opfs-*.js');
+      let asked = 0;
+      page.on('request', (request) => request.url().includes('GetOfferDetails') && asked++);
+      await page.goto('/');
+      await expect.poll(() => storeCode.count()).toBeGreaterThan(0);
+      // a moment for anything the app would send while the store's code is held
+      await page.waitForTimeout(300);
+      expect(asked).toBe(early ? 1 : 0);
+      storeCode.release();
+      // the store holds nobody: the offers screen comes, its offers asked for once in all
+      await expect(page.locator('.offer-card')).toHaveCount(3);
+      expect(asked).toBe(1);
+    });
+  }
 
   test('a price shows only when above 0', async ({ page }) => {
     await page.goto('/');

@@ -15,7 +15,12 @@ import { lockPortrait } from './platform/orientation';
 import { registerAppShellWorker } from './platform/app_shell_worker';
 import { followSystemTextSize } from './platform/system_text_size';
 import { currentStudent, loadDocumentsFileSystem, openSessionStore } from './modles/session';
-import { sendDashboardRequestsAhead, sendOfferDetailsAhead } from './services/first_requests';
+import {
+  dropOfferDetailsAhead,
+  sendDashboardRequestsAhead,
+  sendOfferDetailsAhead,
+} from './services/first_requests';
+import { signedInHinted } from './platform/first_frame';
 import type { PlainRoute } from './routing/route_types';
 import { testStoreFileSystem } from './routing/test_hooks';
 import { getFirstScreen, MyApp } from './apptheme';
@@ -36,6 +41,10 @@ async function main(): Promise<void> {
   // The store's code is fetched at once; the plug-ins, which nothing before the first screen
   // needs, are registered once it is drawn (below).
   void started(loadDocumentsFileSystem());
+  // With nobody signed in at the last start (the page's hint), the offers are asked for now,
+  // while the store opens, so that they are there for the landing screen's first drawing. The
+  // store still decides the first screen; a wrong guess costs one request.
+  if (!signedInHinted()) sendOfferDetailsAhead();
   // After a move between screens the focus goes to the new screen's title (else its header,
   // else its content), so a screen reader reads the title first; going back, it returns to
   // the control that had it.
@@ -84,6 +93,7 @@ async function main(): Promise<void> {
  */
 function sendFirstRequestsAhead(first: PlainRoute): void {
   if (first === '/offersScreen') sendOfferDetailsAhead();
+  else dropOfferDetailsAhead();
   const id = first === '/licenseScreen' ? currentStudent()?.id : undefined;
   if (id != null) sendDashboardRequestsAhead(id);
 }

@@ -24,6 +24,15 @@ function kept(key: string, value: string | undefined): void {
   }
 }
 
+/** Whether the hint says someone was signed in (none kept, or no storage: no). */
+export function signedInHinted(): boolean {
+  try {
+    return localStorage.getItem(FIRST_FRAME.signedInKey) === '1';
+  } catch {
+    return false;
+  }
+}
+
 /** Keeps whether someone is signed in, for the page's script at the next start. */
 export function keepSignedInHint(signedIn: boolean): void {
   kept(FIRST_FRAME.signedInKey, signedIn ? '1' : undefined);

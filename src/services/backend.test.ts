@@ -132,6 +132,17 @@ describe('a request sent ahead', () => {
     expect(recording().requests).toHaveLength(3);
   });
 
+  it('goes out once however often it is sent ahead before it is taken; dropped, the next GET asks afresh', async () => {
+    recording().expect('GET', `${base}b`, { body: 'guessed' });
+    backend.sendAhead('b');
+    backend.sendAhead('b');
+    expect(recording().requests).toHaveLength(1);
+    backend.dropAhead('b');
+    recording().expect('GET', `${base}b`, { body: 'fresh' });
+    expect((await backend.get('b')).body).toBe('fresh');
+    expect(recording().requests).toHaveLength(2);
+  });
+
   it('fails the GET that takes it, not before', async () => {
     backend.sendAhead('nobody-expects-this');
     await new Promise((settled) => setTimeout(settled));

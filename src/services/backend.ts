@@ -108,9 +108,11 @@ export const backend = {
 
   /**
    * Sends a GET before anybody asks for it (start-up, for the first screen's requests): the
-   * next `get` of the same path takes it, and its failure is reported there.
+   * next `get` of the same path takes it, and its failure is reported there. A path already
+   * sent ahead and not yet taken is not sent again.
    */
   sendAhead(path: string): void {
+    if (sentAhead.has(path)) return;
     const reply = exchange('GET', path);
     const ahead: SentAhead = { reply };
     reply.then(
@@ -139,6 +141,11 @@ export const backend = {
       sentAhead.set(path, { reply: refused });
       return undefined;
     }
+  },
+
+  /** Forgets the request of `path` sent ahead, so that the next `get` asks afresh. */
+  dropAhead(path: string): void {
+    sentAhead.delete(path);
   },
 
   /** POST without a body; the values travel in `path`. */

@@ -15,9 +15,18 @@ export const feesDuePath = (id: string) => `payment/GetCoursesForPayment?Student
 export const trainingClassesPath = (id: string) => `classes/GetTrainingClasses?StudentId=${query(id)}`;
 export const eventsPath = (id: string) => `Student/GetEvents?StudentId=${query(id)}`;
 
-/** The landing screen's offers request, sent as soon as start-up knows that screen comes first. */
+/**
+ * The landing screen's offers request, sent as soon as start-up expects that screen to come
+ * first: before the store opens when the page's hint says nobody is signed in, else once the
+ * store has said so.
+ */
 export function sendOfferDetailsAhead(): void {
   backend.sendAhead(OFFERS_PATH);
+}
+
+/** Another screen came first: the offers sent ahead on a guess are dropped, and asked afresh when shown. */
+export function dropOfferDetailsAhead(): void {
+  backend.dropAhead(OFFERS_PATH);
 }
 
 /**
