@@ -91,7 +91,16 @@ const TAKE_OVER_DEPTH = 4;
  */
 async function takeLockFile(path: string, name: string): Promise<void> {
   const claim = `${path}.${process.pid}-${randomUUID()}`;
-  await fs.writeFile(claim, String(process.pid), { flag: 'wx' });
+  const handle = await fs.open(claim, 'wx');
+  try {
+    await handle.writeFile(String(process.pid));
+  } catch (error) {
+    await handle.close().catch(() => {});
+    await fs.unlink(claim).catch(() => {});
+    throw error;
+  }
+  // The id is in the file: it is closed while it is being linked.
+  const closed = handle.close().catch(() => {});
   let taken = false;
   try {
     for (let attempt = 0; attempt < TAKE_OVER_TRIES; attempt++) {
@@ -108,7 +117,7 @@ async function takeLockFile(path: string, name: string): Promise<void> {
   } finally {
     // Once taken, the claim is only a second name of the lock file: the opening need not
     // wait for it to go.
-    const removal = fs.unlink(claim).catch(() => {});
+    const removal = Promise.all([closed, fs.unlink(claim).catch(() => {})]);
     if (!taken) await removal;
   }
 }
