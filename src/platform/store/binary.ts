@@ -22,7 +22,7 @@ const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 const KEY_INT = 0;
 
 /** What `skipFields` lets a field hold. */
-export const FIELD_ANY = 0;
+const FIELD_ANY = 0;
 export const FIELD_INT = 1;
 export const FIELD_TEXT = 2;
 const KEY_TEXT = 1;

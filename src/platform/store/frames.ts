@@ -1,6 +1,7 @@
 import type { AdapterRegistry } from './adapters';
 import { BinaryReader, BinaryWriter } from './binary';
 import { crc32, crc32Of } from './crc32';
+import { checkFrames } from './frame_check';
 import { FileIndex, StoredValue, type HeldValue } from './file_index';
 import { compareKeys, type BoxKey, type StoreValue } from './values';
 
@@ -85,6 +86,13 @@ function eachFrame(bytes: Uint8Array, frame: (offset: number, length: number) =>
   return offset;
 }
 
+/** The end of the last frame that checks out and how many frames there are up to it, in JavaScript. */
+export function countFrames(bytes: Uint8Array): { validEnd: number; frames: number } {
+  let frames = 0;
+  const validEnd = eachFrame(bytes, () => frames++);
+  return { validEnd, frames };
+}
+
 /**
  * The value of an encoded frame as a box holds it: its own copy, read from the frame's bytes
  * when first asked for, so a later change to the caller's object never reaches the box.
@@ -116,8 +124,7 @@ export function indexFile(
 ): OpenedIndex & { validEnd: number; damaged: boolean } {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   // First the frames that check out, then what they hold: the index is made for that many at once.
-  let frames = 0;
-  const validEnd = eachFrame(bytes, () => frames++);
+  const { validEnd, frames } = checkFrames(bytes) ?? countFrames(bytes);
   const reader = new BinaryReader(bytes, registry);
   const index = new FileIndex(registry, bytes, frames);
   let deleted = 0;
