@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AdapterRegistry } from './adapters';
+import { AdapterRegistry, assignFields, FieldRecordAdapter, RecordAdapter } from './adapters';
 import { bytesToBase64 } from './base64';
+import { BinaryWriter, type BinaryReader } from './binary';
+import { crc32 } from './crc32';
 import { checkFrames, FRAME_CHECK_MODULE } from './frame_check';
 import { frameCheckModule } from './frame_check_module';
-import { countFrames, encodeFrames } from './frames';
+import { valueOf } from './file_index';
+import { countFrames, encodeFrames, indexFile, type FrameChange } from './frames';
 
 /** A small seeded generator (mulberry32), so a failing run replays. */
 function generator(seed: number): () => number {
@@ -17,21 +20,104 @@ function generator(seed: number): () => number {
   };
 }
 
+const countedFields = [
+  { name: 'id', kind: 'text' },
+  { name: 'count', kind: 'int' },
+] as const;
+
+class Counted {
+  id: string | null = null;
+  count: number | null = null;
+  constructor(init: Partial<Counted> = {}) {
+    assignFields<Counted>(this, init);
+  }
+}
+
+class CountedAdapter extends FieldRecordAdapter<Counted, typeof countedFields> {
+  readonly typeId = 5;
+  readonly typeName = 'Counted';
+  readonly recordClass = Counted;
+  readonly fields = countedFields;
+  protected create(values: Counted): Counted {
+    return new Counted(values);
+  }
+}
+
+class Named {
+  constructor(readonly name: string) {}
+}
+
+/** A record that is checked by reading it, as an adapter of its own may do. */
+class NamedAdapter extends RecordAdapter<Named> {
+  readonly typeId = 6;
+  readonly typeName = 'Named';
+  readonly recordClass = Named;
+  read(reader: BinaryReader): Named {
+    return new Named(String(reader.readValue()));
+  }
+  write(writer: BinaryWriter, record: Named): void {
+    writer.writeText(record.name);
+  }
+}
+
+const registry = new AdapterRegistry();
+registry.register(new CountedAdapter());
+registry.register(new NamedAdapter());
+
 /** Frames of every length from 10 to 300 bytes, so every way a CRC's last bytes fall is there, repeated to `size` bytes. */
 function framesOf(size: number): Uint8Array {
-  const registry = new AdapterRegistry();
-  const changes = [];
-  let length = 0;
-  for (let i = 0; length < size; i++) {
+  const changes: FrameChange[] = [];
+  for (let i = 0, length = 0; length < size; i++) {
     const key = `k${i % 250}`.padEnd(2 + (i % 200), '.');
-    const change =
-      i % 3 === 0
-        ? { key, deleted: true as const }
-        : { key: i, deleted: false as const, value: 'v'.repeat(i % 97) };
+    const value = i % 5 === 0 ? new Counted({ id: 'c', count: i }) : 'v'.repeat(i % 97);
+    const change: FrameChange = i % 3 === 0 ? { key, deleted: true } : { key: i, deleted: false, value };
     changes.push(change);
-    length += 14 + (i % 200) + (i % 97);
+    length += encodeFrames(registry, [change]).lengths[0];
   }
   return encodeFrames(registry, changes).bytes;
+}
+
+/** One frame under text key "last" whose value is what `value` writes. */
+function frame(value: (w: BinaryWriter) => void): Uint8Array {
+  const w = new BinaryWriter(registry);
+  w.writeUint32(0);
+  w.writeKey('last');
+  value(w);
+  w.setUint32At(0, w.length + 4);
+  w.writeUint32(crc32(w.bytes));
+  return w.bytes.slice();
+}
+
+const record =
+  (typeId: number, ...fields: [number, (w: BinaryWriter) => void][]) =>
+  (w: BinaryWriter) => {
+    w.writeByte(32 + typeId);
+    w.writeByte(fields.length);
+    for (const [index, value] of fields) {
+      w.writeByte(index);
+      value(w);
+    }
+  };
+const text = (value: string) => (w: BinaryWriter) => w.writeText(value);
+const double = (type: number, n: number) => (w: BinaryWriter) => {
+  w.writeByte(type);
+  w.writeFloat64(n);
+};
+
+const concat = (...parts: Uint8Array[]) => {
+  const bytes = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  parts.reduce((at, part) => (bytes.set(part, at), at + part.length), 0);
+  return bytes;
+};
+
+/** What opening makes of `bytes`: the value under "last", or the failure. */
+function opened(bytes: Uint8Array): unknown {
+  try {
+    const value = indexFile(bytes, registry).index.value('last');
+    return value === undefined ? 'absent' : valueOf(value);
+  } catch (error) {
+    return `fails: ${(error as Error).message}`;
+  }
 }
 
 describe('the frame check in WebAssembly', () => {
@@ -48,27 +134,68 @@ describe('the frame check in WebAssembly', () => {
     const cases: [string, Uint8Array][] = [
       ['whole', whole],
       // More than the memory it keeps, then a file after it.
-      ['four times over', new Uint8Array([...whole, ...whole, ...whole, ...whole])],
+      ['four times over', concat(whole, whole, whole, whole)],
     ];
     for (let n = 0; n < 150; n++) {
       const bytes = whole.slice();
       // Anywhere, but past the size below which JavaScript checks the file.
       const at = 70_000 + Math.floor(random() * (whole.length - 70_000));
-      const frame = frameStarts[Math.floor(random() * frameStarts.length)];
+      const start = frameStarts[Math.floor(random() * frameStarts.length)];
       const kind = n % 3;
       if (kind === 0) bytes[at] ^= 1 << Math.floor(random() * 8);
-      else if (kind === 1) view(bytes).setUint32(frame, [0, 7, 8, 0xffffffff, whole.length][n % 5], true);
+      else if (kind === 1) view(bytes).setUint32(start, [0, 7, 8, 0xffffffff, whole.length][n % 5], true);
       cases.push([
-        `${['flipped', 'forged length', 'cut'][kind]} at ${kind === 1 ? frame : at}`,
+        `${['flipped', 'forged length', 'cut'][kind]} at ${kind === 1 ? start : at}`,
         kind === 2 ? bytes.subarray(0, at) : bytes,
       ]);
     }
     for (const [what, bytes] of cases) {
-      expect(checkFrames(bytes), what).toEqual(countFrames(bytes));
+      const { validEnd, frames } = checkFrames(bytes, registry)!;
+      expect({ validEnd, frames }, what).toEqual({
+        validEnd: countFrames(bytes).validEnd,
+        frames: countFrames(bytes).frames,
+      });
     }
+    expect(checkFrames(whole, registry)?.valuesChecked).toBe(true);
+  });
+
+  // Each value after a large file, where WebAssembly checks it, and after a small one, where
+  // JavaScript does: the opening reads or refuses it alike. Values it does not check itself
+  // (`checked` false) are left to JavaScript.
+  it.each<[string, (w: BinaryWriter) => void, boolean]>([
+    ['a record', record(5, [0, text('a')], [1, double(1, 3)]), true],
+    [
+      'a record with an empty field and a real for an integer',
+      record(5, [0, (w) => w.writeEmpty()], [1, double(2, 2.5)]),
+      true,
+    ],
+    ['a record with text at an index it does not know', record(5, [9, text('later')]), true],
+    ['text', text('plain'), true],
+    ['a real', double(2, -0.5), true],
+    ['yes/no', (w) => w.writeBool(true), true],
+    ['the empty value', (w) => w.writeEmpty(), true],
+    ['a deletion', () => {}, true],
+    ['yes/no at an index the record does not know', record(5, [7, (w) => w.writeBool(false)]), false],
+    ['a number for text put right by a later field', record(5, [0, double(1, 1)], [0, text('fixed')]), false],
+    ['a record its adapter checks by reading it', (w) => w.writeValue(new Named('n')), false],
+    ['a NaN count', record(5, [1, double(1, NaN)]), false],
+    ['an infinite real', double(2, Infinity), false],
+    ['text for the count', record(5, [1, text('3')]), false],
+    ['a number for the id', record(5, [0, double(1, 3)]), false],
+    ['yes/no for the id', record(5, [0, (w) => w.writeBool(true)]), false],
+    ['a record in a field', record(5, [0, (w) => w.writeValue(new Counted())]), false],
+    ['an unregistered record', record(9), false],
+    ['text past the frame', (w) => (w.writeByte(4), w.writeUint32(50)), false],
+    ['a record cut before its fields', (w) => (w.writeByte(37), w.writeByte(2), w.writeByte(0)), false],
+    ['an unknown value type', (w) => w.writeByte(5), false],
+  ])('%s', (_case, value, checked) => {
+    const last = frame(value);
+    const large = concat(framesOf(70_000), last);
+    expect(checkFrames(large, registry)?.valuesChecked).toBe(checked);
+    expect(opened(large)).toEqual(opened(concat(framesOf(100), last)));
   });
 
   it('leaves small files to JavaScript', () => {
-    expect(checkFrames(framesOf(1000))).toBeNull();
+    expect(checkFrames(framesOf(1000), registry)).toBeNull();
   });
 });

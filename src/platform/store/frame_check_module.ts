@@ -3,7 +3,8 @@
  * out instruction by instruction. `frame_check.ts` holds the bytes this assembles, so nothing
  * is assembled while the app starts; a test checks that the two agree.
  */
-import { COUNT_AT, DATA } from './frame_check';
+import { FIELD_INT, FIELD_TEXT } from './binary';
+import { CHECKED_AT, COUNT_AT, DATA, FIELDS_AT, KINDS_AT } from './frame_check';
 
 // Instructions used (opcodes of the WebAssembly binary format).
 const LOCAL_GET = 0x20;
@@ -13,6 +14,15 @@ const I32_CONST = 0x41;
 const I32_LOAD = 0x28;
 const I32_LOAD8_U = 0x2d;
 const I32_STORE = 0x36;
+const F64_LOAD = 0x2b;
+const F64_CONST = 0x44;
+const F64_EQ = 0x61;
+const F64_SUB = 0xa1;
+const I32_EQZ = 0x45;
+const I32_OR = 0x72;
+const ELSE = 0x05;
+const RETURN = 0x0f;
+const CALL = 0x10;
 const I32_EQ = 0x46;
 const I32_NE = 0x47;
 const I32_LT_U = 0x49;
@@ -66,12 +76,14 @@ const CRC_AT = 4;
 const CRC = 5;
 const WORDS = [6, 7, 8, 9];
 const COUNT = 10;
-const LOCALS = 10;
+const CHECKED = 11;
+const LOCALS = 11;
 
 /**
  * `walk(size)`: the frames of the `size` bytes at DATA, from the first, while at least 4
  * bytes remain, the length is at least 8 and fits, and the CRC matches. Answers the end of
- * the last accepted frame and writes their count at COUNT_AT.
+ * the last accepted frame and writes their count at COUNT_AT, and at CHECKED_AT 1 when
+ * `check` passed every one of them.
  */
 function walkBody(): number[] {
   const code: number[] = [];
@@ -123,6 +135,8 @@ function walkBody(): number[] {
   set(OFFSET);
   constant(0);
   set(COUNT);
+  constant(1);
+  set(CHECKED);
   emit(BLOCK, NO_RESULT, LOOP, NO_RESULT);
   // At least 4 bytes left, a length of at least 8 that fits in them.
   get(SIZE);
@@ -194,6 +208,15 @@ function walkBody(): number[] {
   get(CRC_AT);
   load(0);
   emit(I32_NE, BR_IF, 1);
+  get(CHECKED);
+  emit(IF, NO_RESULT);
+  constant(DATA);
+  get(OFFSET);
+  emit(I32_ADD);
+  get(CRC_AT);
+  emit(CALL, 1);
+  set(CHECKED);
+  emit(END);
   get(COUNT);
   constant(1);
   emit(I32_ADD);
@@ -206,23 +229,237 @@ function walkBody(): number[] {
   constant(COUNT_AT);
   get(COUNT);
   emit(I32_STORE, 2, 0);
+  constant(CHECKED_AT);
+  get(CHECKED);
+  emit(I32_STORE, 2, 0);
   get(OFFSET);
   emit(END);
   return [1, LOCALS, I32, ...code];
 }
 
+// `check`'s parameters (where the frame starts, where its CRC is) and locals.
+const FRAME = 0;
+const FRAME_END = 1;
+const POS = 2;
+const COUNTED = 3;
+const TYPE = 4;
+const FIELD_COUNT = 5;
+const KINDS = 6;
+const KIND = 7;
+const CHECK_LOCALS = 6;
+
+/**
+ * `check(frame, end)`: 1 when the frame's key and value are ones `BinaryReader.skipValue`
+ * passes: an integer or text key, then nothing (a deletion), the empty value, a finite
+ * number, yes/no, text, or a record of an adapter flagged at KINDS_AT whose fields are
+ * empty, finite numbers or text, each of the kind FIELDS_AT gives its index. 0 for anything
+ * else, which JavaScript then checks (and reports) itself.
+ */
+function checkBody(): number[] {
+  const code: number[] = [];
+  const emit = (...bytes: number[]) => code.push(...bytes);
+  const get = (local: number) => emit(LOCAL_GET, local);
+  const set = (local: number) => emit(LOCAL_SET, local);
+  const constant = (n: number) => emit(I32_CONST, ...signed(n));
+  const byteAt = (offset: number) => emit(I32_LOAD8_U, 0, ...unsigned(offset));
+  const refuse = () => emit(IF, NO_RESULT, I32_CONST, 0, RETURN, END);
+  const advance = (count: number) => {
+    get(POS);
+    constant(count);
+    emit(I32_ADD);
+    set(POS);
+  };
+  /** Pushes the bytes left in the frame after POS. */
+  const left = () => {
+    get(FRAME_END);
+    get(POS);
+    emit(I32_SUB);
+  };
+  /** Refuses when fewer than `count` bytes are left. */
+  const need = (count: number) => {
+    left();
+    constant(count);
+    emit(I32_LT_U);
+    refuse();
+  };
+  /** Refuses when the bytes left are fewer than the count in `local`. */
+  const needLocal = (local: number) => {
+    left();
+    get(local);
+    emit(I32_LT_U);
+    refuse();
+  };
+  /** Pushes 1 when the double at POS is finite (x - x is 0 only then). */
+  const finite = () => {
+    get(POS);
+    emit(F64_LOAD, 3, 0);
+    get(POS);
+    emit(F64_LOAD, 3, 0, F64_SUB, F64_CONST, 0, 0, 0, 0, 0, 0, 0, 0, F64_EQ);
+  };
+  /** Pushes 1 when TYPE is an integer or a real. */
+  const isNumber = () => {
+    get(TYPE);
+    constant(1);
+    emit(I32_EQ);
+    get(TYPE);
+    constant(2);
+    emit(I32_EQ, I32_OR);
+  };
+  /** Moves past the text at POS (count, then bytes), refusing when it runs past the frame. */
+  const text = () => {
+    need(4);
+    get(POS);
+    emit(I32_LOAD, 0, 0);
+    set(COUNTED);
+    advance(4);
+    needLocal(COUNTED);
+    get(POS);
+    get(COUNTED);
+    emit(I32_ADD);
+    set(POS);
+  };
+
+  get(FRAME);
+  constant(4);
+  emit(I32_ADD);
+  set(POS);
+  // The key: 00 and four bytes, or 01, a count and that many bytes.
+  need(1);
+  get(POS);
+  byteAt(0);
+  set(TYPE);
+  advance(1);
+  get(TYPE);
+  emit(I32_EQZ, IF, NO_RESULT);
+  need(4);
+  advance(4);
+  emit(ELSE);
+  get(TYPE);
+  constant(1);
+  emit(I32_NE);
+  refuse();
+  need(1);
+  get(POS);
+  byteAt(0);
+  set(COUNTED);
+  advance(1);
+  needLocal(COUNTED);
+  get(POS);
+  get(COUNTED);
+  emit(I32_ADD);
+  set(POS);
+  emit(END);
+  // No value: a deletion.
+  get(POS);
+  get(FRAME_END);
+  emit(I32_EQ, IF, NO_RESULT, I32_CONST, 1, RETURN, END);
+  get(POS);
+  byteAt(0);
+  set(TYPE);
+  advance(1);
+  get(TYPE);
+  emit(I32_EQZ, IF, NO_RESULT, I32_CONST, 1, RETURN, END);
+  isNumber();
+  emit(IF, NO_RESULT);
+  need(8);
+  finite();
+  emit(RETURN, END);
+  get(TYPE);
+  constant(3);
+  emit(I32_EQ, IF, NO_RESULT);
+  need(1);
+  emit(I32_CONST, 1, RETURN, END);
+  get(TYPE);
+  constant(4);
+  emit(I32_EQ, IF, NO_RESULT);
+  text();
+  emit(I32_CONST, 1, RETURN, END);
+  // A record: its adapter must be flagged.
+  get(TYPE);
+  constant(32);
+  emit(I32_LT_U);
+  refuse();
+  get(TYPE);
+  constant(32);
+  emit(I32_SUB);
+  byteAt(KINDS_AT);
+  emit(I32_EQZ);
+  refuse();
+  get(TYPE);
+  constant(32);
+  emit(I32_SUB);
+  constant(8);
+  emit(I32_SHL);
+  constant(FIELDS_AT);
+  emit(I32_ADD);
+  set(KINDS);
+  need(1);
+  get(POS);
+  byteAt(0);
+  set(FIELD_COUNT);
+  advance(1);
+  emit(BLOCK, NO_RESULT, LOOP, NO_RESULT);
+  get(FIELD_COUNT);
+  emit(I32_EQZ, BR_IF, 1);
+  get(FIELD_COUNT);
+  constant(1);
+  emit(I32_SUB);
+  set(FIELD_COUNT);
+  // Each field: its index, its type, its value.
+  need(2);
+  get(KINDS);
+  get(POS);
+  byteAt(0);
+  emit(I32_ADD);
+  byteAt(0);
+  set(KIND);
+  get(POS);
+  byteAt(1);
+  set(TYPE);
+  advance(2);
+  get(TYPE);
+  constant(4);
+  emit(I32_EQ, IF, NO_RESULT);
+  text();
+  get(KIND);
+  constant(FIELD_INT);
+  emit(I32_EQ);
+  refuse();
+  emit(ELSE);
+  get(TYPE);
+  emit(IF, NO_RESULT);
+  isNumber();
+  emit(I32_EQZ);
+  refuse();
+  need(8);
+  finite();
+  emit(I32_EQZ);
+  refuse();
+  advance(8);
+  get(KIND);
+  constant(FIELD_TEXT);
+  emit(I32_EQ);
+  refuse();
+  emit(END, END);
+  emit(BR, 0, END, END);
+  emit(I32_CONST, 1, END);
+  return [1, CHECK_LOCALS, I32, ...code];
+}
+
 export function frameCheckModule(): Uint8Array<ArrayBuffer> {
   const section = (id: number, content: number[]) => [id, ...unsigned(content.length), ...content];
   const name = (text: string) => [text.length, ...Array.from(text, (c) => c.charCodeAt(0))];
-  const body = walkBody();
+  const walk = walkBody();
+  const check = checkBody();
   return new Uint8Array([
     ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
-    // type 0: (i32) -> i32
-    ...section(1, [1, 0x60, 1, I32, 1, I32]),
-    ...section(3, [1, 0]),
-    // one memory of at least one page
-    ...section(5, [1, 0x00, 1]),
+    // type 0: (i32) -> i32, type 1: (i32, i32) -> i32
+    ...section(1, [2, 0x60, 1, I32, 1, I32, 0x60, 2, I32, I32, 1, I32]),
+    // function 0 (walk) of type 0, function 1 (check) of type 1
+    ...section(3, [2, 0, 1]),
+    // one memory, of at least two pages
+    ...section(5, [1, 0x00, 2]),
     ...section(7, [2, ...name('memory'), 0x02, 0, ...name('walk'), 0x00, 0]),
-    ...section(10, [1, ...unsigned(body.length), ...body]),
+    ...section(10, [2, ...unsigned(walk.length), ...walk, ...unsigned(check.length), ...check]),
   ]);
 }

@@ -1,7 +1,7 @@
 import type { AdapterRegistry } from './adapters';
 import { BinaryReader, BinaryWriter } from './binary';
 import { crc32, crc32Of } from './crc32';
-import { checkFrames } from './frame_check';
+import { checkFrames, type CheckedFrames } from './frame_check';
 import { FileIndex, StoredValue, type HeldValue } from './file_index';
 import { compareKeys, type BoxKey, type StoreValue } from './values';
 
@@ -87,10 +87,10 @@ function eachFrame(bytes: Uint8Array, frame: (offset: number, length: number) =>
 }
 
 /** The end of the last frame that checks out and how many frames there are up to it, in JavaScript. */
-export function countFrames(bytes: Uint8Array): { validEnd: number; frames: number } {
+export function countFrames(bytes: Uint8Array): CheckedFrames {
   let frames = 0;
   const validEnd = eachFrame(bytes, () => frames++);
-  return { validEnd, frames };
+  return { validEnd, frames, valuesChecked: false };
 }
 
 /**
@@ -124,7 +124,7 @@ export function indexFile(
 ): OpenedIndex & { validEnd: number; damaged: boolean } {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   // First the frames that check out, then what they hold: the index is made for that many at once.
-  const { validEnd, frames } = checkFrames(bytes) ?? countFrames(bytes);
+  const { validEnd, frames, valuesChecked } = checkFrames(bytes, registry) ?? countFrames(bytes);
   const reader = new BinaryReader(bytes, registry);
   const index = new FileIndex(registry, bytes, frames);
   let deleted = 0;
@@ -139,7 +139,7 @@ export function indexFile(
       if (index.delete(key)) deleted++;
     } else {
       const start = reader.offset;
-      reader.skipValue();
+      if (!valuesChecked) reader.skipValue();
       // A key seen before: its earlier frame no longer counts.
       if (index.putOpened(key, offset, length, start, end)) deleted++;
     }
