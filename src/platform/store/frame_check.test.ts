@@ -3,7 +3,7 @@ import { AdapterRegistry, assignFields, FieldRecordAdapter, RecordAdapter } from
 import { bytesToBase64 } from './base64';
 import { BinaryWriter, type BinaryReader } from './binary';
 import { crc32 } from './crc32';
-import { checkFrames, FRAME_CHECK_MODULE } from './frame_check';
+import { checkFrames, FRAME_CHECK_MODULE, type CheckedFrames } from './frame_check';
 import { frameCheckModule } from './frame_check_module';
 import { valueOf } from './file_index';
 import { countFrames, encodeFrames, indexFile, type FrameChange } from './frames';
@@ -110,10 +110,10 @@ const concat = (...parts: Uint8Array[]) => {
   return bytes;
 };
 
-/** What opening makes of `bytes`: the value under "last", or the failure. */
-function opened(bytes: Uint8Array): unknown {
+/** What opening makes of `bytes` (checked in WebAssembly or not): the value under "last", or the failure. */
+function opened(bytes: Uint8Array, checked: CheckedFrames | null): unknown {
   try {
-    const value = indexFile(bytes, registry).index.value('last');
+    const value = indexFile(bytes, registry, checked).index.value('last');
     return value === undefined ? 'absent' : valueOf(value);
   } catch (error) {
     return `fails: ${(error as Error).message}`;
@@ -138,8 +138,7 @@ describe('the frame check in WebAssembly', () => {
     ];
     for (let n = 0; n < 150; n++) {
       const bytes = whole.slice();
-      // Anywhere, but past the size below which JavaScript checks the file.
-      const at = 70_000 + Math.floor(random() * (whole.length - 70_000));
+      const at = Math.floor(random() * whole.length);
       const start = frameStarts[Math.floor(random() * frameStarts.length)];
       const kind = n % 3;
       if (kind === 0) bytes[at] ^= 1 << Math.floor(random() * 8);
@@ -159,8 +158,8 @@ describe('the frame check in WebAssembly', () => {
     expect(checkFrames(whole, registry)?.valuesChecked).toBe(true);
   });
 
-  // Each value after a large file, where WebAssembly checks it, and after a small one, where
-  // JavaScript does: the opening reads or refuses it alike. Values it does not check itself
+  // Each value at the end of a file, checked in WebAssembly and in JavaScript alone: the
+  // opening reads or refuses it alike. Values it does not check itself
   // (`checked` false) are left to JavaScript.
   it.each<[string, (w: BinaryWriter) => void, boolean]>([
     ['a record', record(5, [0, text('a')], [1, double(1, 3)]), true],
@@ -190,12 +189,9 @@ describe('the frame check in WebAssembly', () => {
     ['an unknown value type', (w) => w.writeByte(5), false],
   ])('%s', (_case, value, checked) => {
     const last = frame(value);
-    const large = concat(framesOf(70_000), last);
-    expect(checkFrames(large, registry)?.valuesChecked).toBe(checked);
-    expect(opened(large)).toEqual(opened(concat(framesOf(100), last)));
-  });
-
-  it('leaves small files to JavaScript', () => {
-    expect(checkFrames(framesOf(1000), registry)).toBeNull();
+    const bytes = concat(framesOf(2000), last);
+    const inWebAssembly = checkFrames(bytes, registry);
+    expect(inWebAssembly?.valuesChecked).toBe(checked);
+    expect(opened(bytes, inWebAssembly)).toEqual(opened(bytes, null));
   });
 });

@@ -6,10 +6,11 @@ import { MAX_ADAPTER_TYPE_ID } from './values';
 /**
  * The check opening makes of every frame (its length fits, its CRC-32 matches), as one small
  * WebAssembly function `walk(size)`: the same rules and tables as `crc32.ts` and `frames.ts`,
- * about twice as fast over a large file. It also checks each frame's key and value where they
- * are of the common kinds (`check`), so opening need not check them again in JavaScript. Its source is `frame_check_module.ts`; the bytes it
- * assembles into are below. Small files, and pages where WebAssembly cannot run, are checked
- * in JavaScript by the caller.
+ * about twice as fast. It also checks each frame's key and value where they are of the
+ * common kinds (`check`), so opening need not check them again in JavaScript. Its source is
+ * `frame_check_module.ts`; the bytes it assembles into are below. Opening loads this module
+ * only for a large file (`LARGE_FILE` in `store.ts`): below that, compiling it costs more
+ * than it saves. Where WebAssembly cannot run, the frames are checked in JavaScript.
  *
  * Memory: the sixteen CRC tables at 0, what `walk` found at COUNT_AT and CHECKED_AT, what
  * records it may check at KINDS_AT and FIELDS_AT, the file's bytes from DATA.
@@ -25,8 +26,6 @@ const ADAPTER_IDS = MAX_ADAPTER_TYPE_ID + 1;
 export const FIELDS_AT = KINDS_AT + 256;
 export const DATA = FIELDS_AT + 256 * ADAPTER_IDS;
 const PAGE = 65_536;
-/** Below this many bytes, compiling the module costs more than it saves. */
-const SMALLEST_FILE = 64 * 1024;
 /** After a file larger than this, the memory it took is let go. */
 const KEPT_MEMORY = 1 << 20;
 
@@ -77,10 +76,9 @@ export interface CheckedFrames {
 
 /**
  * The frames of `bytes` that check out by the rules of `frames.ts`, and whether their keys
- * and values were checked too; null for a small file or where WebAssembly cannot run.
+ * and values were checked too; null where WebAssembly cannot run.
  */
 export function checkFrames(bytes: Uint8Array, codecs: RecordCodecs): CheckedFrames | null {
-  if (bytes.length < SMALLEST_FILE) return null;
   const module = compile();
   if (!module) return null;
   const { memory, walk } = instance(module);

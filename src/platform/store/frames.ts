@@ -1,7 +1,7 @@
 import type { AdapterRegistry } from './adapters';
 import { BinaryReader, BinaryWriter } from './binary';
 import { crc32, crc32Of } from './crc32';
-import { checkFrames, type CheckedFrames } from './frame_check';
+import type { CheckedFrames } from './frame_check';
 import { FileIndex, StoredValue, type HeldValue } from './file_index';
 import { compareKeys, type BoxKey, type StoreValue } from './values';
 
@@ -121,10 +121,12 @@ export interface OpenedIndex {
 export function indexFile(
   bytes: Uint8Array,
   registry: AdapterRegistry,
+  /** What `frame_check.ts` found of these bytes, when it ran. */
+  checked: CheckedFrames | null = null,
 ): OpenedIndex & { validEnd: number; damaged: boolean } {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   // First the frames that check out, then what they hold: the index is made for that many at once.
-  const { validEnd, frames, valuesChecked } = checkFrames(bytes, registry) ?? countFrames(bytes);
+  const { validEnd, frames, valuesChecked } = checked ?? countFrames(bytes);
   const reader = new BinaryReader(bytes, registry);
   const index = new FileIndex(registry, bytes, frames);
   let deleted = 0;

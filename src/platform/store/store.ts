@@ -3,6 +3,7 @@ import { AdapterRegistry, type RecordAdapter } from './adapters';
 import { Box } from './box';
 import { BoxLockedError, type ByteFile, type StoreFileSystem, type StoreLock } from './byte_file';
 import { StoreFormatError } from './errors';
+import type { CheckedFrames } from './frame_check';
 import { encodeValue, indexFile, salvageFrames } from './frames';
 import { MemoryFileSystem } from './memory_fs';
 import type { StoreRecord, StoreValue } from './values';
@@ -323,7 +324,8 @@ async function openBoxFiles(
       }
     }
     file = await fileSystem.open(names.data, { create: true });
-    const index = indexFile(await file.readAll(), adapters);
+    const bytes = await file.readAll();
+    const index = indexFile(bytes, adapters, await checkedFrames(bytes, adapters));
     if (index.damaged) {
       await file.truncate(index.validEnd);
       consoleLine('Recovering corrupted box.');
@@ -335,6 +337,19 @@ async function openBoxFiles(
     await lock.release();
     throw error;
   }
+}
+
+/** Files from this size on are checked by `frame_check.ts`; smaller ones in JavaScript alone. */
+const LARGE_FILE = 64 * 1024;
+
+let frameCheck: Promise<typeof import('./frame_check') | null> | null = null;
+
+/** The WebAssembly check of a large file's frames; null when it does not run (then JavaScript checks them). */
+async function checkedFrames(bytes: Uint8Array, adapters: AdapterRegistry): Promise<CheckedFrames | null> {
+  if (bytes.length < LARGE_FILE) return null;
+  // Loaded once; a module that would not load leaves every file to JavaScript.
+  frameCheck ??= import('./frame_check').catch(() => null);
+  return (await frameCheck)?.checkFrames(bytes, adapters) ?? null;
 }
 
 // ---- the app's store
