@@ -115,8 +115,10 @@ export interface OpenedIndex {
 }
 
 /**
- * What opening a box needs of its file, in one walk by the rules of `walkFrames`: the index
- * of the latest frame of each live key, with each value checked but left undecoded.
+ * What opening a box needs of its file, by the rules of `walkFrames`: the index of the
+ * latest frame of each live key, with each value checked but left undecoded. The frames
+ * that check out are counted first (in WebAssembly when `checked` is given, which may have
+ * checked the values too), then indexed in one more pass.
  */
 export function indexFile(
   bytes: Uint8Array,
