@@ -64,7 +64,7 @@ const registry = new AdapterRegistry();
 registry.register(new CountedAdapter());
 registry.register(new NamedAdapter());
 
-/** Frames of every length from 10 to 300 bytes, so every way a CRC's last bytes fall is there, repeated to `size` bytes. */
+/** Frames of every length from 12 to 211 bytes (so every way a CRC's last bytes fall is there), to `size` bytes. */
 function framesOf(size: number): Uint8Array {
   const changes: FrameChange[] = [];
   for (let i = 0, length = 0; length < size; i++) {
