@@ -51,11 +51,22 @@ export class NodeFileSystem implements StoreFileSystem {
     await fs.unlink(this.path(name));
   }
 
+  /**
+   * The file's length is asked for by name while it is being opened, one round trip instead
+   * of two: a box's file only changes under its lock. A file that was not there yet (it is
+   * being created) is asked again through the opened file.
+   */
   async open(name: string, options: { create?: boolean } = {}): Promise<ByteFile> {
+    const path = this.path(name);
     const flags = constants.O_RDWR | (options.create ? constants.O_CREAT : 0);
-    const handle = await fs.open(this.path(name), flags, 0o644);
-    const { size } = await handle.stat();
-    return new NodeByteFile(handle, size);
+    const [handle, size] = await Promise.all([
+      fs.open(path, flags, 0o644),
+      fs.stat(path).then(
+        (stat) => stat.size,
+        () => undefined,
+      ),
+    ]);
+    return new NodeByteFile(handle, size ?? (await handle.stat()).size);
   }
 
   async lock(name: string): Promise<StoreLock> {
