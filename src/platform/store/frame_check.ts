@@ -83,10 +83,16 @@ export function checkFrames(bytes: Uint8Array, codecs: RecordCodecs): CheckedFra
   if (!module) return null;
   const { memory, walk } = instance(module);
   const needed = DATA + bytes.length;
-  if (memory.buffer.byteLength < needed) memory.grow(Math.ceil((needed - memory.buffer.byteLength) / PAGE));
+  try {
+    if (memory.buffer.byteLength < needed) memory.grow(Math.ceil((needed - memory.buffer.byteLength) / PAGE));
+  } catch {
+    // More than its memory can hold: the frames are checked in JavaScript.
+    return null;
+  }
   const checkable = new Uint8Array(memory.buffer, KINDS_AT, ADAPTER_IDS);
   for (let id = 0; id < ADAPTER_IDS; id++) {
-    const kinds = codecs.adapterWithId(id)?.fieldKinds() ?? null;
+    const found = codecs.adapterWithId(id)?.fieldKinds() ?? null;
+    const kinds = found && found.length <= 256 ? found : null;
     checkable[id] = kinds ? 1 : 0;
     if (!kinds) continue;
     const fields = new Uint8Array(memory.buffer, FIELDS_AT + 256 * id, 256);
