@@ -5,13 +5,17 @@
  *   adding 1,000 records, one by one                   vs  appending the same 1,000 frames with FileHandle.write
  * A raw read moves a lot from one process (and one moment) to the next, so its baseline is the
  * fastest of many reads made between the openings; each opening is likewise its fastest of
- * the rounds, and the median is printed beside it.
+ * the rounds, and the median is printed beside it. Beside the first row: how much of the
+ * opening is the indexing of the bytes read (frame checks, keys, values), and what the
+ * JavaScript CRC-32 of the same bytes takes alone.
  */
 import { mkdtemp, open, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { AdapterRegistry, encodeFrames, Store } from '../src/platform/store';
+import { AdapterRegistry, crc32, encodeFrames, Store } from '../src/platform/store';
+import { checkFrames } from '../src/platform/store/frame_check';
+import { indexFile } from '../src/platform/store/frames';
 import { NodeFileSystem } from '../src/platform/store/node_fs';
 import { SalesStaff, SalesStaffAdapter } from '../src/modles/sales_staff';
 
@@ -37,6 +41,12 @@ function median(values: number[]): number {
 async function timed(run: () => Promise<void>): Promise<number> {
   const start = performance.now();
   await run();
+  return performance.now() - start;
+}
+
+function timedNow(run: () => void): number {
+  const start = performance.now();
+  run();
   return performance.now() - start;
 }
 
@@ -90,6 +100,8 @@ export async function bench(): Promise<BenchRow[]> {
     add: [] as number[],
     rawAppend: [] as number[],
     openMany: [] as number[],
+    index: [] as number[],
+    crc: [] as number[],
   };
   const reads = async () => {
     for (let i = 0; i < READS_PER_GAP; i++) times.rawRead.push(await timed(() => rawRead(rawPath)));
@@ -102,6 +114,14 @@ export async function bench(): Promise<BenchRow[]> {
       await writeFile(path, initial);
       await reads();
       mark(times.open, await timedOpen(dir, 'bench', adapters, FRAMES));
+      mark(
+        times.index,
+        timedNow(() => indexFile(initial, adapters, checkFrames(initial, adapters))),
+      );
+      mark(
+        times.crc,
+        timedNow(() => crc32(initial)),
+      );
       await reads();
       mark(times.openMany, await timedOpen(dir, 'many', adapters, MANY_FRAMES));
       await reads();
@@ -145,7 +165,7 @@ export async function bench(): Promise<BenchRow[]> {
     {
       name: `${FRAMES.toLocaleString('en-US')}-frame store open vs raw read, every CRC checked`,
       ratio: open10 / read,
-      detail: `goal <= 3x; ${ms(open10)} (median ${ms(median(times.open))}, ${runs}) vs raw read of ${initial.length} bytes ${ms(read)} (fastest of ${times.rawRead.length}, median ${ms(median(times.rawRead))})`,
+      detail: `goal <= 3x; ${ms(open10)} (median ${ms(median(times.open))}, ${runs}) vs raw read of ${initial.length} bytes ${ms(read)} (fastest of ${times.rawRead.length}, median ${ms(median(times.rawRead))}); indexing the bytes ${ms(Math.min(...times.index))}, their CRC-32 alone in JavaScript ${ms(Math.min(...times.crc))}`,
     },
     {
       name: `${MANY_FRAMES.toLocaleString('en-US')} frames vs 10 x ${FRAMES.toLocaleString('en-US')}`,

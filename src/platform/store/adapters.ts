@@ -1,6 +1,6 @@
-import type { BinaryReader, BinaryWriter } from './binary';
+import { FIELD_INT, FIELD_TEXT, type BinaryReader, type BinaryWriter } from './binary';
 import { StoreFormatError } from './errors';
-import { MAX_ADAPTER_TYPE_ID, TypeId, type StoreRecord, type StoreValue } from './values';
+import { MAX_ADAPTER_TYPE_ID, type StoreRecord, type StoreValue } from './values';
 
 type RecordClass<T> = abstract new (...args: never[]) => T;
 
@@ -23,6 +23,11 @@ export abstract class RecordAdapter<T extends StoreRecord> {
    */
   skip(reader: BinaryReader): void {
     this.read(reader);
+  }
+
+  /** Only a field record's fields are checked by their kinds. */
+  fieldKinds(): Uint8Array | null {
+    return null;
   }
 
   equals(other: unknown): boolean {
@@ -54,6 +59,8 @@ export abstract class FieldRecordAdapter<
   /** Field index = position in this table. */
   abstract readonly fields: F;
   protected abstract create(values: FieldValues<F>): T;
+  /** The kind of each field by index, as `BinaryReader.skipFields` takes it. */
+  private kinds: Uint8Array | undefined;
 
   write(writer: BinaryWriter, record: T): void {
     writer.writeByte(this.fields.length);
@@ -94,17 +101,19 @@ export abstract class FieldRecordAdapter<
    */
   skip(reader: BinaryReader): void {
     const start = reader.offset;
-    const fields = this.fields;
-    const count = reader.readByte();
-    for (let i = 0; i < count; i++) {
-      const index = reader.readByte();
-      const typeId = reader.skipValue();
-      if (index < fields.length && !holdsKind(fields[index].kind, typeId)) {
-        reader.seek(start);
-        this.read(reader);
-        return;
-      }
-    }
+    if (reader.skipFields(this.kindsByIndex())) return;
+    reader.seek(start);
+    this.read(reader);
+  }
+
+  /** The kinds `skip` checks, unless a subclass checks its records its own way. */
+  fieldKinds(): Uint8Array | null {
+    return this.skip === FieldRecordAdapter.prototype.skip ? this.kindsByIndex() : null;
+  }
+
+  private kindsByIndex(): Uint8Array {
+    this.kinds ??= Uint8Array.from(this.fields, (field) => (field.kind === 'int' ? FIELD_INT : FIELD_TEXT));
+    return this.kinds;
   }
 
   /** Builds a record from plain JSON-like fields named as in the table (for tools). */
@@ -149,12 +158,6 @@ export abstract class FieldRecordAdapter<
   }
 }
 
-/** Whether a stored value of `typeId` reads into a field of `kind` (the empty value fits every field). */
-function holdsKind(kind: FieldKind, typeId: number): boolean {
-  if (typeId === TypeId.empty) return true;
-  return kind === 'int' ? typeId === TypeId.int || typeId === TypeId.real : typeId === TypeId.text;
-}
-
 function describeStored(value: StoreValue): string {
   if (typeof value === 'object' && value !== null) return `a ${value.constructor.name} record`;
   return typeof value === 'string' ? 'text' : typeof value === 'number' ? 'a number' : 'yes/no';
@@ -170,7 +173,8 @@ export function assignFields<T extends object>(target: T, init: Partial<T>): voi
 
 /** Adapters by type id (for reading) and by record class (for writing). */
 export class AdapterRegistry {
-  private readonly byId = new Map<number, RecordAdapter<StoreRecord>>();
+  /** By type id: opening looks one up for every record. */
+  private readonly byId: (RecordAdapter<StoreRecord> | undefined)[] = [];
   private readonly byClass = new Map<unknown, RecordAdapter<StoreRecord>>();
 
   /** Registering an equal adapter again does nothing; a different one with a taken id fails. */
@@ -179,21 +183,21 @@ export class AdapterRegistry {
     if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_ADAPTER_TYPE_ID) {
       throw new RangeError(`Adapter type ids run from 0 to ${MAX_ADAPTER_TYPE_ID}: ${typeId}.`);
     }
-    const present = this.byId.get(typeId);
+    const present = this.byId[typeId];
     if (present) {
       if (present.equals(adapter)) return;
       throw new Error(`Type id ${typeId} is already taken by ${present.typeName}.`);
     }
-    this.byId.set(typeId, adapter);
+    this.byId[typeId] = adapter;
     this.byClass.set(adapter.recordClass, adapter);
   }
 
   isRegistered(typeId: number): boolean {
-    return this.byId.has(typeId);
+    return this.byId[typeId] !== undefined;
   }
 
   adapterWithId(typeId: number): RecordAdapter<StoreRecord> | undefined {
-    return this.byId.get(typeId);
+    return this.byId[typeId];
   }
 
   adapterFor(record: StoreRecord): RecordAdapter<StoreRecord> {

@@ -20,6 +20,11 @@ const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 const KEY_INT = 0;
+
+/** What `skipFields` lets a field hold. */
+const FIELD_ANY = 0;
+export const FIELD_INT = 1;
+export const FIELD_TEXT = 2;
 const KEY_TEXT = 1;
 
 /** What the reader and the writer need of a record's adapter (adapters.ts makes them). */
@@ -28,6 +33,11 @@ export interface RecordCodec {
   read(reader: BinaryReader): StoreRecord;
   write(writer: BinaryWriter, record: StoreRecord): void;
   skip(reader: BinaryReader): void;
+  /**
+   * When `skip` checks nothing but the kinds of numbered fields (as `skipFields` does), their
+   * kinds by index; else null.
+   */
+  fieldKinds(): Uint8Array | null;
 }
 
 /** The registered adapters, found by record or by type id (adapters.ts's `AdapterRegistry`). */
@@ -282,6 +292,53 @@ export class BinaryReader {
     }
     this.adapterOf(typeId).skip(this);
     return typeId;
+  }
+
+  /**
+   * Moves past a field record (its field count, then each field's index and value), checking
+   * each value as `skipValue` does, in one loop over the bytes. `kinds` gives by field index
+   * what a value must be (`FIELD_INT`, `FIELD_TEXT`; past its end, anything): at the first
+   * value of another type (the empty value fits every field) it stops and answers false.
+   */
+  skipFields(kinds: Uint8Array): boolean {
+    const bytes = this.bytes;
+    const end = this.end;
+    let at = this.position;
+    if (at >= end) throw new StoreFormatError(NOT_ENOUGH_BYTES);
+    const count = bytes[at++];
+    for (let field = 0; field < count; field++) {
+      if (end - at < 2) throw new StoreFormatError(NOT_ENOUGH_BYTES);
+      const index = bytes[at++];
+      const typeId = bytes[at++];
+      const kind = index < kinds.length ? kinds[index] : FIELD_ANY;
+      let fits: boolean;
+      if (typeId === TypeId.text) {
+        if (end - at < 4) throw new StoreFormatError(NOT_ENOUGH_BYTES);
+        const length = this.view.getUint32(at, true);
+        at += 4;
+        if (end - at < length) throw new StoreFormatError(NOT_ENOUGH_BYTES);
+        at += length;
+        fits = kind !== FIELD_INT;
+      } else if (typeId === TypeId.empty) {
+        fits = true;
+      } else if (typeId === TypeId.int || typeId === TypeId.real) {
+        this.position = at;
+        this.readFiniteFloat64();
+        at += 8;
+        fits = kind !== FIELD_TEXT;
+      } else {
+        this.position = at - 1;
+        this.skipValue();
+        at = this.position;
+        fits = kind === FIELD_ANY;
+      }
+      if (!fits) {
+        this.position = at;
+        return false;
+      }
+    }
+    this.position = at;
+    return true;
   }
 
   readValue(): StoreValue {

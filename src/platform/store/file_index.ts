@@ -45,13 +45,13 @@ const INITIAL_SLOTS = 64;
  */
 export class FileIndex {
   /** Integer key → its slot + 1 (0: absent). No key in `slotOfOther` is below its length. */
-  private slotOfInt = new Int32Array(0);
+  private slotOfInt: Int32Array;
   private readonly slotOfOther = new Map<BoxKey, number>();
   /** By slot: where the frame is in the file, its length, and where its value is in the opened bytes. */
-  private offsets = new Float64Array(INITIAL_SLOTS);
-  private lengths = new Uint32Array(INITIAL_SLOTS);
-  private starts = new Uint32Array(INITIAL_SLOTS);
-  private ends = new Uint32Array(INITIAL_SLOTS);
+  private offsets: Float64Array;
+  private lengths: Uint32Array;
+  private starts: Uint32Array;
+  private ends: Uint32Array;
   /** By slot: the value, once decoded or when it was written by this run; absent while it is still in the opened bytes. */
   private readonly held = new Map<number, HeldValue>();
   private readonly free: number[] = [];
@@ -62,7 +62,16 @@ export class FileIndex {
     private readonly registry: AdapterRegistry,
     /** The bytes the box was opened from; kept while values in them are not yet decoded. */
     private readonly opened: Uint8Array = new Uint8Array(0),
-  ) {}
+    /** How many frames the opened bytes hold: room is made for that many keys at once. */
+    frames = 0,
+  ) {
+    const slots = Math.max(frames, INITIAL_SLOTS);
+    this.offsets = new Float64Array(slots);
+    this.lengths = new Uint32Array(slots);
+    this.starts = new Uint32Array(slots);
+    this.ends = new Uint32Array(slots);
+    this.slotOfInt = new Int32Array(frames);
+  }
 
   get size(): number {
     return this.live;
@@ -86,18 +95,21 @@ export class FileIndex {
 
   /** A frame found by opening: its value lies at [start, end) of the opened bytes. Answers whether it replaced one. */
   putOpened(key: BoxKey, offset: number, length: number, start: number, end: number): boolean {
-    const [slot, replaced] = this.slotFor(key);
+    let slot = this.slotOf(key);
+    const replaced = slot >= 0;
+    if (replaced) this.held.delete(slot);
+    else slot = this.newSlotFor(key);
     this.offsets[slot] = offset;
     this.lengths[slot] = length;
     this.starts[slot] = start;
     this.ends[slot] = end;
-    if (replaced) this.held.delete(slot);
     return replaced;
   }
 
   /** A frame this run wrote. */
   put(key: BoxKey, value: HeldValue, offset: number, length: number): void {
-    const [slot] = this.slotFor(key);
+    const found = this.slotOf(key);
+    const slot = found >= 0 ? found : this.newSlotFor(key);
     this.offsets[slot] = offset;
     this.lengths[slot] = length;
     this.held.set(slot, value);
@@ -160,15 +172,13 @@ export class FileIndex {
     return this.slotOfOther.get(key) ?? -1;
   }
 
-  /** The key's slot, a new one when it has none; and whether it had one. */
-  private slotFor(key: BoxKey): [number, boolean] {
-    const found = this.slotOf(key);
-    if (found >= 0) return [found, true];
+  /** A new slot for a key that has none. */
+  private newSlotFor(key: BoxKey): number {
     const slot = this.free.pop() ?? this.newSlot();
     this.live++;
     if (typeof key === 'number' && this.fitsDense(key)) this.slotOfInt[key] = slot + 1;
     else this.slotOfOther.set(key, slot);
-    return [slot, false];
+    return slot;
   }
 
   /** Whether an integer key goes in the array, growing it when the key is near enough. */

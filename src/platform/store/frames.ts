@@ -1,6 +1,7 @@
 import type { AdapterRegistry } from './adapters';
 import { BinaryReader, BinaryWriter } from './binary';
-import { crc32 } from './crc32';
+import { crc32, crc32Of } from './crc32';
+import type { CheckedFrames } from './frame_check';
 import { FileIndex, StoredValue, type HeldValue } from './file_index';
 import { compareKeys, type BoxKey, type StoreValue } from './values';
 
@@ -78,11 +79,18 @@ function eachFrame(bytes: Uint8Array, frame: (offset: number, length: number) =>
     const length = view.getUint32(offset, true);
     if (length < FRAME_MIN_LENGTH || length > bytes.length - offset) break;
     const crcAt = offset + length - 4;
-    if (crc32(bytes, offset, crcAt) !== view.getUint32(crcAt, true)) break;
+    if (crc32Of(view, offset, crcAt) !== view.getUint32(crcAt, true)) break;
     frame(offset, length);
     offset += length;
   }
   return offset;
+}
+
+/** The end of the last frame that checks out and how many frames there are up to it, in JavaScript. */
+export function countFrames(bytes: Uint8Array): CheckedFrames {
+  let frames = 0;
+  const validEnd = eachFrame(bytes, () => frames++);
+  return { validEnd, frames, valuesChecked: false };
 }
 
 /**
@@ -107,31 +115,40 @@ export interface OpenedIndex {
 }
 
 /**
- * What opening a box needs of its file, in one walk by the rules of `walkFrames`: the index
- * of the latest frame of each live key, with each value checked but left undecoded.
+ * What opening a box needs of its file, by the rules of `walkFrames`: the index of the
+ * latest frame of each live key, with each value checked but left undecoded. The frames
+ * that check out are counted first (in WebAssembly when `checked` is given, which may have
+ * checked the values too), then indexed in one more pass.
  */
 export function indexFile(
   bytes: Uint8Array,
   registry: AdapterRegistry,
+  /** What `frame_check.ts` found of these bytes, when it ran. */
+  checked: CheckedFrames | null = null,
 ): OpenedIndex & { validEnd: number; damaged: boolean } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  // First the frames that check out, then what they hold: the index is made for that many at once.
+  const { validEnd, frames, valuesChecked } = checked ?? countFrames(bytes);
   const reader = new BinaryReader(bytes, registry);
-  const index = new FileIndex(registry, bytes);
+  const index = new FileIndex(registry, bytes, frames);
   let deleted = 0;
   let largestIntKey = -1;
-  const validEnd = eachFrame(bytes, (offset, length) => {
+  for (let offset = 0; offset < validEnd;) {
+    const length = view.getUint32(offset, true);
     const end = offset + length - 4;
     reader.window(offset + 4, end);
     const key = reader.readKey();
     if (typeof key === 'number' && key > largestIntKey) largestIntKey = key;
     if (reader.remaining === 0) {
       if (index.delete(key)) deleted++;
-      return;
+    } else {
+      const start = reader.offset;
+      if (!valuesChecked) reader.skipValue();
+      // A key seen before: its earlier frame no longer counts.
+      if (index.putOpened(key, offset, length, start, end)) deleted++;
     }
-    const start = reader.offset;
-    reader.skipValue();
-    // A key seen before: its earlier frame no longer counts.
-    if (index.putOpened(key, offset, length, start, end)) deleted++;
-  });
+    offset += length;
+  }
   return { index, deleted, largestIntKey, validEnd, damaged: validEnd < bytes.length };
 }
 

@@ -62,6 +62,23 @@ describe('the lock file of a box on Node', () => {
     });
     await box.close();
   });
+
+  it('is taken for every box opened at once in a directory that is not there yet', async () => {
+    const store = join(dir, 'new', 'store');
+    const opened = newProbeStore(new NodeFileSystem(store));
+    const [user] = await Promise.all(['user', 'staff', 'news'].map((name) => opened.openBox(name)));
+    expect((await readdir(store)).filter((name) => name.endsWith('.lock')).sort()).toEqual([
+      'news.lock',
+      'staff.lock',
+      'user.lock',
+    ]);
+    await user.add('kept');
+    await opened.closeAll();
+    expect((await readdir(store)).sort()).toEqual(['news.box', 'staff.box', 'user.box']);
+    const again = await newProbeStore(new NodeFileSystem(store)).openBox('user');
+    expect(again.values).toEqual(['kept']);
+    await again.close();
+  });
 });
 
 /**

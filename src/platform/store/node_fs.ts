@@ -51,11 +51,22 @@ export class NodeFileSystem implements StoreFileSystem {
     await fs.unlink(this.path(name));
   }
 
+  /**
+   * The file's length is asked for by name while it is being opened, one round trip instead
+   * of two: a box's file only changes under its lock. A file that was not there yet (it is
+   * being created) is asked again through the opened file.
+   */
   async open(name: string, options: { create?: boolean } = {}): Promise<ByteFile> {
+    const path = this.path(name);
     const flags = constants.O_RDWR | (options.create ? constants.O_CREAT : 0);
-    const handle = await fs.open(this.path(name), flags, 0o644);
-    const { size } = await handle.stat();
-    return new NodeByteFile(handle, size);
+    const [handle, size] = await Promise.all([
+      fs.open(path, flags, 0o644),
+      fs.stat(path).then(
+        (stat) => stat.size,
+        () => undefined,
+      ),
+    ]);
+    return new NodeByteFile(handle, size ?? (await handle.stat()).size);
   }
 
   async lock(name: string): Promise<StoreLock> {
@@ -91,7 +102,16 @@ const TAKE_OVER_DEPTH = 4;
  */
 async function takeLockFile(path: string, name: string): Promise<void> {
   const claim = `${path}.${process.pid}-${randomUUID()}`;
-  await fs.writeFile(claim, String(process.pid), { flag: 'wx' });
+  const handle = await fs.open(claim, 'wx');
+  try {
+    await handle.writeFile(String(process.pid));
+  } catch (error) {
+    await handle.close().catch(() => {});
+    await fs.unlink(claim).catch(() => {});
+    throw error;
+  }
+  // The id is in the file: it is closed while it is being linked.
+  const closed = handle.close().catch(() => {});
   let taken = false;
   try {
     for (let attempt = 0; attempt < TAKE_OVER_TRIES; attempt++) {
@@ -108,7 +128,7 @@ async function takeLockFile(path: string, name: string): Promise<void> {
   } finally {
     // Once taken, the claim is only a second name of the lock file: the opening need not
     // wait for it to go.
-    const removal = fs.unlink(claim).catch(() => {});
+    const removal = Promise.all([closed, fs.unlink(claim).catch(() => {})]);
     if (!taken) await removal;
   }
 }

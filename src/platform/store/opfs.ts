@@ -71,7 +71,7 @@ export class OpfsFileSystem implements StoreFileSystem {
 
   async open(name: string, options: { create?: boolean } = {}): Promise<ByteFile> {
     const handle = await this.handle(name, options.create ?? false);
-    return new OpfsByteFile(handle, (await handle.getFile()).size);
+    return new OpfsByteFile(handle, await handle.getFile());
   }
 
   async lock(name: string): Promise<StoreLock> {
@@ -95,13 +95,21 @@ export class OpfsFileSystem implements StoreFileSystem {
 }
 
 class OpfsByteFile implements ByteFile {
+  size: number;
+  /** The file as it was opened, until the first write: opening reads it without asking for it again. */
+  private opened: File | null;
+
   constructor(
     private readonly handle: FileSystemFileHandle,
-    public size: number,
-  ) {}
+    file: File,
+  ) {
+    this.size = file.size;
+    this.opened = file;
+  }
 
   async readAll(): Promise<Uint8Array> {
-    return new Uint8Array(await (await this.handle.getFile()).arrayBuffer());
+    const file = this.opened ?? (await this.handle.getFile());
+    return new Uint8Array(await file.arrayBuffer());
   }
 
   async readRange(offset: number, length: number): Promise<Uint8Array> {
@@ -110,6 +118,7 @@ class OpfsByteFile implements ByteFile {
   }
 
   async append(bytes: Uint8Array): Promise<void> {
+    this.opened = null;
     const writable = await this.handle.createWritable({ keepExistingData: true });
     try {
       await writable.write({ type: 'write', position: this.size, data: new Uint8Array(bytes) });
@@ -123,6 +132,7 @@ class OpfsByteFile implements ByteFile {
 
   async truncate(length: number): Promise<void> {
     if (length >= this.size) return;
+    this.opened = null;
     const writable = await this.handle.createWritable({ keepExistingData: true });
     try {
       await writable.truncate(length);

@@ -3,6 +3,7 @@ import { AdapterRegistry, type RecordAdapter } from './adapters';
 import { Box } from './box';
 import { BoxLockedError, type ByteFile, type StoreFileSystem, type StoreLock } from './byte_file';
 import { StoreFormatError } from './errors';
+import type { CheckedFrames } from './frame_check';
 import { encodeValue, indexFile, salvageFrames } from './frames';
 import type { StoreRecord, StoreValue } from './values';
 
@@ -52,32 +53,34 @@ export interface StartOptions {
 
 const DEFAULT_RETRY_DELAYS = [25, 100, 400];
 
-/** The directory of each file system is made once, for every store and box on it; a failure is tried again. */
-const directories = new WeakMap<StoreFileSystem, Promise<void>>();
-
-function directoryReady(fileSystem: StoreFileSystem): Promise<void> {
-  let made = directories.get(fileSystem);
-  if (!made) {
-    made = fileSystem.ensureDirectory().catch((error: unknown) => {
-      directories.delete(fileSystem);
-      throw error;
-    });
-    directories.set(fileSystem, made);
-  }
-  return made;
+/** What one listing found, and whether the directory had to be made first. */
+interface Listing {
+  names: readonly string[];
+  madeDirectory: boolean;
 }
 
 /** A listing in progress, by file system: boxes that open together share it. */
-const listings = new WeakMap<StoreFileSystem, Promise<string[]>>();
+const listings = new WeakMap<StoreFileSystem, Promise<Listing>>();
 
 /**
  * The directory's names, from the listing in progress when asked, else a new one: the boxes
  * opened at start-up ask at once, and a browser lists a directory one name per round trip.
+ * A directory that cannot be listed is made (on the first start it is not there yet) and
+ * listed again, so it costs nothing once it is there.
  */
-function sharedListing(fileSystem: StoreFileSystem): Promise<string[]> {
+function sharedListing(fileSystem: StoreFileSystem): Promise<Listing> {
   let listing = listings.get(fileSystem);
   if (!listing) {
-    listing = fileSystem.list().finally(() => listings.delete(fileSystem));
+    listing = fileSystem
+      .list()
+      .then(
+        (names): Listing => ({ names, madeDirectory: false }),
+        async (): Promise<Listing> => {
+          await fileSystem.ensureDirectory();
+          return { names: await fileSystem.list(), madeDirectory: true };
+        },
+      )
+      .finally(() => listings.delete(fileSystem));
     listings.set(fileSystem, listing);
   }
   return listing;
@@ -94,6 +97,10 @@ export class Store {
   /** Boxes kept in memory for this run only (locked elsewhere, or no file would open). */
   private readonly inMemoryOnly = new Set<string>();
   private readonly retryDelays: readonly number[];
+  /** By open box: the names in the directory when it was opened. */
+  private readonly listed = new Map<string, readonly string[]>();
+  /** By box opening at start-up: the file it set aside. */
+  private readonly setAsideNow = new Map<string, string>();
 
   constructor(
     readonly fileSystem: StoreFileSystem,
@@ -145,6 +152,7 @@ export class Store {
   ): Promise<Box<T>> {
     const box = await this.openAtStart<T>(name);
     if (options.readSetAside && this.isKeptOnDisk(name)) await this.readSetAside(box);
+    this.setAsideNow.delete(name.toLowerCase());
     return box;
   }
 
@@ -177,6 +185,7 @@ export class Store {
     const { data } = boxFileNames(name);
     try {
       const aside = await this.setAside(data);
+      this.setAsideNow.set(name.toLowerCase(), aside);
       consoleLine(
         `store: box "${name}" could not be opened (${describe(error)}); its file was moved aside as ${aside} and a fresh box opened.`,
       );
@@ -196,15 +205,11 @@ export class Store {
    */
   private async readSetAside(box: Box): Promise<void> {
     const { data } = boxFileNames(box.name);
-    let names: string[];
-    try {
-      names = (await this.fileSystem.list()).filter((fileName) => isUnreadSetAside(fileName, data));
-    } catch (error) {
-      consoleLine(
-        `store: the set-aside files of box "${box.name}" could not be listed (${describe(error)}).`,
-      );
-      return;
-    }
+    // The listing the opening made serves, with the file it set aside, if it did.
+    const found = new Set(this.listed.get(box.name) ?? []);
+    const setAside = this.setAsideNow.get(box.name);
+    if (setAside !== undefined) found.add(setAside);
+    const names = [...found].filter((fileName) => isUnreadSetAside(fileName, data));
     for (const aside of names.sort()) {
       try {
         const file = await this.fileSystem.open(aside);
@@ -262,10 +267,14 @@ export class Store {
     if (open) return Promise.resolve(open);
     const pending = this.opening.get(key);
     if (pending) return pending;
-    const opening = openBoxFiles(fileSystem, key, this.adapters, () => this.boxes.delete(key)).then(
-      (box) => {
+    const opening = openBoxFiles(fileSystem, key, this.adapters, () => {
+      this.boxes.delete(key);
+      this.listed.delete(key);
+    }).then(
+      ({ box, listed }) => {
         this.opening.delete(key);
         this.boxes.set(key, box);
+        this.listed.set(key, listed);
         return box;
       },
       (error: unknown) => {
@@ -282,41 +291,66 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The opening procedure: restore or drop a compaction file, lock, walk the frames, cut a damaged tail. */
+/**
+ * The opening procedure: list the directory and take the lock (at once), restore or drop a
+ * compaction file, walk the frames, cut a damaged tail. Answers the box and the names listed.
+ */
 async function openBoxFiles(
   fileSystem: StoreFileSystem,
   name: string,
   adapters: AdapterRegistry,
   onClose: () => void,
-): Promise<Box> {
+): Promise<{ box: Box; listed: readonly string[] }> {
   const names = boxFileNames(name);
-  await directoryReady(fileSystem);
   // One listing tells whether a compaction was left unfinished and which of its files are there.
-  const present = new Set(await sharedListing(fileSystem));
-  if (present.has(names.compact)) {
-    if (present.has(names.data)) {
-      await fileSystem.delete(names.compact);
-    } else {
-      await fileSystem.rename(names.compact, names.data);
-      consoleLine('Restoring compacted file.');
-    }
+  const [listed, locked] = await Promise.allSettled([sharedListing(fileSystem), fileSystem.lock(names.lock)]);
+  if (listed.status === 'rejected') {
+    if (locked.status === 'fulfilled') await locked.value.release();
+    throw listed.reason;
   }
-  const lock: StoreLock = await fileSystem.lock(names.lock);
+  let lock: StoreLock;
+  if (locked.status === 'fulfilled') lock = locked.value;
+  // Asked for before the directory was there: asked for again now that it is.
+  else if (listed.value.madeDirectory) lock = await fileSystem.lock(names.lock);
+  else throw locked.reason;
   let file: ByteFile | undefined;
   try {
+    const present = new Set(listed.value.names);
+    if (present.has(names.compact)) {
+      if (present.has(names.data)) {
+        await fileSystem.delete(names.compact);
+      } else {
+        await fileSystem.rename(names.compact, names.data);
+        consoleLine('Restoring compacted file.');
+      }
+    }
     file = await fileSystem.open(names.data, { create: true });
-    const index = indexFile(await file.readAll(), adapters);
+    const bytes = await file.readAll();
+    const index = indexFile(bytes, adapters, await checkedFrames(bytes, adapters));
     if (index.damaged) {
       await file.truncate(index.validEnd);
       consoleLine('Recovering corrupted box.');
     }
     const files = { fileSystem, dataName: names.data, compactName: names.compact, file, lock };
-    return new Box(name, files, adapters, index, onClose);
+    return { box: new Box(name, files, adapters, index, onClose), listed: listed.value.names };
   } catch (error) {
     await file?.close().catch(() => {});
     await lock.release();
     throw error;
   }
+}
+
+/** Files from this size on are checked by `frame_check.ts`; smaller ones in JavaScript alone. */
+const LARGE_FILE = 64 * 1024;
+
+let frameCheck: Promise<typeof import('./frame_check') | null> | null = null;
+
+/** The WebAssembly check of a large file's frames; null when it does not run (then JavaScript checks them). */
+async function checkedFrames(bytes: Uint8Array, adapters: AdapterRegistry): Promise<CheckedFrames | null> {
+  if (bytes.length < LARGE_FILE) return null;
+  // Loaded once; a module that would not load leaves every file to JavaScript.
+  frameCheck ??= import('./frame_check').catch(() => null);
+  return (await frameCheck)?.checkFrames(bytes, adapters) ?? null;
 }
 
 // ---- the app's store
