@@ -14,7 +14,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { AdapterRegistry, crc32, encodeFrames, Store } from '../src/platform/store';
-import { checkFrames } from '../src/platform/store/frame_check';
 import { indexFile } from '../src/platform/store/frames';
 import { NodeFileSystem } from '../src/platform/store/node_fs';
 import { SalesStaff, SalesStaffAdapter } from '../src/modles/sales_staff';
@@ -116,7 +115,7 @@ export async function bench(): Promise<BenchRow[]> {
       mark(times.open, await timedOpen(dir, 'bench', adapters, FRAMES));
       mark(
         times.index,
-        timedNow(() => indexFile(initial, adapters, checkFrames(initial, adapters))),
+        timedNow(() => indexFile(initial, adapters)),
       );
       mark(
         times.crc,

@@ -25,11 +25,6 @@ export abstract class RecordAdapter<T extends StoreRecord> {
     this.read(reader);
   }
 
-  /** Only a field record's fields are checked by their kinds. */
-  fieldKinds(): Uint8Array | null {
-    return null;
-  }
-
   equals(other: unknown): boolean {
     return other instanceof RecordAdapter && other.constructor === this.constructor;
   }
@@ -101,19 +96,10 @@ export abstract class FieldRecordAdapter<
    */
   skip(reader: BinaryReader): void {
     const start = reader.offset;
-    if (reader.skipFields(this.kindsByIndex())) return;
+    this.kinds ??= Uint8Array.from(this.fields, (field) => (field.kind === 'int' ? FIELD_INT : FIELD_TEXT));
+    if (reader.skipFields(this.kinds)) return;
     reader.seek(start);
     this.read(reader);
-  }
-
-  /** The kinds `skip` checks, unless a subclass checks its records its own way. */
-  fieldKinds(): Uint8Array | null {
-    return this.skip === FieldRecordAdapter.prototype.skip ? this.kindsByIndex() : null;
-  }
-
-  private kindsByIndex(): Uint8Array {
-    this.kinds ??= Uint8Array.from(this.fields, (field) => (field.kind === 'int' ? FIELD_INT : FIELD_TEXT));
-    return this.kinds;
   }
 
   /** Builds a record from plain JSON-like fields named as in the table (for tools). */

@@ -33,11 +33,6 @@ export interface RecordCodec {
   read(reader: BinaryReader): StoreRecord;
   write(writer: BinaryWriter, record: StoreRecord): void;
   skip(reader: BinaryReader): void;
-  /**
-   * When `skip` checks nothing but the kinds of numbered fields (as `skipFields` does), their
-   * kinds by index; else null.
-   */
-  fieldKinds(): Uint8Array | null;
 }
 
 /** The registered adapters, found by record or by type id (adapters.ts's `AdapterRegistry`). */

@@ -8,7 +8,7 @@
 const SLICES = 16;
 
 /** Table k gives the effect of a byte followed by k zero bytes. Signed, so every entry stays a small integer. */
-export const CRC_TABLES = (() => {
+const TABLES = (() => {
   const tables = new Int32Array(SLICES * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
@@ -30,7 +30,7 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
 
 /** The CRC-32 of [start, end) of `view` (one view serves every frame of a file). */
 export function crc32Of(view: DataView, start: number, end: number): number {
-  const t = CRC_TABLES;
+  const t = TABLES;
   let crc = -1;
   let i = start;
   for (; i + 16 <= end; i += 16) {

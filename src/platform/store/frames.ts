@@ -1,7 +1,6 @@
 import type { AdapterRegistry } from './adapters';
 import { BinaryReader, BinaryWriter } from './binary';
 import { crc32, crc32Of } from './crc32';
-import type { CheckedFrames } from './frame_check';
 import { FileIndex, StoredValue, type HeldValue } from './file_index';
 import { compareKeys, type BoxKey, type StoreValue } from './values';
 
@@ -86,13 +85,6 @@ function eachFrame(bytes: Uint8Array, frame: (offset: number, length: number) =>
   return offset;
 }
 
-/** The end of the last frame that checks out and how many frames there are up to it, in JavaScript. */
-export function countFrames(bytes: Uint8Array): CheckedFrames {
-  let frames = 0;
-  const validEnd = eachFrame(bytes, () => frames++);
-  return { validEnd, frames, valuesChecked: false };
-}
-
 /**
  * The value of an encoded frame as a box holds it: its own copy, read from the frame's bytes
  * when first asked for, so a later change to the caller's object never reaches the box.
@@ -117,18 +109,16 @@ export interface OpenedIndex {
 /**
  * What opening a box needs of its file, by the rules of `walkFrames`: the index of the
  * latest frame of each live key, with each value checked but left undecoded. The frames
- * that check out are counted first (in WebAssembly when `checked` is given, which may have
- * checked the values too), then indexed in one more pass.
+ * that check out are counted first, then indexed in one more pass.
  */
 export function indexFile(
   bytes: Uint8Array,
   registry: AdapterRegistry,
-  /** What `frame_check.ts` found of these bytes, when it ran. */
-  checked: CheckedFrames | null = null,
 ): OpenedIndex & { validEnd: number; damaged: boolean } {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   // First the frames that check out, then what they hold: the index is made for that many at once.
-  const { validEnd, frames, valuesChecked } = checked ?? countFrames(bytes);
+  let frames = 0;
+  const validEnd = eachFrame(bytes, () => frames++);
   const reader = new BinaryReader(bytes, registry);
   const index = new FileIndex(registry, bytes, frames);
   let deleted = 0;
@@ -143,7 +133,7 @@ export function indexFile(
       if (index.delete(key)) deleted++;
     } else {
       const start = reader.offset;
-      if (!valuesChecked) reader.skipValue();
+      reader.skipValue();
       // A key seen before: its earlier frame no longer counts.
       if (index.putOpened(key, offset, length, start, end)) deleted++;
     }

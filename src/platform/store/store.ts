@@ -3,7 +3,6 @@ import { AdapterRegistry, type RecordAdapter } from './adapters';
 import { Box } from './box';
 import { BoxLockedError, type ByteFile, type StoreFileSystem, type StoreLock } from './byte_file';
 import { StoreFormatError } from './errors';
-import type { CheckedFrames } from './frame_check';
 import { encodeValue, indexFile, salvageFrames } from './frames';
 import type { StoreRecord, StoreValue } from './values';
 
@@ -325,8 +324,7 @@ async function openBoxFiles(
       }
     }
     file = await fileSystem.open(names.data, { create: true });
-    const bytes = await file.readAll();
-    const index = indexFile(bytes, adapters, await checkedFrames(bytes, adapters));
+    const index = indexFile(await file.readAll(), adapters);
     if (index.damaged) {
       await file.truncate(index.validEnd);
       consoleLine('Recovering corrupted box.');
@@ -338,19 +336,6 @@ async function openBoxFiles(
     await lock.release();
     throw error;
   }
-}
-
-/** Files from this size on are checked by `frame_check.ts`; smaller ones in JavaScript alone. */
-const LARGE_FILE = 64 * 1024;
-
-let frameCheck: Promise<typeof import('./frame_check') | null> | null = null;
-
-/** The WebAssembly check of a large file's frames; null when it does not run (then JavaScript checks them). */
-async function checkedFrames(bytes: Uint8Array, adapters: AdapterRegistry): Promise<CheckedFrames | null> {
-  if (bytes.length < LARGE_FILE) return null;
-  // Loaded once; a module that would not load leaves every file to JavaScript.
-  frameCheck ??= import('./frame_check').catch(() => null);
-  return (await frameCheck)?.checkFrames(bytes, adapters) ?? null;
 }
 
 // ---- the app's store
