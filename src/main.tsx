@@ -49,10 +49,12 @@ async function main(): Promise<void> {
     // boxes open: asked now, getFirstScreen answers the dashboard for a stored student and
     // else the offers (the box "staff" is not open yet, so a stored staff member, which would
     // make it the staff dashboard, is not seen).
-    if (box === 'user') void RouteGenerator.loadScreen(getFirstScreen());
+    if (box !== 'user') return;
+    void RouteGenerator.loadScreen(getFirstScreen());
+    if (getFirstScreen() === '/licenseScreen') sendFirstRequestsAhead('/licenseScreen');
   });
   const first = getFirstScreen();
-  sendFirstRequestsAhead(first);
+  if (first !== '/licenseScreen') sendFirstRequestsAhead(first);
   // The first screen's code is there before the frame mounts, so it draws in the first commit.
   await RouteGenerator.loadScreen(first);
   // Before the first frame, so that the first screen is drawn at the system's text size.

@@ -89,8 +89,11 @@ function exchange(
 /** The upload reply is read as UTF-8, whatever charset its content type names. */
 const utf8Text = (reply: HttpReply) => new TextDecoder('utf-8').decode(reply.bytes);
 
-/** GET requests start-up sent before the screen that reads them asked, by path. */
-const sentAhead = new Map<string, Promise<BackendReply>>();
+/** A GET start-up sent before the screen that reads it asked; `arrived` is its reply once here. */
+type SentAhead = { reply: Promise<BackendReply>; arrived?: BackendReply };
+
+/** The requests sent ahead, by path. */
+const sentAhead = new Map<string, SentAhead>();
 
 export const backend = {
   /**
@@ -100,7 +103,7 @@ export const backend = {
   get(path: string): Promise<BackendReply> {
     const ahead = sentAhead.get(path);
     sentAhead.delete(path);
-    return ahead ?? exchange('GET', path);
+    return ahead?.reply ?? exchange('GET', path);
   },
 
   /**
@@ -108,9 +111,34 @@ export const backend = {
    * next `get` of the same path takes it, and its failure is reported there.
    */
   sendAhead(path: string): void {
-    const sent = exchange('GET', path);
-    sent.catch(() => {});
-    sentAhead.set(path, sent);
+    const reply = exchange('GET', path);
+    const ahead: SentAhead = { reply };
+    reply.then(
+      (arrived) => void (ahead.arrived = arrived),
+      () => {},
+    );
+    sentAhead.set(path, ahead);
+  },
+
+  /**
+   * The reply of a GET sent ahead, read at once by `read` when it is already here: it is
+   * then taken, as `get` would take it, and `read`'s answer given. While it is on its way,
+   * or when it failed, nothing is taken and the answer is undefined. A reply that `read`
+   * refuses is taken with its failure: the next `get` of the path fails with it, so the
+   * caller reports it the usual way.
+   */
+  readArrived<R>(path: string, read: (reply: BackendReply) => R): R | undefined {
+    const arrived = sentAhead.get(path)?.arrived;
+    if (!arrived) return undefined;
+    sentAhead.delete(path);
+    try {
+      return read(arrived);
+    } catch (error) {
+      const refused = Promise.reject(error as Error);
+      refused.catch(() => {});
+      sentAhead.set(path, { reply: refused });
+      return undefined;
+    }
   },
 
   /** POST without a body; the values travel in `path`. */
