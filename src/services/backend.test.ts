@@ -135,7 +135,42 @@ describe('a request sent ahead', () => {
   it('fails the GET that takes it, not before', async () => {
     backend.sendAhead('nobody-expects-this');
     await new Promise((settled) => setTimeout(settled));
+    expect(backend.readArrived('nobody-expects-this', (reply) => reply.body)).toBeUndefined();
     await expect(backend.get('nobody-expects-this')).rejects.toThrow();
+  });
+});
+
+describe('a reply sent ahead, read at once', () => {
+  const arrived = () => new Promise((settled) => setTimeout(settled));
+  const read = (reply: { body: string }) => `read ${reply.body}`;
+
+  it('is left for the GET while on its way, and taken once when here', async () => {
+    recording().expect('GET', `${base}a?id=1`, { body: 'first' });
+    backend.sendAhead('a?id=1');
+    expect(backend.readArrived('a?id=1', read)).toBeUndefined();
+    expect((await backend.get('a?id=1')).body).toBe('first');
+
+    recording().expect('GET', `${base}a?id=1`, { body: 'second' });
+    backend.sendAhead('a?id=1');
+    await arrived();
+    expect(backend.readArrived('a?id=1', read)).toBe('read second');
+    expect(backend.readArrived('a?id=1', read)).toBeUndefined();
+    recording().expect('GET', `${base}a?id=1`, { body: 'third' });
+    expect((await backend.get('a?id=1')).body).toBe('third');
+    expect(recording().requests).toHaveLength(3);
+  });
+
+  it('hands a failure of its reading to the next GET, which sends nothing', async () => {
+    recording().expect('GET', `${base}a?id=1`, { body: 'not this' });
+    backend.sendAhead('a?id=1');
+    await arrived();
+    const refused = new FormatError('refused');
+    const reading = () => {
+      throw refused;
+    };
+    expect(backend.readArrived('a?id=1', reading)).toBeUndefined();
+    await expect(backend.get('a?id=1')).rejects.toBe(refused);
+    expect(recording().requests).toHaveLength(1);
   });
 });
 
