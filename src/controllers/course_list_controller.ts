@@ -17,7 +17,8 @@ import { attempt } from './request_outcome';
  *
  * A list that start-up asked for ahead may be here by the time its controller is made: the
  * controller then takes it at once (`takeArrived`), so the first drawing shows it, and
- * fetches only when asked again.
+ * fetches only when asked again. (A controller made in a render React throws away takes the
+ * reply with it; the one drawn in its place then fetches when ready.)
  *
  * Fetches are neither queued nor cancelled. When two overlap, each fills the fields as its
  * reply arrives, so the last reply to arrive decides the content, and the first one to
