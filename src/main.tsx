@@ -50,10 +50,14 @@ async function main(): Promise<void> {
     // else the offers (the box "staff" is not open yet, so a stored staff member, which would
     // make it the staff dashboard, is not seen).
     if (box !== 'user') return;
-    void RouteGenerator.loadScreen(getFirstScreen());
-    if (getFirstScreen() === '/licenseScreen') sendFirstRequestsAhead('/licenseScreen');
+    const likely = getFirstScreen();
+    // A stored student makes it the dashboard whatever the other boxes hold: its lists are
+    // asked for now, before its code, so that they are in by the time it is first drawn.
+    if (likely === '/licenseScreen') sendFirstRequestsAhead(likely);
+    void RouteGenerator.loadScreen(likely);
   });
   const first = getFirstScreen();
+  // The dashboard's went out with "user".
   if (first !== '/licenseScreen') sendFirstRequestsAhead(first);
   // The first screen's code is there before the frame mounts, so it draws in the first commit.
   await RouteGenerator.loadScreen(first);
