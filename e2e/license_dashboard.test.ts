@@ -82,6 +82,31 @@ test.describe('the dashboard of the demo student', () => {
     await expect(waiting).toHaveCount(0);
   });
 
+  test('with its lists in before its code, the first drawing already shows their counts', async ({
+    page,
+  }) => {
+    // The screen's code comes late, so the lists asked for at start-up are in before it is drawn.
+    await page.route(/\/licenses_page-[^/]*\.js$/, async (route) => {
+      await new Promise((later) => setTimeout(later, 300));
+      await route.continue();
+    });
+    // Marks the page when a block is ever drawn waiting, or without its value.
+    await page.addInitScript(() => {
+      const watching = new MutationObserver(() => {
+        const blocks = [...document.querySelectorAll('#root .license-block')];
+        if (!blocks.some((b) => b.hasAttribute('aria-busy') || b.textContent?.endsWith('–'))) return;
+        watching.disconnect();
+        document.documentElement.dataset.blockWaited = '';
+      });
+      watching.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await openSignedIn(page);
+    await expect(block(page, 'Lectures')).toContainText('5/8');
+    await expect(block(page, 'Payments')).toContainText('2');
+    await settle(page);
+    expect(await page.evaluate(() => 'blockWaited' in document.documentElement.dataset)).toBe(false);
+  });
+
   test('empty fields read "null" and a percentage outside 0 to 100 is shown clamped', async ({ page }) => {
     await openSignedIn(
       page,

@@ -57,10 +57,16 @@ async function main(): Promise<void> {
     // boxes open: asked now, getFirstScreen answers the dashboard for a stored student and
     // else the offers (the box "staff" is not open yet, so a stored staff member, which would
     // make it the staff dashboard, is not seen).
-    if (box === 'user') void RouteGenerator.loadScreen(getFirstScreen());
+    if (box !== 'user') return;
+    const likely = getFirstScreen();
+    // A stored student makes it the dashboard whatever the other boxes hold: its lists are
+    // asked for now, before its code, so that they are in by the time it is first drawn.
+    if (likely === '/licenseScreen') sendFirstRequestsAhead(likely);
+    void RouteGenerator.loadScreen(likely);
   });
   const first = getFirstScreen();
-  sendFirstRequestsAhead(first);
+  // The dashboard's went out with "user".
+  if (first !== '/licenseScreen') sendFirstRequestsAhead(first);
   // The first screen's code is there before the frame mounts, so it draws in the first commit.
   await RouteGenerator.loadScreen(first);
   // Before the first frame, so that the first screen is drawn at the system's text size.

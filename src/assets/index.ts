@@ -22,7 +22,6 @@ export type AssetName =
   | 'assets/check.png'
   | 'assets/checked.png'
   | 'assets/Documents.png'
-  | 'assets/bell.svg'
   | 'assets/calendar.svg'
   | 'assets/docs.svg'
   | 'assets/driverlicense.svg'

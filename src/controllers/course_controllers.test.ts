@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { standInTransport } from '../../server/in_process';
 import type { StandInState } from '../../server/state';
@@ -12,11 +12,15 @@ import { Version } from '../models/get_events_response_model';
 import { logEntries } from '../platform/log';
 import { replaceAll, routeNames } from '../routing/navigator';
 import { GetEventsController, isValidVersion } from './get_events_controller';
+import type { CourseListController } from './course_list_controller';
 import { LecturesController } from './lectures_controller';
 import { PaymentsController } from './payments_controller';
 import { TestsController } from './tests_controller';
 import { TrainingClassesController } from './training_classes_controller';
 import { setDebugOutput } from '../services/backend';
+import { getEvents, getTrainingClasses } from '../services/otherapis';
+import { sendDashboardRequestsAhead } from '../services/first_requests';
+import { userLectures, userPayments, userTests } from '../services/testapis';
 import { unreachableText, unreadableText } from './request_outcome';
 import { afterThisTest, quietRequests } from '../test_support/request_tests';
 
@@ -45,7 +49,7 @@ beforeEach(async () => {
 });
 
 type Subject = {
-  controller: LecturesController | TestsController | TrainingClassesController | GetEventsController;
+  controller: CourseListController;
   fetch: () => Promise<void>;
   list: () => unknown[];
 };
@@ -339,6 +343,74 @@ describe('PaymentsController', () => {
     expect(c.courses).toEqual([]);
     expect(currentBanner()?.message).toBe(unreadableText());
     expect(devLog().at(-1)).toMatch(/PayableAmount/);
+  });
+});
+
+describe('the lists asked for ahead at start-up', () => {
+  const dashboard = [
+    ...students,
+    {
+      name: 'PaymentsController',
+      make: (): Subject => {
+        const c = new PaymentsController({ studentId: '10001' });
+        return { controller: c, fetch: () => c.getPayments('10001').then(() => {}), list: () => c.courses };
+      },
+      demoCount: 2,
+    },
+  ];
+  const sendAhead = () => {
+    sendDashboardRequestsAhead('10001');
+  };
+  const arrived = () => new Promise((settled) => setTimeout(settled));
+
+  // What a test left sent ahead is taken, so that no later test reads it.
+  afterEach(async () => {
+    await Promise.allSettled(
+      [userLectures, userTests, userPayments, getTrainingClasses, getEvents].map((list) => list('10001')),
+    );
+  });
+
+  it.each(dashboard)(
+    '$name made once its reply is here holds the list at once, and asks nothing when ready',
+    async ({ make, demoCount }) => {
+      sendAhead();
+      await arrived();
+      const { controller: c, list } = make();
+      expect([c.isLoading, c.hasLoaded, list().length]).toEqual([false, true, demoCount]);
+      c.onReady();
+      await arrived();
+      expect(state.received).toHaveLength(5);
+      expect(c.isLoading).toBe(false);
+    },
+  );
+
+  it.each(dashboard)(
+    '$name made while its reply is on its way fetches when ready, taking that request',
+    async ({ make, demoCount }) => {
+      sendAhead();
+      const { controller: c, list } = make();
+      expect([c.hasLoaded, list()]).toEqual([false, []]);
+      c.onReady();
+      await vi.waitFor(() => expect(c.hasLoaded).toBe(true));
+      expect(list()).toHaveLength(demoCount);
+      expect(state.received).toHaveLength(5);
+    },
+  );
+
+  it('a reply that does not read leaves the list loading; the fetch when ready tells why, once', async () => {
+    state.reset(['lectures-lesson-fraction']);
+    sendAhead();
+    await arrived();
+    const c = new LecturesController();
+    expect([c.isLoading, c.hasLoaded]).toEqual([true, false]);
+    expect(currentBanner()).toBeUndefined();
+    c.onReady();
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(c.lectures).toEqual([]);
+    expect(currentBanner()?.message).toBe(unreadableText());
+    expect(state.received).toHaveLength(5);
+    expect(devLog().filter((line) => line.startsWith('userLectures: '))).toHaveLength(1);
+    expect(devLog().at(-1)).toMatch(/LessonNo/);
   });
 });
 

@@ -15,6 +15,11 @@ import { attempt } from './request_outcome';
  * Whether any fetch has succeeded yet is kept in `hasLoaded`, so an empty list that never
  * arrived is not shown as a list of none.
  *
+ * A list that start-up asked for ahead may be here by the time its controller is made: the
+ * controller then takes it at once (`takeArrived`), so the first drawing shows it, and
+ * fetches only when asked again. (A controller made in a render React throws away takes the
+ * reply with it; the one drawn in its place then fetches when ready.)
+ *
  * Fetches are neither queued nor cancelled. When two overlap, each fills the fields as its
  * reply arrives, so the last reply to arrive decides the content, and the first one to
  * arrive clears `isLoading` (which stays clear when the second lands).
@@ -38,6 +43,31 @@ export abstract class CourseListController extends Controller {
     } finally {
       this.quietly = false;
     }
+  }
+
+  /**
+   * Fills the fields from the reply to a request sent ahead for `id`, when it is already
+   * here and reads (`arrived` answers it, or undefined); the list then counts as loaded.
+   * Answers whether it did. Nothing is asked for.
+   */
+  protected takeArrived<R>(
+    id: string | null | undefined,
+    arrived: (id: string) => R | undefined,
+    fill: (reply: R) => void,
+  ): boolean {
+    const reply = id == null ? undefined : arrived(id);
+    if (reply === undefined) return false;
+    fill(reply);
+    this.hasLoaded = true;
+    return true;
+  }
+
+  /** `takeArrived` for the signed-in student. */
+  protected takeArrivedForStudent<R>(
+    arrived: (id: string) => R | undefined,
+    fill: (reply: R) => void,
+  ): boolean {
+    return this.takeArrived(currentStudent()?.id, arrived, fill);
   }
 
   /** A fetch for the signed-in student; with nobody signed in it asks nothing. */

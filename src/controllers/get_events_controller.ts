@@ -1,8 +1,8 @@
 import { config } from '../config';
-import type { Event, Version } from '../models/get_events_response_model';
+import type { Event, GetEventsResponseModel, Version } from '../models/get_events_response_model';
 import { consoleLine } from '../platform/log';
 import { open } from '../routing/navigator';
-import { getEvents } from '../services/otherapis';
+import { arrivedEvents, getEvents } from '../services/otherapis';
 import { CourseListController } from './course_list_controller';
 import { refill } from './refill';
 
@@ -11,22 +11,24 @@ import { refill } from './refill';
  * whose events block runs the version gate each time it is drawn with the fetch done.
  */
 export class GetEventsController extends CourseListController {
-  isLoading = true;
   /** Refilled in place by every fetch. */
   readonly events: Event[] = [];
   /** The first version record of the last reply; none when that reply had none. */
   version: Version | null = null;
+  private readonly fill = (reply: GetEventsResponseModel) => {
+    this.version = reply.lstVersion[0] ?? null;
+    refill(this.events, reply.lstEvents);
+  };
+  // Loading until the first fetch ends, unless the list asked for ahead is here already.
+  isLoading = !this.takeArrivedForStudent(arrivedEvents, this.fill);
 
   onReady(): void {
-    void this.fetchEvents();
+    if (!this.hasLoaded) void this.fetchEvents();
   }
 
   /** A failed fetch keeps the version it had, and the gate runs on that one. */
   fetchEvents(): Promise<void> {
-    return this.fetchForStudent(getEvents, (reply) => {
-      this.version = reply.lstVersion[0] ?? null;
-      refill(this.events, reply.lstEvents);
-    });
+    return this.fetchForStudent(getEvents, this.fill);
   }
 
   /**

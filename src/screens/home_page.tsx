@@ -6,6 +6,7 @@ import menu from 'ionicons/svg/menu.svg?raw';
 import { assetUrl } from '../assets';
 import { AnnoucementsCard } from '../components/annoucements_card';
 import { useElementHeight } from '../components/element_height';
+import { HeaderBell } from '../components/header_bell';
 import { ImgBox } from '../components/img_box';
 import { showMenuBottomSheet } from '../components/menu_bottom_sheet_widget';
 import { StartButton } from '../components/start_button';
@@ -71,7 +72,7 @@ function HomeHeader({
     >
       <div className="license-title-row home-title-row">
         <span className="home-welcome">{t`Welcome, ${name}`}</span>
-        <img className="license-bell" src={assetUrl('assets/bell.svg')} alt="" width={22} height={22} />
+        <HeaderBell />
         <button
           type="button"
           className="license-menu-button kit-ink"

@@ -6,6 +6,7 @@ import menu from 'ionicons/svg/menu.svg?raw';
 import { assetUrl } from '../assets';
 import { BackArrowButton } from '../components/back_arrow_button';
 import { RoadBand } from '../components/car_animation';
+import { HeaderBell } from '../components/header_bell';
 import { ImgBox } from '../components/img_box';
 import { LicenseScreenBlocks } from '../components/license_screen_blocks';
 import { showMenuBottomSheet } from '../components/menu_bottom_sheet_widget';
@@ -87,7 +88,7 @@ export default function LicensesPage() {
             <div className="license-title-row">
               {routeBelow ? <BackArrowButton color="#ffffff" /> : <span className="license-title-spacer" />}
               <h1 className="license-title">{t`My License`}</h1>
-              <img className="license-bell" src={assetUrl('assets/bell.svg')} alt="" width={22} height={22} />
+              <HeaderBell />
               <button
                 type="button"
                 className="license-menu-button kit-ink"

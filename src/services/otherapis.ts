@@ -41,7 +41,7 @@ import {
   type TrainingLocationsResponseModel,
 } from '../models/training_locations_response_model';
 import { parseJsonObject, readTextOrNone, writeDate, writeJson } from '../platform/json';
-import { address, backend, cutAfter, debug, logged, query, StatusError } from './backend';
+import { address, backend, cutAfter, debug, logged, query, StatusError, type BackendReply } from './backend';
 import { eventsPath, trainingClassesPath } from './first_requests';
 
 // The offers are asked for on the first screen of every fresh install, so their request lives
@@ -53,10 +53,21 @@ export function getTrainingClasses(id: string): Promise<TrainingClassesResponseM
   return logged(async () => {
     const path = trainingClassesPath(id);
     debug.request(path);
-    const reply = await backend.get(path);
-    debug.devLog(reply.body);
-    return trainingClassesResponseModelFromJson(reply.body);
+    return readTrainingClasses(await backend.get(path));
   });
+}
+
+/** The training classes from the request sent ahead, when its reply is here and reads. */
+export function arrivedTrainingClasses(id: string): TrainingClassesResponseModel | undefined {
+  return backend.readArrived(trainingClassesPath(id), (reply) => {
+    debug.request(trainingClassesPath(id));
+    return readTrainingClasses(reply);
+  });
+}
+
+function readTrainingClasses(reply: BackendReply): TrainingClassesResponseModel {
+  debug.devLog(reply.body);
+  return trainingClassesResponseModelFromJson(reply.body);
 }
 
 /** Where training classes are held. */
@@ -75,10 +86,21 @@ export function getEvents(id: string): Promise<GetEventsResponseModel> {
   return logged(async () => {
     const path = eventsPath(id);
     debug.request(path);
-    const reply = await backend.get(path);
-    debug.devLog(reply.body);
-    return getEventsResponseModelFromJson(reply.body);
+    return readEvents(await backend.get(path));
   });
+}
+
+/** The events from the request sent ahead, when its reply is here and reads. */
+export function arrivedEvents(id: string): GetEventsResponseModel | undefined {
+  return backend.readArrived(eventsPath(id), (reply) => {
+    debug.request(eventsPath(id));
+    return readEvents(reply);
+  });
+}
+
+function readEvents(reply: BackendReply): GetEventsResponseModel {
+  debug.devLog(reply.body);
+  return getEventsResponseModelFromJson(reply.body);
 }
 
 /**

@@ -15,41 +15,52 @@ import {
   type TestTimingResponseModel,
 } from '../models/test_timing_response_model';
 import { parseJsonObject } from '../platform/json';
-import { backend, debug, logged, query, queryParameters, StatusError } from './backend';
+import { backend, debug, logged, query, queryParameters, StatusError, type BackendReply } from './backend';
 import { feesDuePath, lecturesPath, testsPath } from './first_requests';
 
 /** The lecture stages the student has completed. */
 export function userLectures(id: string): Promise<LecturesResponseModel> {
-  return logged(
-    async () => {
-      const reply = await backend.get(lecturesPath(id));
-      debug.devLog(`userLectures: ${reply.body}`);
-      // No stages yet: the rest of the reply is not looked at.
-      const lectures = parseJsonObject(reply.body).lstLectures;
-      if (Array.isArray(lectures) && lectures.length === 0) return new LecturesResponseModel(null, []);
-      return lecturesResponseModelFromJson(reply.body);
-    },
-    { alsoConsole: (text) => `here ${text}` },
-  );
+  return logged(async () => readLectures(await backend.get(lecturesPath(id))), {
+    alsoConsole: (text) => `here ${text}`,
+  });
+}
+
+/** The lecture stages from the request sent ahead, when its reply is here and reads. */
+export const arrivedLectures = (id: string) => backend.readArrived(lecturesPath(id), readLectures);
+
+function readLectures(reply: BackendReply): LecturesResponseModel {
+  debug.devLog(`userLectures: ${reply.body}`);
+  // No stages yet: the rest of the reply is not looked at.
+  const lectures = parseJsonObject(reply.body).lstLectures;
+  if (Array.isArray(lectures) && lectures.length === 0) return new LecturesResponseModel(null, []);
+  return lecturesResponseModelFromJson(reply.body);
 }
 
 /** The student's licence tests, passed or not. */
 export function userTests(id: string): Promise<TestResponseModel> {
-  return logged(async () => {
-    const reply = await backend.get(testsPath(id));
-    debug.devLog(reply.body);
-    return testResponseModelFromJson(reply.body);
-  });
+  return logged(async () => readTests(await backend.get(testsPath(id))));
+}
+
+/** The licence tests from the request sent ahead, when its reply is here and reads. */
+export const arrivedTests = (id: string) => backend.readArrived(testsPath(id), readTests);
+
+function readTests(reply: BackendReply): TestResponseModel {
+  debug.devLog(reply.body);
+  return testResponseModelFromJson(reply.body);
 }
 
 /** The courses whose fees are still due. */
 export function userPayments(id: string): Promise<PaymentResponseModel> {
-  return logged(async () => {
-    const reply = await backend.get(feesDuePath(id));
-    debug.devLog(reply.body);
-    debug.console(reply.body);
-    return paymentResponseModelFromJson(reply.body);
-  });
+  return logged(async () => readPayments(await backend.get(feesDuePath(id))));
+}
+
+/** The courses with fees due from the request sent ahead, when its reply is here and reads. */
+export const arrivedPayments = (id: string) => backend.readArrived(feesDuePath(id), readPayments);
+
+function readPayments(reply: BackendReply): PaymentResponseModel {
+  debug.devLog(reply.body);
+  debug.console(reply.body);
+  return paymentResponseModelFromJson(reply.body);
 }
 
 /** The payments recorded for the student, with the total paid. */
