@@ -136,7 +136,7 @@ test('someone signed in never sees the frame, and a wrong hint gives way to what
   await watchRoot(page);
   // Stored before this page kept its hint: the frame shows, and goes before the dashboard
   // is drawn, as soon as the store has said who is signed in.
-  await openSignedIn(page);
+  await openSignedIn(page, undefined, '/', { hint: false });
   await expect(page.getByText('Omar Khalid')).toBeVisible();
   expect(await routeNames(page)).toEqual(['/licenseScreen']);
   await expect(page.locator('#first-frame, .offers-page')).toHaveCount(0);

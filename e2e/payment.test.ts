@@ -65,7 +65,7 @@ async function payWith(page: Page, number: string): Promise<void> {
 
 const screenKeptPrivate = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { __app: { screenIsKeptPrivate(): boolean } }).__app.screenIsKeptPrivate(),
+    (window as unknown as { __app: { screenIsKeptPrivate(): Promise<boolean> } }).__app.screenIsKeptPrivate(),
   );
 
 const kept = async (page: Page) => (await storedBox(page, 'pending_payment')).length;

@@ -50,17 +50,22 @@ async function boxBytes(name: 'user' | 'staff', record: Student | SalesStaff): P
   return [...fileSystem.files.get(`${name}.box`)!];
 }
 
+/** How the page was left by the earlier sign-in: `hint: false` leaves out the page's signed-in hint, as a build from before the hint would. */
+type Earlier = { hint?: boolean };
+
 /**
  * Starts the app with `student` signed in, as after an earlier sign-in: the box file is
  * written into the browser's private file system from a page of the same origin that does
- * not run the app, then the app is opened at `path` (where a test-build switch may be given).
+ * not run the app, with the page's signed-in hint the sign-in kept, then the app is opened at
+ * `path` (where a test-build switch may be given).
  */
 export async function openSignedIn(
   page: Page,
   student: Student = demoStudentRecord(),
   path = '/',
+  earlier: Earlier = {},
 ): Promise<void> {
-  await openWithStored(page, 'user', await userBoxBytes(student), path);
+  await openWithStored(page, 'user', await userBoxBytes(student), path, earlier);
 }
 
 /** Starts the app with `staff` (the demo staff member) signed in, as after an earlier sign-in. */
@@ -76,11 +81,18 @@ export async function openSignedInStaff(
   await openWithStored(page, 'staff', await boxBytes('staff', staff), path);
 }
 
-async function openWithStored(page: Page, name: 'user' | 'staff', bytes: number[], path: string) {
+async function openWithStored(
+  page: Page,
+  name: 'user' | 'staff',
+  bytes: number[],
+  path: string,
+  { hint = true }: Earlier = {},
+) {
   // The document viewer's page: same origin, without the app.
   await page.goto('/viewer');
   await page.evaluate(
-    async ([data, fileName]) => {
+    async ([data, fileName, hint]) => {
+      if (hint) localStorage.setItem('firstFrame.signedIn', '1');
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('store', { create: true });
       const file = await dir.getFileHandle(fileName, { create: true });
@@ -88,7 +100,7 @@ async function openWithStored(page: Page, name: 'user' | 'staff', bytes: number[
       await writable.write(new Uint8Array(data));
       await writable.close();
     },
-    [bytes, `${name}.box`] as const,
+    [bytes, `${name}.box`, hint] as const,
   );
   await page.goto(path);
 }

@@ -13,12 +13,17 @@ import {
 } from './routing/navigator';
 import { exposeTestHooks } from './routing/test_hooks';
 import type { PlainRoute } from './routing/route_types';
-import { SheetHost } from './components/sheet_host';
 import { BannerHost } from './utilities/snack_bar';
 import { leaveApp, onSystemBack } from './platform/back_button';
 import { keptPayments, openInAnotherTab, signedInKind } from './modles/session';
-import { setWebPaymentPage } from './platform/payment_channel';
+import { setWebPaymentPage } from './platform/web_payment_page';
 import { whenIdle } from './platform/idle';
+
+// Sheets open only after a tap: their host's code comes after the first screen's. A sheet
+// opened before it has loaded is drawn once it has, as the navigator holds it.
+const SheetHost = lazy(() =>
+  import('./components/sheet_host').then(({ SheetHost }) => ({ default: SheetHost })),
+);
 
 // Only a second tab shows the notice, so only a second tab loads it.
 const OtherTabNotice = lazy(() =>
@@ -162,7 +167,9 @@ export function MyApp() {
           <OtherTabNotice />
         </Suspense>
       )}
-      <SheetHost />
+      <Suspense fallback={null}>
+        <SheetHost />
+      </Suspense>
       <BannerHost />
     </IonApp>
   );

@@ -8,7 +8,7 @@ import { closeSessionStore, keptPayments, openSessionStore } from '../modles/ses
 import { Student } from '../modles/students';
 import { closeBanner } from '../platform/feedback/banner_queue';
 import { setRequestTimeout, setTransport, type HttpRequest, type Transport } from '../platform/http';
-import { setWebPaymentPage, type PaymentPage } from '../platform/payment_channel';
+import { setWebPaymentPage, type PaymentPage } from '../platform/web_payment_page';
 import { authorizePayment, payWithCard } from '../platform/payment_page/gateway_protocol';
 import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { replaceAll, routeArguments, routeNames } from '../routing/navigator';

@@ -4,7 +4,7 @@ import { closeSessionStore, keptPayments, openSessionStore, signIn } from '../mo
 import { Student } from '../modles/students';
 import { closeBanner, currentBanner } from '../platform/feedback/banner_queue';
 import { logEntries } from '../platform/log';
-import type { PaymentPage } from '../platform/payment_channel';
+import type { PaymentPage } from '../platform/web_payment_page';
 import { MemoryFileSystem } from '../platform/store/memory_fs';
 import { setDebugOutput } from '../services/backend';
 import { payingPage, withPage } from '../test_support/paying_page';

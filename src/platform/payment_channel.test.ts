@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import {
-  invokePaymentChannel,
-  PlatformException,
-  setWebPaymentPage,
-  type PaymentArguments,
-} from './payment_channel';
+import { invokePaymentChannel, PlatformException, type PaymentArguments } from './payment_channel';
+import { setWebPaymentPage } from './web_payment_page';
 
 const args = { gatewayUrl: 'https://gateway.test/transactions/paymentAuthorization', code: 'abc' };
 const undo: (() => void)[] = [];

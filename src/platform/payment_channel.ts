@@ -7,10 +7,11 @@
  * Whatever goes wrong on the platform's side arrives as a `PlatformException`.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { webPaymentPage, type PaymentArguments, type PaymentPage } from './web_payment_page';
+
+export type { PaymentArguments } from './web_payment_page';
 
 const paymentChannelName = 'com.torvexline/paymentChannel';
-
-export type PaymentArguments = { readonly gatewayUrl: string; readonly code: string };
 
 /** A failure of the platform side of a channel call, not an answer of the page. */
 export class PlatformException extends Error {
@@ -23,9 +24,6 @@ export class PlatformException extends Error {
   }
 }
 
-/** The page behind the channel: takes the two values and answers the page's result text. */
-export type PaymentPage = (args: PaymentArguments) => Promise<unknown>;
-
 /** The native side: a plugin whose "payment" method answers `{ result }`. */
 type NativePaymentChannel = { payment(args: PaymentArguments): Promise<{ result?: unknown }> };
 
@@ -33,23 +31,13 @@ const nativeChannel = registerPlugin<NativePaymentChannel>('PaymentChannel');
 
 const nativePage: PaymentPage = async (args) => (await nativeChannel.payment(args)).result;
 
-let webPage: PaymentPage | undefined;
-
-/** The browser's payment page; answers the function that takes it away again. */
-export function setWebPaymentPage(page: PaymentPage): () => void {
-  const previous = webPage;
-  webPage = page;
-  return () => {
-    webPage = previous;
-  };
-}
-
 /**
  * The native page when the shell registers the "PaymentChannel" plug-in, else the app's own
  * web page, which runs in a shell's web view as in a browser.
  */
 function pageOfPlatform(): PaymentPage {
   if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PaymentChannel')) return nativePage;
+  const webPage = webPaymentPage();
   if (webPage) return webPage;
   throw new PlatformException('MissingPlugin', `No implementation for ${paymentChannelName}`);
 }

@@ -2,7 +2,6 @@ import { CoursePayment } from '../models/payment_response_model';
 import { Student } from '../modles/students';
 import { enqueue } from '../platform/downloader';
 import { setDebugOutputOn } from '../platform/log';
-import { screenIsKeptPrivate } from '../platform/secure_screen';
 import type { StoreFileSystem } from '../platform/store';
 import { goBack, open, replaceAll, routeArguments, routeNames } from './navigator';
 
@@ -24,7 +23,8 @@ export function exposeTestHooks(): void {
     goBack,
     download: enqueue,
     openCoursePayments,
-    screenIsKeptPrivate,
+    // loaded here, so the module stays out of the first screen's code
+    screenIsKeptPrivate: async () => (await import('../platform/secure_screen')).screenIsKeptPrivate(),
   };
   hooks.__debugOutput = (on: boolean) => void setDebugOutputOn(on);
   hooks.__storeSelfTest = async (only?: string) =>

@@ -1,4 +1,4 @@
-import { setWebPaymentPage, type PaymentPage } from '../platform/payment_channel';
+import { setWebPaymentPage, type PaymentPage } from '../platform/web_payment_page';
 import { authorizePayment, payWithCard } from '../platform/payment_page/gateway_protocol';
 import { afterThisTest } from './request_tests';
 
