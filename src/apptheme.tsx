@@ -15,7 +15,7 @@ import { exposeTestHooks } from './routing/test_hooks';
 import type { PlainRoute } from './routing/route_types';
 import { BannerHost } from './utilities/snack_bar';
 import { leaveApp, onSystemBack } from './platform/back_button';
-import { keptPayments, openInAnotherTab, signedInKind } from './modles/session';
+import { anyKeptPayment, openInAnotherTab, signedInKind } from './modles/session';
 import { setWebPaymentPage } from './platform/web_payment_page';
 import { whenIdle } from './platform/idle';
 
@@ -48,14 +48,6 @@ function fetchNextScreensOf(top: string): () => void {
     stopWaiting();
     stop?.();
   };
-}
-
-function anyKeptPayment(): boolean {
-  try {
-    return keptPayments().length > 0;
-  } catch {
-    return false; // the store is not open: nothing can be kept
-  }
 }
 
 /** The first route: a stored student, else a stored staff member, else the offers. */

@@ -65,8 +65,8 @@ async function main(): Promise<void> {
     void RouteGenerator.loadScreen(likely);
   });
   const first = getFirstScreen();
-  // The dashboard's went out with "user".
-  if (first !== '/licenseScreen') sendFirstRequestsAhead(first);
+  // A request already sent ahead (the dashboard's, with "user") is not sent again.
+  sendFirstRequestsAhead(first);
   // The first screen's code is there before the frame mounts, so it draws in the first commit.
   await RouteGenerator.loadScreen(first);
   // Before the first frame, so that the first screen is drawn at the system's text size.

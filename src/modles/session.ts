@@ -209,6 +209,15 @@ export function keptPayments(): KeptPayment[] {
   });
 }
 
+/** Whether any card payment is kept; no when the store is not open. */
+export function anyKeptPayment(): boolean {
+  try {
+    return keptPayments().length > 0;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Whether a card payment can be kept: "pending_payment" writes to a file, not to memory
  * for this run only (a second tab of the app, or a file system that would not open it).

@@ -6,7 +6,7 @@
  * of a fresh install needs it before any other service.
  */
 import { offersResponseModelFromJson, type OffersResponseModel } from '../models/offers_response_model';
-import { backend, debug, logged, query } from './backend';
+import { backend, debug, logged, query, type BackendReply } from './backend';
 
 const OFFERS_PATH = '/student/GetOfferDetails';
 export const lecturesPath = (id: string) => `ELearning/GetLectureStages?StudentId=${query(id)}`;
@@ -36,9 +36,7 @@ export function dropOfferDetailsAhead(): void {
 export function getOfferDetails(): Promise<OffersResponseModel> {
   return logged(async () => {
     debug.request(OFFERS_PATH);
-    const reply = await backend.get(OFFERS_PATH);
-    debug.devLog(reply.body);
-    return offersResponseModelFromJson(reply.body);
+    return readOffers(await backend.get(OFFERS_PATH));
   });
 }
 
@@ -50,11 +48,14 @@ export function getOfferDetails(): Promise<OffersResponseModel> {
  */
 export function arrivedOfferDetails(): OffersResponseModel | undefined {
   return backend.readArrived(OFFERS_PATH, (reply) => {
-    const offers = offersResponseModelFromJson(reply.body);
     debug.request(OFFERS_PATH);
-    debug.devLog(reply.body);
-    return offers;
+    return readOffers(reply);
   });
+}
+
+function readOffers(reply: BackendReply): OffersResponseModel {
+  debug.devLog(reply.body);
+  return offersResponseModelFromJson(reply.body);
 }
 
 /** The dashboard's requests (lectures, tests, fees, training classes, events), sent as soon as start-up knows it comes first. */
