@@ -191,7 +191,7 @@ async function lockFileState(
     const text = await handle.readFile('utf8');
     const inode = `${stat.dev}-${stat.ino}`;
     return {
-      holder: /^\d+$/.test(text) ? Number(text) : null,
+      holder: holderIn(text),
       inode,
       identity: `${inode}/${stat.mtimeNs}/${text}`,
     };
@@ -209,7 +209,12 @@ async function readLockFile(path: string): Promise<{ text: string; holder: numbe
     if (errorCode(error) === 'ENOENT') return undefined;
     throw error;
   }
-  return { text, holder: /^\d+$/.test(text) ? Number(text) : null };
+  return { text, holder: holderIn(text) };
+}
+
+/** The process id a lock file's text holds, or null. */
+function holderIn(text: string): number | null {
+  return /^\d+$/.test(text) ? Number(text) : null;
 }
 
 function isRunning(pid: number): boolean {
