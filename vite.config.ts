@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { BUILD_KIND_FILE, type BuildKind } from './capacitor.config.ts';
 import { remTextSizes } from './scripts/rem_text_sizes.ts';
 import { contentPolicy } from './scripts/content_policy.ts';
-import { firstScreenPreload } from './scripts/first_screen_preload.ts';
+import { firstScreenCompileHint, firstScreenPreload } from './scripts/first_screen_preload.ts';
 import { firstFrame } from './scripts/first_frame.ts';
 
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
@@ -136,6 +136,7 @@ export default defineConfig(({ mode }) => ({
     firstFrame(),
     contentPolicy(mode, mode === 'release' ? 'release' : 'demo'),
     firstScreenPreload(),
+    firstScreenCompileHint(),
   ],
   resolve: iconFiles,
   // Text sizes in rem, so that text follows the system's text size.

@@ -81,15 +81,27 @@ test.describe('offers landing screen', () => {
       page,
     }) => {
       if (hint) await page.addInitScript((value) => localStorage.setItem('firstFrame.signedIn', value), hint);
-      const storeCode = await holdRequests(page, '**/assets/opfs-*.js');
+      // The store's directory is held back until the test lets it go.
+      await page.addInitScript(() => {
+        const held = window as unknown as { __storeAsked: number; __openStore: () => void };
+        const getDirectory = StorageManager.prototype.getDirectory;
+        const letGo = new Promise<void>((resolve) => (held.__openStore = resolve));
+        held.__storeAsked = 0;
+        StorageManager.prototype.getDirectory = function (this: StorageManager) {
+          held.__storeAsked++;
+          return letGo.then(() => getDirectory.call(this));
+        };
+      });
+      const storeAsked = () =>
+        page.evaluate(() => (window as unknown as { __storeAsked: number }).__storeAsked);
       let asked = 0;
       page.on('request', (request) => request.url().includes('GetOfferDetails') && asked++);
       await page.goto('/');
-      await expect.poll(() => storeCode.count()).toBeGreaterThan(0);
-      // a moment for anything the app would send while the store's code is held
+      await expect.poll(storeAsked).toBeGreaterThan(0);
+      // a moment for anything the app would send while the store's directory is held
       await page.waitForTimeout(300);
       expect(asked).toBe(early ? 1 : 0);
-      storeCode.release();
+      await page.evaluate(() => (window as unknown as { __openStore: () => void }).__openStore());
       // the store holds nobody: the offers screen comes, its offers asked for once in all
       await expect(page.locator('.offer-card')).toHaveCount(3);
       expect(asked).toBe(1);

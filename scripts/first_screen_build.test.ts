@@ -97,6 +97,28 @@ describe("the offers screen's JavaScript", () => {
   );
 
   it(
+    'marks the start-up chunks, and only those, to be compiled while they stream in',
+    async () => {
+      const { files, manifest } = await build();
+      const startUp = new Set<string>();
+      const visit = (key: string) => {
+        if (startUp.has(manifest[key].file)) return;
+        startUp.add(manifest[key].file);
+        for (const next of manifest[key].imports ?? []) visit(next);
+      };
+      visit('index.html');
+      const marked = (file: string) =>
+        readFileSync(join(dir, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+      expect(startUp.size).toBeGreaterThan(0);
+      for (const file of startUp) expect(marked(file), file).toBe(true);
+      const screens = [...files].filter((file) => !startUp.has(file));
+      expect(screens.some((file) => file.includes('offers_page-'))).toBe(true);
+      for (const file of screens) expect(marked(file), file).toBe(false);
+    },
+    BUILD_TIME,
+  );
+
+  it(
     "carries the texts' runtime but neither catalogue nor the Arabic face, which load only in Arabic",
     async () => {
       const { modules, manifest } = await build();

@@ -1,7 +1,6 @@
 /**
  * What the offers screen of a fresh install loads before it is drawn, read off a build: the
- * entry chunk, the code start-up loads (the browser's store), the offers screen's
- * code, and every chunk these import. Shared by the bundle bench and the build check.
+ * entry chunk, the offers screen's code, and every chunk these import. Shared by the bundle bench and the build check.
  */
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';

@@ -2,10 +2,10 @@ import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
 
 /**
  * The modules start-up loads beside the entry's own imports on a fresh install before the
- * first screen is drawn: the browser's store and the offers screen (as a build's manifest
- * names them, or ends with). The plug-ins are registered after it.
+ * first screen is drawn: the offers screen (as a build's manifest names it, or ends with).
+ * The plug-ins are registered after it.
  */
-export const FIRST_SCREEN_MODULES = ['src/platform/store/opfs.ts', 'src/screens/offers_page.tsx'];
+export const FIRST_SCREEN_MODULES = ['src/screens/offers_page.tsx'];
 
 /** The Lato faces the first screens draw with (regular and bold, Latin). */
 const FIRST_FONTS = [/lato-latin-400-normal-[^/]*\.woff2$/, /lato-latin-700-normal-[^/]*\.woff2$/];
@@ -100,6 +100,36 @@ export const firstScreenPreload = (): Plugin => ({
         }
       }
       return tags;
+    },
+  },
+});
+
+/** V8's hint, at the very top of a script, that all its functions run while the page loads. */
+const ALL_FUNCTIONS_RUN_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The start-up code (the entry and the chunks it imports: the toolkit, React, the store)
+ * carries V8's hint that its functions all run at load, so the engine compiles them while
+ * the code streams in, off the main thread, instead of one by one on the main thread as
+ * start-up and the first drawing first call them. The screens' own chunks, small or not
+ * needed at once, are compiled as they run.
+ */
+export const firstScreenCompileHint = (): Plugin => ({
+  name: 'first-screen-compile-hint',
+  apply: 'build',
+  // After the bundler's own additions to the chunks' tops.
+  enforce: 'post',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      const entry = Object.values(bundle).find(
+        (output) => output.type === 'chunk' && output.moduleIds.some((id) => id.endsWith('src/main.tsx')),
+      );
+      if (!entry) return;
+      for (const file of withImports(bundle, entry.fileName)) {
+        const output = bundle[file];
+        if (output.type === 'chunk') output.code = ALL_FUNCTIONS_RUN_AT_LOAD + output.code;
+      }
     },
   },
 });

@@ -9,6 +9,7 @@ import {
   type Box,
   type StoreFileSystem,
 } from '../platform/store';
+import { OpfsFileSystem } from '../platform/store/opfs';
 import { appHeldElsewhere, askHolderToShow, claimAppInstance } from '../platform/app_instance';
 import { keepSignedInHint, removeFirstFrame } from '../platform/first_frame';
 import { replaceAll } from '../routing/navigator';
@@ -35,13 +36,14 @@ const pendingBox = () => box('pending_payment');
 let fileSystemCode: Promise<() => StoreFileSystem> | undefined;
 
 /**
- * The code of the platform's documents directory (the app's own folder on a device, OPFS in
- * a browser), fetched once: start-up asks for it early, beside the plug-ins' code.
+ * The code of the platform's documents directory: the app's own folder on a device, fetched
+ * once (start-up asks for it early); OPFS in a browser, part of the start-up code, as a
+ * module loaded on demand is only handed over a few tasks later, and the store would wait.
  */
 export function loadDocumentsFileSystem(): Promise<() => StoreFileSystem> {
   fileSystemCode ??= Capacitor.isNativePlatform()
     ? import('../platform/store/capacitor_fs').then((m) => () => new m.CapacitorFileSystem())
-    : import('../platform/store/opfs').then((m) => () => new m.OpfsFileSystem());
+    : Promise.resolve(() => new OpfsFileSystem());
   return fileSystemCode;
 }
 

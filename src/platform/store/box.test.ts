@@ -175,6 +175,25 @@ describe('values read from an opened file', () => {
   });
 });
 
+describe('reading the file at opening', () => {
+  it('reads a file that holds frames, and never an empty one (every box at the first start)', async () => {
+    const fileSystem = new MemoryFileSystem();
+    await writeRaw(
+      fileSystem,
+      'probe.box',
+      encodeFrames(registry, [{ key: 0, deleted: false, value: 'ok' }]).bytes,
+    );
+    fileSystem.failReads = 1;
+    await expect(newProbeStore(fileSystem).openBox('probe')).rejects.toThrow();
+    await writeRaw(fileSystem, 'probe.box', new Uint8Array(0));
+    fileSystem.failReads = 1;
+    const box = await newProbeStore(fileSystem).openBox('probe');
+    expect(box.length).toBe(0);
+    expect(fileSystem.failReads).toBe(1);
+    await box.close();
+  });
+});
+
 describe('console lines of opening', () => {
   it('says "Recovering corrupted box." only when a tail is cut', async () => {
     const fileSystem = new MemoryFileSystem();

@@ -74,10 +74,10 @@ export class OpfsFileSystem implements StoreFileSystem {
     return new OpfsByteFile(handle, await handle.getFile());
   }
 
+  /** The lock file is made while the lock is asked for (two round trips at once); a lock whose file could not be made is let go. */
   async lock(name: string): Promise<StoreLock> {
-    await this.handle(name, true);
     const lockName = `store:${this.directoryName}/${name}`;
-    return new Promise<StoreLock>((resolve, reject) => {
+    const held = new Promise<StoreLock>((resolve, reject) => {
       navigator.locks
         .request(lockName, { mode: 'exclusive', ifAvailable: true }, (lock) => {
           if (!lock) {
@@ -91,6 +91,13 @@ export class OpfsFileSystem implements StoreFileSystem {
         })
         .catch(reject);
     });
+    const [lock, file] = await Promise.allSettled([held, this.handle(name, true)]);
+    if (file.status === 'rejected') {
+      if (lock.status === 'fulfilled') await lock.value.release();
+      throw file.reason;
+    }
+    if (lock.status === 'rejected') throw lock.reason;
+    return lock.value;
   }
 }
 

@@ -324,7 +324,8 @@ async function openBoxFiles(
       }
     }
     file = await fileSystem.open(names.data, { create: true });
-    const index = indexFile(await file.readAll(), adapters);
+    // An empty file (every box at the first start) is not read: one round trip less.
+    const index = indexFile(file.size === 0 ? new Uint8Array(0) : await file.readAll(), adapters);
     if (index.damaged) {
       await file.truncate(index.validEnd);
       consoleLine('Recovering corrupted box.');
