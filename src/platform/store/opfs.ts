@@ -74,7 +74,10 @@ export class OpfsFileSystem implements StoreFileSystem {
     return new OpfsByteFile(handle, await handle.getFile());
   }
 
-  /** The lock file is made while the lock is asked for (two round trips at once); a lock whose file could not be made is let go. */
+  /**
+   * The lock file is made while the lock is asked for (two round trips at once); a lock whose
+   * file could not be made is let go.
+   */
   async lock(name: string): Promise<StoreLock> {
     const lockName = `store:${this.directoryName}/${name}`;
     const held = new Promise<StoreLock>((resolve, reject) => {
