@@ -147,6 +147,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // No polyfill: a web view without modulepreload loads the same modules on import, only not ahead.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // kit.html: the shared controls on one page, for browser tests and screenshots; never
       // in a release.
