@@ -1,5 +1,5 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readlink, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -144,8 +144,9 @@ describe('a box another process has open', () => {
       await ended;
     }
 
-    // Killed without closing: its lock file is left behind, naming a process that is gone.
-    expect(await readFile(join(dir, 'staff.lock'), 'utf8')).toBe(String(holder.pid));
+    // Killed without closing: its lock file (a symbolic link to its id) is left behind,
+    // naming a process that is gone.
+    expect(await readlink(join(dir, 'staff.lock'))).toBe(String(holder.pid));
     expect((await tool('add', file, 'SalesStaff', '{"id":"tool"}')).out).toEqual([
       `added SalesStaff under key 2 to ${file}`,
     ]);

@@ -258,6 +258,12 @@ export class BinaryReader {
   }
 
   readKey(): BoxKey {
+    // An integer key (nearly every key): read at once.
+    const at = this.position;
+    if (this.bytes[at] === KEY_INT && this.end - at >= 5) {
+      this.position = at + 5;
+      return this.view.getUint32(at + 1, true);
+    }
     const kind = this.readByte();
     if (kind === KEY_INT) return this.readUint32();
     if (kind === KEY_TEXT) return this.readText(this.readByte());

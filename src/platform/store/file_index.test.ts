@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AdapterRegistry } from './adapters';
-import { FileIndex } from './file_index';
-import { compareKeys, type BoxKey } from './values';
+import { Probe, ProbeAdapter } from './conformance';
+import { FileIndex, valueOf } from './file_index';
+import { encodeFrames, indexFile, indexFrames, walkFrames, type FrameChange } from './frames';
+import { compareKeys, type BoxKey, type StoreValue } from './values';
 
 /** A small seeded generator (mulberry32), so a failing run replays. */
 function generator(seed: number): () => number {
@@ -64,4 +66,58 @@ describe("the file's index", () => {
       for (const [k, entry] of model) expect(index.value(k)).toBe(entry.value);
     },
   );
+});
+
+describe("the index opened from a file's bytes", () => {
+  const adapters = new AdapterRegistry();
+  adapters.register(new ProbeAdapter());
+
+  /** Keys filled in order, then written again, removed and refilled, with far and text keys among them. */
+  function changes(seed: number, count: number): FrameChange[] {
+    const random = generator(seed);
+    const made: FrameChange[] = [];
+    for (let step = 0; step < count; step++) {
+      const roll = random();
+      const key: BoxKey =
+        roll < 0.5
+          ? step
+          : roll < 0.75
+            ? Math.floor(random() * step)
+            : roll < 0.85
+              ? 50_000_000 + Math.floor(random() * 4)
+              : `t${Math.floor(random() * 9)}`;
+      const value: StoreValue =
+        random() < 0.6 ? new Probe({ id: `E-${step}`, name: null, loginType: 'Staff' }) : step;
+      made.push(random() < 0.15 ? { key, deleted: true } : { key, deleted: false, value });
+    }
+    return made;
+  }
+
+  it.each<[string, () => FrameChange[]]>([
+    [
+      '200 keys filled in order',
+      () => Array.from({ length: 200 }, (_, i) => ({ key: i, deleted: false, value: `v${i}` })),
+    ],
+    ['400 frames of replaced, removed and refilled keys (seed 1)', () => changes(1, 400)],
+    ['1,500 frames of replaced, removed and refilled keys (seed 2)', () => changes(2, 1500)],
+    ['3,000 frames of replaced, removed and refilled keys (seed 3)', () => changes(3, 3000)],
+  ])('agrees with a replay of its frames: %s', (_case, make) => {
+    const made = make();
+    const { bytes } = encodeFrames(adapters, made);
+    const opened = indexFile(bytes, adapters);
+    const replay = indexFrames(walkFrames(bytes, adapters).frames);
+    expect([opened.deleted, opened.largestIntKey, opened.damaged]).toEqual([
+      replay.deleted,
+      replay.largestIntKey,
+      false,
+    ]);
+    expect(opened.index.keys()).toEqual([...replay.entries.keys()].sort(compareKeys));
+    for (const [key, entry] of replay.entries) {
+      const held = opened.index.value(key);
+      expect(held === undefined ? undefined : valueOf(held)).toEqual(entry.value);
+    }
+    expect(opened.index.framesInFileOrder().map((f) => [f.offset, f.length])).toEqual(
+      [...replay.entries.values()].map((e) => [e.offset, e.length]).sort((a, b) => a[0] - b[0]),
+    );
+  });
 });

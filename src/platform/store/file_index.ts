@@ -95,10 +95,26 @@ export class FileIndex {
 
   /** A frame found by opening: its value lies at [start, end) of the opened bytes. Answers whether it replaced one. */
   putOpened(key: BoxKey, offset: number, length: number, start: number, end: number): boolean {
-    let slot = this.slotOf(key);
-    const replaced = slot >= 0;
-    if (replaced) this.held.delete(slot);
-    else slot = this.newSlotFor(key);
+    const dense = this.slotOfInt;
+    let slot = this.slots;
+    // Filling a fresh index (an integer key not seen before, no slot freed, room left): at once.
+    const fresh =
+      typeof key === 'number' &&
+      key < dense.length &&
+      dense[key] === 0 &&
+      slot < this.offsets.length &&
+      this.free.length === 0;
+    let replaced = false;
+    if (fresh) {
+      this.slots++;
+      this.live++;
+      dense[key] = slot + 1;
+    } else {
+      slot = this.slotOf(key);
+      replaced = slot >= 0;
+      if (replaced) this.held.delete(slot);
+      else slot = this.newSlotFor(key);
+    }
     this.offsets[slot] = offset;
     this.lengths[slot] = length;
     this.starts[slot] = start;

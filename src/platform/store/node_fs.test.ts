@@ -1,5 +1,16 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { promises as fs } from 'node:fs';
+import {
+  lstat,
+  mkdtemp,
+  readFile,
+  readdir,
+  readlink,
+  rename,
+  rm,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -24,35 +35,64 @@ function endedProcessId(): number {
   return pid;
 }
 
+/** What a lock file holds: the target of a symbolic link, or the text of a regular file. */
+async function lockHolds(path: string): Promise<string> {
+  return (await lstat(path)).isSymbolicLink() ? readlink(path) : readFile(path, 'utf8');
+}
+
+/** A lock file as this build makes it (a symbolic link to the id) or as earlier builds did (a file holding it). */
+const lockKinds = {
+  'symbolic link': (path: string, text: string) => symlink(text, path),
+  'regular file': (path: string, text: string) => writeFile(path, text),
+};
+
+function failure(code: string): Error {
+  return Object.assign(new Error(`${code}: refused`), { code });
+}
+
 describe('the lock file of a box on Node', () => {
-  it('holds the id of the process while the box is open, and is gone when it closes', async () => {
+  it('is a symbolic link to the id of the process while the box is open, and is gone when it closes', async () => {
     const box = await newProbeStore(new NodeFileSystem(dir)).openBox('user');
-    expect(await readFile(join(dir, 'user.lock'), 'utf8')).toBe(String(process.pid));
+    expect((await lstat(join(dir, 'user.lock'))).isSymbolicLink()).toBe(true);
+    expect(await lockHolds(join(dir, 'user.lock'))).toBe(String(process.pid));
     await box.close();
     expect((await readdir(dir)).sort()).toEqual(['user.box']);
   });
 
-  it('refuses a box whose lock another running process holds, and leaves its lock alone', async () => {
-    const other = process.ppid;
-    await writeFile(join(dir, 'user.lock'), String(other));
-    const opening = newProbeStore(new NodeFileSystem(dir)).openBox('user');
-    await expect(opening).rejects.toBeInstanceOf(BoxLockedError);
-    await expect(opening).rejects.toMatchObject({ holder: other });
-    expect(await readFile(join(dir, 'user.lock'), 'utf8')).toBe(String(other));
-    expect(await readdir(dir)).toEqual(['user.lock']);
-  });
+  it.each(Object.entries(lockKinds))(
+    'refuses a box whose lock (a %s) another running process holds, and leaves its lock alone',
+    async (_kind, make) => {
+      const other = process.ppid;
+      await make(join(dir, 'user.lock'), String(other));
+      const opening = newProbeStore(new NodeFileSystem(dir)).openBox('user');
+      await expect(opening).rejects.toBeInstanceOf(BoxLockedError);
+      await expect(opening).rejects.toMatchObject({ holder: other });
+      expect(await lockHolds(join(dir, 'user.lock'))).toBe(String(other));
+      expect(await readdir(dir)).toEqual(['user.lock']);
+    },
+  );
 
-  it.each([
-    ['a process that has ended', () => String(endedProcessId())],
-    ['no id, as earlier builds left it', () => ''],
-    ['something that is not an id', () => 'not a pid'],
-  ])('takes over a lock file holding %s', async (_case, text) => {
-    await writeFile(join(dir, 'user.lock'), text());
+  it.each<[keyof typeof lockKinds, string, () => string]>([
+    ['regular file', 'a process that has ended', () => String(endedProcessId())],
+    ['regular file', 'no id, as earlier builds left it', () => ''],
+    ['regular file', 'something that is not an id', () => 'not a pid'],
+    ['symbolic link', 'a process that has ended', () => String(endedProcessId())],
+    ['symbolic link', 'something that is not an id', () => 'not a pid'],
+  ])('takes over a lock (a %s) holding %s', async (kind, _case, text) => {
+    await lockKinds[kind](join(dir, 'user.lock'), text());
     const box = await newProbeStore(new NodeFileSystem(dir)).openBox('user');
     await box.add('mine');
-    expect(await readFile(join(dir, 'user.lock'), 'utf8')).toBe(String(process.pid));
+    expect(await lockHolds(join(dir, 'user.lock'))).toBe(String(process.pid));
     await box.close();
     expect((await readdir(dir)).sort()).toEqual(['user.box']);
+  });
+
+  it('leaves a lock file alone at close once it no longer holds this process', async () => {
+    const box = await newProbeStore(new NodeFileSystem(dir)).openBox('user');
+    await symlink(String(process.ppid), join(dir, 'other'));
+    await rename(join(dir, 'other'), join(dir, 'user.lock'));
+    await box.close();
+    expect(await lockHolds(join(dir, 'user.lock'))).toBe(String(process.ppid));
   });
 
   it('names this process when the box is already open in it', async () => {
@@ -81,15 +121,65 @@ describe('the lock file of a box on Node', () => {
   });
 });
 
+describe('the lock file of a box on a file system that makes no symbolic links', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each(['EPERM', 'ENOSYS', 'EOPNOTSUPP'])(
+    'is a regular file holding the id when links fail with %s, and is gone when the box closes',
+    async (code) => {
+      vi.spyOn(fs, 'symlink').mockRejectedValue(failure(code));
+      const box = await newProbeStore(new NodeFileSystem(dir)).openBox('user');
+      expect((await lstat(join(dir, 'user.lock'))).isFile()).toBe(true);
+      expect(await readFile(join(dir, 'user.lock'), 'utf8')).toBe(String(process.pid));
+      expect((await readdir(dir)).sort()).toEqual(['user.box', 'user.lock']);
+      await box.close();
+      expect((await readdir(dir)).sort()).toEqual(['user.box']);
+    },
+  );
+
+  it.each(Object.keys(lockKinds) as (keyof typeof lockKinds)[])(
+    'refuses a lock (a %s) a running process holds, and takes over one whose process has ended',
+    async (kind) => {
+      await lockKinds[kind](join(dir, 'user.lock'), String(process.ppid));
+      vi.spyOn(fs, 'symlink').mockRejectedValue(failure('EPERM'));
+      await expect(newProbeStore(new NodeFileSystem(dir)).openBox('user')).rejects.toMatchObject({
+        holder: process.ppid,
+      });
+      expect(await readdir(dir)).toEqual(['user.lock']);
+
+      await rm(join(dir, 'user.lock'));
+      await lockKinds[kind](join(dir, 'user.lock'), String(endedProcessId()));
+      const box = await newProbeStore(new NodeFileSystem(dir)).openBox('user');
+      expect(await readFile(join(dir, 'user.lock'), 'utf8')).toBe(String(process.pid));
+      await box.close();
+      expect((await readdir(dir)).sort()).toEqual(['user.box']);
+    },
+  );
+
+  it('fails the opening when links fail for another reason, leaving nothing behind', async () => {
+    vi.spyOn(fs, 'symlink').mockRejectedValue(failure('EACCES'));
+    await expect(newProbeStore(new NodeFileSystem(dir)).openBox('user')).rejects.toMatchObject({
+      code: 'EACCES',
+    });
+    expect(await readdir(dir)).toEqual([]);
+  });
+});
+
 /**
  * A process that waits for the file `go`, then takes the lock of box "user" in `dir`,
- * says whether it holds it, keeps it a while and lets it go.
+ * says whether it holds it, keeps it a while and lets it go. With `no-links`, its file
+ * system makes no symbolic links.
  */
 const CONTENDER = `
-import { existsSync } from 'node:fs';
+import { existsSync, promises } from 'node:fs';
 import { join } from 'node:path';
 import { NodeFileSystem } from ${JSON.stringify(new URL('./node_fs.ts', import.meta.url).pathname)};
-const [dir, holdMs] = process.argv.slice(2);
+const [dir, holdMs, links] = process.argv.slice(2);
+if (links === 'no-links') {
+  promises.symlink = () => Promise.reject(Object.assign(new Error('EPERM: refused'), { code: 'EPERM' }));
+}
 console.log('ready');
 while (!existsSync(join(dir, 'go'))) await new Promise((resolve) => setTimeout(resolve, 1));
 try {
@@ -103,9 +193,15 @@ try {
 `;
 
 /** Starts `count` contenders at once on `dir`; answers what each said it got. */
-async function race(dir: string, script: string, count: number, holdMs: number): Promise<string[]> {
+async function race(
+  dir: string,
+  script: string,
+  count: number,
+  holdMs: number,
+  links: 'links' | 'no-links',
+): Promise<string[]> {
   const children = Array.from({ length: count }, () =>
-    spawn(process.execPath, ['--import', 'tsx', script, dir, String(holdMs)], {
+    spawn(process.execPath, ['--import', 'tsx', script, dir, String(holdMs), links], {
       stdio: ['ignore', 'pipe', 'inherit'],
     }),
   );
@@ -129,22 +225,31 @@ async function race(dir: string, script: string, count: number, holdMs: number):
 }
 
 describe('a stale lock file taken over by many processes at once', () => {
-  it('is held by exactly one of them, round after round', async () => {
-    const script = join(dir, 'contender.mts');
-    await writeFile(script, CONTENDER);
-    const rounds: string[][] = [];
-    for (let round = 0; round < 4; round++) {
-      const boxDir = await mkdtemp(join(dir, 'round-'));
-      await writeFile(join(boxDir, 'user.lock'), String(endedProcessId()));
-      // The winner holds the lock long past the others' tries, so each sees it held.
-      const outcomes = await race(boxDir, script, 16, 1500);
-      rounds.push(outcomes.filter((o) => o === 'held'));
-      expect(
-        outcomes.every((o) => o === 'held' || o === 'BoxLockedError'),
-        outcomes.join(', '),
-      ).toBe(true);
-      expect((await readdir(boxDir)).sort()).toEqual(['go']);
-    }
-    expect(rounds).toEqual(Array.from({ length: 4 }, () => ['held']));
-  }, 120_000);
+  it.each([
+    ['symbolic links', 'links'],
+    ['no symbolic links', 'no-links'],
+  ] as const)(
+    'is held by exactly one of them, round after round, on a file system with %s',
+    async (_case, links) => {
+      const script = join(dir, 'contender.mts');
+      await writeFile(script, CONTENDER);
+      const rounds: string[][] = [];
+      for (let round = 0; round < 4; round++) {
+        const boxDir = await mkdtemp(join(dir, 'round-'));
+        // Stale locks of both kinds: as this build makes them, and as earlier builds did.
+        const kind = round % 2 === 0 ? 'symbolic link' : 'regular file';
+        await lockKinds[kind](join(boxDir, 'user.lock'), String(endedProcessId()));
+        // The winner holds the lock long past the others' tries, so each sees it held.
+        const outcomes = await race(boxDir, script, 16, 1500, links);
+        rounds.push(outcomes.filter((o) => o === 'held'));
+        expect(
+          outcomes.every((o) => o === 'held' || o === 'BoxLockedError'),
+          outcomes.join(', '),
+        ).toBe(true);
+        expect((await readdir(boxDir)).sort()).toEqual(['go']);
+      }
+      expect(rounds).toEqual(Array.from({ length: 4 }, () => ['held']));
+    },
+    120_000,
+  );
 });

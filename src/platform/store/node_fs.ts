@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { constants, promises as fs } from 'node:fs';
+import { constants, promises as fs, type BigIntStats } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import {
@@ -80,8 +80,8 @@ export class NodeFileSystem implements StoreFileSystem {
     }
     return {
       release: async () => {
-        const present = await readLockFile(path).catch(() => undefined);
-        if (present?.holder === process.pid) await fs.unlink(path).catch(() => {});
+        const text = await readLockText(path).catch(() => undefined);
+        if (text !== undefined && holderIn(text) === process.pid) await fs.unlink(path).catch(() => {});
         await inProcess.release();
       },
     };
@@ -92,62 +92,64 @@ export class NodeFileSystem implements StoreFileSystem {
 const TAKE_OVER_TRIES = 40;
 /** How deep take-over files of take-over files go (each level is one process that stopped half-way). */
 const TAKE_OVER_DEPTH = 4;
+/** What `symlink` fails with where the file system makes no symbolic links (Windows without the privilege, some mounts). */
+const NO_SYMBOLIC_LINKS = new Set(['EPERM', 'ENOSYS', 'EOPNOTSUPP']);
+/** Reads a regular file and refuses a symbolic link, so the link itself is never followed. */
+const READ_NOT_FOLLOWING = constants.O_RDONLY | ((constants.O_NOFOLLOW as number | undefined) ?? 0);
+
+/** Makes the name `at`, holding this process's id from the moment it exists; fails with EEXIST when the name is taken. */
+type MakeName = (at: string) => Promise<void>;
 
 /**
- * Creates the lock file holding this process's id, in one step: the id is written to a file
- * of this process's own, which is then linked under the lock file's name, and a link fails
- * when the name exists. So no other process ever sees a lock file without its id. A lock file
- * whose process is gone, or that holds no id (as earlier builds left it), is taken over (see
- * `takeFile`).
+ * Creates the lock file holding this process's id, in one step: a symbolic link whose target
+ * is the id, which fails when the name exists, so no other process ever sees a lock file
+ * without its id. Where symbolic links are refused, the id is written to a file of this
+ * process's own, which is then linked under the lock file's name instead (a link fails just
+ * the same when the name exists). A lock file whose process is gone, or that holds no id (as
+ * earlier builds left it), is taken over (see `takeName`).
  */
 async function takeLockFile(path: string, name: string): Promise<void> {
-  const claim = `${path}.${process.pid}-${randomUUID()}`;
-  const handle = await fs.open(claim, 'wx');
+  const id = String(process.pid);
   try {
-    await handle.writeFile(String(process.pid));
+    await takeWith(path, name, (at) => fs.symlink(id, at));
   } catch (error) {
-    await handle.close().catch(() => {});
-    await fs.unlink(claim).catch(() => {});
-    throw error;
-  }
-  // The id is in the file: it is closed while it is being linked.
-  const closed = handle.close().catch(() => {});
-  let taken = false;
-  try {
-    for (let attempt = 0; attempt < TAKE_OVER_TRIES; attempt++) {
-      const outcome = await takeFile(path, claim, 0);
-      if (outcome === 'taken') {
-        taken = true;
-        return;
-      }
-      if (outcome !== 'again') throw new BoxLockedError(name, outcome.holder);
-      // Another process is taking the file over: it holds the lock in a moment.
-      await new Promise((resolve) => setTimeout(resolve, 2 + Math.random() * 8));
+    if (!NO_SYMBOLIC_LINKS.has(errorCode(error) ?? '')) throw error;
+    const claim = `${path}.${process.pid}-${randomUUID()}`;
+    try {
+      await fs.writeFile(claim, id, { flag: 'wx' });
+      await takeWith(path, name, (at) => fs.link(claim, at));
+    } finally {
+      await fs.unlink(claim).catch(() => {});
     }
-    throw new BoxLockedError(name);
-  } finally {
-    // Once taken, the claim is only a second name of the lock file: the opening need not
-    // wait for it to go.
-    const removal = Promise.all([closed, fs.unlink(claim).catch(() => {})]);
-    if (!taken) await removal;
   }
 }
 
+async function takeWith(path: string, name: string, makeName: MakeName): Promise<void> {
+  for (let attempt = 0; attempt < TAKE_OVER_TRIES; attempt++) {
+    const outcome = await takeName(path, makeName, 0);
+    if (outcome === 'taken') return;
+    if (outcome !== 'again') throw new BoxLockedError(name, outcome.holder);
+    // Another process is taking the file over: it holds the lock in a moment.
+    await new Promise((resolve) => setTimeout(resolve, 2 + Math.random() * 8));
+  }
+  throw new BoxLockedError(name);
+}
+
 /**
- * Makes `path` a name of `claim`. When the name is taken by a file whose process is gone,
- * that file is replaced, atomically (a rename over it), and only by the one process that
- * first takes the take-over file named after it, `<path>.<its inode>`, by these same rules:
- * so two processes never both replace it, and a process that stops half-way leaves a
- * take-over file that is itself taken over. `{ holder }`: a running process holds the file;
- * 'again': the file changed meanwhile, or another process is taking it over.
+ * Makes the name `path`. When it is taken by a file whose process is gone, that file is
+ * replaced, atomically (a new name renamed over it), and only by the one process that first
+ * takes the take-over file named after it, `<path>.<its inode>`, by these same rules: so two
+ * processes never both replace it, and a process that stops half-way leaves a take-over file
+ * that is itself taken over. `{ holder }`: a running process holds the file; 'again': the
+ * file changed meanwhile, or another process is taking it over.
  */
-async function takeFile(
+async function takeName(
   path: string,
-  claim: string,
+  makeName: MakeName,
   depth: number,
 ): Promise<'taken' | 'again' | { holder: number }> {
   try {
-    await fs.link(claim, path);
+    await makeName(path);
     return 'taken';
   } catch (error) {
     if (errorCode(error) !== 'EEXIST') throw error;
@@ -158,14 +160,19 @@ async function takeFile(
   if (holder !== null && holder !== process.pid && isRunning(holder)) return { holder };
   if (depth >= TAKE_OVER_DEPTH) return 'again';
   const takeOver = `${path}.${present.inode}`;
-  const right = await takeFile(takeOver, claim, depth + 1);
+  const right = await takeName(takeOver, makeName, depth + 1);
   if (right !== 'taken') return 'again';
   try {
     const now = await lockFileState(path);
-    if (!now || now.identity !== present.identity) return 'again';
-    const replacement = `${claim}.${depth}`;
-    await fs.link(claim, replacement);
-    await fs.rename(replacement, path);
+    if (now?.identity !== present.identity) return 'again';
+    const replacement = `${path}.${process.pid}-${randomUUID()}`;
+    await makeName(replacement);
+    try {
+      await fs.rename(replacement, path);
+    } catch (error) {
+      await fs.unlink(replacement).catch(() => {});
+      throw error;
+    }
     return 'taken';
   } finally {
     await fs.unlink(takeOver).catch(() => {});
@@ -173,46 +180,55 @@ async function takeFile(
 }
 
 /**
- * The lock file's process id (null when it holds none), its inode and what tells this very
- * file apart from any other that later takes its name; undefined when there is no lock file.
+ * The lock file's process id (null when it holds none), its inode (of the name itself, a
+ * symbolic link or a file) and what tells this very file apart from any other that later
+ * takes its name; undefined when there is no lock file, or it changed while it was read.
  */
 async function lockFileState(
   path: string,
 ): Promise<{ holder: number | null; inode: string; identity: string } | undefined> {
-  let handle: FileHandle;
+  const before = await lstatOf(path);
+  const text = before && (await readLockText(path));
+  const after = text === undefined ? undefined : await lstatOf(path);
+  if (before === undefined || text === undefined || after === undefined) return undefined;
+  const inode = `${before.dev}-${before.ino}`;
+  const identity = `${inode}/${before.mtimeNs}`;
+  if (`${after.dev}-${after.ino}/${after.mtimeNs}` !== identity) return undefined;
+  return { holder: holderIn(text), inode, identity: `${identity}/${text}` };
+}
+
+async function lstatOf(path: string): Promise<BigIntStats | undefined> {
   try {
-    handle = await fs.open(path, 'r');
+    return await fs.lstat(path, { bigint: true });
   } catch (error) {
     if (errorCode(error) === 'ENOENT') return undefined;
     throw error;
   }
-  try {
-    const stat = await handle.stat({ bigint: true });
-    const text = await handle.readFile('utf8');
-    const inode = `${stat.dev}-${stat.ino}`;
-    return {
-      holder: holderIn(text),
-      inode,
-      identity: `${inode}/${stat.mtimeNs}/${text}`,
-    };
-  } finally {
-    await handle.close();
-  }
 }
 
-/** The lock file's text and the process id it holds (null when it holds none); undefined when there is no lock file. */
-async function readLockFile(path: string): Promise<{ text: string; holder: number | null } | undefined> {
-  let text: string;
+/**
+ * What a lock file holds: the target of a symbolic link, or the text of a regular file (as
+ * earlier builds, and file systems without symbolic links, make it); undefined when there is
+ * none, or it turned from one kind into the other while it was read.
+ */
+async function readLockText(path: string): Promise<string | undefined> {
   try {
-    text = await fs.readFile(path, 'utf8');
+    return await fs.readlink(path);
   } catch (error) {
     if (errorCode(error) === 'ENOENT') return undefined;
+    // EINVAL: not a symbolic link.
+    if (errorCode(error) !== 'EINVAL') throw error;
+  }
+  try {
+    return await fs.readFile(path, { encoding: 'utf8', flag: READ_NOT_FOLLOWING });
+  } catch (error) {
+    // ELOOP: a symbolic link now.
+    if (errorCode(error) === 'ENOENT' || errorCode(error) === 'ELOOP') return undefined;
     throw error;
   }
-  return { text, holder: holderIn(text) };
 }
 
-/** The process id a lock file's text holds, or null. */
+/** The process id a lock file holds, or null. */
 function holderIn(text: string): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
