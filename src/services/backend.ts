@@ -205,6 +205,16 @@ export const debug = {
   request(path: string): void {
     debugLine(`request: ${address(path)}`);
   },
+  /**
+   * `read` with the request line of `path` written first: a reply sent ahead and taken tells
+   * of its request as the screen's own fetch would have.
+   */
+  requested<R>(path: string, read: (reply: BackendReply) => R): (reply: BackendReply) => R {
+    return (reply) => {
+      debug.request(path);
+      return read(reply);
+    };
+  },
   /** A long text to the console in pieces of at most 800 characters, then once whole. */
   longConsole(text: string): void {
     if (!isDebugOutputOn()) return;

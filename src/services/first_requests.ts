@@ -47,10 +47,7 @@ export function getOfferDetails(): Promise<OffersResponseModel> {
  * the answer that does not read).
  */
 export function arrivedOfferDetails(): OffersResponseModel | undefined {
-  return backend.readArrived(OFFERS_PATH, (reply) => {
-    debug.request(OFFERS_PATH);
-    return readOffers(reply);
-  });
+  return backend.readArrived(OFFERS_PATH, debug.requested(OFFERS_PATH, readOffers));
 }
 
 function readOffers(reply: BackendReply): OffersResponseModel {

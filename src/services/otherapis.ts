@@ -59,10 +59,8 @@ export function getTrainingClasses(id: string): Promise<TrainingClassesResponseM
 
 /** The training classes from the request sent ahead, when its reply is here and reads. */
 export function arrivedTrainingClasses(id: string): TrainingClassesResponseModel | undefined {
-  return backend.readArrived(trainingClassesPath(id), (reply) => {
-    debug.request(trainingClassesPath(id));
-    return readTrainingClasses(reply);
-  });
+  const path = trainingClassesPath(id);
+  return backend.readArrived(path, debug.requested(path, readTrainingClasses));
 }
 
 function readTrainingClasses(reply: BackendReply): TrainingClassesResponseModel {
@@ -92,10 +90,8 @@ export function getEvents(id: string): Promise<GetEventsResponseModel> {
 
 /** The events from the request sent ahead, when its reply is here and reads. */
 export function arrivedEvents(id: string): GetEventsResponseModel | undefined {
-  return backend.readArrived(eventsPath(id), (reply) => {
-    debug.request(eventsPath(id));
-    return readEvents(reply);
-  });
+  const path = eventsPath(id);
+  return backend.readArrived(path, debug.requested(path, readEvents));
 }
 
 function readEvents(reply: BackendReply): GetEventsResponseModel {
